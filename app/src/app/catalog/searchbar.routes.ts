@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { PlaceholderPage } from '../core/placeholder/placeholder';
+
+export const routes: Routes = [{ path: '', component: PlaceholderPage }];

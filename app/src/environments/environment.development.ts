@@ -1,0 +1,7 @@
+import { Environment } from './environment.model';
+
+export const environment: Environment = {
+  production: false,
+  api: '/api/v2/',
+  stripe: 'pk_test_sandbox',
+};

@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = resolve(serverRoot, '..');
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Path of the SQLite file (":memory:" for a throw-away database). */
+  databaseFile: string;
+  /** Signs sandbox identities (Facebook, Apple, payment tokens). */
+  sandboxSecret: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** Newest app version the backend supports, answered by "version". */
+  appVersion: number;
+  /** Store-wide stock cushion, answered by "colchon". */
+  colchon: boolean;
+  corsOrigins: string[];
+  /** Folder of the client's web build, served at "/" when it exists. */
+  webRoot: string;
+  /** Facebook app id and Apple bundle id the real verifiers check tokens against. */
+  facebookAppId: string;
+  facebookAppSecret: string;
+  appleClientId: string;
+  logger: boolean;
+}
+
+function databaseFileFrom(url: string | undefined): string {
+  const value = url ?? 'sqlite:server/data/huertavo.db';
+  if (!value.startsWith('sqlite:')) throw new Error(`DATABASE_URL must start with "sqlite:" (got ${value})`);
+  const path = value.slice('sqlite:'.length);
+  return path === ':memory:' ? path : resolve(repoRoot, path);
+}
+
+/** A secret kept next to the data, so identities stay valid across restarts when none is set. */
+function sandboxSecretFor(databaseFile: string): string {
+  if (databaseFile === ':memory:') return randomBytes(32).toString('hex');
+  const file = `${databaseFile}.secret`;
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dirname(file), { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const databaseFile = overrides.databaseFile ?? databaseFileFrom(env.DATABASE_URL);
+  return {
+    port: Number(env.PORT ?? 8100),
+    host: env.HOST ?? '127.0.0.1',
+    databaseFile,
+    sandboxSecret: env.SANDBOX_SECRET || sandboxSecretFor(databaseFile),
+    demoEmail: env.DEMO_EMAIL ?? 'demo@huertavo.mx',
+    demoPassword: env.DEMO_PASSWORD ?? 'huertavo123',
+    appVersion: Number(env.APP_VERSION ?? 2.6),
+    colchon: (env.COLCHON ?? 'true') === 'true',
+    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,ionic://localhost').split(',').map((s) => s.trim()).filter(Boolean),
+    webRoot: resolve(repoRoot, env.WEB_ROOT ?? 'app/www'),
+    facebookAppId: env.FACEBOOK_APP_ID ?? '',
+    facebookAppSecret: env.FACEBOOK_APP_SECRET ?? '',
+    appleClientId: env.APPLE_CLIENT_ID ?? 'mx.huertavo.app',
+    logger: env.LOG === 'true',
+    ...overrides,
+  };
+}
