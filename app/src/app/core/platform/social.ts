@@ -1,0 +1,33 @@
+import { InjectionToken } from '@angular/core';
+
+/** Result of a Facebook login: `authResponse` is present only when the person signed in. */
+export interface FacebookLoginResult {
+  authResponse?: { accessToken: string; userID: string };
+}
+
+/** Facebook Login as the app needs it: log in with permissions, then one Graph request. */
+export interface FacebookPort {
+  login(permissions: string[]): Promise<FacebookLoginResult>;
+  // Graph replies are Facebook's own objects; the caller picks the fields it asked for.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  graph(path: string, permissions: string[]): Promise<any>;
+}
+
+/** Result of Sign in with Apple: `user` is Apple's identifier, `identityToken` the token Apple signs for it. */
+export interface AppleAuthorizeResult {
+  response: {
+    user: string | null;
+    identityToken: string;
+    email?: string | null;
+    givenName?: string | null;
+    familyName?: string | null;
+    authorizationCode?: string;
+  };
+}
+
+export interface ApplePort {
+  authorize(): Promise<AppleAuthorizeResult>;
+}
+
+export const FACEBOOK = new InjectionToken<FacebookPort>('FacebookPort');
+export const APPLE = new InjectionToken<ApplePort>('ApplePort');
