@@ -1,0 +1,71 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, list } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import type { ListaEleccion } from './lista-result';
+
+interface ListaMarcable {
+  id: number;
+  nombre: string;
+  /** Ticked in this modal only; every list starts unticked. */
+  isChecked: boolean;
+}
+
+/** Choose-lists modal: the customer ticks the lists that should hold one product. */
+@Component({
+  selector: 'app-lista',
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonCheckbox],
+  templateUrl: './lista.html',
+  styleUrl: './lista.scss',
+})
+export class ListaPage implements OnInit {
+  /** The product's id. */
+  @Input() id!: number;
+
+  listas: ListaMarcable[] = [];
+  loaded = false;
+  saving = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly modalCtrl: ModalController,
+  ) {
+    addIcons({ close, list });
+  }
+
+  ngOnInit(): void {
+    this.api.get<{ id: number; nombre: string }[]>('listas').subscribe({
+      next: (listas) => {
+        this.listas = listas.map(({ id, nombre }) => ({ id, nombre, isChecked: false }));
+        this.loaded = true;
+      },
+      // The pipeline has reported it; the modal stays usable without lists.
+      error: () => undefined,
+    });
+  }
+
+  nvaLista(): void {
+    this.close({ nvaLista: true });
+  }
+
+  save(): void {
+    if (this.saving) return;
+    this.saving = true;
+    const listas = this.listas.filter((lista) => lista.isChecked).map((lista) => lista.id);
+    this.api.post('listas/add', { producto_id: this.id, listas }).subscribe({
+      next: () => this.close({ success: true }),
+      // Reported by the pipeline; the ticks stay for another try.
+      error: () => (this.saving = false),
+    });
+  }
+
+  dismiss(): void {
+    this.close({ dismissed: true });
+  }
+
+  private close(result: ListaEleccion): void {
+    void this.modalCtrl.dismiss(result);
+  }
+}
