@@ -1,0 +1,68 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonItem, IonLabel, IonList, IonSearchbar, IonThumbnail, NavController } from '@ionic/angular';
+import { ApiService } from '../../core/api/api.service';
+import { HeaderBar } from '../../core/header/header';
+import { searchResultLink } from '../detalles/detail-links';
+import { productoImagen } from '../produtos/producto-imagen';
+
+interface Resultado {
+  id: number;
+  nombre: string;
+  imagens?: { file_path: string }[] | null;
+}
+
+/** Finds products by name; a result opens the product detail page. */
+@Component({
+  selector: 'app-searchbar',
+  imports: [HeaderBar, IonContent, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel],
+  templateUrl: './searchbar.html',
+  styleUrl: './searchbar.scss',
+})
+export class SearchbarPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  search = '';
+  productos: Resultado[] = [];
+  /** Set once a search has answered, so "no results" is not shown before the first search. */
+  searched = false;
+
+  readonly imagen = productoImagen;
+
+  ngOnInit(): void {
+    // Also how the detail page's back destination brings a search back.
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const search = params.get('search');
+      if (search) {
+        this.search = search;
+        this.getProductos();
+      }
+    });
+  }
+
+  /** The field reports its text after a pause; clearing it keeps the last results. */
+  buscar(text: string | null | undefined): void {
+    if (!text) return;
+    this.search = text;
+    this.getProductos();
+  }
+
+  getProductos(): void {
+    this.api.get<Resultado[]>(`productos?n=${encodeURIComponent(this.search)}`).subscribe({
+      next: (productos) => {
+        this.productos = productos;
+        this.searched = true;
+      },
+      // Reported by the pipeline; the last results stay.
+      error: () => undefined,
+    });
+  }
+
+  abrir(producto: Resultado): void {
+    void this.navCtrl.navigateForward(searchResultLink(this.search, producto.id));
+  }
+}
