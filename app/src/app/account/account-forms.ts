@@ -1,0 +1,63 @@
+/** What the sign-in, registration and recovery forms require before they can be sent. */
+
+/** Minimum password length the registration form counts towards. */
+export const PASSWORD_MIN = 8;
+
+/** True when none of the named fields is empty; the server checks everything else. */
+export function allFilled<T extends object>(record: T, fields: readonly (keyof T)[]): boolean {
+  return fields.every((field) => String(record[field] ?? '') !== '');
+}
+
+export interface LoginForm {
+  email: string;
+  password: string;
+}
+
+export const LOGIN_REQUIRED: readonly (keyof LoginForm)[] = ['email', 'password'];
+
+/** The registration record, sent with whatever it holds. */
+export interface RegistroRecord {
+  nombre: string;
+  apellido_paterno: string;
+  apellido_materno: string;
+  /** "YYYY-MM-DD" or empty. */
+  fnacimiento: string;
+  telefono: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+  facebook_id: boolean;
+  apple_id: boolean;
+}
+
+export function emptyRegistro(): RegistroRecord {
+  return {
+    nombre: '',
+    apellido_paterno: '',
+    apellido_materno: '',
+    fnacimiento: '',
+    telefono: '',
+    email: '',
+    password: '',
+    password_confirmation: '',
+    facebook_id: false,
+    apple_id: false,
+  };
+}
+
+/** The birth date is not among them: it takes no part in the form's validity. */
+export const REGISTRO_REQUIRED: readonly (keyof RegistroRecord)[] = [
+  'nombre',
+  'apellido_paterno',
+  'apellido_materno',
+  'telefono',
+  'email',
+  'password',
+  'password_confirmation',
+];
+
+/** "{n} de 8" while a password is shorter than the minimum, otherwise null. It never blocks sending. */
+export function passwordCounter(value: string | null | undefined): string | null {
+  const length = (value ?? '').length;
+  return length < PASSWORD_MIN ? `${length} de ${PASSWORD_MIN}` : null;
+}

@@ -1,0 +1,68 @@
+import type { ApplePort, FacebookPort } from '../core/platform/social';
+import { splitName } from './name-split';
+
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+export const FACEBOOK_LOGIN_ERROR = 'Error logging into Facebook';
+
+/** Body of POST "verify_fb". `email` is left out when Facebook gave none. */
+export interface VerifyFbBody {
+  fb_id: string;
+  email?: string;
+  nombre: string;
+  apellido_paterno: string;
+  apellido_materno: string;
+  fb_token: string;
+}
+
+/** Body of POST "verify_apple". */
+export interface VerifyAppleBody {
+  apple_id: string;
+  apple_token: string;
+}
+
+type DebugLog = (message: string, detail?: unknown) => void;
+
+/**
+ * Runs the Facebook login and the Graph request for the person's profile. A cancelled or failed
+ * login, a result without an access token, or a failing Graph request gives null after a line in
+ * the debug log: the customer just stays on the login screen.
+ */
+export async function facebookIdentity(facebook: FacebookPort, log: DebugLog): Promise<VerifyFbBody | null> {
+  try {
+    const result = await facebook.login(FACEBOOK_PERMISSIONS);
+    const auth = result?.authResponse;
+    if (!auth?.accessToken) {
+      log(FACEBOOK_LOGIN_ERROR);
+      return null;
+    }
+    const profile = await facebook.graph(`${auth.userID}/?fields=id,name,email`, FACEBOOK_PERMISSIONS);
+    if (!profile?.id) {
+      log(FACEBOOK_LOGIN_ERROR, profile);
+      return null;
+    }
+    const { nombre, apellido_paterno, apellido_materno } = splitName(String(profile?.name ?? ''));
+    return {
+      fb_id: String(profile.id),
+      ...(profile.email ? { email: String(profile.email) } : {}),
+      nombre,
+      apellido_paterno,
+      apellido_materno,
+      fb_token: auth.accessToken,
+    };
+  } catch (error) {
+    log(FACEBOOK_LOGIN_ERROR, error);
+    return null;
+  }
+}
+
+/** Runs Sign in with Apple; a cancelled or failed authorization, or one without a user, gives null. */
+export async function appleIdentity(apple: ApplePort, log: DebugLog): Promise<VerifyAppleBody | null> {
+  try {
+    const { response } = await apple.authorize();
+    if (!response?.user) return null;
+    return { apple_id: response.user, apple_token: response.identityToken };
+  } catch (error) {
+    log('Error signing in with Apple', error);
+    return null;
+  }
+}
