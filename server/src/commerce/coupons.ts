@@ -1,0 +1,72 @@
+import { dec, isDecimal } from './money.ts';
+import type { DescuentoCupon } from './pricing.ts';
+
+// Coupons: a fixed amount in pesos (`cantidad`) or a fraction of the total
+// (`porcentaje`, 0.1 for ten per cent). Each customer uses a coupon once.
+// Referral coupons belong to the customer who shares them and work only on
+// another customer's first order.
+
+export interface Cupon {
+  id: number;
+  codigo: string;
+  nombre: string;
+  cantidad: string | number | null;
+  porcentaje: string | number | null;
+  /** Last day on which the coupon is valid, "YYYY-MM-DD"; null when it never expires. */
+  vence: string | null;
+  /** The customer who shares a referral coupon; null for the shop's own coupons. */
+  cliente_id: number | null;
+  solo_primer_pedido: boolean | number;
+}
+
+/** What the rules need to know about the customer who applies the coupon. */
+export interface UsoCupon {
+  clienteId: number;
+  /** "YYYY-MM-DD" in Mexico City. */
+  hoy: string;
+  yaUsado: boolean;
+  /** Orders the customer placed before, cancelled ones included. */
+  pedidosPrevios: number;
+}
+
+export type ResultadoCupon = { ok: true; cupon: Cupon; descuento: DescuentoCupon } | { ok: false; error: string };
+
+export const ERRORES_CUPON = {
+  desconocido: 'El cupón que ingresaste no existe. Revisa que esté bien escrito.',
+  vencido: 'Este cupón ya venció.',
+  usado: 'Ya utilizaste este cupón en un pedido anterior.',
+  propio: 'No puedes usar tu propio cupón de invitación. ¡Compártelo con tus amigos!',
+  primerPedido: 'Este cupón aplica solo en tu primer pedido.',
+} as const;
+
+/** Codes are typed by customers: spaces around them and the letter case do not matter. */
+export function normalizarCodigo(codigo: string): string {
+  return codigo.trim().toUpperCase();
+}
+
+function descuentoDe(cupon: Cupon): DescuentoCupon | null {
+  if (cupon.porcentaje !== null && isDecimal(cupon.porcentaje)) return { porcentaje: dec(cupon.porcentaje) };
+  if (cupon.cantidad !== null && isDecimal(cupon.cantidad)) return { cantidad: dec(cupon.cantidad) };
+  return null;
+}
+
+/** Decides whether the customer may use the coupon found under a code (undefined when none). */
+export function evaluarCupon(cupon: Cupon | undefined, uso: UsoCupon): ResultadoCupon {
+  const descuento = cupon && descuentoDe(cupon);
+  if (!cupon || !descuento) return { ok: false, error: ERRORES_CUPON.desconocido };
+  if (cupon.cliente_id === uso.clienteId) return { ok: false, error: ERRORES_CUPON.propio };
+  if (cupon.vence !== null && cupon.vence < uso.hoy) return { ok: false, error: ERRORES_CUPON.vencido };
+  if (uso.yaUsado) return { ok: false, error: ERRORES_CUPON.usado };
+  if (cupon.solo_primer_pedido && uso.pedidosPrevios > 0) return { ok: false, error: ERRORES_CUPON.primerPedido };
+  return { ok: true, cupon, descuento };
+}
+
+/** The "cupon/aplicar" answer for an accepted coupon: exactly one of `cantidad` and `porcentaje` is set. */
+export function respuestaCuponAceptado(cupon: Cupon, descuento: DescuentoCupon) {
+  return {
+    success: 'OK' as const,
+    nombre: cupon.nombre,
+    cantidad: descuento.cantidad !== undefined ? Number(descuento.cantidad.toString()) : null,
+    porcentaje: descuento.porcentaje !== undefined ? Number(descuento.porcentaje.toString()) : null,
+  };
+}

@@ -1,0 +1,18 @@
+// Life of an order and how the app labels each status.
+
+export const ESTADOS_PEDIDO = ['pendiente', 'confirmado', 'en_camino', 'entregado', 'cancelado'] as const;
+export type EstadoPedido = (typeof ESTADOS_PEDIDO)[number];
+
+export type BadgeApp = 'bg-green' | 'bg-red' | 'bg-orange' | 'bg-yellow';
+
+const ETIQUETAS: Record<EstadoPedido, { labelApp: string; badgeApp: BadgeApp }> = {
+  pendiente: { labelApp: 'Pendiente', badgeApp: 'bg-yellow' },
+  confirmado: { labelApp: 'Confirmado', badgeApp: 'bg-orange' },
+  en_camino: { labelApp: 'En camino', badgeApp: 'bg-orange' },
+  entregado: { labelApp: 'Entregado', badgeApp: 'bg-green' },
+  cancelado: { labelApp: 'Cancelado', badgeApp: 'bg-red' },
+};
+
+export function etiquetaEstado(estado: EstadoPedido): { labelApp: string; badgeApp: BadgeApp } {
+  return ETIQUETAS[estado];
+}

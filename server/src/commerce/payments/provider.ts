@@ -1,0 +1,72 @@
+import type Big from 'big.js';
+
+// The backend's view of the card payment provider. Card numbers never reach the
+// backend: the app turns them into a one-time token, and the backend stores cards
+// and charges through this interface. The sandbox implements it locally; a real
+// provider's adapter implements it with that provider's API.
+
+export interface DatosTarjeta {
+  /** Provider's own card id. */
+  id: string;
+  /** Provider's brand name, e.g. "Visa", "MasterCard", "American Express". */
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  funding: string;
+}
+
+export interface ErrorPago {
+  /** Provider's error code, e.g. "card_declined", "token_already_used". */
+  code: string;
+  decline_code?: string;
+  /** Text for the customer, in Spanish. */
+  message: string;
+}
+
+export type ResultadoPago<T> = { ok: true; value: T } | { ok: false; error: ErrorPago };
+
+export interface TokenVerificado {
+  tokenId: string;
+  card: DatosTarjeta;
+}
+
+export interface TarjetaGuardada {
+  /** Reference under which the provider keeps the card, used to charge it later. */
+  referencia: string;
+  card: DatosTarjeta;
+}
+
+/** What is charged: a card stored with the provider, or a one-time token. */
+export type FuentePago = { tarjeta: string } | { token: string };
+
+export interface SolicitudCobro {
+  /** Pesos; the provider charges it in cents. */
+  monto: Big;
+  fuente: FuentePago;
+  descripcion: string;
+}
+
+/** The provider's record of a charge, kept with the order (its `id` is the transaction number). */
+export interface Cobro {
+  id: string;
+  object: 'charge';
+  amount: number;
+  currency: 'mxn';
+  status: 'succeeded';
+  paid: true;
+  created: number;
+  description: string;
+  payment_method_details: { type: 'card'; card: Omit<DatosTarjeta, 'id'> };
+}
+
+export interface PaymentProvider {
+  /** Checks that the token was issued by the provider and was not used yet; it stays usable. */
+  retrieveToken(tokenId: string): Promise<ResultadoPago<TokenVerificado>>;
+  /** Spends the token to keep its card for later charges. */
+  createStoredCard(tokenId: string): Promise<ResultadoPago<TarjetaGuardada>>;
+  /** Charges a stored card, or spends a token on one charge. */
+  charge(solicitud: SolicitudCobro): Promise<ResultadoPago<Cobro>>;
+  /** Gives back a charge in full, when the order it paid could not be stored. */
+  refund(chargeId: string): Promise<ResultadoPago<void>>;
+}

@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { SandboxPaymentProvider } from './sandbox-provider.ts';
+
+// POST /sandbox/stripe/tokens: the sandbox's stand-in for the payment provider's
+// tokenising endpoint. The app's sandbox card entry posts the typed card here and
+// hands the returned token to "tcs" or "pedidos", exactly as it would a real token.
+// Answers use the provider's shapes: a token object, or { error: { type, code, message, param } }.
+
+export interface SandboxTokensOptions {
+  provider: SandboxPaymentProvider;
+}
+
+export const sandboxTokensRoute: FastifyPluginAsync<SandboxTokensOptions> = async (app, { provider }) => {
+  app.post('/sandbox/stripe/tokens', async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return reply.code(400).send({
+        error: { type: 'invalid_request_error', code: 'parameter_missing', message: 'Faltan los datos de la tarjeta.', param: 'card' },
+      });
+    }
+    const result = await provider.tokenizar(body);
+    if (!result.ok) return reply.code(result.error.status).send(result.error.body);
+    return reply.send(result.token);
+  });
+};
