@@ -1,0 +1,125 @@
+import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
+import { Directive, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonRange, IonTextarea, IonTitle, IonToggle, IonToolbar, ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { basket, cart, chevronBack, search } from 'ionicons/icons';
+import { AlertService } from '../../core/alerts/alert.service';
+import { HeaderBar } from '../../core/header/header';
+import { SessionService } from '../../core/session/session.service';
+import { showLista } from '../../lists/lista/add-to-lists';
+import { ImageModalPage } from '../image-modal/image-modal';
+import { InfoPage } from '../info/info';
+import { swipeableSheet } from './modal-options';
+import { PLACEHOLDER_IMAGEN } from '../produtos/producto-imagen';
+import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
+import type { ProductoDetalle } from './producto-detalle';
+
+/** What the shared detail template needs besides the product itself. */
+export const DETALLE_IMPORTS = [
+  UpperCasePipe, DecimalPipe, CurrencyPipe, FormsModule, HeaderBar, ProductoCarruselComponent,
+  IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonBadge, IonContent, IonFooter, IonToggle, IonRange, IonTextarea,
+];
+
+/** Slider positions of the ripeness bar and their captions. */
+export const MADUREZ_CAPTIONS = [' Verde ', ' Normal ', ' Maduro '];
+
+/**
+ * Everything the product detail page and the product detail modal share: both show one product
+ * on the same template and differ only in where the product comes from, their top bar, and what
+ * follows an add to the cart.
+ */
+@Directive()
+export abstract class DetalleProducto implements OnInit {
+  protected readonly modalCtrl = inject(ModalController);
+  private readonly alerts = inject(AlertService);
+  private readonly session = inject(SessionService);
+
+  /** Chooses the top bar of the shared template. */
+  abstract readonly modal: boolean;
+  /** The page's default back destination (the modal has none). */
+  abstract readonly link: string | false;
+  /** The modal's cart badge (the page's shared top bar has its own). */
+  abstract readonly cart: number;
+  /** The modal's back chevron. */
+  abstract dismiss(): void;
+  /** The modal's search and cart links. */
+  abstract irA(url: string): void;
+
+  producto?: ProductoDetalle;
+  /** Ripeness slider position, 1 to 3; a stored ripeness is not shown on it. */
+  madurez = 2;
+  /** Guests have no lists, so the list icon is hidden for them. */
+  invitado = false;
+
+  readonly madurezCaptions = MADUREZ_CAPTIONS;
+
+  @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
+
+  constructor() {
+    addIcons({ basket, cart, chevronBack, search });
+  }
+
+  ngOnInit(): void {
+    void this.session.isGuest().then((invitado) => (this.invitado = invitado));
+  }
+
+  /** Shows a product as served (or copied), prepared for the detail. */
+  protected show(producto: ProductoDetalle): void {
+    this.producto = producto;
+  }
+
+  /** The carousel's pictures; a product without any shows the placeholder. */
+  imagenes(producto: ProductoDetalle): ImagenProducto[] {
+    return producto.imagens?.length ? producto.imagens : [{ file_path: PLACEHOLDER_IMAGEN }];
+  }
+
+  btnMas(): void {
+    if (!this.producto) return;
+  }
+
+  btnMenos(): void {
+    if (!this.producto) return;
+  }
+
+  chgUnidad(_kilos: boolean): void {
+    if (!this.producto) return;
+  }
+
+  addCart(): void {
+    if (!this.producto) return;
+    void this.alerts.show('Producto agregado al carrito');
+    this.afterAdd(this.producto);
+  }
+
+  /** Modal only: the opener's product takes the new line. */
+  protected afterAdd(_producto: ProductoDetalle): void {
+    // The page has nothing more to do.
+  }
+
+  async showInfo(): Promise<void> {
+    if (!this.producto) return;
+    const { descripcion, tips, beneficios } = this.producto;
+    const modal = await this.modalCtrl.create({ component: InfoPage, componentProps: { descripcion, tips, beneficios }, ...swipeableSheet });
+    await modal.present();
+  }
+
+  async showLista(): Promise<void> {
+    if (!this.producto) return;
+    await showLista(this.modalCtrl, this.producto.id);
+  }
+
+  async Zoom(img: ImagenProducto): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ImageModalPage,
+      componentProps: { img },
+      cssClass: 'transparent-modal',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,51 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { ApiService } from '../../core/api/api.service';
+import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
+import { detailBackTarget } from './detail-links';
+import type { ProductoDetalle } from './producto-detalle';
+
+
+/** The product detail as a routed page, loaded from the backend. */
+@Component({
+  selector: 'app-detalles',
+  imports: DETALLE_IMPORTS,
+  templateUrl: './detalles.html',
+  styleUrl: './detalles.scss',
+})
+export class DetallesPage extends DetalleProducto implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly modal = false;
+  /** Default back destination, from where the customer came. */
+  link = '/tabs/inicio';
+  /** Only the modal shows a cart badge of its own. */
+  readonly cart = 0;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const categoria = params.get('categoria');
+      const tab = params.get('tab');
+      const id = params.get('id');
+      if (categoria === null || tab === null || id === null) return;
+      this.link = detailBackTarget(categoria, tab);
+      this.api.get<ProductoDetalle>(`productos/${encodeURIComponent(id)}`).subscribe({
+        next: (producto) => this.show(producto),
+        // Reported by the pipeline; the page stays without product content.
+        error: () => undefined,
+      });
+    });
+  }
+
+  dismiss(): void {
+    // The page has no modal to close.
+  }
+
+  irA(_url: string): void {
+    // Only the modal's own bar has these links.
+  }
+}

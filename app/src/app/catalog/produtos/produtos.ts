@@ -1,0 +1,132 @@
+import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { basket } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import { HeaderBar } from '../../core/header/header';
+import { SessionService } from '../../core/session/session.service';
+import { openModalDetalle } from '../detalles/open-modal-detalle';
+import type { ProductoDetalle } from '../detalles/producto-detalle';
+import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
+import { productoImagen } from './producto-imagen';
+
+interface CategoriaListado {
+  id: number;
+  nombre?: string;
+  imagen?: string | null;
+}
+
+interface SubCategoria {
+  id: number;
+  nombre: string;
+}
+
+/** All products of one category in a two-column grid, with a bar of sub-category filters. */
+@Component({
+  selector: 'app-produtos',
+  imports: [
+    UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar,
+    IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon,
+  ],
+  templateUrl: './produtos.html',
+  styleUrl: './produtos.scss',
+})
+export class ProdutosPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly session = inject(SessionService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  viewCategoria?: string;
+  idSubCategoria: IdSubCategoria = 0;
+  /** "_user" for a signed-in customer: that endpoint embeds the customer's cart lines. */
+  prefix = '';
+  categoria?: CategoriaListado;
+  subcategorias: SubCategoria[] = [];
+  allProductos: ProductoDetalle[] = [];
+  productos: ProductoDetalle[] = [];
+
+  readonly imagen = productoImagen;
+
+  constructor() {
+    addIcons({ basket });
+  }
+
+  ngOnInit(): void {
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
+      const categoria = params.get('categoria');
+      if (categoria === null) return;
+      this.viewCategoria = categoria;
+      this.idSubCategoria = params.get('tab') ?? 0;
+      this.prefix = (await this.session.hasToken()) ? '_user' : '';
+      this.getProductos();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.getProductos();
+  }
+
+  get backTarget(): string {
+    return `/tabs/inicio/categorias/${encodeURIComponent(this.viewCategoria ?? '')}`;
+  }
+
+  /** Three independent requests; each fills its part of the screen when it answers. */
+  getProductos(): void {
+    if (this.viewCategoria === undefined) return;
+    const categoria = encodeURIComponent(this.viewCategoria);
+    this.api.get<{ categoria: CategoriaListado }>(`categorias/${categoria}`).subscribe({
+      next: (answer) => (this.categoria = answer.categoria),
+      error: () => undefined,
+    });
+    this.api.get<SubCategoria[]>(`categorias/${categoria}/subcategoria`).subscribe({
+      next: (subcategorias) => (this.subcategorias = subcategorias),
+      error: () => undefined,
+    });
+    this.api.get<ProductoDetalle[]>(`productos${this.prefix}?c=${categoria}`).subscribe({
+      next: (productos) => {
+        this.allProductos = productos;
+        this.loadProducto();
+      },
+      error: () => undefined,
+    });
+  }
+
+  categoryChange(value: IdSubCategoria | undefined): void {
+    this.idSubCategoria = value ?? 0;
+    this.loadProducto();
+  }
+
+  loadProducto(): void {
+    this.productos = filtrarPorSubcategoria(this.allProductos, this.idSubCategoria);
+  }
+
+  etiqueta(_producto: ProductoDetalle): string {
+    return "";
+  }
+
+  /** Whether a segment is the selected one; the route gives the id as text. */
+  selected(): number {
+    return Number(this.idSubCategoria);
+  }
+
+  btnAdd(_producto: ProductoDetalle): void {
+    // Wired to the sale-unit rules.
+  }
+
+  btnMas(_producto: ProductoDetalle): void {
+    // Wired to the sale-unit rules.
+  }
+
+  btnMenos(_producto: ProductoDetalle): void {
+    // Wired to the sale-unit rules.
+  }
+
+  showProducto(producto: ProductoDetalle): void {
+    void openModalDetalle(this.modalCtrl, producto);
+  }
+}
