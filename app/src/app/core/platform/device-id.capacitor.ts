@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { DeviceIdPort, toUuidForm } from './device-id';
+
+@Injectable()
+export class CapacitorDeviceId implements DeviceIdPort {
+  async getId(): Promise<string> {
+    const { identifier } = await Device.getId();
+    return toUuidForm(identifier);
+  }
+}
