@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { PlaceholderPage } from '../core/placeholder/placeholder';
 
-export const routes: Routes = [{ path: '', component: PlaceholderPage }];
+export const routes: Routes = [{ path: '', loadComponent: () => import('./recuperar/recuperar').then((m) => m.RecuperarPage) }];

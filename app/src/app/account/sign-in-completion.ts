@@ -36,7 +36,7 @@ export async function completeSignIn(reply: SignInReply, steps: CompletionSteps)
  * End of a registration: the token is stored before the home screen opens (the home screen checks
  * for it), the customer's record follows. A stored guest flag is left as it is.
  */
-export async function completeRegistration(reply: SignInReply, steps: CompletionSteps): Promise<void> {
+export async function completeRegistration(reply: SignInReply, steps: Omit<CompletionSteps, 'removeGuest'>): Promise<void> {
   steps.showAlert(reply.success);
   await steps.setToken(reply.token);
   steps.goHome();
@@ -44,7 +44,7 @@ export async function completeRegistration(reply: SignInReply, steps: Completion
   if (user) steps.setData(user);
 }
 
-async function loadUser(steps: CompletionSteps): Promise<User | false> {
+async function loadUser(steps: Pick<CompletionSteps, 'getUser'>): Promise<User | false> {
   try {
     return await steps.getUser();
   } catch {

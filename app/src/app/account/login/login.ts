@@ -1,0 +1,85 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonRouterLink, IonRouterLinkWithHref, NavController } from '@ionic/angular';
+import { ApiService } from '../../core/api/api.service';
+import { AlertService } from '../../core/alerts/alert.service';
+import { PLATFORM } from '../../core/platform/platform';
+import { APPLE, FACEBOOK } from '../../core/platform/social';
+import { SessionService } from '../../core/session/session.service';
+import { UserService } from '../../core/user/user.service';
+import { LOGIN_REQUIRED, LoginForm, allFilled } from '../account-forms';
+import { CompletionSteps, SignInReply, completeSignIn } from '../sign-in-completion';
+import { appleIdentity, facebookIdentity } from '../social-sign-in';
+
+/** Where a visitor becomes a customer (e-mail, Facebook or Apple) or a guest. */
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  imports: [FormsModule, RouterLink, IonRouterLink, IonRouterLinkWithHref, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class LoginPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertService);
+  private readonly session = inject(SessionService);
+  private readonly users = inject(UserService);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(PLATFORM);
+  private readonly facebook = inject(FACEBOOK);
+  private readonly apple = inject(APPLE);
+
+  /** Decides whether the Apple button is shown. */
+  ios = false;
+  form: LoginForm = { email: '', password: '' };
+
+  ngOnInit(): void {
+    this.getDevice();
+  }
+
+  getDevice(): void {
+    this.ios = this.platform.is('ios');
+  }
+
+  get valid(): boolean {
+    return allFilled(this.form, LOGIN_REQUIRED);
+  }
+
+  login(): void {
+    if (!this.valid) return;
+    this.api.post<SignInReply>('login', { email: this.form.email, password: this.form.password }).subscribe((reply) => this.complete(reply));
+  }
+
+  async signIn(): Promise<void> {
+    const body = await facebookIdentity(this.facebook, debugLog);
+    if (body) this.api.post<SignInReply>('verify_fb', body).subscribe((reply) => this.complete(reply));
+  }
+
+  async signApple(): Promise<void> {
+    const body = await appleIdentity(this.apple, debugLog);
+    if (body) this.api.post<SignInReply>('verify_apple', body).subscribe((reply) => this.complete(reply));
+  }
+
+  /** Browse without an account: the flag is stored before the home screen looks for it. */
+  async sinRegistro(): Promise<void> {
+    await this.session.setGuest(new Date().toString());
+    await this.nav.navigateRoot('/');
+  }
+
+  private complete(reply: SignInReply): Promise<void> {
+    const steps: CompletionSteps = {
+      showAlert: (message) => this.alerts.show(message),
+      removeGuest: () => this.session.removeGuest(),
+      setToken: (token) => this.session.setToken(token),
+      getUser: () => this.users.getUser(),
+      setData: (user) => this.users.setData(user),
+      // Replaces the login screen in the history, so going back does not return to it.
+      goHome: () => this.nav.navigateForward('/', { replaceUrl: true }),
+    };
+    return completeSignIn(reply, steps);
+  }
+}
+
+function debugLog(message: string, detail?: unknown): void {
+  console.debug(message, detail ?? '');
+}

@@ -1,0 +1,94 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonList, IonRouterLinkWithHref, NavController, ViewWillEnter } from '@ionic/angular';
+import { AlertService } from '../../core/alerts/alert.service';
+import { ApiService } from '../../core/api/api.service';
+import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
+import { SessionService } from '../../core/session/session.service';
+import { UserService } from '../../core/user/user.service';
+import { REGISTRO_REQUIRED, RegistroRecord, allFilled, emptyRegistro, passwordCounter } from '../account-forms';
+import { latestAdultBirthDate } from '../birth-date';
+import { PRIVACIDAD_URL, TERMINOS_URL } from '../legal.config';
+import { SignInReply, completeRegistration } from '../sign-in-completion';
+import { FechaNacimientoComponent } from './fecha-nacimiento/fecha-nacimiento';
+
+/** Delay between the birth-date control losing focus and its date reaching the record. */
+export const DATE_TRANSFER_MS = 200;
+
+/** Creates a customer account with e-mail and password and signs the new customer in. */
+@Component({
+  selector: 'app-registro',
+  templateUrl: './registro.html',
+  styleUrl: './registro.scss',
+  imports: [FormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, FechaNacimientoComponent],
+})
+export class RegistroPage implements ViewWillEnter, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertService);
+  private readonly session = inject(SessionService);
+  private readonly users = inject(UserService);
+  private readonly nav = inject(NavController);
+  private readonly links = inject(OUTSIDE_LINKS);
+
+  registro: RegistroRecord = emptyRegistro();
+  terminos = false;
+  /** Latest birth date the control offers: today less 18 years. */
+  fmax = latestAdultBirthDate(new Date());
+  /** The date control's own value, written into the record by `selDate`. */
+  fecha = '';
+
+  protected readonly counter = passwordCounter;
+  protected readonly terminosUrl = TERMINOS_URL;
+  protected readonly privacidadUrl = PRIVACIDAD_URL;
+  private dateTransfer?: ReturnType<typeof setTimeout>;
+
+  ionViewWillEnter(): void {
+    this.fmax = latestAdultBirthDate(new Date());
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.dateTransfer);
+  }
+
+  get complete(): boolean {
+    return allFilled(this.registro, REGISTRO_REQUIRED);
+  }
+
+  /** The date control lost focus: its date reaches the record a moment later. */
+  selDate(): void {
+    clearTimeout(this.dateTransfer);
+    this.dateTransfer = setTimeout(() => this.transferDate(), DATE_TRANSFER_MS);
+  }
+
+  registrar(): void {
+    if (!this.complete) return;
+    if (!this.terminos) {
+      this.alerts.show('Es necesario aceptar los términos y condiciones');
+      return;
+    }
+    // A date picked just before sending is still on its way to the record: take it now.
+    if (this.dateTransfer !== undefined) this.transferDate();
+    this.api.post<SignInReply>('registrar', { ...this.registro }).subscribe((reply) =>
+      completeRegistration(reply, {
+        showAlert: (message) => this.alerts.show(message),
+        setToken: (token) => this.session.setToken(token),
+        getUser: () => this.users.getUser(),
+        setData: (user) => this.users.setData(user),
+        goHome: () => this.nav.navigateBack('/'),
+      }),
+    );
+  }
+
+  openOutside(event: Event, url: string): void {
+    event.preventDefault();
+    this.links.open(url);
+  }
+
+  private transferDate(): void {
+    clearTimeout(this.dateTransfer);
+    this.dateTransfer = undefined;
+    // Without a chosen date the record keeps what it had (empty or an earlier date).
+    if (this.fecha) this.registro.fnacimiento = this.fecha;
+  }
+}
