@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { HeaderBar } from '../../core/header/header';
+
+@Component({
+  selector: 'app-detalles',
+  imports: [HeaderBar, IonContent],
+  template: `<app-header return_back="/tabs/inicio/canastas"></app-header><ion-content></ion-content>`,
+})
+export class CanastaDetallesPage {}
