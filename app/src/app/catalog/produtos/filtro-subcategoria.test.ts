@@ -1,10 +1,15 @@
 import { filtrarPorSubcategoria } from './filtro-subcategoria';
 
-const manzana = { nombre: 'Manzana', subcategorias: [{ id: 4 }, { id: 9 }] };
-const pera = { nombre: 'Pera', subcategorias: [{ id: '9' }] };
-const limon = { nombre: 'Limón', subcategorias: [{ id: 5 }] };
-const sinSub = { nombre: 'Jamaica', subcategorias: [] };
-const sinCampo = { nombre: 'Miel' };
+interface Fila {
+  nombre: string;
+  subcategorias?: { id: number | string }[];
+}
+
+const manzana: Fila = { nombre: 'Manzana', subcategorias: [{ id: 4 }, { id: 9 }] };
+const pera: Fila = { nombre: 'Pera', subcategorias: [{ id: '9' }] };
+const limon: Fila = { nombre: 'Limón', subcategorias: [{ id: 5 }] };
+const sinSub: Fila = { nombre: 'Jamaica', subcategorias: [] };
+const sinCampo: Fila = { nombre: 'Miel' };
 const todos = [manzana, pera, limon, sinSub, sinCampo];
 
 describe('filtrarPorSubcategoria', () => {
