@@ -1,0 +1,57 @@
+import type { Canasta, Madurez, Producto, UnidadLinea } from './catalog';
+import type { Decimal, Id } from './common';
+
+export type ItemType = 'App\\Model\\Producto' | 'App\\Model\\Canasta';
+export const ITEM_PRODUCTO: ItemType = 'App\\Model\\Producto';
+export const ITEM_CANASTA: ItemType = 'App\\Model\\Canasta';
+
+/** One line of the server-side cart. A quantity of zero means the line has left the cart. */
+export interface Carrito {
+  id: Id;
+  item_type: ItemType;
+  item: Producto | Canasta;
+  unidad: UnidadLinea;
+  cantidad: Decimal;
+  precio: Decimal;
+  total: Decimal;
+  madurez: Madurez | null;
+  comentario?: string;
+}
+
+/** POST "carritos"/"carritos_guest" for a product (`update`). */
+export interface CarritoProductoRequest {
+  type: 'App\\Model\\Producto';
+  id: Id;
+  unidad: UnidadLinea;
+  madurez: Madurez | null;
+  cantidad: Decimal;
+  precio: Decimal;
+  total: Decimal;
+  comentario?: string;
+}
+
+/** POST "carritos"/"carritos_guest" for a basket (`updateCanasta`); always by the piece. */
+export interface CarritoCanastaRequest {
+  type: 'App\\Model\\Canasta';
+  id: Id;
+  unidad: 'piezas';
+  cantidad: Decimal;
+  precio: Decimal;
+  total: Decimal;
+  comentario?: string;
+}
+
+/** POST "carritos"/"carritos_guest" for a line of the cart itself (`update2`). */
+export interface CarritoLineaRequest {
+  type: ItemType;
+  idCarrito: Id;
+  id: Id;
+  unidad: UnidadLinea;
+  madurez: Madurez | null;
+  cantidad: Decimal;
+  precio: Decimal;
+  total: Decimal;
+  comentario?: string;
+}
+
+export type CarritoRequest = CarritoProductoRequest | CarritoCanastaRequest | CarritoLineaRequest;

@@ -1,0 +1,133 @@
+import type { Decimal, Id, Imagen } from './common';
+
+export type UnidadVenta = 'piezas' | 'kilos' | 'ambos';
+export type UnidadCompra = 'kilos' | 'piezas';
+export type UnidadLinea = 'piezas' | 'kilos';
+export type Madurez = 'verde' | 'normal' | 'maduro';
+
+/** The visitor's own cart line, embedded in every product and basket the visitor reads. */
+export interface LineaEmbebida {
+  /** Id of the stored cart line. */
+  id?: Id;
+  cantidad: Decimal;
+  unidad: UnidadLinea;
+  precio: Decimal;
+  total: Decimal;
+  madurez?: Madurez | null;
+  comentario?: string;
+}
+
+/** Piece form of a product sold by the piece, e.g. "manojo" or "pieza". */
+export interface Presentation {
+  id?: Id;
+  nombre: string;
+}
+
+export interface Etiqueta {
+  id?: Id;
+  nombre?: string;
+  /** Picture address. */
+  imagen: string;
+}
+
+export interface SubcategoriaRef {
+  id: Id;
+  nombre?: string;
+}
+
+/** A product as the backend serves it. */
+export interface Producto {
+  id: Id;
+  nombre: string;
+  /** Price per stock unit: per kilo when `unidad_compra` is "kilos", per piece otherwise. */
+  precio: Decimal;
+  unidad_venta: UnidadVenta | string;
+  unidad_compra: UnidadCompra | string;
+  /** Kilos per piece. */
+  kg_pieza: Decimal;
+  /** Kilo step of a kilo line. */
+  unidad_incremento: Decimal;
+  /** Stock in `unidad_compra` units. */
+  existencia: Decimal;
+  colchon: boolean;
+  presentation?: Presentation | null;
+  presentacion: string;
+  etiquetas: Etiqueta[];
+  barra_madurez: boolean;
+  imagens: Imagen[];
+  /** Basket-style picture, present on products listed under a "canastas" child category. */
+  imagen?: string;
+  descripcion: string;
+  beneficios: string;
+  tips: string;
+  subcategorias: SubcategoriaRef[];
+  /** Id of the product's first sub-category, used in detail links; null when it has none. */
+  subcategoria: Id | null;
+  carrito?: LineaEmbebida | null;
+}
+
+/** One content entry of a basket. */
+export interface DetalleCanasta {
+  producto: Producto;
+  cantidad: Decimal;
+  /** "kilos" or another unit word, shown as served. */
+  unidad: string;
+}
+
+/** A ready-made basket. */
+export interface Canasta {
+  id: Id;
+  nombre: string;
+  imagen: string;
+  /** Price of one basket. */
+  total: Decimal;
+  existencia?: Decimal;
+  carrito?: LineaEmbebida | null;
+  /** Served by "canastas/{id}". */
+  detalles?: DetalleCanasta[];
+}
+
+/** A category tile of GET "categorias", also the `categoria` of GET "categorias/{id}". */
+export interface Categoria {
+  id: Id;
+  nombre: string;
+  /** Tile and header picture. */
+  imagen: string;
+  /** Header picture of the category screen. */
+  imagen_open: string;
+  /** Parent category, null at the top level. */
+  categoria_id: Id | null;
+}
+
+/** A child category with its products, as inside GET "categorias/{id}". */
+export interface CategoriaHija extends Categoria {
+  productos: Producto[];
+}
+
+/** A category as GET "categorias/{id}" serves it: with its children and their products. */
+export interface CategoriaDetalle extends Categoria {
+  hijos: CategoriaHija[];
+}
+
+/** The answer of GET "categorias/{id}". */
+export interface CategoriaReply {
+  categoria: CategoriaDetalle;
+  canasta: Canasta[];
+}
+
+/** One entry of GET "categorias/{id}/subcategoria". */
+export interface Subcategoria {
+  id: Id;
+  nombre: string;
+}
+
+/** GET "sliders": banner picture addresses. */
+export type SlidersReply = string[];
+
+/** GET "colchon". */
+export interface ColchonReply {
+  colchon: boolean;
+}
+
+/** GET "version": a bare JSON number, such as 2.6. */
+export type VersionReply = number;
