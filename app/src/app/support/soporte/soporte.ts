@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonContent, IonRouterLinkWithHref, ModalController } from '@ionic/angular';
+import { swipeableCard } from '../../catalog/detalles/modal-options';
+import { HeaderBar } from '../../core/header/header';
+import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
+import { telephoneLink, whatsappAppLink } from '../contact-links';
+import { CONTACTO } from '../contacto.config';
+
+/** The support tab: WhatsApp, a call, e-mail by topic and the frequently asked questions. */
+@Component({
+  selector: 'app-soporte',
+  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref],
+  templateUrl: './soporte.html',
+  styleUrl: './soporte.scss',
+})
+export class SoportePage {
+  private readonly outsideLinks = inject(OUTSIDE_LINKS);
+  private readonly modalCtrl = inject(ModalController);
+
+  whatsapp(): void {
+    void this.outsideLinks.open(whatsappAppLink(CONTACTO.whatsapp));
+  }
+
+  llamar(): void {
+    void this.outsideLinks.open(telephoneLink(CONTACTO.telefono));
+  }
+
+  async emails(): Promise<void> {
+    const { EmailsPage } = await import('../emails/emails');
+    const modal = await this.modalCtrl.create({ component: EmailsPage, ...(await swipeableCard(this.modalCtrl)) });
+    await modal.present();
+  }
+}
