@@ -1,23 +1,11 @@
 import { CurrencyPipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import type { Canasta, CategoriaReply } from '@huertavo/contract';
 import { IonContent, IonRouterLinkWithHref } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header';
 import { canastasEnOrden } from './canastas-answer';
-
-/** A basket as its list row shows it. */
-export interface CanastaFila {
-  id: number;
-  nombre: string;
-  imagen: string;
-  total: number | string;
-}
-
-/** The basket category's answer: only its header picture is shown here. */
-interface CategoriaCanastas {
-  categoria: { imagen?: string | null };
-}
 
 /** Every ready-made basket, one row each, leading to its detail. Loads once, when created. */
 @Component({
@@ -35,14 +23,14 @@ export class CanastasPage implements OnInit {
   readonly returnBack = '/tabs/inicio/categorias/4';
 
   imagen?: string | null;
-  canastas: CanastaFila[] = [];
+  canastas: Canasta[] = [];
 
   ngOnInit(): void {
-    this.api.get<CategoriaCanastas>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`).subscribe({
+    this.api.get<CategoriaReply>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`).subscribe({
       next: (answer) => (this.imagen = answer?.categoria?.imagen),
       error: () => undefined,
     });
-    this.api.get<CanastaFila[] | Record<string, CanastaFila>>('canastas').subscribe({
+    this.api.get<Canasta[] | Record<string, Canasta>>('canastas').subscribe({
       next: (answer) => this.canastas.push(...canastasEnOrden(answer)),
       error: () => undefined,
     });

@@ -1,66 +1,40 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import type { Categoria, SlidersReply } from '@huertavo/contract';
 import { IonContent, IonRouterLinkWithHref, NavController } from '@ionic/angular';
-import type { Swiper } from 'swiper/types';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
-import { startSwiper } from '../detalles/swiper-element';
-
-/** A top-level category as its home tile needs it. */
-export interface CategoriaTile {
-  id: number;
-  imagen: string;
-  nombre?: string;
-}
+import { BANNER_OPTIONS, CarruselDirective } from './carrusel';
 
 /** The store window: banners and the top-level category tiles. Loads once, when created. */
 @Component({
   selector: 'app-inicio',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref],
+  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, CarruselDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './inicio.html',
   styleUrl: './inicio.scss',
 })
-export class InicioPage implements OnInit, AfterViewInit, OnDestroy {
+export class InicioPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
-  @ViewChild('banners') private bannersRef?: ElementRef<HTMLElement>;
-  private swiper?: Swiper;
+  readonly bannerOptions = BANNER_OPTIONS;
 
-  categorias: CategoriaTile[] = [];
+  categorias: Categoria[] = [];
   sliders: string[] = [];
 
   ngOnInit(): void {
     void this.sendVisitorsToLogin();
     // Loaded whatever the visitor check decides: the screen stays below the login in the tab stack.
-    this.api.get<CategoriaTile[]>('categorias').subscribe({
+    this.api.get<Categoria[]>('categorias').subscribe({
       next: (categorias) => (this.categorias = categorias ?? []),
       error: () => undefined,
     });
-    this.api.get<string[]>('sliders').subscribe({
+    this.api.get<SlidersReply>('sliders').subscribe({
       next: (sliders) => (this.sliders = sliders ?? []),
       error: () => undefined,
     });
-  }
-
-  ngAfterViewInit(): void {
-    if (!this.bannersRef) return;
-    this.swiper = startSwiper(this.bannersRef.nativeElement, {
-      initialSlide: 0,
-      speed: 400,
-      autoplay: { delay: 3500, disableOnInteraction: false },
-      zoom: false,
-      pagination: { clickable: true },
-      // Slides arrive after the carousel has started.
-      observer: true,
-      observeSlideChildren: true,
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.swiper?.destroy(true, false);
   }
 
   /** Neither a session nor the guest choice: the visitor signs in first. */

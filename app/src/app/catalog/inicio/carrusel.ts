@@ -1,0 +1,50 @@
+import { AfterViewInit, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import type { Swiper, SwiperOptions } from 'swiper/types';
+import { startSwiper } from '../detalles/swiper-element';
+
+/**
+ * Starts a carousel on `<swiper-container init="false" [appCarrusel]="options">` once the view
+ * exists, and stops it with the view. Slides that arrive later are picked up by the carousel's
+ * observer, so the options should leave `observer` on.
+ */
+@Directive({ selector: 'swiper-container[appCarrusel]' })
+export class CarruselDirective implements AfterViewInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  @Input({ required: true }) appCarrusel!: SwiperOptions;
+  private swiper?: Swiper;
+
+  ngAfterViewInit(): void {
+    this.swiper = startSwiper(this.host.nativeElement, this.appCarrusel);
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+}
+
+/** The home banners: play by themselves, with a pager of dots. */
+export const BANNER_OPTIONS: SwiperOptions = {
+  initialSlide: 0,
+  speed: 400,
+  autoplay: { delay: 3500, disableOnInteraction: false },
+  zoom: false,
+  pagination: { clickable: true },
+  observer: true,
+  observeSlideChildren: true,
+};
+
+/** A row of cards: three per view, moved by hand, with a scroll bar and no pager. */
+export const CARD_ROW_OPTIONS: SwiperOptions = {
+  initialSlide: 0,
+  slidesPerView: 3,
+  spaceBetween: 8,
+  speed: 400,
+  autoplay: false,
+  zoom: false,
+  pagination: false,
+  scrollbar: { draggable: true, hide: false },
+  // A flick glides through several cards, as a long row of products needs.
+  freeMode: { enabled: true, sticky: true, momentumRatio: 0.6 },
+  observer: true,
+  observeSlideChildren: true,
+};
