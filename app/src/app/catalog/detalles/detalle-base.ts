@@ -5,7 +5,7 @@ import {
   IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonRange, IonTextarea, IonTitle, IonToggle, IonToolbar, ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { basket, cart, chevronBack, search } from 'ionicons/icons';
+import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
@@ -59,7 +59,7 @@ export abstract class DetalleProducto implements OnInit {
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 
   constructor() {
-    addIcons({ basket, cart, chevronBack, search });
+    addIcons({ basket, chevronBack, search });
   }
 
   ngOnInit(): void {

@@ -2,6 +2,7 @@ import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import type { Categoria, CategoriaReply, Subcategoria } from '@huertavo/contract';
 import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
@@ -12,17 +13,6 @@ import { openModalDetalle } from '../detalles/open-modal-detalle';
 import type { ProductoDetalle } from '../detalles/producto-detalle';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
 import { productoImagen } from './producto-imagen';
-
-interface CategoriaListado {
-  id: number;
-  nombre?: string;
-  imagen?: string | null;
-}
-
-interface SubCategoria {
-  id: number;
-  nombre: string;
-}
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
@@ -45,8 +35,8 @@ export class ProdutosPage implements OnInit {
   idSubCategoria: IdSubCategoria = 0;
   /** "_user" for a signed-in customer: that endpoint embeds the customer's cart lines. */
   prefix = '';
-  categoria?: CategoriaListado;
-  subcategorias: SubCategoria[] = [];
+  categoria?: Categoria;
+  subcategorias: Subcategoria[] = [];
   allProductos: ProductoDetalle[] = [];
   productos: ProductoDetalle[] = [];
 
@@ -79,11 +69,11 @@ export class ProdutosPage implements OnInit {
   getProductos(): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
-    this.api.get<{ categoria: CategoriaListado }>(`categorias/${categoria}`).subscribe({
+    this.api.get<CategoriaReply>(`categorias/${categoria}`).subscribe({
       next: (answer) => (this.categoria = answer.categoria),
       error: () => undefined,
     });
-    this.api.get<SubCategoria[]>(`categorias/${categoria}/subcategoria`).subscribe({
+    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).subscribe({
       next: (subcategorias) => (this.subcategorias = subcategorias),
       error: () => undefined,
     });

@@ -1,17 +1,15 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import type { Producto } from '@huertavo/contract';
 import { IonContent, IonItem, IonLabel, IonList, IonSearchbar, IonThumbnail, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header';
 import { searchResultLink } from '../detalles/detail-links';
 import { productoImagen } from '../produtos/producto-imagen';
 
-interface Resultado {
-  id: number;
-  nombre: string;
-  imagens?: { file_path: string }[] | null;
-}
+/** The fields of a found product that the results show. */
+type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'imagens'>>;
 
 /** Finds products by name; a result opens the product detail page. */
 @Component({

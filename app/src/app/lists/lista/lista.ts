@@ -3,12 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, list } from 'ionicons/icons';
+import type { Lista, ListaAddRequest } from '@huertavo/contract';
 import { ApiService } from '../../core/api/api.service';
 import type { ListaEleccion } from './lista-result';
 
-interface ListaMarcable {
-  id: number;
-  nombre: string;
+interface ListaMarcable extends Pick<Lista, 'id' | 'nombre'> {
   /** Ticked in this modal only; every list starts unticked. */
   isChecked: boolean;
 }
@@ -36,7 +35,7 @@ export class ListaPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.api.get<{ id: number; nombre: string }[]>('listas').subscribe({
+    this.api.get<Lista[]>('listas').subscribe({
       next: (listas) => {
         this.listas = listas.map(({ id, nombre }) => ({ id, nombre, isChecked: false }));
         this.loaded = true;
@@ -54,7 +53,7 @@ export class ListaPage implements OnInit {
     if (this.saving) return;
     this.saving = true;
     const listas = this.listas.filter((lista) => lista.isChecked).map((lista) => lista.id);
-    this.api.post('listas/add', { producto_id: this.id, listas }).subscribe({
+    this.api.post('listas/add', { producto_id: this.id, listas } satisfies ListaAddRequest).subscribe({
       next: () => this.close({ success: true }),
       // Reported by the pipeline; the ticks stay for another try.
       error: () => (this.saving = false),
