@@ -1,4 +1,5 @@
 /** What the sign-in, registration and recovery forms require before they can be sent. */
+import type { LoginRequest, RegistrarRequest } from '@huertavo/contract';
 
 /** Minimum password length the registration form counts towards. */
 export const PASSWORD_MIN = 8;
@@ -8,27 +9,10 @@ export function allFilled<T extends object>(record: T, fields: readonly (keyof T
   return fields.every((field) => String(record[field] ?? '') !== '');
 }
 
-export interface LoginForm {
-  email: string;
-  password: string;
-}
+export const LOGIN_REQUIRED: readonly (keyof LoginRequest)[] = ['email', 'password'];
 
-export const LOGIN_REQUIRED: readonly (keyof LoginForm)[] = ['email', 'password'];
-
-/** The registration record, sent with whatever it holds. */
-export interface RegistroRecord {
-  nombre: string;
-  apellido_paterno: string;
-  apellido_materno: string;
-  /** "YYYY-MM-DD" or empty. */
-  fnacimiento: string;
-  telefono: string;
-  email: string;
-  password: string;
-  password_confirmation: string;
-  facebook_id: boolean;
-  apple_id: boolean;
-}
+/** The registration record, sent with whatever it holds; `fnacimiento` stays empty until a date is chosen. */
+export type RegistroRecord = RegistrarRequest;
 
 export function emptyRegistro(): RegistroRecord {
   return {

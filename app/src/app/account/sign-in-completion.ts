@@ -1,10 +1,4 @@
-import type { User } from '@huertavo/contract';
-
-/** What the server answers to every way of signing in or registering. */
-export interface SignInReply {
-  success: string;
-  token: string;
-}
+import type { TokenReply, User } from '@huertavo/contract';
 
 /** The app services the completion steps touch, handed in by the screen. */
 export interface CompletionSteps {
@@ -22,7 +16,7 @@ export interface CompletionSteps {
  * stored, then the customer's record loaded and the home screen opened. If the record cannot be
  * loaded the token stays stored and the screen stays open (the request pipeline has shown why).
  */
-export async function completeSignIn(reply: SignInReply, steps: CompletionSteps): Promise<void> {
+export async function completeSignIn(reply: TokenReply, steps: CompletionSteps): Promise<void> {
   steps.showAlert(reply.success);
   await steps.removeGuest();
   await steps.setToken(reply.token);
@@ -36,7 +30,7 @@ export async function completeSignIn(reply: SignInReply, steps: CompletionSteps)
  * End of a registration: the token is stored before the home screen opens (the home screen checks
  * for it), the customer's record follows. A stored guest flag is left as it is.
  */
-export async function completeRegistration(reply: SignInReply, steps: Omit<CompletionSteps, 'removeGuest'>): Promise<void> {
+export async function completeRegistration(reply: TokenReply, steps: Omit<CompletionSteps, 'removeGuest'>): Promise<void> {
   steps.showAlert(reply.success);
   await steps.setToken(reply.token);
   steps.goHome();

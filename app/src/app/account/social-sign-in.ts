@@ -1,24 +1,9 @@
+import type { VerifyAppleRequest, VerifyFacebookRequest } from '@huertavo/contract';
 import type { ApplePort, FacebookPort } from '../core/platform/social';
 import { splitName } from './name-split';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export const FACEBOOK_LOGIN_ERROR = 'Error logging into Facebook';
-
-/** Body of POST "verify_fb". `email` is left out when Facebook gave none. */
-export interface VerifyFbBody {
-  fb_id: string;
-  email?: string;
-  nombre: string;
-  apellido_paterno: string;
-  apellido_materno: string;
-  fb_token: string;
-}
-
-/** Body of POST "verify_apple". */
-export interface VerifyAppleBody {
-  apple_id: string;
-  apple_token: string;
-}
 
 type DebugLog = (message: string, detail?: unknown) => void;
 
@@ -27,7 +12,7 @@ type DebugLog = (message: string, detail?: unknown) => void;
  * login, a result without an access token, or a failing Graph request gives null after a line in
  * the debug log: the customer just stays on the login screen.
  */
-export async function facebookIdentity(facebook: FacebookPort, log: DebugLog): Promise<VerifyFbBody | null> {
+export async function facebookIdentity(facebook: FacebookPort, log: DebugLog): Promise<VerifyFacebookRequest | null> {
   try {
     const result = await facebook.login(FACEBOOK_PERMISSIONS);
     const auth = result?.authResponse;
@@ -56,7 +41,7 @@ export async function facebookIdentity(facebook: FacebookPort, log: DebugLog): P
 }
 
 /** Runs Sign in with Apple; a cancelled or failed authorization, or one without a user, gives null. */
-export async function appleIdentity(apple: ApplePort, log: DebugLog): Promise<VerifyAppleBody | null> {
+export async function appleIdentity(apple: ApplePort, log: DebugLog): Promise<VerifyAppleRequest | null> {
   try {
     const { response } = await apple.authorize();
     if (!response?.user) return null;

@@ -8,8 +8,9 @@ import { PLATFORM } from '../../core/platform/platform';
 import { APPLE, FACEBOOK } from '../../core/platform/social';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
-import { LOGIN_REQUIRED, LoginForm, allFilled } from '../account-forms';
-import { CompletionSteps, SignInReply, completeSignIn } from '../sign-in-completion';
+import type { LoginRequest, TokenReply } from '@huertavo/contract';
+import { LOGIN_REQUIRED, allFilled } from '../account-forms';
+import { CompletionSteps, completeSignIn } from '../sign-in-completion';
 import { appleIdentity, facebookIdentity } from '../social-sign-in';
 
 /** Where a visitor becomes a customer (e-mail, Facebook or Apple) or a guest. */
@@ -31,7 +32,7 @@ export class LoginPage implements OnInit {
 
   /** Decides whether the Apple button is shown. */
   ios = false;
-  form: LoginForm = { email: '', password: '' };
+  form: LoginRequest = { email: '', password: '' };
 
   ngOnInit(): void {
     this.getDevice();
@@ -47,17 +48,17 @@ export class LoginPage implements OnInit {
 
   login(): void {
     if (!this.valid) return;
-    this.api.post<SignInReply>('login', { email: this.form.email, password: this.form.password }).subscribe((reply) => this.complete(reply));
+    this.api.post<TokenReply>('login', { email: this.form.email, password: this.form.password }).subscribe((reply) => this.complete(reply));
   }
 
   async signIn(): Promise<void> {
     const body = await facebookIdentity(this.facebook, debugLog);
-    if (body) this.api.post<SignInReply>('verify_fb', body).subscribe((reply) => this.complete(reply));
+    if (body) this.api.post<TokenReply>('verify_fb', body).subscribe((reply) => this.complete(reply));
   }
 
   async signApple(): Promise<void> {
     const body = await appleIdentity(this.apple, debugLog);
-    if (body) this.api.post<SignInReply>('verify_apple', body).subscribe((reply) => this.complete(reply));
+    if (body) this.api.post<TokenReply>('verify_apple', body).subscribe((reply) => this.complete(reply));
   }
 
   /** Browse without an account: the flag is stored before the home screen looks for it. */
@@ -66,7 +67,7 @@ export class LoginPage implements OnInit {
     await this.nav.navigateRoot('/');
   }
 
-  private complete(reply: SignInReply): Promise<void> {
+  private complete(reply: TokenReply): Promise<void> {
     const steps: CompletionSteps = {
       showAlert: (message) => this.alerts.show(message),
       removeGuest: () => this.session.removeGuest(),

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { SuccessReply } from '@huertavo/contract';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonRouterLinkWithHref, NavController } from '@ionic/angular';
@@ -21,7 +22,7 @@ export class RecuperarPage {
 
   recuperar(): void {
     if (!this.email) return;
-    this.api.post<{ success: string }>('recuperar', { email: this.email }).subscribe((reply) => {
+    this.api.post<SuccessReply>('recuperar', { email: this.email }).subscribe((reply) => {
       this.alerts.show(reply.success);
       this.nav.navigateBack('/login');
     });

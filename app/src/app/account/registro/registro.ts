@@ -1,4 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
+import type { TokenReply } from '@huertavo/contract';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonList, IonRouterLinkWithHref, NavController, ViewWillEnter } from '@ionic/angular';
@@ -10,7 +11,7 @@ import { UserService } from '../../core/user/user.service';
 import { REGISTRO_REQUIRED, RegistroRecord, allFilled, emptyRegistro, passwordCounter } from '../account-forms';
 import { latestAdultBirthDate } from '../birth-date';
 import { PRIVACIDAD_URL, TERMINOS_URL } from '../legal.config';
-import { SignInReply, completeRegistration } from '../sign-in-completion';
+import { completeRegistration } from '../sign-in-completion';
 import { FechaNacimientoComponent } from './fecha-nacimiento/fecha-nacimiento';
 
 /** Delay between the birth-date control losing focus and its date reaching the record. */
@@ -69,7 +70,7 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
     }
     // A date picked just before sending is still on its way to the record: take it now.
     if (this.dateTransfer !== undefined) this.transferDate();
-    this.api.post<SignInReply>('registrar', { ...this.registro }).subscribe((reply) =>
+    this.api.post<TokenReply>('registrar', { ...this.registro }).subscribe((reply) =>
       completeRegistration(reply, {
         showAlert: (message) => this.alerts.show(message),
         setToken: (token) => this.session.setToken(token),

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
+import type { SandboxFacebookLoginReply, SandboxFacebookLoginRequest, SandboxGraphPerson } from '@huertavo/contract';
 import type { FacebookLoginResult, FacebookPort } from './social';
 import { sandboxRequest } from './sandbox-backend';
 
 /** localStorage key of the person the sandbox "login dialog" signs in as (tests set it). */
 export const SANDBOX_FACEBOOK_PROFILE = 'sandbox.facebook.profile';
 
-export type SandboxFacebookProfile = { name: string; email?: string } | { cancel: true };
+export type SandboxFacebookProfile = SandboxFacebookLoginRequest | { cancel: true };
 
 const DEFAULT_PROFILE: SandboxFacebookProfile = { name: 'María Fernanda López Ruiz', email: 'maria.lopez@example.com' };
 
@@ -21,15 +22,14 @@ export class SandboxFacebook implements FacebookPort {
   async login(_permissions: string[]): Promise<FacebookLoginResult> {
     const profile = readProfile();
     if ('cancel' in profile) return {};
-    const { accessToken, userID } = await sandboxRequest<{ accessToken: string; userID: string }>('sandbox/facebook/login', {
+    const { accessToken, userID } = await sandboxRequest<SandboxFacebookLoginReply>('sandbox/facebook/login', {
       body: profile,
     });
     this.accessToken = accessToken;
     return { authResponse: { accessToken, userID } };
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async graph(path: string, _permissions: string[]): Promise<any> {
+  async graph(path: string, _permissions: string[]): Promise<SandboxGraphPerson> {
     const joiner = path.includes('?') ? '&' : '?';
     return sandboxRequest(`sandbox/facebook/graph/${path}${joiner}access_token=${encodeURIComponent(this.accessToken)}`);
   }
