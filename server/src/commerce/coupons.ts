@@ -15,13 +15,13 @@ export interface Cupon {
   /** Last day on which the coupon is valid, "YYYY-MM-DD"; null when it never expires. */
   vence: string | null;
   /** The customer who shares a referral coupon; null for the shop's own coupons. */
-  cliente_id: number | null;
+  user_id: number | null;
   solo_primer_pedido: boolean | number;
 }
 
 /** What the rules need to know about the customer who applies the coupon. */
 export interface UsoCupon {
-  clienteId: number;
+  userId: number;
   /** "YYYY-MM-DD" in Mexico City. */
   hoy: string;
   yaUsado: boolean;
@@ -54,7 +54,7 @@ function descuentoDe(cupon: Cupon): DescuentoCupon | null {
 export function evaluarCupon(cupon: Cupon | undefined, uso: UsoCupon): ResultadoCupon {
   const descuento = cupon && descuentoDe(cupon);
   if (!cupon || !descuento) return { ok: false, error: ERRORES_CUPON.desconocido };
-  if (cupon.cliente_id === uso.clienteId) return { ok: false, error: ERRORES_CUPON.propio };
+  if (cupon.user_id === uso.userId) return { ok: false, error: ERRORES_CUPON.propio };
   if (cupon.vence !== null && cupon.vence < uso.hoy) return { ok: false, error: ERRORES_CUPON.vencido };
   if (uso.yaUsado) return { ok: false, error: ERRORES_CUPON.usado };
   if (cupon.solo_primer_pedido && uso.pedidosPrevios > 0) return { ok: false, error: ERRORES_CUPON.primerPedido };

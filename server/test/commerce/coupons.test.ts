@@ -3,9 +3,9 @@ import { ERRORES_CUPON, evaluarCupon, normalizarCodigo, respuestaCuponAceptado, 
 import { codigoReferido, invitacionReferido, nombreCuponReferido } from '../../src/commerce/referral.ts';
 
 const cupon = (over: Partial<Cupon>): Cupon => ({
-  id: 1, codigo: 'X', nombre: 'Cupón', cantidad: null, porcentaje: null, vence: null, cliente_id: null, solo_primer_pedido: false, ...over,
+  id: 1, codigo: 'X', nombre: 'Cupón', cantidad: null, porcentaje: null, vence: null, user_id: null, solo_primer_pedido: false, ...over,
 });
-const uso = (over: Partial<UsoCupon> = {}): UsoCupon => ({ clienteId: 7, hoy: '2025-03-05', yaUsado: false, pedidosPrevios: 3, ...over });
+const uso = (over: Partial<UsoCupon> = {}): UsoCupon => ({ userId: 7, hoy: '2025-03-05', yaUsado: false, pedidosPrevios: 3, ...over });
 
 describe('coupon rules', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('coupon rules', () => {
     { caso: 'a percentage coupon', c: cupon({ porcentaje: '0.15' }), u: uso(), respuesta: { cantidad: null, porcentaje: 0.15 } },
     { caso: 'both amounts: the percentage wins', c: cupon({ cantidad: 30, porcentaje: 0.1 }), u: uso(), respuesta: { cantidad: null, porcentaje: 0.1 } },
     { caso: 'its last valid day', c: cupon({ cantidad: 50, vence: '2025-03-05' }), u: uso(), respuesta: { cantidad: 50, porcentaje: null } },
-    { caso: "a friend's referral coupon on a first order", c: cupon({ cantidad: 50, cliente_id: 9, solo_primer_pedido: 1 }), u: uso({ pedidosPrevios: 0 }), respuesta: { cantidad: 50, porcentaje: null } },
+    { caso: "a friend's referral coupon on a first order", c: cupon({ cantidad: 50, user_id: 9, solo_primer_pedido: 1 }), u: uso({ pedidosPrevios: 0 }), respuesta: { cantidad: 50, porcentaje: null } },
   ])('accepts $caso', ({ c, u, respuesta }) => {
     const r = evaluarCupon(c, u);
     expect(r.ok).toBe(true);
@@ -25,8 +25,8 @@ describe('coupon rules', () => {
     { caso: 'a coupon without an amount', c: cupon({}), u: uso(), error: ERRORES_CUPON.desconocido },
     { caso: 'an expired coupon', c: cupon({ cantidad: 50, vence: '2025-03-04' }), u: uso(), error: ERRORES_CUPON.vencido },
     { caso: 'a coupon used before', c: cupon({ porcentaje: 0.1 }), u: uso({ yaUsado: true }), error: ERRORES_CUPON.usado },
-    { caso: "the customer's own referral coupon", c: cupon({ cantidad: 50, cliente_id: 7, solo_primer_pedido: true }), u: uso({ pedidosPrevios: 0 }), error: ERRORES_CUPON.propio },
-    { caso: 'a first-order coupon on a later order', c: cupon({ cantidad: 50, cliente_id: 9, solo_primer_pedido: true }), u: uso(), error: ERRORES_CUPON.primerPedido },
+    { caso: "the customer's own referral coupon", c: cupon({ cantidad: 50, user_id: 7, solo_primer_pedido: true }), u: uso({ pedidosPrevios: 0 }), error: ERRORES_CUPON.propio },
+    { caso: 'a first-order coupon on a later order', c: cupon({ cantidad: 50, user_id: 9, solo_primer_pedido: true }), u: uso(), error: ERRORES_CUPON.primerPedido },
   ])('refuses $caso', ({ c, u, error }) => {
     expect(evaluarCupon(c, u)).toEqual({ ok: false, error });
   });

@@ -1,0 +1,142 @@
+import type { Generated } from 'kysely';
+
+// Tables of addresses, cards, coupons, orders, lists and suggestions, plus the
+// sandbox payment provider's own records. Money and quantities are decimal texts
+// so that no amount passes through binary floating point.
+
+export interface DireccionesTable {
+  id: Generated<number>;
+  user_id: number;
+  nombre: string;
+  calle: string;
+  next: string;
+  nint: string;
+  cp: string;
+  colonia: string;
+  ciudad: string;
+  municipio: string;
+  estado: string;
+  created_at: string;
+}
+
+export interface TarjetasTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The provider's reference of the stored card. */
+  referencia: string;
+  brand: string;
+  last4: string;
+  funding: string;
+  exp_month: number;
+  exp_year: number;
+  created_at: string;
+}
+
+export interface CuponesTable {
+  id: Generated<number>;
+  codigo: string;
+  nombre: string;
+  cantidad: string | null;
+  porcentaje: string | null;
+  vence: string | null;
+  user_id: number | null;
+  solo_primer_pedido: number;
+}
+
+export interface CuponUsosTable {
+  cupon_id: number;
+  user_id: number;
+  pedido_id: number;
+}
+
+export interface PedidosTable {
+  id: Generated<number>;
+  user_id: number;
+  estado: string;
+  created_at: string;
+  fecha_entrega: string;
+  turno: string;
+  /** The address as it was when the order was placed (JSON). */
+  direccion: string;
+  forma_pago: string;
+  /** The provider's charge record (JSON), for card payments. */
+  stripe: string | null;
+  subtotal: string;
+  iva: string;
+  envio: string;
+  ambiente: number;
+  descuento_ambiente: string;
+  saldo: string;
+  cupon_id: number | null;
+  cupon_codigo: string | null;
+  cupon_monto: string;
+  total: string;
+}
+
+export interface PedidoDetallesTable {
+  id: Generated<number>;
+  pedido_id: number;
+  producto_id: number | null;
+  canasta_id: number | null;
+  nombre: string;
+  unidad: string;
+  cantidad: string;
+  precio: string;
+  importe: string;
+  madurez: string | null;
+  comentario: string | null;
+}
+
+export interface ListasTable {
+  id: Generated<number>;
+  user_id: number;
+  nombre: string;
+  portada: string | null;
+  created_at: string;
+}
+
+export interface ListaProductosTable {
+  id: Generated<number>;
+  lista_id: number;
+  producto_id: number;
+}
+
+export interface SugerenciasTable {
+  producto_id: number;
+  posicion: number;
+}
+
+export interface SandboxTokensTable {
+  id: string;
+  card: string;
+  comportamiento: string;
+  created: number;
+  used_at: string | null;
+}
+
+export interface SandboxTarjetasTable {
+  id: string;
+  card: string;
+  comportamiento: string;
+}
+
+export interface SandboxCobrosTable {
+  id: string;
+  cobro: string;
+  refunded_at: string | null;
+}
+
+export interface CommerceTables {
+  direcciones: DireccionesTable;
+  tarjetas: TarjetasTable;
+  cupones: CuponesTable;
+  cupon_usos: CuponUsosTable;
+  pedidos: PedidosTable;
+  pedido_detalles: PedidoDetallesTable;
+  listas: ListasTable;
+  lista_productos: ListaProductosTable;
+  sugerencias: SugerenciasTable;
+  sandbox_tokens: SandboxTokensTable;
+  sandbox_tarjetas: SandboxTarjetasTable;
+  sandbox_cobros: SandboxCobrosTable;
+}
