@@ -1,9 +1,12 @@
+import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { registerLocaleData } from '@angular/common';
 import localeEsMx from '@angular/common/locales/es-MX';
 import { AppRoot } from './app/app';
 import { appConfig } from './app/app.config';
+import { environment } from './environments/environment';
 
 registerLocaleData(localeEsMx, 'es-MX');
+if (environment.production) enableProdMode();
 
 bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err));

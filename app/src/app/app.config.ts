@@ -1,7 +1,11 @@
 import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+// Ionic piece by piece, so the first download holds only what start-up uses (see app.ts).
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ApiInterceptor } from './core/api/api.interceptor';
+import { providePlatformPorts } from './core/platform/platform.providers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -9,8 +13,19 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LOCALE_ID, useValue: 'es-MX' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'ios', scrollAssist: true, scrollPadding: false }),
+    provideIonicAngular({
+      mode: 'ios',
+      scrollAssist: true,
+      scrollPadding: false,
+      // Alert messages are HTML so the pipeline can show its list; AlertService escapes every
+      // outside text, and Ionic sanitizes what remains.
+      innerHTMLTemplatesEnabled: true,
+      // The Android back button follows the app's own rule (AppRoot), not Ionic's.
+      hardwareBackButton: false,
+    }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
+    ...providePlatformPorts(),
   ],
 };

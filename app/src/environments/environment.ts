@@ -1,11 +1,12 @@
 import { Environment } from './environment.model';
 
-// The sandbox backend serves the web build, so the default API base is on the same origin.
-// Builds for another backend set HUERTAVO_API (see app/scripts/build.mjs).
+// Build-time settings, replaced by app/scripts/build.mjs when HUERTAVO_API / HUERTAVO_STRIPE are
+// set. The defaults fit the sandbox, which serves the web build and the API on one origin.
 declare const HUERTAVO_API: string | undefined;
+declare const HUERTAVO_STRIPE: string | undefined;
 
 export const environment: Environment = {
   production: true,
   api: typeof HUERTAVO_API === 'string' && HUERTAVO_API ? HUERTAVO_API : '/api/v2/',
-  stripe: 'pk_test_sandbox',
+  stripe: typeof HUERTAVO_STRIPE === 'string' && HUERTAVO_STRIPE ? HUERTAVO_STRIPE : 'pk_test_sandbox',
 };

@@ -1,13 +1,37 @@
 import { Component, Input } from '@angular/core';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, search } from 'ionicons/icons';
 
-/** Shared top bar: back button, logo, search and cart buttons with the cart badge. */
+/**
+ * Shared top bar: optional back button, the white logo, the search button and the cart button with
+ * a badge counting the cart's lines.
+ */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons],
-  template: `<ion-header><ion-toolbar color="dark"><ion-title>Huertavo</ion-title></ion-toolbar></ion-header>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonBadge, RouterLink, IonRouterLink],
+  templateUrl: './header.html',
+  styleUrl: './header.scss',
 })
 export class HeaderBar {
-  // eslint-disable-next-line @angular-eslint/no-input-rename
+  /** Where the back button leads when the stack has nothing to go back to; false hides it. */
   @Input() return_back: string | false = false;
+
+  /** Number of lines in the cart. */
+  cart = 0;
+
+  constructor() {
+    addIcons({ chevronBack, search });
+  }
 }

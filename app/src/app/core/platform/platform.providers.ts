@@ -1,8 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
-import { CapacitorApple } from './apple.capacitor';
-import { SandboxApple } from './apple.sandbox';
 import { BACK_BUTTON } from './back-button';
 import { CapacitorBackButton } from './back-button.capacitor';
 import { BrowserBackButton } from './back-button.web';
@@ -12,24 +10,19 @@ import { BrowserDeepLinks } from './deep-links.web';
 import { DEVICE_ID } from './device-id';
 import { CapacitorDeviceId } from './device-id.capacitor';
 import { BrowserDeviceId } from './device-id.web';
-import { CapacitorFacebook } from './facebook.capacitor';
-import { SandboxFacebook } from './facebook.sandbox';
 import { KEY_VALUE, SECURE_STORAGE } from './key-value';
+import { lazyPort } from './lazy-port';
 import { PreferencesKeyValue } from './key-value.capacitor';
 import { LocalStorageKeyValue } from './key-value.web';
 import { OUTSIDE_LINKS } from './outside-links';
 import { CapacitorOutsideLinks } from './outside-links.capacitor';
 import { BrowserOutsideLinks } from './outside-links.web';
-import { PAYMENT } from './payment';
-import { SandboxPayment } from './payment.sandbox';
-import { StripePayment } from './payment.stripe';
+import { PAYMENT, PaymentPort } from './payment';
 import { PLATFORM } from './platform';
 import { CapacitorPlatform } from './platform.capacitor';
 import { WebPlatform } from './platform.web';
-import { SHARE } from './share';
-import { CapacitorShare } from './share.capacitor';
-import { BrowserShare } from './share.web';
-import { APPLE, FACEBOOK } from './social';
+import { SHARE, SharePort } from './share';
+import { APPLE, ApplePort, FACEBOOK, FacebookPort } from './social';
 import { STATUS_BAR } from './status-bar';
 import { CapacitorStatusBar } from './status-bar.capacitor';
 import { BrowserStatusBar } from './status-bar.web';
@@ -41,7 +34,8 @@ export const SANDBOX_STRIPE_KEY = 'pk_test_sandbox';
 
 /**
  * Every platform port with its adapter: the Capacitor plug-ins on a phone, the browser stand-ins
- * in the web build (which tests can make play Android or iOS, see WebPlatform).
+ * in the web build (which tests can make play Android or iOS, see WebPlatform). Sign-in, payment and
+ * sharing adapters are fetched when first used.
  */
 export function providePlatformPorts(native: boolean = Capacitor.isNativePlatform()): Provider[] {
   return [
@@ -53,9 +47,32 @@ export function providePlatformPorts(native: boolean = Capacitor.isNativePlatfor
     { provide: STATUS_BAR, useClass: native ? CapacitorStatusBar : BrowserStatusBar },
     { provide: BACK_BUTTON, useClass: native ? CapacitorBackButton : BrowserBackButton },
     { provide: OUTSIDE_LINKS, useClass: native ? CapacitorOutsideLinks : BrowserOutsideLinks },
-    { provide: SHARE, useClass: native ? CapacitorShare : BrowserShare },
-    { provide: PAYMENT, useClass: environment.stripe === SANDBOX_STRIPE_KEY ? SandboxPayment : StripePayment },
-    { provide: FACEBOOK, useClass: native ? CapacitorFacebook : SandboxFacebook },
-    { provide: APPLE, useClass: native ? CapacitorApple : SandboxApple },
+    // Fetched on first use: only a few screens need them.
+    {
+      provide: SHARE,
+      useFactory: () =>
+        lazyPort<SharePort>(native ? () => import('./share.capacitor').then((m) => m.CapacitorShare) : () => import('./share.web').then((m) => m.BrowserShare)),
+    },
+    {
+      provide: PAYMENT,
+      useFactory: () =>
+        lazyPort<PaymentPort>(
+          environment.stripe === SANDBOX_STRIPE_KEY
+            ? () => import('./payment.sandbox').then((m) => m.SandboxPayment)
+            : () => import('./payment.stripe').then((m) => m.StripePayment),
+        ),
+    },
+    {
+      provide: FACEBOOK,
+      useFactory: () =>
+        lazyPort<FacebookPort>(
+          native ? () => import('./facebook.capacitor').then((m) => m.CapacitorFacebook) : () => import('./facebook.sandbox').then((m) => m.SandboxFacebook),
+        ),
+    },
+    {
+      provide: APPLE,
+      useFactory: () =>
+        lazyPort<ApplePort>(native ? () => import('./apple.capacitor').then((m) => m.CapacitorApple) : () => import('./apple.sandbox').then((m) => m.SandboxApple)),
+    },
   ];
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PlatformName, PlatformPort } from './platform';
 
 /** Browser setting that lets a test session play a phone: "android" or "ios". */

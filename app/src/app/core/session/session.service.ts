@@ -1,18 +1,32 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE, SECURE_STORAGE } from '../platform/key-value';
 
 export const TOKEN_KEY = 'HuertavoApp';
 export const GUEST_KEY = 'HuertavoAppInvitado';
 export const VERSION_KEY = 'HuertavoAppVersion';
 
 /**
- * The stored session: token, guest flag and the server's announced version.
- * A key counts as stored when it holds a non-empty text.
- * (Temporary storage on window.localStorage; the platform ports replace it.)
+ * The stored session: the token (protected storage), the guest flag (persistent storage) and the
+ * server's announced version (per run). A key counts as stored when it holds a non-empty text.
+ * All writes pass here, so the token is read from storage once and then kept in memory.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  async getToken(): Promise<string | null> {
-    return localStorage.getItem(TOKEN_KEY) || null;
+  private readonly secure = inject(SECURE_STORAGE);
+  private readonly storage = inject(KEY_VALUE);
+  private token?: Promise<string | null>;
+  private runVersion: string | null = null;
+
+  getToken(): Promise<string | null> {
+    this.token ??= this.secure.get(TOKEN_KEY).then(
+      (token) => token || null,
+      () => {
+        // Unreadable storage counts as signed out, and is asked again next time.
+        this.token = undefined;
+        return null;
+      },
+    );
+    return this.token;
   }
 
   async hasToken(): Promise<boolean> {
@@ -20,30 +34,44 @@ export class SessionService {
   }
 
   async setToken(token: string): Promise<void> {
-    localStorage.setItem(TOKEN_KEY, token);
+    this.token = Promise.resolve(token || null);
+    await this.secure.set(TOKEN_KEY, token);
   }
 
   async removeToken(): Promise<void> {
-    localStorage.removeItem(TOKEN_KEY);
+    this.token = Promise.resolve(null);
+    await this.secure.remove(TOKEN_KEY);
   }
 
   async isGuest(): Promise<boolean> {
-    return !!localStorage.getItem(GUEST_KEY);
+    return !!(await this.storage.get(GUEST_KEY));
   }
 
+  /** Stores the guest flag: the moment the visitor chose to browse as a guest. */
   async setGuest(value: string = new Date().toString()): Promise<void> {
-    localStorage.setItem(GUEST_KEY, value);
+    await this.storage.set(GUEST_KEY, value);
   }
 
   async removeGuest(): Promise<void> {
-    localStorage.removeItem(GUEST_KEY);
+    await this.storage.remove(GUEST_KEY);
   }
 
+  /** The version the server announced during this run, as text, or null before it was asked. */
   getVersion(): string | null {
-    return sessionStorage.getItem(VERSION_KEY);
+    return runStorage()?.getItem(VERSION_KEY) || this.runVersion;
   }
 
   setVersion(version: string): void {
-    sessionStorage.setItem(VERSION_KEY, version);
+    this.runVersion = version;
+    runStorage()?.setItem(VERSION_KEY, version);
+  }
+}
+
+/** Per-run storage: the web view's session storage, when the browser grants it. */
+function runStorage(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
   }
 }

@@ -1,0 +1,109 @@
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, defer, from, switchMap, catchError, finalize, throwError } from 'rxjs';
+import { AlertService, TrustedMarkup } from '../alerts/alert.service';
+import { DEVICE_ID } from '../platform/device-id';
+import { SessionService } from '../session/session.service';
+import { UserService } from '../user/user.service';
+import { failureDescription, failureMessage } from './failure-message';
+
+/**
+ * The one request pipeline: every request gets "Accept", the device "Hash" and, when signed in,
+ * the bearer token; PUT and DELETE carry `_method`; a short loading indicator covers each burst
+ * of requests; every failure becomes one alert with the server's message (a 401 also signs the
+ * customer out) and is then handed on to the caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiInterceptor implements HttpInterceptor {
+  private readonly session = inject(SessionService);
+  private readonly deviceId = inject(DEVICE_ID);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+  private readonly alerts = inject(AlertService);
+  // UserService itself talks through the HTTP client, so it is looked up only when needed.
+  private readonly injector = inject(Injector);
+
+  /** Requests that entered the pipeline and have not ended yet. */
+  count = 0;
+  /** An indicator has been asked for and not closed by the pipeline yet. */
+  isLoading = false;
+  private loading?: HTMLIonLoadingElement;
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return defer(() => {
+      let started = false;
+      return from(this.decorate(req, () => ((started = true), this.begin()))).pipe(
+        switchMap((decorated) => next.handle(decorated)),
+        catchError((failure: unknown) => from(this.report(failure)).pipe(switchMap(() => throwError(() => failure)))),
+        finalize(() => {
+          if (started) this.end();
+        }),
+      );
+    });
+  }
+
+  private async decorate(req: HttpRequest<unknown>, start: () => void): Promise<HttpRequest<unknown>> {
+    const token = await this.session.getToken();
+    start();
+    const headers: Record<string, string> = { Accept: 'application/json', Hash: await this.deviceId.getId() };
+    if (token) headers['Authorization'] = 'Bearer ' + token;
+    if (req.method === 'PUT' || req.method === 'DELETE') {
+      const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
+      return req.clone({ setHeaders: headers, body: { ...body, _method: req.method } });
+    }
+    return req.clone({ setHeaders: headers });
+  }
+
+  private begin(): void {
+    if (!this.isLoading) void this.presentLoading();
+    this.count++;
+  }
+
+  private end(): void {
+    this.count--;
+    if (this.count <= 0) {
+      this.count = 0;
+      void this.dismissLoading();
+    }
+  }
+
+  async presentLoading(): Promise<void> {
+    this.isLoading = true;
+    const loading = await this.loadingCtrl.create({ duration: 50 });
+    this.loading = loading;
+    await loading.present();
+    // The requests may all have ended while the indicator was being shown.
+    if (!this.isLoading) await this.closeIndicator();
+  }
+
+  async dismissLoading(): Promise<void> {
+    this.isLoading = false;
+    await this.closeIndicator();
+  }
+
+  private async closeIndicator(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    await loading?.dismiss().catch(() => undefined);
+  }
+
+  private async report(failure: unknown): Promise<void> {
+    const response = failure instanceof HttpErrorResponse ? failure : undefined;
+    const status = response?.status ?? 0;
+    const message = failureMessage(response?.error, failureDescription(status));
+    try {
+      if (status === 401) await this.signOut();
+    } finally {
+      void this.alerts.show(new TrustedMarkup(message));
+    }
+  }
+
+  /** The token is no longer valid: forget the session and start again at the login screen. */
+  private async signOut(): Promise<void> {
+    await Promise.all([this.session.removeToken(), this.session.removeGuest()]);
+    this.injector.get(UserService).setData(false);
+    void this.navCtrl.navigateRoot('/login');
+  }
+}
