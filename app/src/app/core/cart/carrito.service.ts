@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import type { Carrito, ColchonReply } from '@huertavo/contract';
+import { firstValueFrom } from 'rxjs';
+import { isZero, sameNumber } from '../../catalog/decimal';
+import { ApiService } from '../api/api.service';
+import { SessionService } from '../session/session.service';
+import { type ConLinea, canastaRequest, lineaRequest, productoRequest } from './carrito-requests';
+
+/** Receives the cart's lines on every change (the badges count them). */
+export type CarritoObserver = (items: Carrito[]) => void;
+
+/**
+ * The app's one copy of the server-side cart. Screens change a product's, basket's or line's
+ * quantity fields and hand the record here; the store sends it, merges the stored line that the
+ * server answers and tells every observer. Replies are merged in the order they arrive.
+ */
+@Injectable({ providedIn: 'root' })
+export class CarritoService {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionService);
+
+  /** The cart's lines in the server's order; false until the cart has been loaded. */
+  items: Carrito[] | false = false;
+  /** The store-wide stock cushion: quantities beyond the stock are allowed for products that have their own. */
+  colchon = false;
+
+  private readonly observers: CarritoObserver[] = [];
+  private loading?: Promise<Carrito[]>;
+
+  constructor() {
+    this.api.get<ColchonReply>('colchon').subscribe({
+      next: (reply) => (this.colchon = !!reply?.colchon),
+      // Already reported by the request pipeline; the cushion stays off.
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * The cart's lines: the store's own list (not a copy) once loaded, an empty one too; otherwise
+   * it is loaded first. A failed load rejects and leaves the cart unloaded, so the next call asks again.
+   */
+  getCarritos(): Promise<Carrito[]> {
+    if (this.items) return Promise.resolve(this.items);
+    // Callers that ask while a load is under way share it.
+    this.loading ??= this.load().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async load(): Promise<Carrito[]> {
+    const items = await firstValueFrom(this.api.get<Carrito[]>(await this.cartPath()));
+    this.items = Array.isArray(items) ? items : [];
+    return this.items;
+  }
+
+  /** Replaces the whole cart (start-up, and an empty one after an order) and tells every observer. */
+  setData(items: Carrito[]): void {
+    this.items = items;
+    this.notify();
+  }
+
+  /** Sends a product's line; resolves with the stored line, or undefined when the request failed. */
+  update(producto: ConLinea): Promise<Carrito | undefined> {
+    return this.send(productoRequest(producto), (reply, items) => mergeByProduct(items, reply));
+  }
+
+  /** Sends a basket's line; resolves with the stored line, or undefined when the request failed. */
+  updateCanasta(canasta: ConLinea): Promise<Carrito | undefined> {
+    return this.send(canastaRequest(canasta), (reply, items) => mergeByProduct(items, reply));
+  }
+
+  /**
+   * Sends a line of the cart itself. The caller's line object stays in the list whatever the
+   * server answers; a reply with quantity 0 removes it. Resolves with the server's reply.
+   */
+  update2(line: Carrito): Promise<Carrito | undefined> {
+    return this.send(lineaRequest(line), (reply, items) => mergeLine(items, reply, line));
+  }
+
+  /** Hands the lines to every observer, in the order they registered. */
+  notify(): void {
+    const items = this.items;
+    if (!items) return;
+    for (const observer of [...this.observers]) observer(items);
+  }
+
+  /**
+   * Registers an observer. It hears at once of a loaded cart that has lines, otherwise only at
+   * the next change. Returns a function that ends the registration, for observers that go away.
+   */
+  Change(observer: CarritoObserver): () => void {
+    this.observers.push(observer);
+    if (this.items && this.items.length > 0) observer(this.items);
+    return () => {
+      const index = this.observers.indexOf(observer);
+      if (index >= 0) this.observers.splice(index, 1);
+    };
+  }
+
+  private async cartPath(): Promise<string> {
+    return (await this.session.hasToken()) ? 'carritos' : 'carritos_guest';
+  }
+
+  /**
+   * Posts one body and merges the reply. A failure (already reported by the request pipeline)
+   * changes nothing. A reply that comes before the cart was ever loaded is merged into the loaded
+   * cart, so the badge does not lose it.
+   */
+  private async send(body: object, merge: (reply: Carrito, items: Carrito[]) => void): Promise<Carrito | undefined> {
+    let reply: Carrito;
+    try {
+      reply = await firstValueFrom(this.api.post<Carrito>(await this.cartPath(), body));
+    } catch {
+      return undefined;
+    }
+    let items: Carrito[];
+    try {
+      items = await this.getCarritos();
+    } catch {
+      // The server has the change; the next load will show it.
+      return reply;
+    }
+    merge(reply, items);
+    this.notify();
+    return reply;
+  }
+}
+
+/** The reply replaces the line with its id, which leaves at quantity 0; a new id is appended. */
+function mergeByProduct(items: Carrito[], reply: Carrito): void {
+  const index = items.findIndex((line) => sameNumber(line.id, reply.id));
+  if (index < 0) {
+    items.push(reply);
+  } else if (isZero(reply.cantidad)) {
+    items.splice(index, 1);
+  } else {
+    items[index] = reply;
+  }
+}
+
+/** The caller's line takes the place of the line with the reply's id, which leaves at quantity 0; nothing is appended. */
+function mergeLine(items: Carrito[], reply: Carrito, line: Carrito): void {
+  const index = items.findIndex((entry) => sameNumber(entry.id, reply.id));
+  if (index < 0) return;
+  if (isZero(reply.cantidad)) items.splice(index, 1);
+  else items[index] = line;
+}
