@@ -7,6 +7,9 @@ import {
 import { addIcons } from 'ionicons';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
+import { CarritoService } from '../../core/cart/carrito.service';
+import { CartControls } from '../../core/cart/cart-controls';
+import type { Producto } from '@huertavo/contract';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
 import { showLista } from '../../lists/lista/add-to-lists';
@@ -14,8 +17,8 @@ import { ImageModalPage } from '../image-modal/image-modal';
 import { InfoPage } from '../info/info';
 import { swipeableSheet } from './modal-options';
 import { PLACEHOLDER_IMAGEN } from '../produtos/producto-imagen';
+import { MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../sale-units';
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
-import type { ProductoDetalle } from './producto-detalle';
 
 /** What the shared detail template needs besides the product itself. */
 export const DETALLE_IMPORTS = [
@@ -34,6 +37,8 @@ export const MADUREZ_CAPTIONS = [' Verde ', ' Normal ', ' Maduro '];
 @Directive()
 export abstract class DetalleProducto implements OnInit {
   protected readonly modalCtrl = inject(ModalController);
+  protected readonly store = inject(CarritoService);
+  private readonly controls = inject(CartControls);
   private readonly alerts = inject(AlertService);
   private readonly session = inject(SessionService);
 
@@ -48,13 +53,14 @@ export abstract class DetalleProducto implements OnInit {
   /** The modal's search and cart links. */
   abstract irA(url: string): void;
 
-  producto?: ProductoDetalle;
+  producto?: ProductoVenta;
   /** Ripeness slider position, 1 to 3; a stored ripeness is not shown on it. */
   madurez = 2;
   /** Guests have no lists, so the list icon is hidden for them. */
   invitado = false;
 
   readonly madurezCaptions = MADUREZ_CAPTIONS;
+  readonly moneda = MONEDA;
 
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 
@@ -66,36 +72,41 @@ export abstract class DetalleProducto implements OnInit {
     void this.session.isGuest().then((invitado) => (this.invitado = invitado));
   }
 
-  /** Shows a product as served (or copied), prepared for the detail. */
-  protected show(producto: ProductoDetalle): void {
-    this.producto = producto;
+  /** Shows a product as served (or copied), prepared for the detail. Nothing is sent. */
+  protected show(producto: Producto | ProductoVenta): void {
+    this.producto = initDetalle(producto);
   }
 
   /** The carousel's pictures; a product without any shows the placeholder. */
-  imagenes(producto: ProductoDetalle): ImagenProducto[] {
+  imagenes(producto: ProductoVenta): ImagenProducto[] {
     return producto.imagens?.length ? producto.imagens : [{ file_path: PLACEHOLDER_IMAGEN }];
   }
 
+  // Steps and the unit switch are checked against the stock but sent only by addCart.
   btnMas(): void {
-    if (!this.producto) return;
+    if (this.producto) this.controls.mas(this.producto, 'detalle');
   }
 
   btnMenos(): void {
-    if (!this.producto) return;
+    if (this.producto) this.controls.menos(this.producto, 'detalle');
   }
 
-  chgUnidad(_kilos: boolean): void {
-    if (!this.producto) return;
+  chgUnidad(kilos: boolean): void {
+    if (this.producto) this.controls.unidad(this.producto, kilos);
   }
 
+  /** " AGREGAR AL CARRITO ": the confirmation shows at once; a failed send is reported by the pipeline. */
   addCart(): void {
-    if (!this.producto) return;
+    const producto = this.producto;
+    if (!producto) return;
+    applyMadurez(producto, this.madurez);
+    void this.store.update(producto);
     void this.alerts.show('Producto agregado al carrito');
-    this.afterAdd(this.producto);
+    this.afterAdd(producto);
   }
 
   /** Modal only: the opener's product takes the new line. */
-  protected afterAdd(_producto: ProductoDetalle): void {
+  protected afterAdd(_producto: ProductoVenta): void {
     // The page has nothing more to do.
   }
 

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
 import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
 import { detailBackTarget } from './detail-links';
-import type { ProductoDetalle } from './producto-detalle';
+import type { Producto } from '@huertavo/contract';
 
 
 /** The product detail as a routed page, loaded from the backend. */
@@ -33,7 +33,7 @@ export class DetallesPage extends DetalleProducto implements OnInit {
       const id = params.get('id');
       if (categoria === null || tab === null || id === null) return;
       this.link = detailBackTarget(categoria, tab);
-      this.api.get<ProductoDetalle>(`productos/${encodeURIComponent(id)}`).subscribe({
+      this.api.get<Producto>(`productos/${encodeURIComponent(id)}`).subscribe({
         next: (producto) => this.show(producto),
         // Reported by the pipeline; the page stays without product content.
         error: () => undefined,

@@ -1,7 +1,8 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import type { Producto } from '@huertavo/contract';
 import { NavController } from '@ionic/angular';
 import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
-import type { ProductoDetalle } from './producto-detalle';
+import type { ProductoVenta } from '../sale-units';
 
 /**
  * The product detail as a modal over a card. It works on a deep copy of `data`, so the card is
@@ -13,27 +14,42 @@ import type { ProductoDetalle } from './producto-detalle';
   templateUrl: './detalles.html',
   styleUrl: './detalles.scss',
 })
-export class ModalDetallePage extends DetalleProducto implements OnInit {
+export class ModalDetallePage extends DetalleProducto implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
 
-  @Input({ required: true }) data!: ProductoDetalle;
+  /** The opener's product; it changes only when the customer adds to the cart. */
+  @Input({ required: true }) data!: Producto | ProductoVenta;
 
   readonly modal = true;
   readonly link = false;
   /** Number of lines in the cart, for the badge of the modal's own bar. */
   cart = 0;
+  private stopFollowingCart?: () => void;
 
   override ngOnInit(): void {
     super.ngOnInit();
     this.show(structuredClone(this.data));
+    this.stopFollowingCart = this.store.Change((items) => (this.cart = items.length));
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowingCart?.();
   }
 
   ionViewDidEnter(): void {
     this.carrusel?.refresh();
   }
 
-  protected override afterAdd(producto: ProductoDetalle): void {
-    this.data.carrito = producto.carrito;
+  /**
+   * From now on the card and the modal share one line. The card also takes the line's display
+   * pattern and stock figure: after a unit switch here, the card's own would be for the other unit.
+   */
+  protected override afterAdd(producto: ProductoVenta): void {
+    const card = this.data as ProductoVenta;
+    card.carrito = producto.carrito;
+    card.digits = producto.digits;
+    card.existencia = producto.existencia;
+    card.existenciaBD = producto.existenciaBD;
   }
 
   /** Closes the modal, handing back its copy (no opener reads it); nothing is sent. */

@@ -2,16 +2,17 @@ import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { Categoria, CategoriaReply, Subcategoria } from '@huertavo/contract';
+import type { Categoria, CategoriaReply, Producto, Subcategoria } from '@huertavo/contract';
 import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
+import { CartControls } from '../../core/cart/cart-controls';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
-import type { ProductoDetalle } from '../detalles/producto-detalle';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
+import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units';
 import { productoImagen } from './producto-imagen';
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
@@ -29,6 +30,7 @@ export class ProdutosPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly session = inject(SessionService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly controls = inject(CartControls);
   private readonly destroyRef = inject(DestroyRef);
 
   viewCategoria?: string;
@@ -37,10 +39,12 @@ export class ProdutosPage implements OnInit {
   prefix = '';
   categoria?: Categoria;
   subcategorias: Subcategoria[] = [];
-  allProductos: ProductoDetalle[] = [];
-  productos: ProductoDetalle[] = [];
+  allProductos: ProductoVenta[] = [];
+  productos: ProductoVenta[] = [];
 
   readonly imagen = productoImagen;
+  readonly etiqueta = unitLabel;
+  readonly moneda = MONEDA;
 
   constructor() {
     addIcons({ basket });
@@ -77,9 +81,9 @@ export class ProdutosPage implements OnInit {
       next: (subcategorias) => (this.subcategorias = subcategorias),
       error: () => undefined,
     });
-    this.api.get<ProductoDetalle[]>(`productos${this.prefix}?c=${categoria}`).subscribe({
+    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).subscribe({
       next: (productos) => {
-        this.allProductos = productos;
+        this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
         this.loadProducto();
       },
       error: () => undefined,
@@ -95,28 +99,25 @@ export class ProdutosPage implements OnInit {
     this.productos = filtrarPorSubcategoria(this.allProductos, this.idSubCategoria);
   }
 
-  etiqueta(_producto: ProductoDetalle): string {
-    return "";
-  }
-
   /** Whether a segment is the selected one; the route gives the id as text. */
   selected(): number {
     return Number(this.idSubCategoria);
   }
 
-  btnAdd(_producto: ProductoDetalle): void {
-    // Wired to the sale-unit rules.
+  // Each add and step shows at once and is sent at once; the store merges the answer.
+  btnAdd(producto: ProductoVenta): void {
+    this.controls.add(producto, 'listado');
   }
 
-  btnMas(_producto: ProductoDetalle): void {
-    // Wired to the sale-unit rules.
+  btnMas(producto: ProductoVenta): void {
+    this.controls.mas(producto, 'listado');
   }
 
-  btnMenos(_producto: ProductoDetalle): void {
-    // Wired to the sale-unit rules.
+  btnMenos(producto: ProductoVenta): void {
+    this.controls.menos(producto, 'listado');
   }
 
-  showProducto(producto: ProductoDetalle): void {
+  showProducto(producto: ProductoVenta): void {
     void openModalDetalle(this.modalCtrl, producto);
   }
 }
