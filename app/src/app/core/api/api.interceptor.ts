@@ -75,7 +75,7 @@ export class ApiInterceptor implements HttpInterceptor {
     this.loading = loading;
     await loading.present();
     // The requests may all have ended while the indicator was being shown.
-    if (!this.isLoading) await this.closeIndicator();
+    if (!this.isLoading) await loading.dismiss().catch(() => undefined);
   }
 
   async dismissLoading(): Promise<void> {

@@ -1,0 +1,272 @@
+import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AlertService, TrustedMarkup } from '../alerts/alert.service';
+import { GUEST_KEY, TOKEN_KEY } from '../session/session.service';
+import { FixedDeviceId, MemoryKeyValue, memoryStorage, settle } from '../testing/fakes';
+import { UserService } from '../user/user.service';
+import { ApiInterceptor } from './api.interceptor';
+import { ApiService } from './api.service';
+
+/** A loading indicator whose appearance the test controls; closing it before it shows does nothing. */
+class FakeLoading {
+  visible = false;
+  closed = 0;
+  private shown!: () => void;
+  readonly presented = new Promise<void>((resolve) => (this.shown = resolve));
+  present = () => this.presented;
+  show = () => {
+    this.visible = true;
+    this.shown();
+  };
+  dismiss = async () => {
+    if (!this.visible) return false;
+    this.visible = false;
+    this.closed++;
+    return true;
+  };
+}
+
+describe('ApiInterceptor', () => {
+  let http: HttpTestingController;
+  let api: ApiService;
+  let pipeline: ApiInterceptor;
+  let secure: MemoryKeyValue;
+  let persistent: MemoryKeyValue;
+  let device: FixedDeviceId;
+  let indicators: FakeLoading[];
+  let alerts: string[];
+  let navigateRoot: ReturnType<typeof vi.fn>;
+
+  function setUp(token?: string) {
+    secure = new MemoryKeyValue();
+    persistent = new MemoryKeyValue();
+    device = new FixedDeviceId();
+    if (token !== undefined) secure.values.set(TOKEN_KEY, token);
+    indicators = [];
+    alerts = [];
+    navigateRoot = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
+        ...memoryStorage(secure, persistent, device),
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async (options: { duration: number }) => {
+              expect(options).toEqual({ duration: 50 });
+              const loading = new FakeLoading();
+              indicators.push(loading);
+              return loading;
+            },
+          },
+        },
+        { provide: NavController, useValue: { navigateRoot } },
+        {
+          provide: AlertService,
+          useValue: { show: async (message: TrustedMarkup | string) => void alerts.push(message instanceof TrustedMarkup ? message.html : `text:${message}`) },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    api = TestBed.inject(ApiService);
+    pipeline = TestBed.inject(ApiInterceptor);
+  }
+
+  /** The one request now waiting at the backend (the pipeline decorates asynchronously). */
+  async function pending(path: string) {
+    await settle();
+    return http.expectOne(environment.api + path);
+  }
+
+  afterEach(() => http.verify());
+
+  describe('decorating requests', () => {
+    it.each([
+      ['no token stored', undefined, null],
+      ['an empty token', '', null],
+      ['a token', 'tok-123', 'Bearer tok-123'],
+    ])('with %s', async (_case, token, authorization) => {
+      setUp(token);
+      void firstValueFrom(api.get('categorias'));
+      const req = await pending('categorias');
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      expect(req.request.headers.get('Hash')).toBe(device.id);
+      expect(req.request.headers.get('Authorization')).toBe(authorization);
+      req.flush([]);
+    });
+
+    it('asks the device for its identifier on every request', async () => {
+      setUp();
+      void firstValueFrom(api.get('sliders'));
+      (await pending('sliders')).flush([]);
+      void firstValueFrom(api.get('sliders'));
+      (await pending('sliders')).flush([]);
+      expect(device.calls).toBe(2);
+    });
+
+    it.each([
+      ['a DELETE carries only the method field', () => api.del('tcs/7'), 'tcs/7', 'DELETE', { _method: 'DELETE' }],
+      ['a PUT keeps its fields and adds the method', () => api.put('user', { nombre: 'Ana', telefono: '5512345678' }), 'user', 'PUT', { nombre: 'Ana', telefono: '5512345678', _method: 'PUT' }],
+      ['a POST body is left as it is', () => api.post('carritos', { id: 3, cantidad: '1.500' }), 'carritos', 'POST', { id: 3, cantidad: '1.500' }],
+      ['a GET has no body', () => api.get('productos?n=pi%C3%B1a'), 'productos?n=pi%C3%B1a', 'GET', null],
+    ] as const)('%s', async (_case, send, path, method, body) => {
+      setUp('tok');
+      void firstValueFrom(send());
+      const req = await pending(path);
+      expect(req.request.method).toBe(method);
+      expect(req.request.body).toEqual(body);
+      req.flush({});
+    });
+
+    it('does not change the caller\'s own body object', async () => {
+      setUp();
+      const fields = { nombre: 'Ana' };
+      void firstValueFrom(api.put('user', fields));
+      (await pending('user')).flush({});
+      expect(fields).toEqual({ nombre: 'Ana' });
+    });
+
+    it('delivers a successful reply unchanged, a bare number included', async () => {
+      setUp();
+      const reply = firstValueFrom(api.get('version'));
+      (await pending('version')).flush(2.6);
+      expect(await reply).toBe(2.6);
+    });
+  });
+
+  describe('loading indicator', () => {
+    it('opens one indicator for three overlapping requests and closes it when the last ends', async () => {
+      setUp();
+      for (const path of ['a', 'b', 'c']) void firstValueFrom(api.get(path)).catch(() => undefined);
+      await settle();
+      const [a, b, c] = ['a', 'b', 'c'].map((path) => http.expectOne(environment.api + path));
+      indicators[0].show();
+      expect(indicators).toHaveLength(1);
+      expect(pipeline.count).toBe(3);
+
+      a.flush({});
+      b.flush({}, { status: 500, statusText: 'Error' });
+      await settle();
+      expect(indicators[0].visible).toBe(true);
+      expect(pipeline.isLoading).toBe(true);
+
+      c.flush({});
+      await settle();
+      expect(pipeline.count).toBe(0);
+      expect(pipeline.isLoading).toBe(false);
+      expect(indicators[0].visible).toBe(false);
+    });
+
+    it('closes an indicator at once when its request ended before it was shown', async () => {
+      setUp();
+      void firstValueFrom(api.get('colchon'));
+      (await pending('colchon')).flush({ colchon: true });
+      await settle();
+      expect(pipeline.isLoading).toBe(false);
+
+      indicators[0].show();
+      await settle();
+      expect(indicators[0].visible).toBe(false);
+      expect(indicators[0].closed).toBe(1);
+    });
+
+    it('opens a new indicator only for a request that starts after the burst ended', async () => {
+      setUp();
+      void firstValueFrom(api.get('a'));
+      (await pending('a')).flush({});
+      void firstValueFrom(api.get('b'));
+      (await pending('b')).flush({});
+      expect(indicators).toHaveLength(2);
+    });
+
+    it('counts a request the caller gave up as ended', async () => {
+      setUp();
+      const subscription = api.get('lento').subscribe();
+      await pending('lento');
+      subscription.unsubscribe();
+      expect(pipeline.count).toBe(0);
+      expect(pipeline.isLoading).toBe(false);
+    });
+  });
+
+  describe('failures', () => {
+    it('shows the server message, then hands the failure to the caller', async () => {
+      setUp('tok');
+      const reply = firstValueFrom(api.post('login', {})).catch((failure: HttpErrorResponse) => {
+        expect(alerts).toEqual(['Credenciales incorrectas']);
+        return failure.status;
+      });
+      (await pending('login')).flush({ message: 'Credenciales incorrectas' }, { status: 422, statusText: 'Unprocessable' });
+      expect(await reply).toBe(422);
+      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(secure.values.get(TOKEN_KEY)).toBe('tok');
+    });
+
+    it('gives two failures two alerts', async () => {
+      setUp();
+      const first = firstValueFrom(api.get('uno')).catch(() => 'failed');
+      const second = firstValueFrom(api.get('dos')).catch(() => 'failed');
+      await settle();
+      http.expectOne(environment.api + 'uno').flush([{ message: 'A' }], { status: 400, statusText: 'Bad' });
+      http.expectOne(environment.api + 'dos').flush({ error: 'B' }, { status: 500, statusText: 'Error' });
+      expect([await first, await second]).toEqual(['failed', 'failed']);
+      expect(alerts).toEqual(["<ul><li class='errorMsg'>A</li></ul>", 'B']);
+    });
+
+    it('describes a failure without a reply in its own words', async () => {
+      setUp();
+      const reply = firstValueFrom(api.get('categorias')).catch(() => 'failed');
+      (await pending('categorias')).error(new ProgressEvent('error'));
+      expect(await reply).toBe('failed');
+      expect(alerts[0]).toMatch(/conexión/);
+    });
+
+    it('signs the customer out on a 401 and still shows the alert', async () => {
+      setUp('expired');
+      persistent.values.set(GUEST_KEY, 'Mon Dec 22 2026');
+      const users = TestBed.inject(UserService);
+      users.user = { name: 'Ana', email: 'ana@example.com' } as never;
+      const seen: unknown[] = [];
+      users.Change((user) => seen.push(user));
+
+      const reply = firstValueFrom(api.get('user')).catch((failure: HttpErrorResponse) => failure.status);
+      (await pending('user')).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+
+      expect(await reply).toBe(401);
+      expect(secure.values.has(TOKEN_KEY)).toBe(false);
+      expect(persistent.values.has(GUEST_KEY)).toBe(false);
+      expect(users.user).toBe(false);
+      expect(seen.at(-1)).toBe(false);
+      expect(navigateRoot).toHaveBeenCalledWith('/login');
+      expect(alerts).toEqual(['Unauthenticated.']);
+    });
+
+    it('signs out once per 401 when two overlapping requests are refused', async () => {
+      setUp('expired');
+      const replies = ['carritos', 'listas'].map((path) => firstValueFrom(api.get(path)).catch(() => 'failed'));
+      await settle();
+      for (const path of ['carritos', 'listas']) http.expectOne(environment.api + path).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+      await Promise.all(replies);
+      expect(navigateRoot).toHaveBeenCalledTimes(2);
+      expect(alerts).toHaveLength(2);
+    });
+
+    it('sends no token after a 401 signed the customer out', async () => {
+      setUp('expired');
+      const reply = firstValueFrom(api.get('user')).catch(() => 'failed');
+      (await pending('user')).flush({}, { status: 401, statusText: 'Unauthorized' });
+      await reply;
+      void firstValueFrom(api.get('categorias'));
+      const next = await pending('categorias');
+      expect(next.request.headers.has('Authorization')).toBe(false);
+      next.flush([]);
+    });
+  });
+});

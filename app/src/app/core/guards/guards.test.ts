@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { of } from 'rxjs';
+import { AlertService } from '../alerts/alert.service';
+import { ApiService } from '../api/api.service';
+import { GUEST_KEY, SessionService, TOKEN_KEY, VERSION_KEY } from '../session/session.service';
+import { MemoryKeyValue, memoryStorage } from '../testing/fakes';
+import { AuthGuard, SIGN_IN_REQUIRED } from './auth.guard';
+import { VersionGuard } from './version.guard';
+
+describe('route guards', () => {
+  let secure: MemoryKeyValue;
+  let persistent: MemoryKeyValue;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let alerts: unknown[];
+  let versionReplies: (() => unknown)[];
+  let versionRequests: number;
+
+  beforeEach(() => {
+    sessionStorage.clear();
+    secure = new MemoryKeyValue();
+    persistent = new MemoryKeyValue();
+    navigateRoot = vi.fn(async () => true);
+    alerts = [];
+    versionReplies = [];
+    versionRequests = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        ...memoryStorage(secure, persistent),
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: AlertService, useValue: { show: async (message: unknown) => void alerts.push(message) } },
+        {
+          provide: ApiService,
+          useValue: {
+            get_async: async (path: string) => {
+              expect(path).toBe('version');
+              versionRequests++;
+              const reply = versionReplies.shift();
+              if (!reply) throw new Error('no reply');
+              return reply();
+            },
+            get: () => of(null),
+          },
+        },
+      ],
+    });
+  });
+
+  describe('AuthGuard', () => {
+    it('lets a signed-in customer in and still removes a leftover guest flag', async () => {
+      secure.values.set(TOKEN_KEY, 'tok');
+      persistent.values.set(GUEST_KEY, 'Mon Dec 22 2026');
+      expect(await TestBed.inject(AuthGuard).canActivate()).toBe(true);
+      expect(persistent.values.has(GUEST_KEY)).toBe(false);
+      expect(alerts).toEqual([]);
+      expect(navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a guest', true],
+      ['a visitor', false],
+    ])('turns %s away to the login screen with its message', async (_who, guest) => {
+      if (guest) persistent.values.set(GUEST_KEY, 'Mon Dec 22 2026');
+      expect(await TestBed.inject(AuthGuard).canActivate()).toBe(false);
+      expect(alerts).toEqual([SIGN_IN_REQUIRED]);
+      expect(SIGN_IN_REQUIRED).toBe('Es necesario Iniciar Sesión para ingresar a esta área');
+      expect(navigateRoot).toHaveBeenCalledWith('/login');
+      expect(persistent.values.has(GUEST_KEY)).toBe(false);
+    });
+
+    it('counts an empty stored token as no token', async () => {
+      secure.values.set(TOKEN_KEY, '');
+      expect(await TestBed.inject(AuthGuard).canActivate()).toBe(false);
+    });
+  });
+
+  describe('VersionGuard', () => {
+    it.each([
+      [2.6, true],
+      [2.5, true],
+      [2.7, false],
+      [10.1, false],
+      ['2.10', true],
+      ['3', false],
+    ])('the server announcing %j lets the app in: %s', async (version, allowed) => {
+      versionReplies.push(() => version);
+      expect(await TestBed.inject(VersionGuard).canActivate()).toBe(allowed);
+      if (allowed) expect(navigateRoot).not.toHaveBeenCalled();
+      else expect(navigateRoot).toHaveBeenCalledWith('/actualizacion');
+      expect(sessionStorage.getItem(VERSION_KEY)).toBe(String(version));
+    });
+
+    it('asks the server once per run, then compares the stored text', async () => {
+      versionReplies.push(() => 10.1);
+      const guard = TestBed.inject(VersionGuard);
+      expect(await guard.canActivate()).toBe(false);
+      // "10.1" as text sorts before "2.6": later checks of the run let it pass.
+      expect(await guard.canActivate()).toBe(true);
+      expect(await guard.canActivate()).toBe(true);
+      expect(versionRequests).toBe(1);
+    });
+
+    it('stores nothing when the request fails, so the next entry asks again', async () => {
+      versionReplies.push(() => {
+        throw new Error('offline');
+      });
+      versionReplies.push(() => 2.6);
+      const guard = TestBed.inject(VersionGuard);
+      expect(await guard.canActivate()).toBe(false);
+      expect(TestBed.inject(SessionService).getVersion()).toBeNull();
+      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(await guard.canActivate()).toBe(true);
+      expect(versionRequests).toBe(2);
+    });
+  });
+});
+

@@ -1,0 +1,33 @@
+import { toUuidForm } from './device-id';
+import { platformOverride } from './platform.web';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+describe('toUuidForm', () => {
+  it('keeps a UUID (iOS identifierForVendor), in lower case', async () => {
+    expect(await toUuidForm('E621E1F8-C36C-495A-93FC-0C247A3E6E5F')).toBe('e621e1f8-c36c-495a-93fc-0c247a3e6e5f');
+  });
+
+  it.each(['3f9b3a0c2d1e4f56', 'abc', ''])('gives the Android id %j a stable UUID form', async (id) => {
+    const first = await toUuidForm(id);
+    expect(first).toMatch(UUID);
+    expect(await toUuidForm(id)).toBe(first);
+  });
+
+  it('gives different devices different values', async () => {
+    expect(await toUuidForm('3f9b3a0c2d1e4f56')).not.toBe(await toUuidForm('3f9b3a0c2d1e4f57'));
+  });
+});
+
+describe('platformOverride', () => {
+  it.each([
+    ['?platform=android', null, 'android'],
+    ['?platform=ios', 'android', 'ios'],
+    ['', 'ios', 'ios'],
+    ['', null, 'web'],
+    ['?platform=windows', null, 'web'],
+    ['?otra=1', 'desktop', 'web'],
+  ])('query %j with stored %j acts as %s', (search, stored, expected) => {
+    expect(platformOverride(search, stored)).toBe(expected);
+  });
+});

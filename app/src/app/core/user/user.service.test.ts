@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import type { User } from '@huertavo/contract';
+import { ApiService } from '../api/api.service';
+import { SessionService, TOKEN_KEY } from '../session/session.service';
+import { MemoryKeyValue, memoryStorage } from '../testing/fakes';
+import { UserService } from './user.service';
+
+const ANA = { name: 'Ana', email: 'ana@example.com' } as User;
+const LUIS = { name: 'Luis', email: 'luis@example.com' } as User;
+
+describe('UserService', () => {
+  let secure: MemoryKeyValue;
+  let replies: (() => Observable<User>)[];
+  let requests: string[];
+
+  beforeEach(() => {
+    secure = new MemoryKeyValue();
+    replies = [];
+    requests = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...memoryStorage(secure),
+        {
+          provide: ApiService,
+          useValue: {
+            get: (path: string) => {
+              requests.push(path);
+              return replies.shift()?.() ?? throwError(() => new Error('unexpected request'));
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  it('answers false without a request when no token is stored, leaving the cache alone', async () => {
+    const users = TestBed.inject(UserService);
+    users.user = ANA;
+    expect(await users.getUser()).toBe(false);
+    expect(requests).toEqual([]);
+    expect(users.user).toBe(ANA);
+  });
+
+  it('loads the customer once and then answers from the cache, the same object', async () => {
+    secure.values.set(TOKEN_KEY, 'tok');
+    replies.push(() => of(ANA));
+    const users = TestBed.inject(UserService);
+    const notified: unknown[] = [];
+    users.Change((user) => notified.push(user));
+    const first = await users.getUser();
+    expect(first).toBe(ANA);
+    expect(await users.getUser()).toBe(first);
+    expect(requests).toEqual(['user']);
+    expect(notified).toEqual([]);
+  });
+
+  it('asks the server again after setData(false)', async () => {
+    await TestBed.inject(SessionService).setToken('tok');
+    replies.push(() => of(ANA), () => of(LUIS));
+    const users = TestBed.inject(UserService);
+    await users.getUser();
+    users.setData(false);
+    expect(await users.getUser()).toBe(LUIS);
+    expect(requests).toEqual(['user', 'user']);
+  });
+
+  it('passes a failed load to the caller and keeps the cache empty', async () => {
+    secure.values.set(TOKEN_KEY, 'tok');
+    replies.push(() => throwError(() => new Error('500')));
+    const users = TestBed.inject(UserService);
+    await expect(users.getUser()).rejects.toThrow('500');
+    expect(users.user).toBe(false);
+  });
+
+  it('hands a new observer the cached customer at once, then every setData', () => {
+    const users = TestBed.inject(UserService);
+    const early: unknown[] = [];
+    users.Change((user) => early.push(user));
+    expect(early).toEqual([]);
+
+    users.setData(ANA);
+    const late: unknown[] = [];
+    users.Change((user) => late.push(user));
+    users.setData(false);
+
+    expect(early).toEqual([ANA, false]);
+    expect(late).toEqual([ANA, false]);
+  });
+});
