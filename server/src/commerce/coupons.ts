@@ -25,7 +25,7 @@ export interface UsoCupon {
   /** "YYYY-MM-DD" in Mexico City. */
   hoy: string;
   yaUsado: boolean;
-  /** Orders the customer placed before, cancelled ones included. */
+  /** Orders the customer placed before and that were not cancelled. */
   pedidosPrevios: number;
 }
 

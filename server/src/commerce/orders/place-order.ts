@@ -1,0 +1,315 @@
+import type { PedidoReply } from '@huertavo/contract';
+import { coberturaDe } from '@huertavo/contract';
+import Big from 'big.js';
+import { z } from 'zod';
+import type { Customer } from '../../auth/tokens.ts';
+import type { Db } from '../../db/connection.ts';
+import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
+import { ruleFailure, validationFailure } from '../../http/failures.ts';
+import { decimalInput, parseBody } from '../../http/validation.ts';
+import { direccionRecord, type DireccionRow } from '../addresses.ts';
+import { evaluarCupon, normalizarCodigo, type Cupon } from '../coupons.ts';
+import { hoyEnCdmx, textoEntrega, turnoOfrecido, type Turno } from '../dias-habiles.ts';
+import { dec, formatPesos, maxBig, ZERO } from '../money.ts';
+import type { Cobro, FuentePago, PaymentProvider } from '../payments/provider.ts';
+import { calcularResumen, errorCompraMinima, errorTotalDistinto, precioUnitario, type ResumenPedido } from '../pricing.ts';
+import { REGALO_REFERIDO } from '../referral.ts';
+
+// Placing an order. Nothing the app says about money is trusted: the amounts come
+// from the customer's cart on the server and from the catalogue. The order is
+// priced and checked, paid, then priced and checked again inside one transaction
+// that stores it, takes the stock, debits the balance, spends the coupon and
+// empties the cart. Any refusal stores nothing, and a payment already taken is
+// given back.
+
+const idEntero = (message?: string) =>
+  z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], message ? { error: message } : undefined);
+
+/** Reads the id of a record the app sends whole (a stored card, a provider token). */
+const idDe = <T extends z.ZodType>(id: T) =>
+  z
+    .unknown()
+    .optional()
+    .transform((v) => {
+      if (typeof v !== 'object' || v === null) return undefined;
+      const parsed = id.safeParse((v as { id?: unknown }).id);
+      return parsed.success ? (parsed.data as z.infer<T>) : undefined;
+    });
+
+export const pedidoSchema = z.object({
+  direccion_id: idEntero('Selecciona una dirección de entrega.'),
+  fecha: z.string({ error: 'Elige el día de entrega.' }).regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Elige el día de entrega.' }),
+  turno: z.enum(['matutino', 'despertino'], { error: 'Elige el turno de entrega.' }),
+  forma_pago: z.enum(['tarjeta', 'efectivo'], { error: 'Elige la forma de pago.' }),
+  total: decimalInput('No recibimos el total de tu pedido. Vuelve a intentarlo desde el carrito.').transform((v) => dec(v)),
+  ambiente: z
+    .unknown()
+    .optional()
+    .transform((v) => v === true || v === 1 || (typeof v === 'string' && v.toLowerCase().includes('true'))),
+  cupon: z
+    .unknown()
+    .optional()
+    .transform((v) => {
+      const code = typeof v === 'string' ? v : typeof v === 'object' && v !== null ? (v as { cupon?: unknown }).cupon : undefined;
+      if (typeof code !== 'string') return null;
+      const normal = normalizarCodigo(code);
+      return normal === '' || normal === 'FALSE' ? null : normal;
+    }),
+  saldo: z
+    .unknown()
+    .optional()
+    .transform((v) => ((typeof v === 'number' || typeof v === 'string') && decimalInput('').safeParse(v).success ? maxBig(ZERO, dec(v)) : ZERO)),
+  tc: idDe(idEntero()),
+  token: idDe(z.string().min(1).max(255)),
+});
+
+export type PedidoEntrada = z.infer<typeof pedidoSchema>;
+
+export interface ContextoPedido {
+  db: Db;
+  payments: PaymentProvider;
+  /** The store-wide stock cushion. */
+  colchon: boolean;
+  ahora: Date;
+}
+
+interface LineaCotizada {
+  carritoId: number;
+  productoId: number | null;
+  canastaId: number | null;
+  nombre: string;
+  unidad: 'piezas' | 'kilos';
+  cantidad: Big;
+  precio: Big;
+  importe: Big;
+  madurez: string | null;
+  comentario: string;
+  /** Stock to take, in the item's stock unit; null when stock is not tracked or not limited. */
+  descuentoExistencia: Big | null;
+  /** Stock may go below the order (the cushion): it is then taken down to zero. */
+  sinLimite: boolean;
+}
+
+interface Cotizacion {
+  saldoCliente: Big;
+  lineas: LineaCotizada[];
+  direccion: DireccionRow;
+  cupon: Cupon | null;
+  resumen: ResumenPedido;
+}
+
+function disponible(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big | null): string {
+  const cantidad = kgPieza ? (kgPieza.gt(0) ? existencia.div(kgPieza).round(0, Big.roundDown) : ZERO) : existencia;
+  const n = maxBig(cantidad, ZERO);
+  if (unidad === 'kilos') return `${n.toString()} kg disponibles`;
+  return n.eq(1) ? '1 pieza disponible' : `${n.toString()} piezas disponibles`;
+}
+
+/** Prices and checks the order from the database as it is now; throws the refusal. */
+async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: ContextoPedido): Promise<Cotizacion> {
+  const usuario = await q.selectFrom('users').select(['saldo']).where('id', '=', userId).executeTakeFirstOrThrow();
+  const filas = await q.selectFrom('carritos').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  if (filas.length === 0) throw ruleFailure(422, 'Tu carrito está vacío. Agrega productos antes de comprar.');
+
+  const productoIds = filas.filter((f) => f.item_type === ITEM_PRODUCTO).map((f) => f.item_id);
+  const canastaIds = filas.filter((f) => f.item_type === ITEM_CANASTA).map((f) => f.item_id);
+  const productos = new Map(
+    (productoIds.length ? await q.selectFrom('productos').selectAll().where('id', 'in', productoIds).execute() : []).map((p) => [p.id, p]),
+  );
+  const canastas = new Map(
+    (canastaIds.length ? await q.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).execute() : []).map((c) => [c.id, c]),
+  );
+
+  const lineas: LineaCotizada[] = [];
+  const faltantes: string[] = [];
+  for (const fila of filas) {
+    const cantidad = dec(fila.cantidad);
+    if (cantidad.lte(0)) continue;
+    const base = { carritoId: fila.id, unidad: fila.unidad, cantidad, madurez: fila.madurez, comentario: fila.comentario };
+    if (fila.item_type === ITEM_PRODUCTO) {
+      const p = productos.get(fila.item_id);
+      if (!p || p.activo !== 1) throw ruleFailure(409, `${p?.nombre ?? 'Un producto de tu carrito'} ya no está disponible. Quítalo de tu carrito para continuar.`);
+      const precio = precioUnitario(p, fila.unidad);
+      const enPiezas = p.unidad_compra === 'kilos' && fila.unidad === 'piezas';
+      const necesario = enPiezas ? cantidad.times(dec(p.kg_pieza)) : cantidad;
+      const sinLimite = ctx.colchon && p.colchon === 1;
+      if (!sinLimite && necesario.gt(dec(p.existencia))) {
+        faltantes.push(`${p.nombre} (${disponible(dec(p.existencia), fila.unidad, enPiezas ? dec(p.kg_pieza) : null)})`);
+      }
+      lineas.push({ ...base, productoId: p.id, canastaId: null, nombre: p.nombre, precio, importe: precio.times(cantidad), descuentoExistencia: necesario, sinLimite });
+    } else {
+      const c = canastas.get(fila.item_id);
+      if (!c || c.activo !== 1) throw ruleFailure(409, `${c?.nombre ?? 'Una canasta de tu carrito'} ya no está disponible. Quítala de tu carrito para continuar.`);
+      const precio = dec(c.total);
+      if (c.existencia !== null && cantidad.gt(dec(c.existencia))) faltantes.push(`${c.nombre} (${disponible(dec(c.existencia), 'piezas', null)})`);
+      lineas.push({
+        ...base, unidad: 'piezas', productoId: null, canastaId: c.id, nombre: c.nombre, precio, importe: precio.times(cantidad),
+        descuentoExistencia: c.existencia === null ? null : cantidad, sinLimite: false,
+      });
+    }
+  }
+  if (lineas.length === 0) throw ruleFailure(422, 'Tu carrito está vacío. Agrega productos antes de comprar.');
+
+  const direccion = await q
+    .selectFrom('direcciones')
+    .selectAll()
+    .where('id', '=', entrada.direccion_id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!direccion) throw validationFailure({ direccion_id: ['Selecciona una dirección de entrega.'] });
+
+  let cupon: Cupon | null = null;
+  let descuento = null;
+  if (entrada.cupon) {
+    const encontrado = await q.selectFrom('cupones').selectAll().where('codigo', '=', entrada.cupon).executeTakeFirst();
+    const [uso, previos] = await Promise.all([
+      encontrado
+        ? q.selectFrom('cupon_usos').select('pedido_id').where('cupon_id', '=', encontrado.id).where('user_id', '=', userId).executeTakeFirst()
+        : undefined,
+      q.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('estado', '<>', 'cancelado').executeTakeFirstOrThrow(),
+    ]);
+    const resultado = evaluarCupon(encontrado, { userId, hoy: hoyEnCdmx(ctx.ahora), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
+    if (!resultado.ok) throw ruleFailure(422, resultado.error);
+    cupon = resultado.cupon;
+    descuento = resultado.descuento;
+  }
+
+  const saldoCliente = dec(usuario.saldo);
+  const resumen = calcularResumen({
+    importes: lineas.map((l) => l.importe),
+    ambiente: entrada.ambiente,
+    cupon: descuento,
+    saldoDisponible: saldoCliente,
+    saldoSolicitado: entrada.saldo,
+  });
+
+  const minima = errorCompraMinima(resumen.subtotal);
+  if (minima) throw ruleFailure(422, minima);
+  if (faltantes.length) throw ruleFailure(409, `No hay existencias suficientes de ${faltantes.join(', ')}. Ajusta tu carrito para continuar.`);
+  if (coberturaDe(direccion.cp) === 0) {
+    throw ruleFailure(422, `Por ahora no entregamos en el C.P. ${direccion.cp}. Elige otra dirección o consulta nuestra cobertura en Soporte.`);
+  }
+  if (!turnoOfrecido(hoyEnCdmx(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
+    throw ruleFailure(422, 'El día y turno que elegiste no están disponibles. Elige otro en el calendario de entrega.');
+  }
+  return { saldoCliente, lineas, direccion, cupon, resumen };
+}
+
+/** Which card pays: a fresh token wins over a stored card (an earlier attempt may have left both). */
+async function fuenteDePago(q: Db, userId: number, entrada: PedidoEntrada, payments: PaymentProvider): Promise<FuentePago> {
+  if (entrada.token && (await payments.retrieveToken(entrada.token)).ok) return { token: entrada.token };
+  if (entrada.tc !== undefined) {
+    const tarjeta = await q.selectFrom('tarjetas').select('referencia').where('id', '=', entrada.tc).where('user_id', '=', userId).executeTakeFirst();
+    if (!tarjeta) throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
+    return { tarjeta: tarjeta.referencia };
+  }
+  if (entrada.token) throw ruleFailure(402, 'Los datos de esta tarjeta ya se usaron o no son válidos. Vuelve a ingresar tu tarjeta.');
+  throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
+}
+
+async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotizacion, cobro: Cobro | null, ahora: Date): Promise<number> {
+  for (const linea of c.lineas) {
+    if (linea.descuentoExistencia === null) continue;
+    const tabla = linea.productoId !== null ? 'productos' : 'canastas';
+    const id = (linea.productoId ?? linea.canastaId)!;
+    const fila = await tx.selectFrom(tabla).select('existencia').where('id', '=', id).executeTakeFirstOrThrow();
+    const resto = dec(fila.existencia).minus(linea.descuentoExistencia);
+    if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
+    await tx.updateTable(tabla).set({ existencia: maxBig(resto, ZERO).toString() }).where('id', '=', id).execute();
+  }
+
+  if (c.resumen.saldo.gt(0)) {
+    await tx.updateTable('users').set({ saldo: c.saldoCliente.minus(c.resumen.saldo).toFixed(2) }).where('id', '=', userId).execute();
+  }
+
+  const { id: pedidoId } = await tx
+    .insertInto('pedidos')
+    .values({
+      user_id: userId,
+      estado: 'pendiente',
+      created_at: ahora.toISOString(),
+      fecha_entrega: entrada.fecha,
+      turno: entrada.turno,
+      direccion: JSON.stringify(direccionRecord(c.direccion)),
+      forma_pago: entrada.forma_pago,
+      stripe: cobro ? JSON.stringify(cobro) : null,
+      subtotal: c.resumen.subtotal.toString(),
+      iva: '0',
+      envio: c.resumen.envio.toString(),
+      ambiente: entrada.ambiente ? 1 : 0,
+      descuento_ambiente: c.resumen.descuentoAmbiente.toString(),
+      saldo: c.resumen.saldo.toString(),
+      cupon_id: c.cupon?.id ?? null,
+      cupon_codigo: c.cupon?.codigo ?? null,
+      cupon_monto: c.resumen.montoCupon.toString(),
+      total: c.resumen.total.toFixed(2),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+
+  await tx
+    .insertInto('pedido_detalles')
+    .values(
+      c.lineas.map((l) => ({
+        pedido_id: pedidoId,
+        producto_id: l.productoId,
+        canasta_id: l.canastaId,
+        nombre: l.nombre,
+        unidad: l.unidad,
+        cantidad: l.cantidad.toString(),
+        precio: l.precio.toString(),
+        importe: l.importe.toString(),
+        madurez: l.madurez,
+        comentario: l.comentario || null,
+      })),
+    )
+    .execute();
+
+  if (c.cupon) {
+    await tx.insertInto('cupon_usos').values({ cupon_id: c.cupon.id, user_id: userId, pedido_id: pedidoId }).execute();
+    if (c.cupon.user_id !== null) {
+      // The friend who shared the referral coupon receives its value as balance.
+      const dueno = await tx.selectFrom('users').select('saldo').where('id', '=', c.cupon.user_id).where('activo', '=', 1).executeTakeFirst();
+      if (dueno) await tx.updateTable('users').set({ saldo: dec(dueno.saldo).plus(REGALO_REFERIDO).toFixed(2) }).where('id', '=', c.cupon.user_id).execute();
+    }
+  }
+
+  await tx.deleteFrom('carritos').where('user_id', '=', userId).execute();
+  return pedidoId;
+}
+
+export async function realizarPedido(ctx: ContextoPedido, customer: Customer, body: unknown): Promise<PedidoReply> {
+  const entrada = parseBody(pedidoSchema, body);
+  const cotizacion = await cotizar(ctx.db, customer.id, entrada, ctx);
+  const distinto = errorTotalDistinto(cotizacion.resumen, entrada.total);
+  if (distinto) throw ruleFailure(409, distinto);
+
+  let cobro: Cobro | null = null;
+  if (entrada.forma_pago === 'tarjeta' && cotizacion.resumen.total.gt(0)) {
+    const fuente = await fuenteDePago(ctx.db, customer.id, entrada, ctx.payments);
+    const pago = await ctx.payments.charge({ monto: cotizacion.resumen.total, fuente, descripcion: `Pedido Huertavo de ${customer.email || customer.name}` });
+    if (!pago.ok) throw ruleFailure(402, pago.error.message);
+    cobro = pago.value;
+  }
+
+  let pedidoId: number;
+  try {
+    pedidoId = await ctx.db.transaction().execute(async (trx) => {
+      const tx = trx as unknown as Db;
+      const vigente = await cotizar(tx, customer.id, entrada, ctx);
+      if (!vigente.resumen.total.eq(cotizacion.resumen.total)) {
+        throw ruleFailure(409, 'Tu carrito cambió mientras procesábamos tu pedido. Revisa tu carrito e intenta de nuevo.');
+      }
+      return guardar(tx, customer.id, entrada, vigente, cobro, ctx.ahora);
+    });
+  } catch (err) {
+    if (cobro) await ctx.payments.refund(cobro.id);
+    throw err;
+  }
+
+  const entrega = textoEntrega(entrada.fecha, entrada.turno as Turno);
+  return {
+    success: `¡Gracias por tu compra! Recibimos tu pedido #${pedidoId} por ${formatPesos(cotizacion.resumen.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
+    pedido: { id: pedidoId },
+  };
+}
