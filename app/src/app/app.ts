@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CarritoService } from './core/cart/carrito.service';
 import { BACK_BUTTON } from './core/platform/back-button';
 import { DEEP_LINKS } from './core/platform/deep-links';
 import { PLATFORM } from './core/platform/platform';
@@ -21,6 +22,8 @@ export const BAR_COLOR = '#383a3e';
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
 export class AppRoot {
+  // Created with the root so that it asks for its stock cushion at once.
+  private readonly carrito = inject(CarritoService);
   private readonly platform = inject(PLATFORM);
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly statusBar = inject(STATUS_BAR);
@@ -48,7 +51,10 @@ export class AppRoot {
 
   /** Loads the cart into its store so every badge shows it; a failure was already shown. */
   private preloadCart(): void {
-    // CART-PRELOAD: wired to CarritoService as soon as the cart store lands.
+    this.carrito.getCarritos().then(
+      (items) => this.carrito.setData(items),
+      () => undefined,
+    );
   }
 
   /** Android back: close what floats on top first, then the rule of the current screen. */

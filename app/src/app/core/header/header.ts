@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, DestroyRef, Input, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonBackButton,
@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, search } from 'ionicons/icons';
+import { CarritoService } from '../cart/carrito.service';
 
 /**
  * Shared top bar: optional back button, the white logo, the search button and the cart button with
@@ -33,5 +34,7 @@ export class HeaderBar {
 
   constructor() {
     addIcons({ chevronBack, search });
+    const stopWatching = inject(CarritoService).Change((items) => (this.cart = items.length));
+    inject(DestroyRef).onDestroy(stopWatching);
   }
 }
