@@ -1,0 +1,332 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { Canasta, Carrito, Producto } from '@huertavo/contract';
+import { SessionService } from '../session/session.service';
+import { CarritoService } from './carrito.service';
+
+const API = '/api/v2/';
+
+const item = { id: 31, nombre: 'Jitomate' } as Producto;
+const line = (id: number | string, cantidad: number | string, fields: Partial<Carrito> = {}): Carrito => ({
+  id: id as number, item_type: 'App\\Model\\Producto', item, unidad: 'kilos', cantidad, precio: 40, total: 40, madurez: null, ...fields,
+});
+
+/** Lets the store read the session and send, or merge a reply. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('CarritoService', () => {
+  let http: HttpTestingController;
+  let signedIn: boolean;
+  let store: CarritoService;
+  let heard: number[];
+
+  function create(colchon: object = { colchon: false }): CarritoService {
+    const created = TestBed.inject(CarritoService);
+    const req = http.expectOne({ method: 'GET', url: API + 'colchon' });
+    if (colchon instanceof Error) req.flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+    else req.flush(colchon);
+    return created;
+  }
+
+  /** A store whose cart has been loaded with `items`, and an observer counting the lines it hears of. */
+  async function loaded(items: Carrito[]): Promise<CarritoService> {
+    const created = create();
+    const loading = created.getCarritos();
+    await settle();
+    http.expectOne(API + 'carritos').flush(items);
+    await loading;
+    created.Change((list) => heard.push(list.length));
+    heard.length = 0;
+    return created;
+  }
+
+  async function posted(url = API + 'carritos'): Promise<TestRequest> {
+    await settle();
+    return http.expectOne({ method: 'POST', url });
+  }
+
+  beforeEach(() => {
+    signedIn = true;
+    heard = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SessionService, useValue: { hasToken: () => Promise.resolve(signedIn) } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('the stock cushion', () => {
+    it.each([
+      [{ colchon: true }, true],
+      [{ colchon: false }, false],
+      [new Error('down'), false],
+    ])('asks once at creation: %j gives %s', (reply, flag) => {
+      store = create(reply);
+      expect(store.colchon).toBe(flag);
+    });
+  });
+
+  describe('getCarritos', () => {
+    it.each([
+      [true, 'carritos'],
+      [false, 'carritos_guest'],
+    ])('signed in %s: loads from "%s" and keeps the list without notifying', async (token, path) => {
+      signedIn = token;
+      store = create();
+      store.Change((list) => heard.push(list.length));
+      const loading = store.getCarritos();
+      await settle();
+      const items = [line(1, 2)];
+      http.expectOne({ method: 'GET', url: API + path }).flush(items);
+      const result = await loading;
+      expect(result).toEqual(items);
+      expect(store.items).toBe(result);
+      expect(heard).toEqual([]);
+      expect(await store.getCarritos()).toBe(result);
+    });
+
+    it('answers a loaded empty cart without asking again', async () => {
+      store = await loaded([]);
+      expect(await store.getCarritos()).toEqual([]);
+    });
+
+    it('a failed load reaches the caller and the next call asks again', async () => {
+      store = create();
+      const first = store.getCarritos();
+      await settle();
+      http.expectOne(API + 'carritos').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+      await expect(first).rejects.toBeTruthy();
+      expect(store.items).toBe(false);
+
+      const second = store.getCarritos();
+      await settle();
+      http.expectOne(API + 'carritos').flush([line(1, 1)]);
+      expect(await second).toHaveLength(1);
+    });
+
+    it('callers that ask during a load share its one request', async () => {
+      store = create();
+      const a = store.getCarritos();
+      const b = store.getCarritos();
+      await settle();
+      http.expectOne(API + 'carritos').flush([line(1, 1)]);
+      expect(await a).toBe(await b);
+    });
+  });
+
+  describe('request bodies', () => {
+    const product = (carrito: Record<string, unknown>) =>
+      ({ id: 31, carrito: { unidad: 'kilos', cantidad: 0.25, precio: 40, total: 10, ...carrito } }) as unknown as Producto;
+
+    it.each([
+      ['an empty ripeness as null', { madurez: '' }, { madurez: null }],
+      ['an unset ripeness as null', {}, { madurez: null }],
+      ['a chosen ripeness as it is', { madurez: 'verde' }, { madurez: 'verde' }],
+      ['a comment, even an empty one', { madurez: 'normal', comentario: '' }, { madurez: 'normal', comentario: '' }],
+    ])('a product sends %s', async (_case, carrito, expected) => {
+      store = await loaded([]);
+      void store.update(product(carrito));
+      const req = await posted();
+      expect(req.request.body).toEqual({
+        type: 'App\\Model\\Producto', id: 31, unidad: 'kilos', cantidad: 0.25, precio: 40, total: 10, ...expected,
+      });
+      expect('comentario' in req.request.body).toBe('comentario' in expected);
+      req.flush(line(1, 0.25));
+    });
+
+    it('a basket always goes by the piece, without ripeness', async () => {
+      store = await loaded([]);
+      const basket = { id: 9, carrito: { unidad: 'kilos', cantidad: 2, precio: '349.90', total: 699.8, madurez: 'verde', comentario: 'Regalo' } };
+      void store.updateCanasta(basket as unknown as Canasta);
+      const req = await posted();
+      expect(req.request.body).toEqual({
+        type: 'App\\Model\\Canasta', id: 9, unidad: 'piezas', cantidad: 2, precio: '349.90', total: 699.8, comentario: 'Regalo',
+      });
+      req.flush(line(4, 2, { item_type: 'App\\Model\\Canasta' }));
+    });
+
+    it('a cart line sends its own fields unchanged, with its id and its item\'s id', async () => {
+      const own = line(5, '1.500', { unidad: 'kilos', precio: '40.00', total: 70, madurez: 'maduro', comentario: 'Firmes' });
+      store = await loaded([own]);
+      void store.update2(own);
+      const req = await posted();
+      expect(req.request.body).toEqual({
+        type: 'App\\Model\\Producto', idCarrito: 5, id: 31, unidad: 'kilos', madurez: 'maduro', cantidad: '1.500', precio: '40.00', total: 70, comentario: 'Firmes',
+      });
+      req.flush(own);
+    });
+
+    it('a guest sends to "carritos_guest", decided at the time of the call', async () => {
+      store = await loaded([]);
+      signedIn = false;
+      void store.update(product({}));
+      (await posted(API + 'carritos_guest')).flush(line(1, 1));
+    });
+
+    it('the body holds the quantities of the moment of the call', async () => {
+      store = await loaded([]);
+      const p = product({ cantidad: 1 });
+      void store.update(p);
+      p.carrito!.cantidad = 2;
+      const req = await posted();
+      expect(req.request.body.cantidad).toBe(1);
+      req.flush(line(1, 1));
+    });
+  });
+
+  describe('merging a product or basket reply', () => {
+    it('appends a new line at the end: the badge grows by one', async () => {
+      store = await loaded([line(1, 1)]);
+      const stored = store.update({ id: 31, carrito: { cantidad: 1 } });
+      (await posted()).flush(line(2, 1));
+      expect(await stored).toEqual(line(2, 1));
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([1, 2]);
+      expect(heard).toEqual([2]);
+    });
+
+    it('replaces the line with the same id, a numeric text matching a number', async () => {
+      store = await loaded([line(1, 1), line(2, 1)]);
+      const list = store.items as Carrito[];
+      void store.update({ id: 31, carrito: { cantidad: 3 } });
+      (await posted()).flush(line('2', '3.000'));
+      await settle();
+      expect(store.items).toBe(list);
+      expect(list[1]).toEqual(line('2', '3.000'));
+      expect(heard).toEqual([2]);
+    });
+
+    it('removes the matching line when the reply says zero, also as text', async () => {
+      store = await loaded([line(1, 1), line(2, 1), line(3, 1)]);
+      void store.updateCanasta({ id: 9, carrito: { cantidad: 0 } });
+      (await posted()).flush(line(2, '0.000'));
+      await settle();
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([1, 3]);
+      expect(heard).toEqual([2]);
+    });
+
+    it('appends a zero reply that matches no line', async () => {
+      store = await loaded([line(1, 1)]);
+      void store.update({ id: 31, carrito: { cantidad: 0 } });
+      (await posted()).flush(line(7, 0));
+      await settle();
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([1, 7]);
+    });
+
+    it('merges overlapping replies in the order they arrive: the later wins', async () => {
+      store = await loaded([line(1, 1)]);
+      void store.update({ id: 31, carrito: { cantidad: 2 } });
+      void store.update({ id: 31, carrito: { cantidad: 3 } });
+      await settle();
+      const [first, second] = http.match(API + 'carritos');
+      second.flush(line(1, 3));
+      first.flush(line(1, 2));
+      await settle();
+      expect((store.items as Carrito[])[0].cantidad).toBe(2);
+      expect(heard).toEqual([1, 1]);
+    });
+  });
+
+  describe('merging a cart line reply', () => {
+    it('keeps the caller\'s own line object even when the reply differs', async () => {
+      const own = line(5, 2);
+      store = await loaded([line(4, 1), own]);
+      own.cantidad = 3;
+      void store.update2(own);
+      (await posted()).flush(line(5, 99, { precio: 1 }));
+      await settle();
+      expect((store.items as Carrito[])[1]).toBe(own);
+      expect(own.cantidad).toBe(3);
+      expect(heard).toEqual([2]);
+    });
+
+    it('removes the line when the reply says zero', async () => {
+      const own = line(5, 1);
+      store = await loaded([own, line(6, 1)]);
+      own.cantidad = 0;
+      void store.update2(own);
+      (await posted()).flush(line('5', '0'));
+      await settle();
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([6]);
+    });
+
+    it('appends nothing when no line matches, even a zero reply', async () => {
+      const own = line(5, 0);
+      store = await loaded([line(6, 1)]);
+      void store.update2(own);
+      (await posted()).flush(line(5, 0));
+      await settle();
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([6]);
+      expect(heard).toEqual([1]);
+    });
+  });
+
+  describe('a failed update', () => {
+    it.each(['update', 'updateCanasta', 'update2'] as const)('%s changes nothing and tells no one', async (operation) => {
+      const list = [line(1, 1)];
+      store = await loaded(list);
+      const before = structuredClone(list);
+      const result = store[operation](operation === 'update2' ? list[0] : ({ id: 31, carrito: { cantidad: 0 } } as never));
+      (await posted()).flush({ error: 'Sin existencias' }, { status: 422, statusText: 'Unprocessable' });
+      expect(await result).toBeUndefined();
+      expect(store.items).toEqual(before);
+      expect(heard).toEqual([]);
+    });
+  });
+
+  describe('a reply before the cart was ever loaded', () => {
+    it('loads the cart and merges into it, so the badge shows the whole cart', async () => {
+      store = create();
+      store.Change((list) => heard.push(list.length));
+      const stored = store.update({ id: 31, carrito: { cantidad: 1 } });
+      (await posted()).flush(line(3, 1));
+      await settle();
+      http.expectOne({ method: 'GET', url: API + 'carritos' }).flush([line(2, 1), line(3, 1)]);
+      expect(await stored).toEqual(line(3, 1));
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([2, 3]);
+      expect(heard).toEqual([2]);
+    });
+
+    it('leaves the cart unloaded when that load fails; the next load brings the change', async () => {
+      store = create();
+      const stored = store.update({ id: 31, carrito: { cantidad: 1 } });
+      (await posted()).flush(line(3, 1));
+      await settle();
+      http.expectOne(API + 'carritos').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+      expect(await stored).toEqual(line(3, 1));
+      expect(store.items).toBe(false);
+    });
+  });
+
+  describe('observers', () => {
+    it.each([
+      ['not loaded', null, []],
+      ['loaded and empty', [], []],
+      ['loaded with lines', [line(1, 1), line(2, 1)], [2]],
+    ])('one registering while the cart is %s hears %j at once', async (_case, items, expected) => {
+      store = items ? await loaded(items) : create();
+      const late: number[] = [];
+      store.Change((list) => late.push(list.length));
+      expect(late).toEqual(expected);
+    });
+
+    it('setData replaces the cart and tells every observer in the order they registered', async () => {
+      store = create();
+      const order: string[] = [];
+      store.Change(() => order.push('badge'));
+      const stop = store.Change(() => order.push('modal'));
+      store.setData([line(1, 1)]);
+      expect(order).toEqual(['badge', 'modal']);
+      stop();
+      store.setData([]);
+      expect(order).toEqual(['badge', 'modal', 'badge']);
+      expect(store.items).toEqual([]);
+      expect(await store.getCarritos()).toEqual([]);
+    });
+  });
+});
