@@ -1,49 +1,134 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
-import { SessionService } from '../../core/session/session.service';
+import type { Carrito, Producto } from '@huertavo/contract';
+import { CarritoService } from '../../core/cart/carrito.service';
+import { initGrid, type ProductoVenta } from '../sale-units';
 import { ModalDetallePage } from './modal-detalle';
-import type { ProductoDetalle } from './producto-detalle';
-
-const mango = (): ProductoDetalle => ({
-  id: 8,
-  nombre: 'Mango ataulfo',
-  precio: '42.50',
-  unidad_venta: 'ambos',
-  unidad_compra: 'kilos',
-  presentation: { nombre: 'Pieza mediana' },
-  barra_madurez: true,
-  imagens: [{ file_path: '/img/mango.png' }],
-  carrito: null,
-});
+import { detalleTestProviders, settle, useDetalleStubs } from './testing/detalle-providers';
+import { productoFixture } from './testing/producto-fixture';
 
 describe('ModalDetallePage', () => {
   let fixture: ComponentFixture<ModalDetallePage>;
   let http: HttpTestingController;
+  let fakes: ReturnType<typeof detalleTestProviders>['fakes'];
 
-  const open = (data: ProductoDetalle) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ModalController, useValue: { dismiss: vi.fn().mockResolvedValue(true), create: vi.fn() } },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
-        { provide: SessionService, useValue: { isGuest: async () => false, hasToken: async () => false } },
-      ],
-    });
+  const open = async (data: Producto | ProductoVenta, session: { guest?: boolean } = {}) => {
+    const setup = detalleTestProviders(session);
+    fakes = setup.fakes;
+    TestBed.configureTestingModule({ providers: setup.providers });
+    useDetalleStubs(ModalDetallePage);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ModalDetallePage);
+    http.expectOne('/api/v2/colchon').flush({ colchon: false });
+    TestBed.inject(CarritoService).setData([]); // the cart as loaded at start-up: empty
     fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    await settle();
     fixture.detectChanges();
     return fixture.componentInstance;
   };
+  const text = (selector: string) => (fixture.nativeElement.querySelector(selector) as HTMLElement | null)?.textContent?.trim();
+  const cartPost = () => http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' });
 
-  it('renders the product on its own copy', () => {
-    const data = mango();
-    const page = open(data);
-    expect(page.producto).not.toBe(data);
-    expect(fixture.nativeElement.querySelector('.detalle-title').textContent).toContain('MANGO ATAULFO');
+  afterEach(() => http.verify());
+
+  it('starts a product not in the cart at one kilo step on its own copy', async () => {
+    const card = initGrid(productoFixture(), 'categoria');
+    const modal = await open(card);
+    expect(text('.detalle-cantidad')).toBe('0.500');
+    expect(text('.detalle-total')).toBe('$20.00');
+    expect(card.carrito.cantidad).toBe(0);
+    expect(modal.producto!.carrito).not.toBe(card.carrito);
+  });
+
+  it('leaves the card untouched while the customer only changes things, and sends nothing', async () => {
+    const card = initGrid(productoFixture({ carrito: { cantidad: '1.500', unidad: 'kilos', precio: '40', total: '60', comentario: 'Maduros' } }), 'categoria');
+    const before = structuredClone(card);
+    const modal = await open(card);
+    modal.btnMas();
+    modal.chgUnidad(false);
+    modal.producto!.carrito.comentario = 'Verdes, por favor';
+    modal.madurez = 1;
+    modal.dismiss();
+    expect(card).toEqual(before);
+    expect(fakes.modalCtrl.dismiss).toHaveBeenCalled();
+  });
+
+  it('after an add the card shares the line: later steps show on the card but are sent only by another add', async () => {
+    const card = initGrid(productoFixture(), 'categoria');
+    const modal = await open(card);
+    modal.chgUnidad(false); // to pieces: 1 piece at 0.25 × 40
+    modal.btnMas();
+    modal.madurez = 3;
+    modal.producto!.carrito.comentario = 'Para el domingo';
+    modal.addCart();
+    await settle();
+
+    expect(fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
+    const req = cartPost();
+    expect(req.request.body).toMatchObject({ id: 8, unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro', comentario: 'Para el domingo' });
+    req.flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro' } satisfies Carrito);
+
+    expect(card.carrito).toBe(modal.producto!.carrito);
+    // The card shows the line in its own unit and against the stock in pieces (10 kg / 0.25 = 40).
+    expect(card.digits).toBe('1.0-0');
+    expect(card.existencia).toBe(40);
+
+    modal.btnMas();
+    expect(card.carrito.cantidad).toBe(3);
+    http.expectNone({ method: 'POST' });
+  });
+
+  it('shows "Producto agregado al carrito" before the server answers, also when it then fails', async () => {
+    const modal = await open(productoFixture());
+    modal.addCart();
+    await settle();
+    expect(fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
+    cartPost().flush({ message: 'Sin conexión' }, { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(fakes.alerts.show).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopened on a card that holds an added line, starts from that line without a new step', async () => {
+    const card = initGrid(productoFixture(), 'categoria');
+    const first = await open(card);
+    first.btnMas();
+    first.addCart();
+    await settle();
+    cartPost().flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'kilos', cantidad: 1, precio: 40, total: 40, madurez: 'normal' } satisfies Carrito);
     http.verify();
+    TestBed.resetTestingModule();
+
+    const again = await open(card);
+    expect(again.producto!.carrito.cantidad).toBe(1);
+    expect(text('.detalle-cantidad')).toBe('1.000');
+  });
+
+  it.each([
+    ['a signed-in customer or visitor sees the list icon', false, true],
+    ['a guest does not', true, false],
+  ])('%s', async (_case, guest, shown) => {
+    await open(productoFixture(), { guest });
+    expect(!!fixture.nativeElement.querySelector('.detalle-lista')).toBe(shown);
+  });
+
+  it.each([
+    ['"piezas" has no unit switch', { unidad_venta: 'piezas' }, null],
+    ['"kilos" has no unit switch', { unidad_venta: 'kilos' }, null],
+    ['"ambos" names the presentation', { unidad_venta: 'ambos' }, 'Piezas (Pieza mediana)'],
+    ['"ambos" without a presentation', { unidad_venta: 'ambos', presentation: null }, 'Piezas'],
+  ])('a product sold by %s', async (_case, overrides, label) => {
+    await open(productoFixture(overrides));
+    expect(text('.detalle-piezas') ?? null).toBe(label);
+  });
+
+  it('counts the cart lines on its badge as the cart changes', async () => {
+    await open(productoFixture());
+    const store = TestBed.inject(CarritoService);
+    expect(fixture.nativeElement.querySelector('.detalle-badge')).toBeNull();
+    store.setData([{ id: 1 }, { id: 2 }] as Carrito[]);
+    fixture.detectChanges();
+    expect(text('.detalle-badge')).toBe('2');
   });
 });
+

@@ -1,0 +1,13 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import type { ImagenProducto } from '../producto-carrusel';
+
+/** Takes the picture carousel's place in tests: the test DOM cannot run the carousel itself. */
+@Component({
+  selector: 'app-producto-carrusel',
+  template: `@for (imagen of imagenes; track $index) {<img [src]="imagen.file_path" (click)="zoom.emit(imagen)" />}`,
+})
+export class CarruselStubComponent {
+  @Input() imagenes: readonly ImagenProducto[] = [];
+  @Input() alt = '';
+  @Output() readonly zoom = new EventEmitter<ImagenProducto>();
+}
