@@ -1,5 +1,7 @@
 import Big from 'big.js';
 
+export { isZero, sameNumber } from './numeric';
+
 /**
  * Exact decimal arithmetic for prices, stock and quantities. The backend serves decimals as JSON
  * numbers or as numeric text ("12.500"); everything here reads both, computes in decimal and hands
@@ -69,19 +71,6 @@ export function floorDiv(a: DecimalInput, b: DecimalInput): number | null {
   const truncated = quotient.round(0, Big.roundDown);
   // roundDown goes towards zero; floor goes one further down for a negative fraction.
   return toNumber(quotient.lt(truncated) ? truncated.minus(1) : truncated);
-}
-
-/** Numeric equality: 7, "7" and "7.000" are equal. Values that are not numbers compare as text. */
-export function sameNumber(a: DecimalInput, b: DecimalInput): boolean {
-  const x = toBig(a);
-  const y = toBig(b);
-  if (x && y) return x.eq(y);
-  return !x && !y && String(a ?? '') === String(b ?? '');
-}
-
-/** True when the value is numerically zero ("0.000" too); absent or non-numeric values are not zero. */
-export function isZero(value: DecimalInput): boolean {
-  return toBig(value)?.eq(0) ?? false;
 }
 
 /** a > b numerically; false when either is absent or not a number. */

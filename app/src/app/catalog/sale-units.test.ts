@@ -1,5 +1,5 @@
 import type { Canasta, Carrito, LineaEmbebida, Producto } from '@huertavo/contract';
-import { dec, floorDiv, round3, sameNumber, whole } from './decimal';
+import { dec, floorDiv, isZero, round3, sameNumber, whole } from './decimal';
 import {
   DIGITS_KILOS, DIGITS_PIEZAS, applyMadurez, defaultUnit, firstAdd, inCart, initDetalle, initGrid,
   madurezFromSlider, stepDown, stepUp, switchUnit, unitLabel, type ProductoVenta,
@@ -57,6 +57,13 @@ describe('decimal reading', () => {
     expect(sameNumber(7, 8)).toBe(false);
     expect(sameNumber('x', 'x')).toBe(true);
     expect(sameNumber('x', 0)).toBe(false);
+    expect(sameNumber('', 0)).toBe(false);
+  });
+
+  it.each([
+    [0, true], ['0.000', true], ['-0', true], [0.5, false], ['', false], [null, false], [undefined, false], ['cero', false],
+  ])('%j is zero: %s', (value, zero) => {
+    expect(isZero(value)).toBe(zero);
   });
 });
 
