@@ -38,6 +38,8 @@ export interface SubcategoriaRef {
 /** A product as the backend serves it. */
 export interface Producto {
   id: Id;
+  /** The category whose row and listing show the product. */
+  categoria_id?: Id;
   nombre: string;
   /** Price per stock unit: per kilo when `unidad_compra` is "kilos", per piece otherwise. */
   precio: Decimal;
@@ -55,14 +57,14 @@ export interface Producto {
   etiquetas: Etiqueta[];
   barra_madurez: boolean;
   imagens: Imagen[];
-  /** Basket-style picture, present on products listed under a "canastas" child category. */
+  /** The first picture's address (empty without pictures), for rows that show one picture. */
   imagen?: string;
   descripcion: string;
   beneficios: string;
   tips: string;
   subcategorias: SubcategoriaRef[];
-  /** Id of the product's first sub-category, used in detail links; null when it has none. */
-  subcategoria: Id | null;
+  /** Id of the product's first sub-category, used in detail links; 0 when it has none. */
+  subcategoria: Id;
   carrito?: LineaEmbebida | null;
 }
 

@@ -26,6 +26,12 @@ export interface Config {
   facebookAppId: string;
   facebookAppSecret: string;
   appleClientId: string;
+  /** Which identity check "verify_fb" and "verify_apple" run: sandbox identities or the real providers. */
+  identityVerifier: 'sandbox' | 'real';
+  /** Base of Facebook's Graph API (token inspection), a setting so tests can stand in for it. */
+  facebookGraphUrl: string;
+  /** Apple's published signing keys (JWKS). */
+  appleKeysUrl: string;
   logger: boolean;
 }
 
@@ -47,6 +53,13 @@ function sandboxSecretFor(databaseFile: string): string {
   return secret;
 }
 
+/** A mistyped value must not quietly fall back to the sandbox check, which trusts its own identities. */
+function identityVerifierFrom(value: string | undefined): 'sandbox' | 'real' {
+  const v = value ?? 'sandbox';
+  if (v !== 'sandbox' && v !== 'real') throw new Error(`IDENTITY_VERIFIER must be "sandbox" or "real" (got ${v})`);
+  return v;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const databaseFile = overrides.databaseFile ?? databaseFileFrom(env.DATABASE_URL);
   return {
@@ -63,6 +76,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     facebookAppId: env.FACEBOOK_APP_ID ?? '',
     facebookAppSecret: env.FACEBOOK_APP_SECRET ?? '',
     appleClientId: env.APPLE_CLIENT_ID ?? 'mx.huertavo.app',
+    identityVerifier: identityVerifierFrom(env.IDENTITY_VERIFIER),
+    facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/+$/, ''),
+    appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
     ...overrides,
   };

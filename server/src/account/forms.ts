@@ -1,0 +1,140 @@
+import { z } from 'zod';
+import type { Db } from '../db/connection.ts';
+import { validationFailure } from '../http/failures.ts';
+import { collectErrors, orderErrors, requiredText } from '../http/validation.ts';
+
+// The customer's data forms: registration and the personal data of "user".
+// Texts are Spanish; failures list the fields in the order of the form.
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+export const MIN_PASSWORD = 8;
+
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Ten national digits; spaces, dashes, dots, brackets and a +52 prefix are accepted. */
+export function normalPhone(phone: string): string | null {
+  const digits = phone.replace(/[\s\-.()]/g, '').replace(/^\+?52(?=\d{10}$)/, '');
+  return /^\d{10}$/.test(digits) ? digits : null;
+}
+
+/** The date as "YYYY-MM-DD" when it is a real calendar date. */
+function calendarDate(text: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? date : null;
+}
+
+/** Birth-date problem, or null when the date is valid and the person is 18 or older today. */
+export function birthDateProblem(text: string, today = new Date()): string | null {
+  const date = calendarDate(text);
+  if (!date) return 'La fecha de nacimiento debe ser una fecha válida (AAAA-MM-DD).';
+  const limit = new Date(Date.UTC(today.getFullYear() - 18, today.getMonth(), today.getDate()));
+  if (date.getTime() > limit.getTime()) return 'Debes tener al menos 18 años para tener una cuenta.';
+  if (date.getUTCFullYear() < today.getFullYear() - 120) return 'La fecha de nacimiento no es válida.';
+  return null;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+const personFields = {
+  nombre: requiredText('Escribe tu nombre.', 80),
+  apellido_paterno: requiredText('Escribe tu apellido paterno.', 80),
+  apellido_materno: requiredText('Escribe tu apellido materno.', 80),
+  fnacimiento: z.string({ error: 'La fecha de nacimiento debe ser una fecha válida (AAAA-MM-DD).' }).trim(),
+  telefono: requiredText('Escribe tu teléfono.', 30),
+  email: requiredText('Escribe tu correo electrónico.', 120),
+};
+
+const registrationSchema = z.object({
+  ...personFields,
+  fnacimiento: z.string({ error: 'Indica tu fecha de nacimiento.' }).trim().min(1, { error: 'Indica tu fecha de nacimiento.' }),
+  password: z.string({ error: 'Escribe una contraseña.' }).min(1, { error: 'Escribe una contraseña.' }).max(200, { error: 'La contraseña es demasiado larga.' }),
+  password_confirmation: z.string({ error: 'Confirma tu contraseña.' }).min(1, { error: 'Confirma tu contraseña.' }),
+});
+
+const profileSchema = z.object({
+  ...personFields,
+  password: z.string().max(200, { error: 'La contraseña es demasiado larga.' }).optional().nullable(),
+  password_confirmation: z.string().optional().nullable(),
+});
+
+export interface PersonData {
+  nombre: string;
+  apellido_paterno: string;
+  apellido_materno: string;
+  fnacimiento: string;
+  telefono: string;
+  email: string;
+}
+
+async function emailTaken(db: Db, email: string, exceptUserId?: number): Promise<boolean> {
+  let q = db.selectFrom('users').select('id').where('email', '=', email).where('activo', '=', 1);
+  if (exceptUserId !== undefined) q = q.where('id', '<>', exceptUserId);
+  return !!(await q.executeTakeFirst());
+}
+
+/** Checks shared by both forms, on the raw values of fields the schema accepted. */
+async function checkPerson(db: Db, raw: Record<string, unknown>, errors: Record<string, string[]>, exceptUserId?: number) {
+  const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+  const fnac = text(raw.fnacimiento).trim();
+  if (!errors.fnacimiento && fnac !== '') {
+    const problem = birthDateProblem(fnac);
+    if (problem) add('fnacimiento', problem);
+  }
+  if (!errors.telefono && normalPhone(text(raw.telefono)) === null) add('telefono', 'El teléfono debe tener 10 dígitos.');
+  if (!errors.email) {
+    const email = normalEmail(text(raw.email));
+    if (!EMAIL_FORM.test(email)) add('email', 'Escribe un correo electrónico válido.');
+    else if (await emailTaken(db, email, exceptUserId)) add('email', 'Ya existe una cuenta con este correo electrónico.');
+  }
+}
+
+function checkPasswords(raw: Record<string, unknown>, errors: Record<string, string[]>) {
+  const password = text(raw.password);
+  if (!errors.password && password.length < MIN_PASSWORD) (errors.password ??= []).push(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+  if (!errors.password_confirmation && text(raw.password_confirmation) !== password) {
+    (errors.password_confirmation ??= []).push('La confirmación no coincide con la contraseña.');
+  }
+}
+
+function person(raw: Record<string, unknown>): PersonData {
+  return {
+    nombre: text(raw.nombre).trim(),
+    apellido_paterno: text(raw.apellido_paterno).trim(),
+    apellido_materno: text(raw.apellido_materno).trim(),
+    fnacimiento: text(raw.fnacimiento).trim(),
+    telefono: normalPhone(text(raw.telefono)) ?? '',
+    email: normalEmail(text(raw.email)),
+  };
+}
+
+function asRecord(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw validationFailure({ body: ['Los datos deben enviarse como un objeto JSON.'] });
+  return body as Record<string, unknown>;
+}
+
+/** Registration: every field required, e-mail free, password twice, 18 or older. */
+export async function readRegistration(db: Db, body: unknown): Promise<PersonData & { password: string }> {
+  const raw = asRecord(body);
+  const parsed = registrationSchema.safeParse(raw);
+  const errors = parsed.success ? {} : collectErrors(Object.keys(registrationSchema.shape), parsed.error);
+  await checkPerson(db, raw, errors);
+  checkPasswords(raw, errors);
+  if (Object.keys(errors).length) throw validationFailure(orderErrors(Object.keys(registrationSchema.shape), errors));
+  return { ...person(raw), password: text(raw.password) };
+}
+
+/** Personal data: names, telephone and e-mail required; birth date may stay empty; password only to change it. */
+export async function readProfile(db: Db, userId: number, body: unknown): Promise<PersonData & { password?: string }> {
+  const raw = asRecord(body);
+  const parsed = profileSchema.safeParse(raw);
+  const errors = parsed.success ? {} : collectErrors(Object.keys(profileSchema.shape), parsed.error);
+  await checkPerson(db, raw, errors, userId);
+  const changesPassword = text(raw.password) !== '' || text(raw.password_confirmation) !== '';
+  if (changesPassword) checkPasswords(raw, errors);
+  if (Object.keys(errors).length) throw validationFailure(orderErrors(Object.keys(profileSchema.shape), errors));
+  return changesPassword ? { ...person(raw), password: text(raw.password) } : person(raw);
+}

@@ -1,0 +1,184 @@
+import type { Canasta, Carrito, Producto } from '@huertavo/contract';
+import Big from 'big.js';
+import { basketRecords, activeBaskets } from '../catalog/canastas.ts';
+import { activeProducts, productRecords } from '../catalog/productos.ts';
+import { dec } from '../commerce/money.ts';
+import { precioUnitario } from '../commerce/pricing.ts';
+import type { Db } from '../db/connection.ts';
+import { ITEM_CANASTA, ITEM_PRODUCTO, type ItemType } from '../db/core-tables.ts';
+import { money, quantity } from '../http/decimals.ts';
+import { notFound, ruleFailure, validationFailure } from '../http/failures.ts';
+import type { CartOwner } from '../http/visitor.ts';
+import { whereOwner, type LineRow } from './owner-lines.ts';
+
+/** A change of one cart line, read from any of the three request bodies. */
+export interface LineChange {
+  type: ItemType;
+  /** Item id (product or basket). */
+  id: number;
+  /** The line the cart screen changed, when it says so. */
+  idCarrito?: number;
+  unidad: 'piezas' | 'kilos';
+  cantidad: Big;
+  madurez?: 'verde' | 'normal' | 'maduro' | null;
+  /** Absent: the stored comment stays. */
+  comentario?: string;
+}
+
+/** What the store-wide stock cushion allows; the product's own flag must be on too. */
+export interface StockPolicy {
+  colchon: boolean;
+}
+
+function lineRecord(row: Pick<LineRow, 'id' | 'item_type' | 'unidad' | 'cantidad' | 'precio' | 'total' | 'madurez' | 'comentario'>, item: Producto | Canasta): Carrito {
+  return {
+    id: row.id,
+    item_type: row.item_type,
+    item,
+    unidad: row.unidad,
+    cantidad: quantity(row.cantidad),
+    precio: money(row.precio),
+    total: money(row.total),
+    madurez: row.madurez,
+    comentario: row.comentario,
+  };
+}
+
+/** The owner's cart lines with their products and baskets, oldest first. */
+export async function cartLines(db: Db, owner: CartOwner): Promise<Carrito[]> {
+  const rows = await whereOwner(db.selectFrom('carritos').selectAll(), owner).orderBy('id').execute();
+  const productIds = rows.filter((r) => r.item_type === ITEM_PRODUCTO).map((r) => r.item_id);
+  const basketIds = rows.filter((r) => r.item_type === ITEM_CANASTA).map((r) => r.item_id);
+  const [productos, canastas] = await Promise.all([
+    productIds.length ? productRecords(db, await activeProducts(db).where('id', 'in', productIds).execute(), null) : [],
+    basketIds.length ? basketRecords(db, await activeBaskets(db).where('id', 'in', basketIds).execute(), null) : [],
+  ]);
+  const products = new Map(productos.map((p) => [p.id, p]));
+  const baskets = new Map(canastas.map((b) => [b.id, b]));
+  const out: Carrito[] = [];
+  for (const row of rows) {
+    const item = row.item_type === ITEM_PRODUCTO ? products.get(row.item_id) : baskets.get(row.item_id);
+    if (item) out.push(lineRecord(row, item)); // an item taken out of the catalogue leaves the cart
+  }
+  return out;
+}
+
+function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
+  if (unidad === 'kilos') return `${n.toString()} kg`;
+  return n.eq(1) ? '1 pieza' : `${n.toString()} piezas`;
+}
+
+/**
+ * Stores one line change and answers the stored line (quantity 0 when it left the cart).
+ * The price comes from the catalogue, never from the request; the total is quantity × price,
+ * exact. A quantity may grow only within the stock (in the line's unit), unless the store-wide
+ * cushion and the product's own cushion are both on; lowering a quantity is always allowed.
+ */
+export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<Carrito> {
+  return db.transaction().execute(async (trx) => {
+    const tx = trx as unknown as Db;
+    let item: Producto | Canasta;
+    let precio: Big;
+    let stock: Big | null;
+    let unidad = change.unidad;
+    let nombre: string;
+    if (change.type === ITEM_PRODUCTO) {
+      const row = await activeProducts(tx).where('id', '=', change.id).executeTakeFirst();
+      if (!row) throw notFound('El producto no existe.');
+      if (row.unidad_venta === 'piezas' && unidad !== 'piezas') throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
+      if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
+      [item] = await productRecords(tx, [row], null);
+      nombre = row.nombre;
+      precio = precioUnitario(row, unidad);
+      const existencia = dec(row.existencia);
+      const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
+      stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;
+      if (policy.colchon && row.colchon === 1) stock = null;
+    } else {
+      const row = await activeBaskets(tx).where('id', '=', change.id).executeTakeFirst();
+      if (!row) throw notFound('La canasta no existe.');
+      [item] = await basketRecords(tx, [row], null);
+      nombre = row.nombre;
+      unidad = 'piezas';
+      precio = dec(row.total);
+      stock = row.existencia === null ? null : dec(row.existencia);
+    }
+    if (unidad === 'piezas' && !change.cantidad.eq(change.cantidad.round(0, Big.roundDown))) {
+      throw validationFailure({ cantidad: ['La cantidad de piezas debe ser un número entero.'] });
+    }
+
+    // The cart screen names its line; any other change goes to the item's line in this cart.
+    let existing: LineRow | undefined;
+    if (change.idCarrito !== undefined) {
+      existing = await whereOwner(tx.selectFrom('carritos').selectAll().where('id', '=', change.idCarrito), owner)
+        .where('item_type', '=', change.type)
+        .where('item_id', '=', change.id)
+        .executeTakeFirst();
+    }
+    existing ??= await whereOwner(tx.selectFrom('carritos').selectAll().where('item_type', '=', change.type), owner)
+      .where('item_id', '=', change.id)
+      .executeTakeFirst();
+
+    const now = new Date().toISOString();
+    if (change.cantidad.eq(0)) {
+      if (existing) await tx.deleteFrom('carritos').where('id', '=', existing.id).execute();
+      const gone = {
+        id: existing?.id ?? 0,
+        item_type: change.type,
+        unidad,
+        cantidad: '0',
+        precio: precio.toString(),
+        total: '0',
+        madurez: change.madurez ?? existing?.madurez ?? null,
+        comentario: change.comentario ?? existing?.comentario ?? '',
+      };
+      return lineRecord(gone, item);
+    }
+
+    const before = existing && existing.unidad === unidad ? dec(existing.cantidad) : new Big(0);
+    if (stock !== null && change.cantidad.gt(stock) && change.cantidad.gt(before)) {
+      throw ruleFailure(409, `No hay existencias suficientes de ${nombre}. Solo hay ${stockText(stock.lt(0) ? new Big(0) : stock, unidad)} disponible${stock.eq(1) ? '' : 's'}.`);
+    }
+
+    const values = {
+      unidad,
+      cantidad: change.cantidad.toString(),
+      precio: precio.toString(),
+      total: change.cantidad.times(precio).toString(),
+      madurez: change.type === ITEM_CANASTA ? null : change.madurez === undefined ? (existing?.madurez ?? null) : change.madurez,
+      comentario: change.comentario ?? existing?.comentario ?? '',
+      updated_at: now,
+    };
+    if (existing) {
+      await tx.updateTable('carritos').set(values).where('id', '=', existing.id).execute();
+      return lineRecord({ ...existing, ...values }, item);
+    }
+    const ownerColumns = 'userId' in owner ? { user_id: owner.userId, guest_hash: null } : { user_id: null, guest_hash: owner.guestHash };
+    const inserted = await tx
+      .insertInto('carritos')
+      .values({ ...ownerColumns, item_type: change.type, item_id: change.id, ...values, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return lineRecord({ id: inserted.id, item_type: change.type, ...values }, item);
+  });
+}
+
+/**
+ * Hands a device's guest cart to the customer who signs in on it. The lines keep their ids, so
+ * the app's cart stays valid; where the customer already had the same item, the guest line,
+ * the newer choice, replaces it.
+ */
+export async function moveGuestCart(db: Db, guestHash: string, userId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const guestLines = await trx.selectFrom('carritos').select(['id', 'item_type', 'item_id']).where('guest_hash', '=', guestHash).execute();
+    for (const line of guestLines) {
+      await trx.deleteFrom('carritos').where('user_id', '=', userId).where('item_type', '=', line.item_type).where('item_id', '=', line.item_id).execute();
+      await trx.updateTable('carritos').set({ user_id: userId, guest_hash: null }).where('id', '=', line.id).execute();
+    }
+  });
+}
+
+/** Empties a cart (after an order has been placed). */
+export async function clearCart(db: Db, owner: CartOwner): Promise<void> {
+  await whereOwner(db.deleteFrom('carritos'), owner).execute();
+}

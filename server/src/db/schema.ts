@@ -1,0 +1,5 @@
+import type { CommerceTables } from './commerce-tables.ts';
+import type { CoreTables } from './core-tables.ts';
+
+/** Every table of the sandbox database, composed from the table groups. */
+export interface Database extends CoreTables, CommerceTables {}

@@ -1,0 +1,17 @@
+import { dec } from '../commerce/money.ts';
+
+// How stored decimal texts are served: money as JSON numbers (exact, not rounded),
+// stock and quantities as decimal text with three places ("12.500"), as a decimal column reads.
+
+export function money(value: string | number): number {
+  return Number(dec(value).toString());
+}
+
+export function quantity(value: string | number): string {
+  return dec(value).toFixed(3);
+}
+
+/** Search text: lower case, accents removed, so "platano" finds "Plátano". */
+export function searchKey(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+}

@@ -1,0 +1,60 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+// Every reply outside 2xx carries one of these bodies:
+//   422 { errors: { campo: [textos] } }  the request's fields failed validation (fields in form order)
+//   4xx { error: texto }                 a business rule refused the request (credentials, stock, …)
+//   404 { message: texto }               unknown id or path; also 400 malformed JSON, 401, 413
+// Route handlers throw these; the error handler below writes them.
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: { errors: Record<string, string[]> } | { error: string } | { message: string },
+  ) {
+    super('error' in body ? body.error : 'message' in body ? body.message : 'Los datos no son válidos.');
+  }
+}
+
+/** 422 with the Spanish texts of each field, in the order of the form. */
+export function validationFailure(errors: Record<string, string[]>): HttpFailure {
+  return new HttpFailure(422, { errors });
+}
+
+/** A business rule refused the request: 400 for a refused identity, 409 for a state conflict, … */
+export function ruleFailure(statusCode: number, text: string): HttpFailure {
+  return new HttpFailure(statusCode, { error: text });
+}
+
+export function notFound(text = 'No encontramos lo que buscas.'): HttpFailure {
+  return new HttpFailure(404, { message: text });
+}
+
+export function unauthorized(text = 'Tu sesión terminó. Inicia sesión de nuevo.'): HttpFailure {
+  return new HttpFailure(401, { message: text });
+}
+
+export function badRequest(text: string): HttpFailure {
+  return new HttpFailure(400, { message: text });
+}
+
+/** Writes every failure in one of the four forms; nothing internal (stack, SQL) reaches a reply. */
+export function installFailureHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpFailure, request, reply) => {
+    if (err instanceof HttpFailure) return reply.code(err.statusCode).send(err.body);
+    const status = err.statusCode ?? 500;
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(413).send({ message: 'La solicitud es demasiado grande (máximo 1 MiB).' });
+    }
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(415).send({ message: 'Envía los datos como JSON (Content-Type: application/json).' });
+    }
+    if (status === 400 && (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err instanceof SyntaxError || /JSON/i.test(err.message))) {
+      return reply.code(400).send({ message: 'El cuerpo de la solicitud no es un JSON válido.' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: 'La solicitud no es válida.' });
+    }
+    request.log.error({ err }, 'request failed');
+    return reply.code(500).send({ message: 'Ocurrió un error en el servidor. Intenta de nuevo en unos minutos.' });
+  });
+}

@@ -1,0 +1,17 @@
+import type { Customer } from '../auth/tokens.ts';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/connection.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The Kysely handle of the sandbox database. */
+    db: Db;
+    config: Config;
+  }
+  interface FastifyRequest {
+    /** Set by `requireCustomer` (and by `optionalCustomer` when a valid token is present). */
+    customer: Customer | null;
+  }
+}
+
+export {};

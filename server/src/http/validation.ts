@@ -1,0 +1,58 @@
+import { z } from 'zod';
+import { validationFailure } from './failures.ts';
+
+/**
+ * Reads a request body with a zod object schema. Failures become a 422 whose `errors` list
+ * each field once, in the order of the schema's fields (the order of the form), with the
+ * schema's own Spanish texts.
+ */
+export function parseBody<S extends z.ZodObject>(schema: S, body: unknown): z.infer<S> {
+  const input = body === undefined || body === null ? {} : body;
+  if (typeof input !== 'object' || Array.isArray(input)) {
+    throw validationFailure({ body: ['Los datos deben enviarse como un objeto JSON.'] });
+  }
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  throw validationFailure(collectErrors(Object.keys(schema.shape), result.error));
+}
+
+export function collectErrors(order: string[], error: z.ZodError): Record<string, string[]> {
+  const byField = new Map<string, string[]>();
+  for (const issue of error.issues) {
+    const field = issue.path.length > 0 ? String(issue.path[0]) : 'body';
+    const list = byField.get(field) ?? [];
+    if (!list.includes(issue.message)) list.push(issue.message);
+    byField.set(field, list);
+  }
+  const errors: Record<string, string[]> = {};
+  for (const field of order) if (byField.has(field)) errors[field] = byField.get(field)!;
+  for (const [field, list] of byField) if (!(field in errors)) errors[field] = list;
+  return errors;
+}
+
+/** Adds a failure to an `errors` record, keeping the first-seen order of fields. */
+export function addError(errors: Record<string, string[]>, field: string, text: string): void {
+  (errors[field] ??= []).push(text);
+}
+
+/** Merges errors found after the schema (uniqueness, …) into the form's field order. */
+export function orderErrors(order: string[], errors: Record<string, string[]>): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const f of order) if (errors[f]) out[f] = errors[f];
+  for (const f of Object.keys(errors)) if (!out[f]) out[f] = errors[f];
+  return out;
+}
+
+/** A required text: trimmed, not empty. */
+export const requiredText = (message: string, max = 120) =>
+  z
+    .string({ error: message })
+    .trim()
+    .min(1, { error: message })
+    .max(max, { error: `Escribe como máximo ${max} caracteres.` });
+
+/** A decimal as the app sends it: a JSON number or numeric text. */
+export const decimalInput = (message: string) =>
+  z.union([z.number({ error: message }).finite({ error: message }), z.string({ error: message }).trim().regex(/^-?\d+(\.\d+)?$/, { error: message })], {
+    error: message,
+  });

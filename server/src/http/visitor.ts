@@ -1,0 +1,57 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { customerForToken, type Customer } from '../auth/tokens.ts';
+import { badRequest, unauthorized } from './failures.ts';
+
+// Who is asking: a signed-in customer (Authorization: Bearer …) or a guest device (Hash).
+
+/** The bearer token of the request, or null when it carries none. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** preHandler for customer endpoints: a missing, unknown or revoked token is a 401. */
+export async function requireCustomer(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const token = bearerToken(request);
+  const customer = token ? await customerForToken(request.server.db, token) : null;
+  if (!customer) throw unauthorized();
+  request.customer = customer;
+}
+
+/** The signed-in customer when a valid bearer token is present; catalogue reads work without one. */
+export async function optionalCustomer(request: FastifyRequest): Promise<Customer | null> {
+  if (request.customer) return request.customer;
+  const token = bearerToken(request);
+  if (!token) return null;
+  request.customer = await customerForToken(request.server.db, token);
+  return request.customer;
+}
+
+/** The device identifier of a guest, from the "Hash" header; null when absent. */
+export function deviceHash(request: FastifyRequest): string | null {
+  const value = request.headers.hash;
+  const hash = Array.isArray(value) ? value[0] : value;
+  if (typeof hash !== 'string') return null;
+  const trimmed = hash.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The Hash header, required by the guest cart. */
+export function requireDeviceHash(request: FastifyRequest): string {
+  const hash = deviceHash(request);
+  if (!hash) throw badRequest('Falta el identificador del dispositivo (encabezado Hash).');
+  if (hash.length > 128) throw badRequest('El identificador del dispositivo (Hash) no es válido.');
+  return hash;
+}
+
+/** Whose cart lines a reader sees: the customer's when signed in, else the device's. */
+export type CartOwner = { userId: number } | { guestHash: string };
+
+export async function cartOwnerOf(request: FastifyRequest): Promise<CartOwner | null> {
+  const customer = await optionalCustomer(request);
+  if (customer) return { userId: customer.id };
+  const hash = deviceHash(request);
+  return hash && hash.length <= 128 ? { guestHash: hash } : null;
+}

@@ -1,0 +1,179 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { readProfile, readRegistration, normalEmail } from '../account/forms.ts';
+import { activeUserByEmail, displayName, signIn, userRecord } from '../account/users.ts';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { bearerToken } from '../http/visitor.ts';
+import { revokeAllTokens, revokeToken } from '../auth/tokens.ts';
+import type { Db } from '../db/connection.ts';
+import { ruleFailure } from '../http/failures.ts';
+import { parseBody, requiredText } from '../http/validation.ts';
+import { requireCustomer } from '../http/visitor.ts';
+import { providerVerifier } from '../identity/provider-verifier.ts';
+import { sandboxVerifier } from '../identity/sandbox-identities.ts';
+import type { IdentityVerifier } from '../identity/verifier.ts';
+
+// Sign-in (e-mail, Facebook, Apple), registration, recovery, sign-out, cancellation and the
+// customer's own data.
+
+const WRONG_CREDENTIALS = 'El correo o la contraseña no son correctos.';
+// Checked when the address is unknown, so both answers take the same time.
+const DUMMY_HASH = hashPassword('huertavo-no-account');
+
+const loginSchema = z.object({
+  email: requiredText('Escribe tu correo electrónico.', 120),
+  password: z.string({ error: 'Escribe tu contraseña.' }).min(1, { error: 'Escribe tu contraseña.' }).max(200, { error: WRONG_CREDENTIALS }),
+});
+
+const recuperarSchema = z.object({
+  email: requiredText('Escribe tu correo electrónico.', 120).regex(/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/, { error: 'Escribe un correo electrónico válido.' }),
+});
+
+const optionalText = z.union([z.string().max(120), z.null()]).optional();
+
+const facebookSchema = z.object({
+  fb_id: requiredText('Falta el identificador de Facebook.', 64),
+  email: optionalText,
+  nombre: optionalText,
+  apellido_paterno: optionalText,
+  apellido_materno: optionalText,
+  fb_token: requiredText('Falta el token de acceso de Facebook.', 4096),
+});
+
+const appleSchema = z.object({
+  apple_id: requiredText('Falta el identificador de Apple.', 255),
+  apple_token: requiredText('Falta el token de identidad de Apple.', 8192),
+});
+
+export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sandboxSecret: string; facebookAppId: string; facebookAppSecret: string; appleClientId: string; facebookGraphUrl: string; appleKeysUrl: string }): IdentityVerifier {
+  return config.identityVerifier === 'real'
+    ? providerVerifier(config)
+    : sandboxVerifier({ secret: config.sandboxSecret, facebookAppId: config.facebookAppId, appleClientId: config.appleClientId });
+}
+
+const now = () => new Date().toISOString();
+
+async function createSocialUser(db: Db, values: { facebook_id?: string; apple_id?: string; nombre: string; apellido_paterno: string; apellido_materno: string; email: string }) {
+  const row = await db
+    .insertInto('users')
+    .values({
+      name: displayName(values.nombre, values.apellido_paterno),
+      email: values.email,
+      password_hash: null,
+      facebook_id: values.facebook_id ?? null,
+      apple_id: values.apple_id ?? null,
+      nombre: values.nombre,
+      apellido_paterno: values.apellido_paterno,
+      apellido_materno: values.apellido_materno,
+      fnacimiento: '',
+      telefono: '',
+      saldo: '0.00',
+      created_at: now(),
+      cancelled_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  const verifier = verifierFor(app.config);
+
+  app.post('/login', async (request) => {
+    const body = parseBody(loginSchema, request.body);
+    const user = await activeUserByEmail(db, normalEmail(body.email));
+    const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
+    if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
+    return signIn(db, request, user.id, `¡Hola de nuevo${user.nombre ? `, ${user.nombre}` : ''}!`);
+  });
+
+  app.post('/registrar', async (request) => {
+    const data = await readRegistration(db, request.body);
+    const { password, ...person } = data;
+    const row = await db
+      .insertInto('users')
+      .values({
+        ...person,
+        name: displayName(person.nombre, person.apellido_paterno),
+        password_hash: await hashPassword(password),
+        facebook_id: null,
+        apple_id: null,
+        saldo: '0.00',
+        created_at: now(),
+        cancelled_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
+  });
+
+  app.post('/recuperar', async (request) => {
+    parseBody(recuperarSchema, request.body);
+    // The same answer whether or not the address has an account.
+    return { success: 'Si el correo está registrado, te enviaremos las instrucciones para recuperar tu contraseña.' };
+  });
+
+  app.post('/verify_fb', async (request) => {
+    const body = parseBody(facebookSchema, request.body);
+    if (!(await verifier.verifyFacebook(body.fb_id, body.fb_token))) {
+      throw ruleFailure(400, 'No pudimos confirmar tu identidad con Facebook. Intenta de nuevo.');
+    }
+    const known = await db.selectFrom('users').select(['id', 'nombre']).where('facebook_id', '=', body.fb_id).where('activo', '=', 1).executeTakeFirst();
+    if (known) return signIn(db, request, known.id, `¡Hola de nuevo${known.nombre ? `, ${known.nombre}` : ''}!`);
+    const email = normalEmail(body.email ?? '');
+    // An address that already has an account is not taken over by a social sign-in.
+    if (email && (await activeUserByEmail(db, email))) {
+      throw ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
+    }
+    const nombre = (body.nombre ?? '').trim();
+    const id = await createSocialUser(db, {
+      facebook_id: body.fb_id,
+      nombre,
+      apellido_paterno: (body.apellido_paterno ?? '').trim(),
+      apellido_materno: (body.apellido_materno ?? '').trim(),
+      email,
+    });
+    return signIn(db, request, id, `¡Bienvenido a Huertavo${nombre ? `, ${nombre}` : ''}!`);
+  });
+
+  app.post('/verify_apple', async (request) => {
+    const body = parseBody(appleSchema, request.body);
+    if (!(await verifier.verifyApple(body.apple_id, body.apple_token))) {
+      throw ruleFailure(400, 'No pudimos confirmar tu identidad con Apple. Intenta de nuevo.');
+    }
+    const known = await db.selectFrom('users').select(['id', 'nombre']).where('apple_id', '=', body.apple_id).where('activo', '=', 1).executeTakeFirst();
+    if (known) return signIn(db, request, known.id, `¡Hola de nuevo${known.nombre ? `, ${known.nombre}` : ''}!`);
+    const id = await createSocialUser(db, { apple_id: body.apple_id, nombre: '', apellido_paterno: '', apellido_materno: '', email: '' });
+    return signIn(db, request, id, '¡Bienvenido a Huertavo!');
+  });
+
+  app.get('/logout', { preHandler: requireCustomer }, async (request) => {
+    await revokeToken(db, bearerToken(request)!);
+    return { success: 'Cerraste tu sesión. ¡Regresa pronto!' };
+  });
+
+  app.delete('/cancelar', { preHandler: requireCustomer }, async (request) => {
+    const id = request.customer!.id;
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ activo: 0, cancelled_at: now() }).where('id', '=', id).execute();
+      await trx.deleteFrom('carritos').where('user_id', '=', id).execute();
+    });
+    await revokeAllTokens(db, id);
+    return { success: 'Tu cuenta fue cancelada. Lamentamos que te vayas.' };
+  });
+
+  app.get('/user', { preHandler: requireCustomer }, async (request) => userRecord(request.customer!));
+
+  app.put('/user', { preHandler: requireCustomer }, async (request) => {
+    const id = request.customer!.id;
+    const { password, ...person } = await readProfile(db, id, request.body);
+    await db
+      .updateTable('users')
+      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(password ? { password_hash: await hashPassword(password) } : {}) })
+      .where('id', '=', id)
+      .execute();
+    const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    return { success: 'Tus datos se guardaron correctamente.', user: userRecord(row) };
+  });
+};

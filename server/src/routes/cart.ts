@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { cartLines, saveLine, type LineChange } from '../cart/cart-lines.ts';
+import { dec } from '../commerce/money.ts';
+import { ITEM_CANASTA, ITEM_PRODUCTO } from '../db/core-tables.ts';
+import { parseBody, decimalInput } from '../http/validation.ts';
+import { requireCustomer, requireDeviceHash, type CartOwner } from '../http/visitor.ts';
+
+// The cart of a signed-in customer ("carritos") and of a guest device ("carritos_guest").
+
+const id = (message: string) =>
+  z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)], { error: message }).transform((v) => Number(v));
+
+const optionalDecimal = z.union([z.number(), z.string(), z.null()]).optional();
+
+const lineSchema = z.object({
+  type: z.enum([ITEM_PRODUCTO, ITEM_CANASTA], { error: 'El tipo de artículo no es válido.' }),
+  id: id('Indica el producto o la canasta.'),
+  idCarrito: id('La línea del carrito no es válida.').optional(),
+  unidad: z.enum(['piezas', 'kilos'], { error: 'La unidad debe ser "piezas" o "kilos".' }),
+  madurez: z
+    .union([z.enum(['verde', 'normal', 'maduro']), z.literal(''), z.null()], { error: 'La madurez debe ser verde, normal o maduro.' })
+    .optional()
+    .transform((v) => (v === '' ? null : v)),
+  cantidad: decimalInput('La cantidad debe ser un número.')
+    .refine((v) => dec(v).gte(0), { error: 'La cantidad no puede ser negativa.' })
+    .refine((v) => dec(v).lte(9999), { error: 'La cantidad es demasiado grande.' })
+    .refine((v) => dec(v).eq(dec(v).round(3)), { error: 'La cantidad admite como máximo tres decimales.' }),
+  // The app sends its own price and total; the server takes both from the catalogue.
+  precio: optionalDecimal,
+  total: optionalDecimal,
+  comentario: z.union([z.string().max(500, { error: 'El comentario admite como máximo 500 caracteres.' }), z.null()]).optional(),
+});
+
+function readChange(body: unknown): LineChange {
+  const b = parseBody(lineSchema, body);
+  return {
+    type: b.type,
+    id: b.id,
+    idCarrito: b.idCarrito,
+    unidad: b.unidad,
+    cantidad: dec(b.cantidad),
+    madurez: b.madurez,
+    comentario: b.comentario === null ? '' : b.comentario,
+  };
+}
+
+export const cartRoutes: FastifyPluginAsync = async (app) => {
+  const customerOwner = (request: FastifyRequest): CartOwner => ({ userId: request.customer!.id });
+  const guestOwner = (request: FastifyRequest): CartOwner => ({ guestHash: requireDeviceHash(request) });
+  const policy = () => ({ colchon: app.config.colchon });
+
+  app.get('/carritos', { preHandler: requireCustomer }, async (request) => cartLines(app.db, customerOwner(request)));
+  app.post('/carritos', { preHandler: requireCustomer }, async (request) => saveLine(app.db, customerOwner(request), readChange(request.body), policy()));
+
+  app.get('/carritos_guest', async (request) => cartLines(app.db, guestOwner(request)));
+  app.post('/carritos_guest', async (request) => saveLine(app.db, guestOwner(request), readChange(request.body), policy()));
+};
