@@ -1,0 +1,237 @@
+import type { Page, Route } from '@playwright/test';
+import {
+  GUEST_KEY,
+  TOKEN_KEY,
+  alertMessage,
+  closeAlert,
+  expect,
+  openDeepLink,
+  playAs,
+  pressBackButton,
+  screenshot,
+  signInAsGuest,
+  signInWithToken,
+  test,
+} from '../support';
+
+const TAB_LABELS = ['Inicio', 'Listas', 'Soporte', 'Perfil'];
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Answers one API path with a fixed reply, counting the requests it caught. */
+async function answer(page: Page, path: string, status: number, body: unknown) {
+  const caught = { count: 0 };
+  await page.route(`**/api/v2/${path}`, (route: Route) => {
+    caught.count++;
+    return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  return caught;
+}
+
+test.describe('entry and guest mode', () => {
+  test('a first visit lands on the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Navegar como invitado')).toBeVisible();
+    await screenshot(page, 'spine-login-redirect');
+  });
+
+  test('the guest link opens the home screen inside the tab shell', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('Navegar como invitado').click();
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(TAB_LABELS);
+    expect(await stored(page, GUEST_KEY)).toBeTruthy();
+    await expect(page.locator('app-header img[alt="Huertavo"]').first()).toBeVisible();
+    await screenshot(page, 'spine-tabs');
+  });
+
+  for (const path of ['/', '/tabs', '/tabs/']) {
+    test(`"${path}" ends on the home screen`, async ({ page }) => {
+      await signInAsGuest(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    });
+  }
+
+  for (const label of ['Perfil', 'Listas']) {
+    test(`a guest tapping "${label}" is sent to login and stops being a guest`, async ({ page }) => {
+      await signInAsGuest(page);
+      await page.goto('/tabs/inicio');
+      await expect(tabBar(page)).toBeVisible();
+      await tab(page, label).click();
+      await expect(alertMessage(page)).toHaveText('Es necesario Iniciar Sesión para ingresar a esta área');
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await stored(page, GUEST_KEY)).toBeNull();
+      await closeAlert(page);
+    });
+  }
+
+  test('a guest tapping the cart button meets the same guard', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/tabs/inicio');
+    await page.locator('app-header .header-cart').first().click();
+    await expect(alertMessage(page)).toHaveText('Es necesario Iniciar Sesión para ingresar a esta área');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('an unknown address opens the home screen instead of a blank page', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/tabs/no-existe');
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+  });
+});
+
+test.describe('version gate', () => {
+  test('a server announcing 2.7 shows the update screen with no way back', async ({ page }) => {
+    const version = await answer(page, 'version', 200, 2.7);
+    await signInAsGuest(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/actualizacion$/);
+    await expect(page.getByRole('heading', { name: 'Hay una nueva actualización' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /ACTUALIZAR AHORA/ })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    await expect(page.locator('app-header, ion-back-button')).toHaveCount(0);
+    await screenshot(page, 'spine-update');
+
+    // Going back, or opening the app again in the same run, leads to the same screen.
+    await page.goBack().catch(() => undefined);
+    await expect(page).toHaveURL(/\/actualizacion$/);
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/actualizacion$/);
+    expect(version.count).toBe(1);
+  });
+
+  test('once the version was answered, no screen asks for it again during the run', async ({ page }) => {
+    const versions: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v2/version')) versions.push(request.url());
+    });
+    await page.goto('/');
+    await page.getByText('Navegar como invitado').click();
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    await tab(page, 'Perfil').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await closeAlert(page);
+    await page.getByText('Navegar como invitado').click();
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    expect(versions).toHaveLength(1);
+  });
+
+  test('a failed version check shows its alert and asks again on the next entry', async ({ page }) => {
+    let calls = 0;
+    await page.route('**/api/v2/version', (route) =>
+      ++calls === 1 ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Servicio en mantenimiento' }) }) : route.fallback(),
+    );
+    await page.goto('/login');
+    await expect(alertMessage(page)).toHaveText('Servicio en mantenimiento');
+    await closeAlert(page);
+    await page.goto('/login');
+    await expect(page.getByText('Navegar como invitado')).toBeVisible();
+    expect(calls).toBe(2);
+  });
+});
+
+test.describe('request failures', () => {
+  test('a failing request shows the server message in one alert', async ({ page }) => {
+    await answer(page, 'categorias', 422, { message: 'El catálogo se está actualizando, vuelve en unos minutos' });
+    await signInAsGuest(page);
+    await page.goto('/tabs/inicio');
+    await expect(alertMessage(page)).toHaveText('El catálogo se está actualizando, vuelve en unos minutos');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert button')).toHaveText(['OK']);
+  });
+
+  test('field errors show as a bulleted list', async ({ page }) => {
+    await answer(page, 'categorias', 422, { errors: { email: ['Correo inválido', 'Correo ya registrado'], password: ['Muy corta'] } });
+    await signInAsGuest(page);
+    await page.goto('/tabs/inicio');
+    await expect(page.locator('ion-alert li.errorMsg')).toHaveText(['Correo inválido,Correo ya registrado', 'Muy corta']);
+  });
+
+  const hostile = [
+    ['message', { message: '<img src=x onerror="window.__hacked=1">' }, '<img src=x onerror="window.__hacked=1">'],
+    ['list item', [{ message: '<b onmouseover="window.__hacked=1">negrita</b><script>window.__hacked=1</script>' }], '<b onmouseover="window.__hacked=1">negrita</b><script>window.__hacked=1</script>'],
+  ] as const;
+  for (const [where, body, text] of hostile) {
+    test(`markup in a server ${where} shows as text and runs nothing`, async ({ page }) => {
+      await answer(page, 'categorias', 500, body);
+      await signInAsGuest(page);
+      await page.goto('/tabs/inicio');
+      await expect(alertMessage(page)).toContainText(text);
+      await expect(page.locator('ion-alert .alert-message img, ion-alert .alert-message b, ion-alert .alert-message script')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    });
+  }
+
+  test('a token the server no longer accepts signs the visitor out', async ({ page }) => {
+    await signInWithToken(page, 'token-que-ya-no-vale');
+    await page.goto('/tabs/soporte');
+    await expect(alertMessage(page).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, TOKEN_KEY)).toBeNull();
+    expect(await stored(page, GUEST_KEY)).toBeNull();
+  });
+});
+
+test.describe('tabs and platforms', () => {
+  test('each tab keeps its own stack', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/tabs/soporte');
+    await page.locator('a[routerLink="/tabs/soporte/faq"]').click();
+    await expect(page).toHaveURL(/\/tabs\/soporte\/faq$/);
+    await tab(page, 'Inicio').click();
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    await tab(page, 'Soporte').click();
+    await expect(page).toHaveURL(/\/tabs\/soporte\/faq$/);
+  });
+
+  test('on Android the status bar turns dark and the back button follows the app rule', async ({ page }) => {
+    await playAs(page, 'android');
+    await signInAsGuest(page);
+    await page.goto('/tabs/inicio');
+    await expect(page.locator('html')).toHaveAttribute('data-status-bar', '#383a3e');
+    await expect(tabBar(page)).toBeVisible();
+
+    await tab(page, 'Soporte').click();
+    await expect(page).toHaveURL(/\/tabs\/soporte$/);
+    await pressBackButton(page);
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    await expect(page.locator('html')).not.toHaveAttribute('data-app-exited', 'true');
+
+    await pressBackButton(page);
+    await expect(page.locator('html')).toHaveAttribute('data-app-exited', 'true');
+  });
+
+  test('on iOS the status bar and the back button are left alone', async ({ page }) => {
+    await playAs(page, 'ios');
+    await signInAsGuest(page);
+    await page.goto('/tabs/inicio');
+    await expect(tabBar(page)).toBeVisible();
+    await pressBackButton(page);
+    await page.waitForTimeout(200);
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    await expect(page.locator('html')).not.toHaveAttribute('data-status-bar', /.+/);
+    await expect(page.locator('html')).not.toHaveAttribute('data-app-exited', /.+/);
+  });
+
+  test('an incoming product link opens the detail as the only screen', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/tabs/soporte');
+    await expect(tabBar(page)).toBeVisible();
+    await openDeepLink(page, 'huertavo://app/productos/5/0/27/detalle');
+    await expect(page).toHaveURL(/\/tabs\/inicio\/productos\/5\/0\/27\/detalle$/);
+  });
+
+  test('an incoming profile link meets the sign-in guard like any navigation', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/tabs/inicio');
+    await expect(tabBar(page)).toBeVisible();
+    await openDeepLink(page, 'https://huertavo.mx/app/perfil');
+    await expect(alertMessage(page)).toHaveText('Es necesario Iniciar Sesión para ingresar a esta área');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
