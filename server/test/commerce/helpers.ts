@@ -15,6 +15,7 @@ export async function testApp(overrides: Parameters<typeof loadConfig>[1] = {}):
 
 export interface TestCustomer {
   id: number;
+  email: string;
   headers: Record<string, string>;
 }
 
@@ -23,17 +24,18 @@ let seq = 0;
 export async function customer(app: FastifyInstance, fields: { nombre?: string; saldo?: string } = {}): Promise<TestCustomer> {
   seq += 1;
   const nombre = fields.nombre ?? `Cliente${seq}`;
+  const email = `cliente${seq}.${Date.now()}@prueba.mx`;
   const { id } = await app.db
     .insertInto('users')
     .values({
-      name: `${nombre} Prueba`, email: `cliente${seq}.${Date.now()}@prueba.mx`, password_hash: null, facebook_id: null, apple_id: null,
+      name: `${nombre} Prueba`, email, password_hash: null, facebook_id: null, apple_id: null,
       nombre, apellido_paterno: 'Prueba', apellido_materno: 'Uno', fnacimiento: '1990-01-01', telefono: '5555555555',
       saldo: fields.saldo ?? '0.00', created_at: new Date().toISOString(), cancelled_at: null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
   const token = await issueToken(app.db, id);
-  return { id, headers: { authorization: `Bearer ${token}`, hash: `device-${seq}` } };
+  return { id, email, headers: { authorization: `Bearer ${token}`, hash: `device-${seq}` } };
 }
 
 export interface ProductoFixture {

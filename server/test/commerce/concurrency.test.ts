@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { API, customer, direccion, enCarrito, entregaOfrecida, producto, testApp, tokenTarjeta } from './helpers.ts';
+
+let app: FastifyInstance;
+afterAll(() => app.close());
+beforeAll(async () => {
+  app = await testApp({ colchon: false });
+});
+
+describe('orders placed at the same time', () => {
+  it('sell a product with stock for 30 to exactly 30 of 50 customers and refund the others', async () => {
+    const escaso = await producto(app, { nombre: 'Flor de calabaza', precio: '350.00', existencia: '30' });
+    const { fecha, turno } = entregaOfrecida();
+    const clientes = [];
+    for (let i = 0; i < 50; i++) {
+      const c = await customer(app);
+      await enCarrito(app, c.id, { producto: escaso }, '1');
+      const pago = i % 2 === 0 ? { forma_pago: 'tarjeta', token: await tokenTarjeta(app) } : { forma_pago: 'efectivo' };
+      clientes.push({ c, body: { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '399.9', direccion_id: await direccion(app, c.id), fecha, turno, ...pago } });
+    }
+
+    const res = await Promise.all(clientes.map(({ c, body }) => app.inject({ method: 'POST', url: `${API}/pedidos`, headers: c.headers, payload: body })));
+    const estados = res.map((r) => r.statusCode);
+    expect(estados.filter((s) => s === 200)).toHaveLength(30);
+    expect(estados.filter((s) => s !== 200).every((s) => s === 409)).toBe(true);
+
+    const vendidos = await app.db.selectFrom('pedido_detalles').select(['cantidad']).where('producto_id', '=', escaso).execute();
+    expect(vendidos).toHaveLength(30);
+    expect(vendidos.every((d) => d.cantidad === '1')).toBe(true);
+    expect((await app.db.selectFrom('productos').select('existencia').where('id', '=', escaso).executeTakeFirstOrThrow()).existencia).toBe('0');
+
+    // Every customer left without the product keeps the cart and owes nothing.
+    const perdedores = clientes.filter((_, i) => res[i].statusCode !== 200);
+    for (const { c } of perdedores) {
+      expect(await app.db.selectFrom('carritos').select('id').where('user_id', '=', c.id).execute()).toHaveLength(1);
+    }
+    const cobros = await app.db.selectFrom('sandbox_cobros').select(['cobro', 'refunded_at']).execute();
+    const pagados = cobros.filter((x) => x.refunded_at === null && JSON.parse(x.cobro).description.includes('@prueba.mx'));
+    const ganadoresConTarjeta = clientes.filter((x, i) => res[i].statusCode === 200 && x.body.forma_pago === 'tarjeta').length;
+    expect(pagados).toHaveLength(ganadoresConTarjeta);
+  });
+});
