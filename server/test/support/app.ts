@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../../src/app.ts';
+import { loadConfig, type Config } from '../../src/config.ts';
+
+export const API = '/api/v2';
+
+export interface TestBackend {
+  app: FastifyInstance;
+  config: Config;
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** A backend on its own database file in a temporary folder. */
+export async function startBackend(overrides: Partial<Config> = {}): Promise<TestBackend> {
+  const dir = mkdtempSync(join(tmpdir(), 'huertavo-test-'));
+  const config = loadConfig({}, { databaseFile: join(dir, 'huertavo.db'), sandboxSecret: 'secreto-de-prueba', logger: false, webRoot: join(dir, 'www'), ...overrides });
+  const app = await buildApp(config);
+  return {
+    app,
+    config,
+    dir,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Headers = Record<string, string>;
+
+export async function call(app: FastifyInstance, method: InjectOptions['method'], path: string, body?: unknown, headers: Headers = {}): Promise<LightMyRequestResponse> {
+  return app.inject({ method, url: path.startsWith('/') ? path : `${API}/${path}`, headers, ...(body === undefined ? {} : { payload: body as object }) });
+}
+
+let devices = 0;
+/** A fresh device identifier, as the app's Hash header carries it. */
+export function newDevice(): string {
+  devices += 1;
+  return `6f1c2b3a-0000-4000-8000-${String(devices).padStart(12, '0')}`;
+}
+
+/** Signs in with e-mail and password and answers the headers of that session. */
+export async function signInAs(app: FastifyInstance, email: string, password: string, hash = newDevice()): Promise<Headers> {
+  const res = await call(app, 'POST', 'login', { email, password }, { hash });
+  if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
+  return { authorization: `Bearer ${res.json().token}`, hash };
+}
+
+let people = 0;
+/** A complete registration body for a new adult customer. */
+export function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  people += 1;
+  return {
+    nombre: 'Lucía',
+    apellido_paterno: 'Ramírez',
+    apellido_materno: 'Torres',
+    fnacimiento: '1994-07-21',
+    telefono: '55 1234 5678',
+    email: `lucia.${people}.${Date.now()}@correo.mx`,
+    password: 'jitomate2024',
+    password_confirmation: 'jitomate2024',
+    facebook_id: false,
+    apple_id: false,
+    ...overrides,
+  };
+}
+
+/** Registers a new customer and answers the session headers and the e-mail used. */
+export async function registerCustomer(app: FastifyInstance, overrides: Record<string, unknown> = {}, hash = newDevice()) {
+  const body = registration(overrides);
+  const res = await call(app, 'POST', 'registrar', body, { hash });
+  if (res.statusCode !== 200) throw new Error(`registrar failed: ${res.statusCode} ${res.body}`);
+  return { headers: { authorization: `Bearer ${res.json().token}`, hash } as Headers, email: String(body.email), password: String(body.password) };
+}

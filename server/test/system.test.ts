@@ -1,0 +1,142 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API, call, registerCustomer, startBackend, type TestBackend } from './support/app.ts';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startBackend({ appVersion: 2.6, colchon: true });
+});
+afterAll(() => backend.close());
+
+describe('settings answered to the app', () => {
+  it('answers the version as a bare JSON number', async () => {
+    const res = await call(backend.app, 'GET', 'version');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(res.body).toBe('2.6');
+  });
+
+  it('answers the stock cushion flag', async () => {
+    const res = await call(backend.app, 'GET', 'colchon');
+    expect(res.json()).toEqual({ colchon: true });
+  });
+});
+
+describe('failure bodies', () => {
+  it.each([
+    ['an unknown API path', 'GET', `${API}/no-existe`, undefined, 404],
+    ['an unknown product id', 'GET', `${API}/productos/999999`, undefined, 404],
+    ['a product id that is not a number', 'GET', `${API}/productos/abc`, undefined, 404],
+    ['an unknown basket', 'GET', `${API}/canastas/424242`, undefined, 404],
+  ])('%s gives 404 with a message', async (_label, method, url, body, status) => {
+    const res = await backend.app.inject({ method: method as 'GET', url, payload: body });
+    expect(res.statusCode).toBe(status);
+    expect(Object.keys(res.json())).toEqual(['message']);
+    expect(res.json().message).toMatch(/\S/);
+  });
+
+  it('answers malformed JSON with 400 and a message, without parser details', async () => {
+    const res = await backend.app.inject({ method: 'POST', url: `${API}/login`, headers: { 'content-type': 'application/json' }, payload: '{"email": "a@b.mx",' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'El cuerpo de la solicitud no es un JSON válido.' });
+  });
+
+  it('refuses a body over 1 MiB with 413', async () => {
+    const res = await backend.app.inject({ method: 'POST', url: `${API}/login`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ email: 'x'.repeat(1024 * 1024 + 10), password: 'y' }) });
+    expect(res.statusCode).toBe(413);
+    expect(Object.keys(res.json())).toEqual(['message']);
+  });
+
+  it('refuses a guest cart request without a usable device hash', async () => {
+    for (const hash of [undefined, '   ', 'x'.repeat(300)]) {
+      const res = await call(backend.app, 'GET', 'carritos_guest', undefined, hash === undefined ? {} : { hash });
+      expect(res.statusCode).toBe(400);
+      expect(Object.keys(res.json())).toEqual(['message']);
+    }
+  });
+});
+
+describe('method override', () => {
+  it('routes a POST carrying _method PUT as PUT', async () => {
+    const { headers } = await registerCustomer(backend.app);
+    const user = (await call(backend.app, 'GET', 'user', undefined, headers)).json();
+    const res = await call(backend.app, 'POST', 'user', { ...user.cliente, nombre: 'Renata', _method: 'PUT' }, headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().success).toMatch(/\S/);
+    expect((await call(backend.app, 'GET', 'user', undefined, headers)).json().cliente.nombre).toBe('Renata');
+  });
+
+  it('routes a POST carrying _method DELETE as DELETE, with its sign-in check', async () => {
+    const anonymous = await call(backend.app, 'POST', 'cancelar', { _method: 'DELETE' });
+    expect(anonymous.statusCode).toBe(401);
+    const { headers } = await registerCustomer(backend.app);
+    const res = await call(backend.app, 'POST', 'cancelar', { _method: 'delete' }, headers);
+    expect(res.statusCode).toBe(200);
+    expect((await call(backend.app, 'GET', 'user', undefined, headers)).statusCode).toBe(401);
+  });
+
+  it('accepts the real method with _method in the body', async () => {
+    const { headers } = await registerCustomer(backend.app);
+    const res = await call(backend.app, 'DELETE', 'cancelar', { _method: 'DELETE' }, headers);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('still answers 404 for an overridden method on an unknown path', async () => {
+    const res = await call(backend.app, 'POST', 'nada/3', { _method: 'PUT' });
+    expect(res.statusCode).toBe(404);
+    expect(Object.keys(res.json())).toEqual(['message']);
+  });
+});
+
+describe('cross-origin requests of the native shells', () => {
+  it.each(['capacitor://localhost', 'http://localhost'])('allows %s with the app headers', async (origin) => {
+    const res = await backend.app.inject({
+      method: 'OPTIONS',
+      url: `${API}/productos`,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'hash,authorization,content-type,accept' },
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toEqual(expect.stringContaining('hash'));
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toEqual(expect.stringContaining('authorization'));
+  });
+
+  it('does not allow another origin', async () => {
+    const res = await backend.app.inject({ method: 'OPTIONS', url: `${API}/productos`, headers: { origin: 'https://otro.example', 'access-control-request-method': 'GET' } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('pictures and the web build', () => {
+  it('serves the seeded pictures from /media', async () => {
+    const producto = (await call(backend.app, 'GET', 'productos/1')).json();
+    const res = await backend.app.inject({ method: 'GET', url: producto.imagens[0].file_path });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/image\/svg\+xml/);
+    expect(res.body).toContain('<svg');
+  });
+
+  it('serves the client build with a fallback to index.html for app routes only', async () => {
+    const www = join(backend.dir, 'www-build');
+    mkdirSync(www, { recursive: true });
+    writeFileSync(join(www, 'index.html'), '<!doctype html><title>Huertavo</title>');
+    writeFileSync(join(www, 'main.js'), 'console.log(1)');
+    const withWeb = await startBackend({ webRoot: www });
+    try {
+      for (const url of ['/', '/tabs/inicio', '/tabs/inicio/productos/12/0']) {
+        const res = await withWeb.app.inject({ method: 'GET', url });
+        expect(res.statusCode, url).toBe(200);
+        expect(res.body).toContain('<title>Huertavo</title>');
+      }
+      expect((await withWeb.app.inject({ method: 'GET', url: '/main.js' })).body).toBe('console.log(1)');
+      const api = await withWeb.app.inject({ method: 'GET', url: `${API}/no-existe` });
+      expect(api.statusCode).toBe(404);
+      expect(api.json()).toHaveProperty('message');
+      expect((await withWeb.app.inject({ method: 'GET', url: '/falta.js' })).statusCode).toBe(404);
+    } finally {
+      await withWeb.close();
+    }
+  });
+});
