@@ -1,0 +1,273 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import localeEsMx from '@angular/common/locales/es-MX';
+import { LOCALE_ID } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
+import type { Canasta, CategoriaReply, Producto } from '@huertavo/contract';
+import { ModalController, NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { AlertService } from '../../core/alerts/alert.service';
+import { HeaderBar } from '../../core/header/header';
+import { SessionService } from '../../core/session/session.service';
+import { CarruselDirective } from '../inicio/carrusel';
+import { HeaderStubComponent } from '../inicio/testing/header-stub';
+import { CategoriasPage } from './categorias';
+
+const API = '/api/v2/';
+
+
+function producto(fields: Partial<Producto> & Pick<Producto, 'id' | 'nombre'>): Producto {
+  return {
+    precio: '40.00', unidad_venta: 'piezas', unidad_compra: 'piezas', kg_pieza: 0, unidad_incremento: 0,
+    existencia: 50, colchon: false, presentation: null, presentacion: '', etiquetas: [], barra_madurez: false,
+    imagens: [{ file_path: `/img/${fields.id}.jpg` }], descripcion: '', beneficios: '', tips: '',
+    subcategorias: [], subcategoria: 21, carrito: null, ...fields,
+  };
+}
+
+const hija = (id: number, nombre: string, productos: Producto[]) => ({
+  id, nombre, imagen: '', imagen_open: '', categoria_id: 4, productos,
+});
+
+const canasta = (fields: Partial<Canasta> & Pick<Canasta, 'id'>): Canasta => ({
+  nombre: `Canasta ${fields.id}`, imagen: `/img/canasta-${fields.id}.jpg`, total: '450.00', carrito: null, ...fields,
+});
+
+function answer(hijos: ReturnType<typeof hija>[], canastas: Canasta[] = []): CategoriaReply {
+  return {
+    categoria: { id: 4, nombre: 'Frutas', imagen: '', imagen_open: '/img/frutas-open.jpg', categoria_id: null, hijos },
+    canasta: canastas,
+  };
+}
+
+const manzana = () => producto({ id: 11, nombre: 'Manzana', unidad_venta: 'kilos', unidad_compra: 'kilos', precio: '38.5', unidad_incremento: '0.25', existencia: '12.000' });
+const pina = () => producto({ id: 12, nombre: 'Piña', imagens: [] });
+
+describe('CategoriasPage', () => {
+  let fixture: ComponentFixture<CategoriasPage>;
+  let http: HttpTestingController;
+  let params: BehaviorSubject<ParamMap>;
+  let alertShow: ReturnType<typeof vi.fn>;
+  let modalCreate: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  beforeAll(() => registerLocaleData(localeEsMx, 'es-MX'));
+
+  beforeEach(() => {
+    params = new BehaviorSubject(convertToParamMap({ id: '4' }));
+    alertShow = vi.fn().mockResolvedValue(undefined);
+    modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    navigateForward = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      imports: [CategoriasPage],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: LOCALE_ID, useValue: 'es-MX' },
+        { provide: ActivatedRoute, useValue: { paramMap: params.asObservable() } },
+        { provide: SessionService, useValue: { hasToken: async () => false } },
+        { provide: AlertService, useValue: { show: alertShow } },
+        { provide: ModalController, useValue: { create: modalCreate, getTop: vi.fn().mockResolvedValue(undefined) } },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    // The top bar and the carousel engine (which needs a real browser) are not under test here.
+    TestBed.overrideComponent(CategoriasPage, { remove: { imports: [HeaderBar, CarruselDirective] }, add: { imports: [HeaderStubComponent] } });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(CategoriasPage);
+    fixture.detectChanges();
+    // The cart store asks for its stock cushion when it is created.
+    http.expectOne(`${API}colchon`).flush({ colchon: false });
+  });
+
+  afterEach(() => http.verify());
+
+  const el = (): HTMLElement => {
+    fixture.detectChanges();
+    return fixture.nativeElement;
+  };
+  const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim();
+  const rows = () =>
+    Array.from(el().querySelectorAll('.fila')).map((fila) => ({
+      titulo: text(fila.querySelector('h2')),
+      todo: fila.querySelector('.fila-todo')?.getAttribute('href'),
+      cards: Array.from(fila.querySelectorAll('app-tarjeta')).map((card) => ({
+        nombre: text(card.querySelector('.tarjeta-nombre')),
+        imagen: new URL((card.querySelector('img') as HTMLImageElement).src, 'http://app.test/').pathname,
+        precio: text(card.querySelector('.tarjeta-precio')),
+        accion: accion(card),
+      })),
+    }));
+  /** " Agregar ", or the quantity shown between "-" and "+". */
+  const accion = (tarjeta: Element) =>
+    tarjeta.querySelector('.tarjeta-agregar') ? text(tarjeta.querySelector('.tarjeta-agregar')) : `± ${text(tarjeta.querySelector('.tarjeta-cantidad'))}`;
+  /** The cart requests sent so far (the store reads the session before it posts). */
+  const sent = async () => {
+    await fixture.whenStable();
+    return http.match(`${API}carritos_guest`).map((r) => r.request.body);
+  };
+  const card = (nombre: string) =>
+    Array.from(el().querySelectorAll('app-tarjeta')).find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
+  const click = (nombre: string, selector: string) => (card(nombre).querySelector(selector) as HTMLElement).click();
+  const categoryRequest = () => http.expectOne(`${API}categorias/4`);
+  /** The first visit asks twice: once for the route's id, once on entering. */
+  const firstVisit = (reply: CategoriaReply) => {
+    categoryRequest().flush(structuredClone(reply));
+    fixture.componentInstance.ionViewWillEnter();
+    categoryRequest().flush(structuredClone(reply));
+  };
+
+  it('asks twice on the first visit, once on every return, and never without an id', () => {
+    firstVisit(answer([]));
+    fixture.componentInstance.ionViewWillEnter();
+    categoryRequest().flush(answer([]));
+    http.expectNone(`${API}categorias/4`);
+
+    params.next(convertToParamMap({}));
+    const fresh = TestBed.createComponent(CategoriasPage);
+    fresh.detectChanges();
+    fresh.componentInstance.ionViewWillEnter();
+    http.expectNone(() => true);
+  });
+
+  it('fills a row per child with products, cards in the order served; children without products and an empty basket list show nothing', () => {
+    firstVisit(
+      answer([
+        hija(21, 'Frutas de temporada', [manzana(), pina()]),
+        hija(22, 'Exóticas', []),
+        hija(23, 'canastas', [producto({ id: 13, nombre: 'Canasta tropical', imagen: '/img/tropical.jpg' })]),
+      ]),
+    );
+    expect(el().querySelector('.categoria-header')?.getAttribute('src')).toBe('/img/frutas-open.jpg');
+    expect(rows()).toEqual([
+      {
+        titulo: 'Frutas de temporada',
+        todo: '/tabs/inicio/productos/21/0',
+        cards: [
+          { nombre: 'Manzana', imagen: '/img/11.jpg', precio: '$38.50 / kg', accion: 'Agregar' },
+          // A product without pictures shows the placeholder.
+          { nombre: 'Piña', imagen: '/assets/camera.png', precio: '$40.00 / pza', accion: 'Agregar' },
+        ],
+      },
+      {
+        titulo: 'canastas',
+        todo: '/tabs/inicio/productos/23/0',
+        // The "canastas" child shows the product's own basket picture.
+        cards: [{ nombre: 'Canasta tropical', imagen: '/img/tropical.jpg', precio: '$40.00 / pza', accion: 'Agregar' }],
+      },
+    ]);
+    expect(el().textContent).not.toContain('Exóticas');
+    expect(el().textContent).not.toContain('CANASTAS');
+  });
+
+  it('shows the baskets as a last row, with their price per piece and their stored quantity', () => {
+    firstVisit(
+      answer(
+        [hija(21, 'Frutas', [pina()])],
+        [canasta({ id: 5 }), canasta({ id: 6, carrito: { cantidad: '2.000', unidad: 'piezas', precio: '430.00', total: '860.00' } })],
+      ),
+    );
+    expect(rows()[1]).toEqual({
+      titulo: 'CANASTAS',
+      todo: '/tabs/inicio/canastas',
+      cards: [
+        { nombre: 'Canasta 5', imagen: '/img/canasta-5.jpg', precio: '$450.00 / PZA', accion: 'Agregar' },
+        // In the cart: the price is the basket's own total, as the card's line price.
+        { nombre: 'Canasta 6', imagen: '/img/canasta-6.jpg', precio: '$450.00 / PZA', accion: '± 2' },
+      ],
+    });
+  });
+
+  it('" Agregar " on a kilo product shows one step at once and sends it; "-" back to zero shows " Agregar " and sends zero', async () => {
+    firstVisit(answer([hija(21, 'Frutas', [manzana()])]));
+
+    click('Manzana', '.tarjeta-agregar');
+    // The card changes before the server answers.
+    expect(accion(card('Manzana'))).toBe('± 0.250');
+    expect(await sent()).toEqual([{ type: 'App\\Model\\Producto', id: 11, unidad: 'kilos', madurez: null, cantidad: 0.25, precio: 38.5, total: 9.625 }]);
+
+    click('Manzana', '.tarjeta-mas');
+    click('Manzana', '.tarjeta-mas');
+    click('Manzana', '.tarjeta-mas');
+    expect(accion(card('Manzana'))).toBe('± 1.000');
+    expect(text(card('Manzana').querySelector('.tarjeta-precio'))).toBe('$38.50 / kg');
+    expect((await sent()).map((b) => [b.cantidad, b.total])).toEqual([[0.5, 19.25], [0.75, 28.875], [1, 38.5]]);
+
+    for (let i = 0; i < 4; i++) click('Manzana', '.tarjeta-menos');
+    expect(accion(card('Manzana'))).toBe('Agregar');
+    expect((await sent()).map((b) => b.cantidad)).toEqual([0.75, 0.5, 0.25, 0]);
+  });
+
+  it.each([
+    ['a refused add goes back to " Agregar "', producto({ id: 14, nombre: 'Mango', existencia: 0 }), '.tarjeta-agregar', 'Agregar', 0],
+    [
+      'a step past the stock returns to the stock figure',
+      producto({ id: 14, nombre: 'Mango', existencia: 2, carrito: { cantidad: 2, unidad: 'piezas', precio: 40, total: 80 } }),
+      '.tarjeta-mas',
+      '± 2',
+      2,
+    ],
+  ])('%s, with the stock alert, and sends what the card shows', async (_label, mango, boton, shown, existencia) => {
+    firstVisit(answer([hija(21, 'Frutas', [mango])]));
+    click('Mango', boton);
+    expect(accion(card('Mango'))).toBe(shown);
+    expect(alertShow).toHaveBeenCalledTimes(1);
+    expect(alertShow.mock.calls[0][0].html).toBe(`No hay EXISTENCIAS suficiente<br>Solo hay ${existencia} disponible`);
+    expect((await sent()).map((b) => b.cantidad)).toEqual([existencia]);
+  });
+
+  it('basket cards add, step and go back to " Agregar ", each change sent as a basket line', async () => {
+    firstVisit(answer([], [canasta({ id: 5, existencia: 2 })]));
+    click('Canasta 5', '.tarjeta-agregar');
+    click('Canasta 5', '.tarjeta-mas');
+    expect(accion(card('Canasta 5'))).toBe('± 2');
+    click('Canasta 5', '.tarjeta-mas');
+    expect(alertShow).toHaveBeenCalledTimes(1);
+    expect(accion(card('Canasta 5'))).toBe('± 2');
+    click('Canasta 5', '.tarjeta-menos');
+    click('Canasta 5', '.tarjeta-menos');
+    expect(accion(card('Canasta 5'))).toBe('Agregar');
+    expect((await sent()).map((b) => [b.type, b.id, b.unidad, b.cantidad, b.total])).toEqual([
+      ['App\\Model\\Canasta', 5, 'piezas', 1, 450],
+      ['App\\Model\\Canasta', 5, 'piezas', 2, 900],
+      // The refused third basket is undone with a step down, which is sent too.
+      ['App\\Model\\Canasta', 5, 'piezas', 2, 900],
+      ['App\\Model\\Canasta', 5, 'piezas', 1, 450],
+      ['App\\Model\\Canasta', 5, 'piezas', 0, 0],
+    ]);
+  });
+
+  it('a product card opens the detail modal on that very product; a basket card opens its detail', async () => {
+    firstVisit(answer([hija(21, 'Frutas', [pina()])], [canasta({ id: 5 })]));
+    click('Piña', '.tarjeta-abrir');
+    await vi.waitFor(() => expect(modalCreate).toHaveBeenCalled());
+    expect(modalCreate.mock.calls[0][0].componentProps.data).toBe(fixture.componentInstance.filas[0].productos[0]);
+
+    click('Canasta 5', '.tarjeta-abrir');
+    expect(navigateForward).toHaveBeenCalledWith('/tabs/inicio/canastas/5/detalles');
+  });
+
+  it('each answer replaces the cards with what the server holds; the one that arrives last decides', async () => {
+    firstVisit(answer([hija(21, 'Frutas', [pina()])]));
+    click('Piña', '.tarjeta-agregar');
+    expect((await sent()).length).toBe(1);
+
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
+    const [older, newer] = http.match(`${API}categorias/4`);
+    const stored = producto({ id: 12, nombre: 'Piña', imagens: [], carrito: { cantidad: '3.000', unidad: 'piezas', precio: '40.00', total: '120.00' } });
+    newer.flush(answer([hija(21, 'Frutas', [stored])]));
+    older.flush(answer([hija(21, 'Frutas', [pina()])]));
+    expect(accion(card('Piña'))).toBe('Agregar');
+  });
+
+  it('a failed load keeps what the screen showed', () => {
+    firstVisit(answer([hija(21, 'Frutas', [pina()])]));
+    fixture.componentInstance.ionViewWillEnter();
+    categoryRequest().flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+    expect(rows().map((r) => r.titulo)).toEqual(['Frutas']);
+  });
+});
