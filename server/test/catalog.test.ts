@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CategoriaReply, Producto } from '@huertavo/contract';
+import { call, newDevice, registerCustomer, startBackend, type TestBackend } from './support/app.ts';
+
+let backend: TestBackend;
+let all: Producto[];
+
+beforeAll(async () => {
+  backend = await startBackend({ colchon: true });
+  all = (await call(backend.app, 'GET', 'productos')).json();
+});
+afterAll(() => backend.close());
+
+const get = (path: string, headers: Record<string, string> = {}) => call(backend.app, 'GET', path, undefined, headers);
+
+describe('seeded catalogue', () => {
+  it('offers every combination of sale unit and stock unit', () => {
+    const combos = new Set(all.map((p) => `${p.unidad_venta}/${p.unidad_compra}`));
+    for (const venta of ['piezas', 'kilos', 'ambos']) for (const compra of ['piezas', 'kilos']) expect(combos, `${venta}/${compra}`).toContain(`${venta}/${compra}`);
+  });
+
+  it.each([
+    ['kilo step 0.1', (p: Producto) => p.unidad_venta !== 'piezas' && Number(p.unidad_incremento) === 0.1],
+    ['kilo step 0.25', (p: Producto) => p.unidad_venta !== 'piezas' && Number(p.unidad_incremento) === 0.25],
+    ['kilo step 0.5', (p: Producto) => p.unidad_venta !== 'piezas' && Number(p.unidad_incremento) === 0.5],
+    ['a piece form', (p: Producto) => p.unidad_venta === 'piezas' && !!p.presentation?.nombre],
+    ['pieces of a product stocked by the kilo', (p: Producto) => p.unidad_venta !== 'kilos' && p.unidad_compra === 'kilos' && Number(p.kg_pieza) > 0],
+    ['the stock cushion', (p: Producto) => p.colchon],
+    ['no stock at all', (p: Producto) => Number(p.existencia) === 0],
+    ['little stock', (p: Producto) => Number(p.existencia) > 0 && Number(p.existencia) <= 2],
+    ['a ripeness choice', (p: Producto) => p.barra_madurez],
+    ['several sub-categories', (p: Producto) => p.subcategorias.length >= 2],
+    ['no sub-category', (p: Producto) => p.subcategorias.length === 0 && p.subcategoria === 0],
+    ['a label picture', (p: Producto) => p.etiquetas.length > 0 && p.etiquetas[0].imagen.startsWith('/media/')],
+  ])('has products with %s', (_label, test) => {
+    expect(all.some(test)).toBe(true);
+  });
+
+  it('has a realistic size: many products, six categories, five baskets, three banners', async () => {
+    expect(all.length).toBeGreaterThanOrEqual(80);
+    const categorias = (await get('categorias')).json();
+    expect(categorias.length).toBeGreaterThanOrEqual(6);
+    expect(categorias.map((c: { id: number }) => c.id).slice(0, 4)).toEqual([1, 2, 3, 4]);
+    expect((await get('canastas')).json()).toHaveLength(5);
+    const sliders = (await get('sliders')).json();
+    expect(sliders).toHaveLength(3);
+    expect(sliders.every((s: unknown) => typeof s === 'string' && s.startsWith('/media/banners/'))).toBe(true);
+  });
+
+  it('has one category with at least 200 products for its screen', async () => {
+    const counts = await Promise.all(
+      [1, 2, 4, 5, 6].map(async (id) => ((await get(`categorias/${id}`)).json() as CategoriaReply).categoria.hijos.reduce((n, h) => n + h.productos.length, 0)),
+    );
+    expect(Math.max(...counts)).toBeGreaterThanOrEqual(200);
+  });
+});
+
+describe('category reads', () => {
+  it('serves a category with its children, their products and its baskets', async () => {
+    const res = await get('categorias/1');
+    const { categoria, canasta } = res.json() as CategoriaReply;
+    expect(categoria.id).toBe(1);
+    expect(categoria.imagen_open).toMatch(/^\/media\//);
+    expect(categoria.hijos.length).toBeGreaterThan(1);
+    for (const hija of categoria.hijos) {
+      expect(hija.productos.length).toBeGreaterThan(0);
+      expect(hija.productos.every((p) => p.categoria_id === hija.id)).toBe(true);
+    }
+    expect(canasta.length).toBeGreaterThan(0);
+    expect(canasta[0]).toMatchObject({ id: expect.any(Number), nombre: expect.any(String), imagen: expect.stringMatching(/^\/media\//), total: expect.any(Number) });
+  });
+
+  it('serves the basket category with every basket', async () => {
+    const { categoria, canasta } = (await get('categorias/3')).json() as CategoriaReply;
+    expect(categoria.nombre).toBe('Canastas');
+    expect(canasta).toHaveLength(5);
+  });
+
+  it('lists the sub-categories of a child category and filters its products by them', async () => {
+    const hija = ((await get('categorias/1')).json() as CategoriaReply).categoria.hijos[0];
+    const subs = (await get(`categorias/${hija.id}/subcategoria`)).json();
+    expect(subs.length).toBeGreaterThan(0);
+    expect(subs[0]).toEqual({ id: expect.any(Number), nombre: expect.any(String) });
+    const productos = (await get(`productos?c=${hija.id}`)).json() as Producto[];
+    expect(productos.map((p) => p.id)).toEqual(hija.productos.map((p) => p.id));
+    const enPrimera = productos.filter((p) => p.subcategorias.some((s) => s.id === subs[0].id));
+    expect(enPrimera.length).toBeGreaterThan(0);
+  });
+
+  it('lists all products below a top-level category', async () => {
+    const { categoria } = (await get('categorias/2')).json() as CategoriaReply;
+    const productos = (await get('productos?c=2')).json() as Producto[];
+    expect(productos.length).toBe(categoria.hijos.reduce((n, h) => n + h.productos.length, 0));
+  });
+
+  it.each(['categorias/99999', 'categorias/99999/subcategoria', 'productos?c=99999'])('answers 404 for the unknown category of %s', async (path) => {
+    const res = await get(path);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toHaveProperty('message');
+  });
+});
+
+describe('search by name', () => {
+  it.each([
+    ['a word without its accent', 'platano', 'Plátano Tabasco'],
+    ['capitals and spaces', '  MANGO ataulfo ', 'Mango Ataulfo'],
+    ['an accented word', 'Jícama', 'Jícama'],
+  ])('finds products from %s', async (_label, text, expected) => {
+    const res = await get(`productos?n=${encodeURIComponent(text)}`);
+    expect(res.statusCode).toBe(200);
+    expect((res.json() as Producto[]).map((p) => p.nombre)).toContain(expected);
+  });
+
+  it.each(["' OR '1'='1", '%', '_', "mango'; DROP TABLE productos; --", '" OR 1=1 --', '\\'])('treats %s as plain text and finds nothing', async (text) => {
+    const res = await get(`productos?n=${encodeURIComponent(text)}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual([]);
+  });
+
+  it('still has its products after a search that looks like SQL', async () => {
+    expect(((await get('productos')).json() as Producto[]).length).toBe(all.length);
+  });
+
+  it('answers an empty list for an empty text', async () => {
+    expect((await get('productos?n=')).json()).toEqual([]);
+  });
+});
+
+describe("the reader's own cart line in products and baskets", () => {
+  const kiloProduct = () => all.find((p) => p.unidad_venta === 'kilos' && Number(p.existencia) > 5)!;
+
+  it("embeds the guest device's line, and only for that device", async () => {
+    const p = kiloProduct();
+    const device = newDevice();
+    const added = await call(backend.app, 'POST', 'carritos_guest', { type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', madurez: null, cantidad: 1.5, precio: p.precio, total: 0 }, { hash: device });
+    expect(added.statusCode).toBe(200);
+    const mine = (await get(`productos/${p.id}`, { hash: device })).json() as Producto;
+    expect(mine.carrito).toMatchObject({ id: added.json().id, cantidad: '1.500', unidad: 'kilos' });
+    expect(((await get(`productos/${p.id}`, { hash: newDevice() })).json() as Producto).carrito).toBeNull();
+    expect(((await get(`productos/${p.id}`)).json() as Producto).carrito).toBeNull();
+    const listed = ((await get(`productos?c=${p.categoria_id}`, { hash: device })).json() as Producto[]).find((x) => x.id === p.id)!;
+    expect(listed.carrito?.cantidad).toBe('1.500');
+  });
+
+  it("embeds the signed-in customer's line in every read, with or without _user", async () => {
+    const { headers } = await registerCustomer(backend.app);
+    const p = kiloProduct();
+    await call(backend.app, 'POST', 'carritos', { type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', cantidad: '2', precio: p.precio, total: 0 }, headers);
+    const reads = [
+      ((await get(`productos/${p.id}`, headers)).json() as Producto).carrito,
+      ((await get(`productos_user?c=${p.categoria_id}`, headers)).json() as Producto[]).find((x) => x.id === p.id)!.carrito,
+      ((await get(`productos?n=${encodeURIComponent(p.nombre)}`, headers)).json() as Producto[]).find((x) => x.id === p.id)!.carrito,
+    ];
+    expect(reads.map((l) => l?.cantidad)).toEqual(['2.000', '2.000', '2.000']);
+  });
+
+  it('embeds a basket line in the basket reads and in its categories', async () => {
+    const device = newDevice();
+    const basket = (await get('canastas')).json()[0];
+    await call(backend.app, 'POST', 'carritos_guest', { type: 'App\\Model\\Canasta', id: basket.id, unidad: 'piezas', cantidad: 2, precio: basket.total, total: basket.total * 2 }, { hash: device });
+    expect((await get(`canastas/${basket.id}`, { hash: device })).json().carrito).toMatchObject({ cantidad: '2.000', total: basket.total * 2 });
+    expect((await get('canastas', { hash: device })).json()[0].carrito.cantidad).toBe('2.000');
+    const enCategoria = ((await get('categorias/3', { hash: device })).json() as CategoriaReply).canasta.find((c) => c.id === basket.id)!;
+    expect(enCategoria.carrito?.cantidad).toBe('2.000');
+  });
+
+  it('refuses the customer listing without a valid token', async () => {
+    for (const headers of [{}, { authorization: 'Bearer desconocido' }]) {
+      const res = await get('productos_user?c=1', headers);
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toHaveProperty('message');
+    }
+  });
+});
+
+describe('basket detail', () => {
+  it('lists the contents in display order with quantity and unit', async () => {
+    const basket = (await get('canastas')).json()[0];
+    const detail = (await get(`canastas/${basket.id}`)).json();
+    expect(detail.detalles.length).toBeGreaterThan(3);
+    expect(detail.detalles[0]).toMatchObject({ producto: { nombre: 'Jitomate saladet', imagens: [{ file_path: expect.stringMatching(/^\/media\//) }] }, cantidad: '1.000', unidad: 'kilos' });
+    expect(detail.detalles.map((d: { unidad: string }) => d.unidad)).toContain('manojo');
+  });
+});
