@@ -3,6 +3,7 @@ import {
   GUEST_KEY,
   TOKEN_KEY,
   alertMessage,
+  apiLogin,
   closeAlert,
   expect,
   openDeepLink,
@@ -149,6 +150,7 @@ test.describe('request failures', () => {
     await signInAsGuest(page);
     await page.goto('/tabs/inicio');
     await expect(page.locator('ion-alert li.errorMsg')).toHaveText(['Correo inválido,Correo ya registrado', 'Muy corta']);
+    await screenshot(page, 'spine-error-list');
   });
 
   const hostile = [
@@ -166,6 +168,16 @@ test.describe('request failures', () => {
       expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
     });
   }
+
+  test('a signed-in customer passes the guard and the token is stored sealed', async ({ page }) => {
+    const token = await apiLogin();
+    await signInWithToken(page, token);
+    await page.goto('/tabs/perfil');
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    await expect(alertMessage(page)).toHaveCount(0);
+    await expect.poll(() => stored(page, TOKEN_KEY)).toMatch(/^enc1:/);
+    expect(await stored(page, TOKEN_KEY)).not.toContain(token);
+  });
 
   test('a token the server no longer accepts signs the visitor out', async ({ page }) => {
     await signInWithToken(page, 'token-que-ya-no-vale');
