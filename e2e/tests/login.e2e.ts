@@ -129,6 +129,23 @@ test.describe('registration', () => {
     expect(registrations).toHaveLength(0);
   });
 
+  test('the terms and the privacy notice open in a window of their own', async ({ page, context }) => {
+    // The pages live on the service's public site; answer them here so nothing leaves the machine.
+    await context.route('https://huertavo.mx/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Huertavo</h1>' }));
+    await page.goto('/registro');
+    for (const [link, path] of [
+      ['Términos y condiciones', '/terminos-condiciones'],
+      ['Política de privacidad', '/aviso-privacidad'],
+    ]) {
+      const opened = page.waitForEvent('popup');
+      await page.getByText(link).click();
+      expect(new URL((await opened).url()).pathname).toBe(path);
+    }
+    // Following a link neither ticks the box nor leaves the form.
+    await expect(page.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+    await expect(page).toHaveURL(/\/registro$/);
+  });
+
   test('short passwords show their counter and the server’s refusals come back as a list', async ({ page }) => {
     const { email } = newCustomer();
     await page.goto('/registro');
