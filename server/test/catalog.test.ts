@@ -165,7 +165,7 @@ describe("the reader's own cart line in products and baskets", () => {
   });
 
   it('refuses the customer listing without a valid token', async () => {
-    for (const headers of [{}, { authorization: 'Bearer desconocido' }]) {
+    for (const headers of [{}, { authorization: 'Bearer desconocido' }] as Record<string, string>[]) {
       const res = await get('productos_user?c=1', headers);
       expect(res.statusCode).toBe(401);
       expect(res.json()).toHaveProperty('message');
