@@ -24,9 +24,15 @@ export interface DiasHabiles {
   disabled: string[];
 }
 
+// Building a formatter is costly; one of each serves every request.
+const formatoDia = new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA, year: 'numeric', month: '2-digit', day: '2-digit' });
+const formatoMomento = new Intl.DateTimeFormat('en-GB', {
+  timeZone: ZONA_HORARIA, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: false,
+});
+
 /** The calendar day in Mexico City at the given instant, "YYYY-MM-DD". */
 export function hoyEnCdmx(ahora: Date = new Date()): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(ahora);
+  const parts = formatoDia.formatToParts(ahora);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${get('year')}-${get('month')}-${get('day')}`;
 }
@@ -76,11 +82,14 @@ export function calcularDiasHabiles(hoy: string): DiasHabiles {
   if (!inicio) throw new Error(`Not a calendar day: ${hoy}`);
   const dias: DiaHabil[] = [];
   const disabled: string[] = [];
+  const feriados = new Map<number, Set<string>>();
   for (let i = 1; i <= DIAS_VENTANA; i++) {
     const d = sumarDias(inicio, i);
     const fecha = escribirFecha(d);
     const diaSemana = d.getUTCDay();
-    if (diaSemana === 0 || diasFeriados(d.getUTCFullYear()).has(fecha)) {
+    const anio = d.getUTCFullYear();
+    if (!feriados.has(anio)) feriados.set(anio, diasFeriados(anio));
+    if (diaSemana === 0 || feriados.get(anio)!.has(fecha)) {
       disabled.push(fecha);
       continue;
     }
@@ -91,11 +100,15 @@ export function calcularDiasHabiles(hoy: string): DiasHabiles {
   return { dias, disabled };
 }
 
+// The calendar of the last day asked for: it changes once a day.
+let calendarioDe: { hoy: string; dias: Map<string, Turnos> } | null = null;
+
 /** True when the calendar of `hoy` offers the shift on that day. */
 export function turnoOfrecido(hoy: string, fecha: string, turno: Turno): boolean {
-  const dia = calcularDiasHabiles(hoy).dias.find((d) => d.fecha === fecha);
-  if (!dia) return false;
-  return turno === 'matutino' ? dia.turnos !== 2 : dia.turnos !== 1;
+  if (calendarioDe?.hoy !== hoy) calendarioDe = { hoy, dias: new Map(calcularDiasHabiles(hoy).dias.map((d) => [d.fecha, d.turnos])) };
+  const turnos = calendarioDe.dias.get(fecha);
+  if (turnos === undefined) return false;
+  return turno === 'matutino' ? turnos !== 2 : turnos !== 1;
 }
 
 const DIAS_SEMANA = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
@@ -117,9 +130,7 @@ export function textoEntrega(fecha: string, turno: Turno): string {
 
 /** "14/10/2025 18:05": the moment an order was placed, in Mexico City time. */
 export function textoFechaPedido(instante: Date): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: ZONA_HORARIA, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: false,
-  }).formatToParts(instante);
+  const parts = formatoMomento.formatToParts(instante);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${get('day')}/${get('month')}/${get('year')} ${get('hour')}:${get('minute')}`;
 }

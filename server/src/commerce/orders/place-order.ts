@@ -17,10 +17,10 @@ import { REGALO_REFERIDO } from '../referral.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
 // from the customer's cart on the server and from the catalogue. The order is
-// priced and checked, paid, then priced and checked again inside one transaction
-// that stores it, takes the stock, debits the balance, spends the coupon and
-// empties the cart. Any refusal stores nothing, and a payment already taken is
-// given back.
+// priced and checked inside one transaction that stores it, takes the stock,
+// debits the balance, spends the coupon and empties the cart; a card order is
+// priced and charged first and checked again there. Any refusal stores nothing,
+// and a payment already taken is given back.
 
 const idEntero = (message?: string) =>
   z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], message ? { error: message } : undefined);
@@ -280,27 +280,35 @@ async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotiza
 
 export async function realizarPedido(ctx: ContextoPedido, customer: Customer, body: unknown): Promise<PedidoReply> {
   const entrada = parseBody(pedidoSchema, body);
-  const cotizacion = await cotizar(ctx.db, customer.id, entrada, ctx);
-  const distinto = errorTotalDistinto(cotizacion.resumen, entrada.total);
-  if (distinto) throw ruleFailure(409, distinto);
 
+  // A card is charged before the order is stored, so a card order is priced first; a cash
+  // order is priced once, inside the transaction that stores it.
   let cobro: Cobro | null = null;
-  if (entrada.forma_pago === 'tarjeta' && cotizacion.resumen.total.gt(0)) {
-    const fuente = await fuenteDePago(ctx.db, customer.id, entrada, ctx.payments);
-    const pago = await ctx.payments.charge({ monto: cotizacion.resumen.total, fuente, descripcion: `Pedido Huertavo de ${customer.email || customer.name}` });
-    if (!pago.ok) throw ruleFailure(402, pago.error.message);
-    cobro = pago.value;
+  let cobrado: Cotizacion | null = null;
+  if (entrada.forma_pago === 'tarjeta') {
+    // One read transaction takes the database once instead of once per query.
+    cobrado = await ctx.db.transaction().execute((trx) => cotizar(trx as unknown as Db, customer.id, entrada, ctx));
+    const distinto = errorTotalDistinto(cobrado.resumen, entrada.total);
+    if (distinto) throw ruleFailure(409, distinto);
+    if (cobrado.resumen.total.gt(0)) {
+      const fuente = await fuenteDePago(ctx.db, customer.id, entrada, ctx.payments);
+      const pago = await ctx.payments.charge({ monto: cobrado.resumen.total, fuente, descripcion: `Pedido Huertavo de ${customer.email || customer.name}` });
+      if (!pago.ok) throw ruleFailure(402, pago.error.message);
+      cobro = pago.value;
+    }
   }
 
-  let pedidoId: number;
+  let guardado: { id: number; total: Big };
   try {
-    pedidoId = await ctx.db.transaction().execute(async (trx) => {
+    guardado = await ctx.db.transaction().execute(async (trx) => {
       const tx = trx as unknown as Db;
       const vigente = await cotizar(tx, customer.id, entrada, ctx);
-      if (!vigente.resumen.total.eq(cotizacion.resumen.total)) {
+      if (cobrado && !vigente.resumen.total.eq(cobrado.resumen.total)) {
         throw ruleFailure(409, 'Tu carrito cambió mientras procesábamos tu pedido. Revisa tu carrito e intenta de nuevo.');
       }
-      return guardar(tx, customer.id, entrada, vigente, cobro, ctx.ahora);
+      const distinto = errorTotalDistinto(vigente.resumen, entrada.total);
+      if (distinto) throw ruleFailure(409, distinto);
+      return { id: await guardar(tx, customer.id, entrada, vigente, cobro, ctx.ahora), total: vigente.resumen.total };
     });
   } catch (err) {
     if (cobro) await ctx.payments.refund(cobro.id);
@@ -309,7 +317,7 @@ export async function realizarPedido(ctx: ContextoPedido, customer: Customer, bo
 
   const entrega = textoEntrega(entrada.fecha, entrada.turno as Turno);
   return {
-    success: `¡Gracias por tu compra! Recibimos tu pedido #${pedidoId} por ${formatPesos(cotizacion.resumen.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
-    pedido: { id: pedidoId },
+    success: `¡Gracias por tu compra! Recibimos tu pedido #${guardado.id} por ${formatPesos(guardado.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
+    pedido: { id: guardado.id },
   };
 }

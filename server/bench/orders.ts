@@ -1,0 +1,144 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { issueToken } from '../src/auth/tokens.ts';
+import { calcularDiasHabiles, hoyEnCdmx } from '../src/commerce/dias-habiles.ts';
+import { sandboxProviderFor } from '../src/commerce/payments/index.ts';
+import { loadConfig } from '../src/config.ts';
+import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
+
+// Order placement under load: every request is a different customer placing a
+// real order (cart priced from the catalogue, stock taken, cart emptied) against
+// a database file on disk, as the sandbox runs. Run: npx tsx bench/orders.ts
+
+export interface OrdersBenchResult {
+  caso: string;
+  pedidos: number;
+  conexiones: number;
+  pedidosPorSegundo: number;
+  p50: number;
+  p99: number;
+  fallidos: number;
+}
+
+const PORT = 18250;
+
+// The parts of autocannon used here (it ships no type declarations).
+interface CargaOpciones {
+  url: string;
+  connections: number;
+  amount: number;
+  timeout: number;
+  requests: { method: string; path: string; setupRequest: (req: Record<string, unknown>) => Record<string, unknown> }[];
+}
+interface CargaResultado {
+  duration: number;
+  non2xx: number;
+  errors: number;
+  latency: { p50: number; p99: number };
+}
+const cargar = async (opciones: CargaOpciones): Promise<CargaResultado> => {
+  const { default: autocannon } = (await import('autocannon' as string)) as { default: (o: CargaOpciones) => Promise<CargaResultado> };
+  return autocannon(opciones);
+};
+
+async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos: number, conexiones: number): Promise<OrdersBenchResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
+  const app = await buildApp(loadConfig({}, { databaseFile: join(dir, 'bench.db'), logger: false, port: PORT, colchon: false }));
+  try {
+    const now = new Date().toISOString();
+    const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: 'Bench', imagen: '', imagen_open: '', orden: 0 }).returning('id').executeTakeFirstOrThrow();
+    const { id: productoId } = await app.db
+      .insertInto('productos')
+      .values({
+        categoria_id: categoria.id, nombre: 'Naranja', busqueda: 'naranja', precio: '25.00', unidad_venta: 'kilos', unidad_compra: 'kilos', kg_pieza: '0.2',
+        unidad_incremento: '0.5', existencia: String(pedidos * 20), colchon: 0, presentation_id: null, presentacion: '', barra_madurez: 0,
+        descripcion: '', beneficios: '', tips: '', orden: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { fecha } = calcularDiasHabiles(hoyEnCdmx()).dias.find((d) => d.turnos === 3)!;
+    const provider = sandboxProviderFor(app.db);
+
+    const bodies: { headers: Record<string, string>; body: string }[] = [];
+    for (let i = 0; i < pedidos; i++) {
+      const { id } = await app.db
+        .insertInto('users')
+        .values({
+          name: `Bench ${i}`, email: `bench${i}@huertavo.mx`, password_hash: null, facebook_id: null, apple_id: null, nombre: 'Bench', apellido_paterno: 'Uno',
+          apellido_materno: 'Dos', fnacimiento: '1990-01-01', telefono: '5555555555', saldo: '0.00', created_at: now, cancelled_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await app.db
+        .insertInto('carritos')
+        .values({ user_id: id, guest_hash: null, item_type: ITEM_PRODUCTO, item_id: productoId, unidad: 'kilos', cantidad: '16', precio: '25', total: '400', madurez: null, comentario: '', created_at: now, updated_at: now })
+        .execute();
+      const direccion = await app.db
+        .insertInto('direcciones')
+        .values({ user_id: id, nombre: 'Casa', calle: 'Bosque de Ciruelos', next: '180', nint: '', cp: '11700', colonia: 'Bosques de las Lomas', ciudad: 'CDMX', municipio: 'Miguel Hidalgo', estado: 'CDMX', created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      let token: object | undefined;
+      if (formaPago === 'tarjeta') {
+        const t = await provider.tokenizar({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
+        if (!t.ok) throw new Error('token');
+        token = t.token;
+      }
+      bodies.push({
+        headers: { authorization: `Bearer ${await issueToken(app.db, id)}`, 'content-type': 'application/json', hash: `bench-${i}` },
+        body: JSON.stringify({ ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '449.9', subtotal: '400', direccion_id: direccion.id, fecha, turno: 'matutino', forma_pago: formaPago, token }),
+      });
+    }
+
+    const contar = async () => Number((await app.db.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    const antes = await contar();
+    await app.listen({ port: PORT, host: '127.0.0.1' });
+    let next = 0;
+    const result = await cargar({
+      url: `http://127.0.0.1:${PORT}`,
+      connections: conexiones,
+      amount: pedidos,
+      timeout: 30,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/v2/pedidos',
+          setupRequest: (req) => {
+            const b = bodies[next++ % bodies.length];
+            return { ...req, headers: b.headers, body: b.body };
+          },
+        },
+      ],
+    });
+    const guardados = (await contar()) - antes;
+    if (guardados !== pedidos - result.non2xx) throw new Error(`stored ${guardados} orders for ${pedidos - result.non2xx} successes`);
+    return {
+      caso,
+      pedidos,
+      conexiones,
+      pedidosPorSegundo: Math.round(((pedidos - result.non2xx) / result.duration) * 10) / 10,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      fallidos: result.non2xx + result.errors,
+    };
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Both payment paths at the concurrency of the stock test (50 customers at once). */
+export async function runOrdersBench(pedidos = 2000, conexiones = 50): Promise<OrdersBenchResult[]> {
+  return [await measure('POST pedidos, efectivo', 'efectivo', pedidos, conexiones), await measure('POST pedidos, tarjeta nueva (token)', 'tarjeta', pedidos, conexiones)];
+}
+
+export function ordersBenchTable(results: OrdersBenchResult[]): string {
+  const rows = results.map((r) => `| ${r.caso} | ${r.conexiones} | ${r.pedidos} | ${r.pedidosPorSegundo} | ${r.p50} | ${r.p99} | ${r.fallidos} |`);
+  return ['| Caso | Conexiones | Pedidos | Pedidos/s | p50 (ms) | p99 (ms) | Fallidos |', '|---|---|---|---|---|---|---|', ...rows].join('\n');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(ordersBenchTable(await runOrdersBench()));
+}
