@@ -22,6 +22,11 @@
  *
  * Storage seeding (sign-in, guest, platform) is applied once per tab before the app starts, so a
  * later reload sees what the app itself stored or removed since.
+ *
+ * Running: `npm test -w e2e` builds app/www and runs every test. To test your own build without
+ * touching app/www: `cd app && npx ng build --output-path /tmp/me-www`, then from e2e/
+ * `E2E_WEB_ROOT=/tmp/me-www npx playwright test tests/<yours>.e2e.ts`. E2E_WORKERS changes the
+ * number of parallel workers (4 by default).
  */
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
