@@ -44,7 +44,6 @@ export class ProdutosPage implements OnInit {
 
   readonly imagen = productoImagen;
   readonly etiqueta = unitLabel;
-  readonly moneda = MONEDA;
 
   constructor() {
     addIcons({ basket });
@@ -63,6 +62,10 @@ export class ProdutosPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.getProductos();
+  }
+
+  get moneda(): string {
+    return MONEDA;
   }
 
   get backTarget(): string {

@@ -1,0 +1,126 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, type Params } from '@angular/router';
+import type { Producto } from '@huertavo/contract';
+import { of } from 'rxjs';
+import { CarritoService } from '../../core/cart/carrito.service';
+import { HeaderBar } from '../../core/header/header';
+import { detalleTestProviders, settle } from '../detalles/testing/detalle-providers';
+import { productoFixture } from '../detalles/testing/producto-fixture';
+import { HeaderStubComponent } from '../inicio/testing/header-stub';
+import { ProdutosPage } from './produtos';
+
+const CATEGORIA = { categoria: { id: 5, nombre: 'Frutas', imagen: '/img/frutas.png', imagen_open: '', categoria_id: null, hijos: [] }, canasta: [] };
+const SUBCATEGORIAS = [{ id: 4, nombre: 'Tropicales' }, { id: 9, nombre: 'Cítricos' }];
+const PRODUCTOS: Producto[] = [
+  productoFixture({ id: 1, nombre: 'Mango', subcategorias: [{ id: 4 }] }),
+  productoFixture({ id: 2, nombre: 'Limón', precio: '3', unidad_venta: 'piezas', unidad_compra: 'piezas', subcategorias: [{ id: '9' as unknown as number }],
+    carrito: { cantidad: '2.000', unidad: 'piezas', precio: '2.5', total: '5' } }),
+  productoFixture({ id: 3, nombre: 'Jamaica', subcategorias: [] }),
+];
+
+describe('ProdutosPage', () => {
+  // The segment bar scrolls its selected button into view; the test DOM has no scrolling.
+  beforeAll(() => {
+    Element.prototype.scrollTo ??= () => undefined;
+  });
+
+  let fixture: ComponentFixture<ProdutosPage>;
+  let http: HttpTestingController;
+
+  const open = async (route: Params, session: { token?: boolean } = {}) => {
+    const setup = detalleTestProviders(session);
+    TestBed.configureTestingModule({
+      providers: [...setup.providers, { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap(route)) } }],
+    });
+    TestBed.overrideComponent(ProdutosPage, { remove: { imports: [HeaderBar] }, add: { imports: [HeaderStubComponent] } });
+    fixture = TestBed.createComponent(ProdutosPage);
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(CarritoService);
+    http.expectOne('/api/v2/colchon').flush({ colchon: false });
+    fixture.detectChanges();
+    await settle();
+    return fixture.componentInstance;
+  };
+  const answer = (prefix = '', productos = PRODUCTOS, subcategorias = SUBCATEGORIAS) => {
+    http.expectOne('/api/v2/categorias/5').flush(CATEGORIA);
+    http.expectOne('/api/v2/categorias/5/subcategoria').flush(subcategorias);
+    http.expectOne(`/api/v2/productos${prefix}?c=5`).flush(structuredClone(productos));
+    fixture.detectChanges();
+  };
+  const names = () => Array.from(fixture.nativeElement.querySelectorAll('.celda-nombre') as NodeListOf<HTMLElement>).map((el) => el.textContent?.trim());
+  const segments = () => Array.from(fixture.nativeElement.querySelectorAll('ion-segment-button') as NodeListOf<HTMLElement>).map((el) => el.textContent);
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['a guest', false, ''],
+    ['a signed-in customer', true, '_user'],
+  ])('%s gets the listing from the matching endpoint', async (_case, token, prefix) => {
+    await open({ categoria: '5', tab: '0' }, { token });
+    answer(prefix);
+    expect(names()).toEqual(['Mango', 'Limón', 'Jamaica']);
+  });
+
+  it('with tab 0 selects " TODAS " and shows the sub-categories in capitals', async () => {
+    const page = await open({ categoria: '5', tab: '0' });
+    answer();
+    expect(segments()).toEqual([' TODAS ', 'TROPICALES', 'CÍTRICOS']);
+    expect(page.selected()).toBe(0);
+    expect(fixture.nativeElement.querySelector('ion-segment').value).toBe(0);
+  });
+
+  it('with a sub-category as tab shows only its products, that segment selected', async () => {
+    const page = await open({ categoria: '5', tab: '9' });
+    answer();
+    expect(names()).toEqual(['Limón']);
+    expect(fixture.nativeElement.querySelector('ion-segment').value).toBe(9);
+
+    page.categoryChange(0);
+    fixture.detectChanges();
+    expect(names()).toEqual(['Mango', 'Limón', 'Jamaica']);
+    page.categoryChange(4);
+    fixture.detectChanges();
+    expect(names()).toEqual(['Mango']);
+    http.expectNone(() => true);
+  });
+
+  it('has no segment bar for a category without sub-categories', async () => {
+    await open({ categoria: '5', tab: '0' });
+    answer('', PRODUCTOS, []);
+    expect(fixture.nativeElement.querySelector('ion-segment')).toBeNull();
+    expect(names()).toHaveLength(3);
+  });
+
+  it('reloads on every entry and applies the chosen filter to the fresh products', async () => {
+    const page = await open({ categoria: '5', tab: '0' });
+    answer();
+    page.categoryChange(9);
+    page.ionViewWillEnter();
+    answer('', [...PRODUCTOS, productoFixture({ id: 4, nombre: 'Naranja', subcategorias: [{ id: 9 }] })]);
+    expect(names()).toEqual(['Limón', 'Naranja']);
+  });
+
+  it('prepares every cell for the grid: the add button at 0, the stored quantity otherwise', async () => {
+    await open({ categoria: '5', tab: '0' });
+    answer();
+    const cells = fixture.nativeElement.querySelectorAll('.celda') as NodeListOf<HTMLElement>;
+    expect(cells[0].querySelector('.celda-agregar')).not.toBeNull();
+    expect(cells[1].querySelector('.celda-cantidad')?.textContent).toBe('2');
+    expect(cells[1].querySelector('.celda-precio')?.textContent).toBe('$3.00 / pza');
+    // Mango is stocked by the kilo and sold either way: kilos by default, with ripeness "normal".
+    expect(cells[0].querySelector('.celda-precio')?.textContent).toBe('$40.00 / kg');
+    expect(fixture.componentInstance.allProductos[0].carrito.madurez).toBe('normal');
+  });
+
+  it('an add on a cell shows at once and is sent at once', async () => {
+    const page = await open({ categoria: '5', tab: '0' });
+    answer();
+    TestBed.inject(CarritoService).setData([]);
+    page.btnAdd(page.productos[0]);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.celda .celda-cantidad')?.textContent).toBe('0.500');
+    await settle();
+    expect(http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body).toMatchObject({ id: 1, cantidad: 0.5, unidad: 'kilos' });
+  });
+});
