@@ -30,7 +30,7 @@ export function invitacionReferido(codigo: string, origen: string) {
   const base = origen.replace(/\/+$/, '');
   return {
     cupon: codigo,
-    img: `${base}/assets/compartir.png`,
+    img: `${base}/media/banners/envio.svg`,
     url: `${base}/invita/${encodeURIComponent(codigo)}`,
   };
 }

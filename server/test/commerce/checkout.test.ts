@@ -69,7 +69,9 @@ describe('referral coupon', () => {
     expect(first.statusCode).toBe(200);
     expect(second.json()).toEqual(first.json());
     const { cupon } = first.json();
-    expect(cupon).toEqual({ cupon: `ANA${String(ana.id).padStart(3, '0')}`, img: expect.stringMatching(/^http:\/\/.+\.png$/), url: expect.stringContaining(cupon.cupon) });
+    expect(cupon).toEqual({ cupon: `ANA${String(ana.id).padStart(3, '0')}`, img: expect.stringMatching(/^http:\/\/.+\/media\/banners\/envio\.svg$/), url: expect.stringContaining(cupon.cupon) });
+
+    expect((await app.inject({ method: 'GET', url: new URL(cupon.img).pathname })).statusCode).toBe(200);
 
     const otro = await customer(app, { nombre: 'Ana' });
     expect((await app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: otro.headers })).json().cupon.cupon).not.toBe(cupon.cupon);

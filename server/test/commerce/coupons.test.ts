@@ -54,7 +54,7 @@ describe('referral coupon', () => {
   it('builds the invitation under the public address', () => {
     expect(invitacionReferido('ANA012', 'http://127.0.0.1:8100/')).toEqual({
       cupon: 'ANA012',
-      img: 'http://127.0.0.1:8100/assets/compartir.png',
+      img: 'http://127.0.0.1:8100/media/banners/envio.svg',
       url: 'http://127.0.0.1:8100/invita/ANA012',
     });
     expect(nombreCuponReferido('Ana')).toBe('Regalo de Ana: $50 en tu primer pedido');
