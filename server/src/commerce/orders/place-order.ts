@@ -50,10 +50,14 @@ export const pedidoSchema = z.object({
     .unknown()
     .optional()
     .transform((v) => {
-      const code = typeof v === 'string' ? v : typeof v === 'object' && v !== null ? (v as { cupon?: unknown }).cupon : undefined;
-      if (typeof code !== 'string') return null;
-      const normal = normalizarCodigo(code);
-      return normal === '' || normal === 'FALSE' ? null : normal;
+      const record = typeof v === 'object' && v !== null ? (v as { cupon?: unknown; monto?: unknown }) : { cupon: v, monto: undefined };
+      if (typeof record.cupon !== 'string') return null;
+      const codigo = normalizarCodigo(record.cupon);
+      if (codigo === '' || codigo === 'FALSE') return null;
+      const monto = record.monto;
+      // A code typed in the cart but never applied shows no discount there (`monto` 0).
+      const aplicado = (typeof monto === 'number' || typeof monto === 'string') && dec(monto).gt(0);
+      return { codigo, aplicado };
     }),
   saldo: z
     .unknown()
@@ -161,7 +165,7 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
   let cupon: Cupon | null = null;
   let descuento = null;
   if (entrada.cupon) {
-    const encontrado = await q.selectFrom('cupones').selectAll().where('codigo', '=', entrada.cupon).executeTakeFirst();
+    const encontrado = await q.selectFrom('cupones').selectAll().where('codigo', '=', entrada.cupon.codigo).executeTakeFirst();
     const [uso, previos] = await Promise.all([
       encontrado
         ? q.selectFrom('cupon_usos').select('pedido_id').where('cupon_id', '=', encontrado.id).where('user_id', '=', userId).executeTakeFirst()
@@ -169,9 +173,13 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
       q.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('estado', '<>', 'cancelado').executeTakeFirstOrThrow(),
     ]);
     const resultado = evaluarCupon(encontrado, { userId, hoy: hoyEnCdmx(ctx.ahora), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
-    if (!resultado.ok) throw ruleFailure(422, resultado.error);
-    cupon = resultado.cupon;
-    descuento = resultado.descuento;
+    if (resultado.ok) {
+      cupon = resultado.cupon;
+      descuento = resultado.descuento;
+    } else if (entrada.cupon.aplicado) {
+      throw ruleFailure(422, resultado.error);
+    }
+    // A refused code the customer never saw applied is left out rather than blocking the order.
   }
 
   const saldoCliente = dec(usuario.saldo);
