@@ -1,0 +1,197 @@
+import { type Page } from '@playwright/test';
+import type { Carrito, CategoriaReply, Lista, Producto } from '@huertavo/contract';
+import { alertMessage, api, closeAlert, expect, screenshot, signIn, signInAsGuest, test } from '../support';
+
+/** The seeded fruit category and, in its first row, a mango sold by the piece or by the kilo. */
+const FRUTAS = 1;
+
+async function firstRow(): Promise<{ hijoId: number; mango: Producto }> {
+  const { body } = await api<CategoriaReply>(`categorias/${FRUTAS}`);
+  const hijo = body.categoria.hijos.find((h) => h.productos.length)!;
+  const mango = hijo.productos.find((p) => p.unidad_venta === 'ambos' && p.unidad_compra === 'kilos' && p.barra_madurez)!;
+  return { hijoId: hijo.id, mango };
+}
+
+const card = (page: Page, nombre: string) => page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) });
+const modal = (page: Page) => page.locator('ion-modal app-modal-detalle');
+
+async function openModalFromCard(page: Page, nombre: string): Promise<void> {
+  await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
+  await card(page, nombre).locator('.tarjeta-nombre').click();
+  await expect(modal(page).locator('.detalle-title')).toHaveText(nombre.toUpperCase());
+}
+
+test.describe('product detail modal from a category card', () => {
+  test('unit switch, ripeness and note go into the cart line and back onto the card', async ({ page }) => {
+    const token = await signIn(page);
+    const { mango } = await firstRow();
+    await openModalFromCard(page, mango.nombre);
+    const m = modal(page);
+
+    await expect(m.locator('.detalle-cantidad')).toHaveText('0.500');
+    await expect(m.locator('.detalle-piezas')).toHaveText(/Piezas/);
+    await screenshot(page, 'detail-modal');
+
+    const toggle = m.locator('ion-toggle');
+    await toggle.click();
+    await expect(m.locator('.detalle-cantidad')).toHaveText('1');
+    await toggle.click();
+    await expect(m.locator('.detalle-cantidad')).toHaveText('0.500');
+    await toggle.click();
+    await m.locator('.detalle-mas').click();
+    await expect(m.locator('.detalle-cantidad')).toHaveText('2');
+
+    // Ripeness to "maduro" with the keyboard, and a note for the picker.
+    await m.locator('ion-range .range-knob-handle').focus();
+    await page.keyboard.press('ArrowRight');
+    await m.locator('ion-textarea textarea').fill('Que estén listos para el domingo');
+    await screenshot(page, 'detail-modal-filled');
+
+    await m.locator('.detalle-agregar').click();
+    await expect(alertMessage(page)).toHaveText('Producto agregado al carrito');
+    await closeAlert(page);
+    await expect(m.locator('.detalle-badge')).toHaveText(/^\d+$/);
+    await m.locator('.detalle-back').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await expect(card(page, mango.nombre).locator('.tarjeta-cantidad')).toHaveText('2');
+    await expect(card(page, mango.nombre).locator('.tarjeta-precio')).toHaveText(/ \/ pza$/);
+
+    await expect
+      .poll(async () => (await api<Carrito[]>('carritos', { token })).body.find((l) => l.item.id === mango.id))
+      .toMatchObject({ unidad: 'piezas', madurez: 'maduro', comentario: 'Que estén listos para el domingo' });
+    const line = (await api<Carrito[]>('carritos', { token })).body.find((l) => l.item.id === mango.id)!;
+    expect(Number(line.cantidad)).toBe(2);
+  });
+
+  test('a guest sees no list icon', async ({ page }) => {
+    await signInAsGuest(page);
+    const { mango } = await firstRow();
+    await openModalFromCard(page, mango.nombre);
+    await expect(modal(page).locator('.detalle-info')).toBeVisible();
+    await expect(modal(page).locator('.detalle-lista')).toHaveCount(0);
+  });
+
+  test('a signed-in customer puts a product in two lists, creating one on the way', async ({ page }) => {
+    const token = await signIn(page);
+    const { mango } = await firstRow();
+    const nueva = `Fruta de la semana ${Date.now()}`;
+    await openModalFromCard(page, mango.nombre);
+
+    await modal(page).locator('.detalle-lista').click();
+    const elegir = page.locator('ion-modal app-lista');
+    await expect(elegir.locator('ion-checkbox').first()).toBeVisible();
+    await elegir.locator('.lista-crear').click();
+
+    const crear = page.locator('ion-modal app-add-lista');
+    await crear.locator('ion-input input').fill(nueva);
+    await screenshot(page, 'detail-new-list');
+    await crear.locator('ion-button', { hasText: 'Guardar' }).click();
+
+    // The choose-lists modal comes back, fresh, with the new list unticked.
+    const again = page.locator('ion-modal app-lista');
+    const nuevaCheck = again.locator('ion-checkbox', { hasText: nueva });
+    await expect(nuevaCheck).toBeVisible();
+    await expect(nuevaCheck).not.toHaveClass(/checkbox-checked/);
+    const primera = again.locator('ion-checkbox').first();
+    const primeraNombre = (await primera.textContent())!.trim();
+    await primera.click();
+    await nuevaCheck.click();
+    await screenshot(page, 'detail-choose-lists');
+    await again.locator('.lista-aceptar').click();
+    await expect(page.locator('ion-modal app-lista')).toHaveCount(0);
+    await expect(modal(page)).toBeVisible();
+
+    const listas = (await api<Lista[]>('listas', { token })).body;
+    for (const nombre of [primeraNombre, nueva]) {
+      const lista = listas.find((l) => l.nombre === nombre)!;
+      const detalle = (await api<Lista>(`listas/${lista.id}`, { token })).body;
+      expect(detalle.detalles!.map((d) => d.producto.id)).toContain(mango.id);
+    }
+  });
+});
+
+test.describe('product listing', () => {
+  test('" Ver todo " shows all products with " TODAS " selected, and the filter works', async ({ page }) => {
+    await signInAsGuest(page);
+    const { hijoId } = await firstRow();
+    await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
+    await page.locator('app-categorias .fila-todo').first().click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/inicio/productos/${hijoId}/0$`));
+
+    const listado = page.locator('app-produtos');
+    const cells = listado.locator('.celda');
+    await expect(cells.first()).toBeVisible();
+    const all = await cells.count();
+    await expect(listado.locator('ion-segment-button.segment-button-checked')).toHaveText('TODAS');
+    await screenshot(page, 'detail-listing');
+
+    const segment = listado.locator('ion-segment-button').nth(1);
+    const subNombre = (await segment.textContent())!.trim();
+    await segment.click();
+    await expect(listado.locator('ion-segment-button.segment-button-checked')).toHaveText(subNombre);
+    await expect.poll(() => cells.count()).toBeLessThan(all);
+    await expect.poll(() => cells.count()).toBeGreaterThan(0);
+
+    // A cell opens the detail modal.
+    const nombre = (await cells.first().locator('.celda-nombre').textContent())!.trim();
+    await cells.first().locator('.celda-nombre').click();
+    await expect(modal(page).locator('.detalle-title')).toHaveText(nombre.toUpperCase());
+  });
+
+  test('adding on a cell shows the stepper at once', async ({ page }) => {
+    await signInAsGuest(page);
+    const { hijoId } = await firstRow();
+    await page.goto(`/tabs/inicio/productos/${hijoId}/0`);
+    const cell = page.locator('app-produtos .celda').first();
+    await cell.locator('.celda-agregar').click();
+    await expect(cell.locator('.celda-cantidad')).toBeVisible();
+  });
+});
+
+test.describe('search', () => {
+  test('a search for words with a space finds products, opens one, and back returns to the results', async ({ page }) => {
+    await signInAsGuest(page);
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v2/productos?n=')) requests.push(r.url());
+    });
+
+    await page.goto('/tabs/searchbar');
+    await expect(page.locator('app-searchbar ion-searchbar')).toBeVisible();
+    const field = page.locator('app-searchbar ion-searchbar input');
+    await field.click();
+    await field.pressSequentially('mango ata', { delay: 40 });
+    await expect(field).toHaveValue('mango ata');
+    await page.waitForTimeout(500);
+    expect(requests).toHaveLength(0);
+
+    const results = page.locator('app-searchbar .search-result');
+    await expect(results.first()).toBeVisible({ timeout: 5000 });
+    expect(requests).toHaveLength(1);
+    expect(new URL(requests[0]).searchParams.get('n')).toBe('mango ata');
+    const nombre = (await results.first().locator('ion-label').textContent())!.trim();
+    await screenshot(page, 'detail-search-results');
+
+    await results.first().click();
+    await expect(page).toHaveURL(/\/tabs\/inicio\/productos\/search\/mango%20ata\/\d+\/detalle$/);
+    const detalle = page.locator('app-detalles');
+    await expect(detalle.locator('.detalle-title')).toHaveText(nombre.toUpperCase());
+    await expect(detalle.locator('.detalle-cantidad')).toBeVisible();
+    await screenshot(page, 'detail-page');
+
+    await detalle.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/searchbar/);
+    await expect(page.locator('app-searchbar .search-result').first()).toHaveText(nombre);
+  });
+
+  test('a deep-linked detail from a search goes back to that search', async ({ page }) => {
+    await signInAsGuest(page);
+    const { mango } = await firstRow();
+    await page.goto(`/tabs/inicio/productos/search/${encodeURIComponent('mango & piña/ataulfo')}/${mango.id}/detalle`);
+    await expect(page.locator('app-detalles .detalle-title')).toHaveText(mango.nombre.toUpperCase());
+    await page.locator('app-detalles ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/searchbar\?search=mango%20%26%20pi%C3%B1a%2Fataulfo$/);
+    await expect(page.locator('app-searchbar ion-searchbar input')).toHaveValue('mango & piña/ataulfo');
+  });
+});
