@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import type { Selectable } from 'kysely';
 import { direccionRecord } from '../../commerce/addresses.ts';
-import { hoyEnCdmx, leerFecha, escribirFecha } from '../../commerce/dias-habiles.ts';
+import { calcularDiasHabiles, escribirFecha, hoyEnCdmx, leerFecha } from '../../commerce/dias-habiles.ts';
 import { dec } from '../../commerce/money.ts';
 import type { EstadoPedido } from '../../commerce/order-status.ts';
 import type { Cobro } from '../../commerce/payments/provider.ts';
@@ -128,7 +128,8 @@ export async function seedCommerce(db: Db, config: Config): Promise<void> {
       await db.insertInto('sandbox_cobros').values({ id: stripe.id, cobro: JSON.stringify(stripe), refunded_at: p.estado === 'cancelado' ? creado.toISOString() : null }).execute();
     }
 
-    const entrega = p.dias < 0 ? sumarDias(hoyEnCdmx(creado), 1) : sumarDias(hoy, 2);
+    // Delivered on the first day the calendar of that day offered the order's shift.
+    const entrega = calcularDiasHabiles(hoyEnCdmx(creado)).dias.find((d) => d.turnos === 3 || d.turnos === (p.turno === 'matutino' ? 1 : 2))!.fecha;
     const { id: pedidoId } = await db
       .insertInto('pedidos')
       .values({
@@ -153,9 +154,10 @@ export async function seedCommerce(db: Db, config: Config): Promise<void> {
   // A balance to spend, so the cart offers it.
   if (dec(demo.saldo).eq(0)) await db.updateTable('users').set({ saldo: '150.00' }).where('id', '=', demo.id).execute();
 
+  const unoPorCategoria = [...new Map(productos.map((p) => [p.categoria_id, p])).values()];
   const buscar = (...nombres: string[]) => productos.filter((p) => nombres.some((n) => p.busqueda.includes(n)));
   const listas = [
-    { nombre: 'Súper de la semana', portada: '1.png', productos: productos.slice(0, 6) },
+    { nombre: 'Súper de la semana', portada: '1.png', productos: unoPorCategoria.slice(0, 6) },
     { nombre: 'Licuados', portada: '3.png', productos: buscar('platano', 'fresa', 'mango', 'papaya', 'pina', 'naranja', 'espinaca').slice(0, 5) },
   ];
   if (listas[1].productos.length === 0) listas[1].productos = productos.slice(6, 10);
