@@ -24,7 +24,7 @@ describe('delivery area', () => {
   });
 
   it.each([
-    ['52787', 'HUIXQUILUCAN', ['Interlomas', 'Ex Hacienda Jesús del Monte', 'Bosques de las Palmas', 'Pirules']],
+    ['52787', 'HUIXQUILUCAN', ['Interlomas', 'Ex Hacienda Jesús del Monte', 'Bosques de las Palmas']],
     ['53950', 'NAUCALPAN', ['Lomas de Tecamachalco', 'Fuentes de Tecamachalco']],
     ['05348', 'CUAJIMALPA', ['Santa Fe']],
     ['5348', 'CUAJIMALPA', ['Santa Fe']],
