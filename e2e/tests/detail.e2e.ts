@@ -145,7 +145,8 @@ test.describe('product listing', () => {
     await page.goto(`/tabs/inicio/productos/${hijoId}/0`);
     const cell = page.locator('app-produtos .celda').first();
     await cell.locator('.celda-agregar').click();
-    await expect(cell.locator('.celda-cantidad')).toBeVisible();
+    await expect(cell.locator('.celda-cantidad')).toHaveText('0.500');
+    await screenshot(page, 'detail-listing-stepper');
   });
 });
 
@@ -178,6 +179,9 @@ test.describe('search', () => {
     const detalle = page.locator('app-detalles');
     await expect(detalle.locator('.detalle-title')).toHaveText(nombre.toUpperCase());
     await expect(detalle.locator('.detalle-cantidad')).toBeVisible();
+    // The ripeness slider starts in the middle.
+    await expect.poll(() => detalle.locator('ion-range').evaluate((el) => (el as HTMLIonRangeElement).value)).toBe(2);
+    await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '2');
     await screenshot(page, 'detail-page');
 
     await detalle.locator('ion-back-button').click();
