@@ -72,6 +72,37 @@ test.describe('product detail modal from a category card', () => {
     await expect(modal(page).locator('.detalle-lista')).toHaveCount(0);
   });
 
+  test('the information and the zoomed picture open over the detail and close again', async ({ page }) => {
+    await signInAsGuest(page);
+    const { mango } = await firstRow();
+    await openModalFromCard(page, mango.nombre);
+
+    await modal(page).locator('.detalle-info').click();
+    const info = page.locator('ion-modal app-info');
+    await expect(info.locator('.info-descripcion')).toHaveText(`Descripción: ${mango.descripcion}`);
+    await expect(info.locator('.info-tips')).toHaveText(`Tips y Consejos: ${mango.tips}`);
+    await screenshot(page, 'detail-info');
+    await info.locator('.info-cerrar').click();
+    await expect(info).toHaveCount(0);
+
+    await modal(page).locator('app-producto-carrusel img').first().click();
+    const zoom = page.locator('ion-modal.transparent-modal app-image-modal');
+    const zoomIn = zoom.locator('ion-button.zoom-in');
+    const zoomOut = zoom.locator('ion-button.zoom-out');
+    await expect(zoom.locator('img[alt="Imagen zoom"]')).toBeVisible();
+    await expect(zoomIn).not.toHaveClass(/button-disabled/);
+    await expect(zoomOut).toHaveClass(/button-disabled/);
+    await zoomIn.click();
+    await expect(zoomIn).toHaveClass(/button-disabled/);
+    await expect(zoomOut).not.toHaveClass(/button-disabled/);
+    await screenshot(page, 'detail-zoom');
+    await zoomOut.click();
+    await expect(zoomOut).toHaveClass(/button-disabled/);
+    await zoom.locator('ion-button.zoom-close').click();
+    await expect(zoom).toHaveCount(0);
+    await expect(modal(page)).toBeVisible();
+  });
+
   test('a signed-in customer puts a product in two lists, creating one on the way', async ({ page }) => {
     const token = await signIn(page);
     const { mango } = await firstRow();
