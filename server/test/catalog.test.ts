@@ -100,6 +100,28 @@ describe('category reads', () => {
   });
 });
 
+describe('changes to the catalogue', () => {
+  it('shows a new stock, price or picture at once in every read', async () => {
+    const p = all.find((x) => x.unidad_venta === 'kilos')!;
+    await get(`categorias/${(await get(`productos/${p.id}`)).json().categoria_id}`);
+    await backend.app.db.updateTable('productos').set({ existencia: '7.250', precio: '99.50' }).where('id', '=', p.id).execute();
+    await backend.app.db.updateTable('producto_imagenes').set({ file_path: '/media/productos/otra.svg' }).where('producto_id', '=', p.id).execute();
+    const detail = (await get(`productos/${p.id}`)).json() as Producto;
+    const listed = ((await get(`productos?c=${p.categoria_id}`)).json() as Producto[]).find((x) => x.id === p.id)!;
+    const parent = (await backend.app.db.selectFrom('categorias').select('categoria_id').where('id', '=', p.categoria_id!).executeTakeFirstOrThrow()).categoria_id!;
+    const inCategory = ((await get(`categorias/${parent}`)).json() as CategoriaReply).categoria.hijos.flatMap((h) => h.productos).find((x) => x.id === p.id)!;
+    for (const read of [detail, listed, inCategory]) expect(read).toMatchObject({ existencia: '7.250', precio: 99.5, imagens: [{ file_path: '/media/productos/otra.svg' }] });
+  });
+
+  it('stops serving a product taken out of the catalogue', async () => {
+    const p = all[all.length - 1];
+    await backend.app.db.updateTable('productos').set({ activo: 0 }).where('id', '=', p.id).execute();
+    expect((await get(`productos/${p.id}`)).statusCode).toBe(404);
+    expect(((await get(`productos?c=${p.categoria_id}`)).json() as Producto[]).some((x) => x.id === p.id)).toBe(false);
+    await backend.app.db.updateTable('productos').set({ activo: 1 }).where('id', '=', p.id).execute();
+  });
+});
+
 describe('search by name', () => {
   it.each([
     ['a word without its accent', 'platano', 'Plátano Tabasco'],

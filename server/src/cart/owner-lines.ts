@@ -13,14 +13,12 @@ export function whereOwner<Q extends { where: (...args: any[]) => Q }>(query: Q,
   return 'userId' in owner ? query.where('user_id', '=', owner.userId) : query.where('guest_hash', '=', owner.guestHash);
 }
 
-/** The owner's lines for these items, by item id. */
-export async function linesByItem(db: Db, owner: CartOwner | null, itemType: ItemType, itemIds: number[]): Promise<Map<number, LineRow>> {
+/** The owner's lines of one item type, by item id (a cart holds few lines: one query for all). */
+export async function linesByItem(db: Db, owner: CartOwner | null, itemType: ItemType): Promise<Map<number, LineRow>> {
   const map = new Map<number, LineRow>();
-  if (!owner || itemIds.length === 0) return map;
-  const rows = await whereOwner(db.selectFrom('carritos').selectAll().where('item_type', '=', itemType), owner)
-    .where('item_id', 'in', itemIds)
-    .execute();
-  for (const row of rows) map.set(row.item_id, row);
+  if (!owner) return map;
+  const rows = await whereOwner(db.selectFrom('carritos').selectAll(), owner).execute();
+  for (const row of rows) if (row.item_type === itemType) map.set(row.item_id, row);
   return map;
 }
 

@@ -13,19 +13,17 @@ export function activeBaskets(db: Db) {
   return db.selectFrom('canastas').selectAll().where('activo', '=', 1).orderBy('orden').orderBy('id');
 }
 
+/** A served basket without the reader's cart line. */
+export function basketBase(row: CanastaRow): Omit<Canasta, 'carrito'> {
+  const record: Omit<Canasta, 'carrito'> = { id: row.id, nombre: row.nombre, imagen: row.imagen, total: money(row.total) };
+  if (row.existencia !== null) record.existencia = quantity(row.existencia);
+  return record;
+}
+
 /** Served basket records; with an owner each carries that visitor's cart line. */
-export async function basketRecords(db: Db, rows: CanastaRow[], owner: CartOwner | null): Promise<Canasta[]> {
-  const lines = await linesByItem(
-    db,
-    owner,
-    ITEM_CANASTA,
-    rows.map((r) => r.id),
-  );
-  return rows.map((row) => {
-    const record: Canasta = { id: row.id, nombre: row.nombre, imagen: row.imagen, total: money(row.total), carrito: embeddedLine(lines.get(row.id)) };
-    if (row.existencia !== null) record.existencia = quantity(row.existencia);
-    return record;
-  });
+export async function basketRecords(db: Db, rows: (CanastaRow | Omit<Canasta, 'carrito'>)[], owner: CartOwner | null): Promise<Canasta[]> {
+  const lines = await linesByItem(db, owner, ITEM_CANASTA);
+  return rows.map((row) => ({ ...('orden' in row ? basketBase(row) : row), carrito: embeddedLine(lines.get(row.id)) }));
 }
 
 /** A basket's contents, in display order. */

@@ -1,6 +1,7 @@
 import type { Producto } from '@huertavo/contract';
 import type { Selectable } from 'kysely';
-import { linesByItem, embeddedLine } from '../cart/owner-lines.ts';
+import { embeddedLine, linesByItem } from '../cart/owner-lines.ts';
+import { catalogSnapshot, currentCatalog } from './catalog-cache.ts';
 import type { Db } from '../db/connection.ts';
 import { ITEM_PRODUCTO, type ProductosTable } from '../db/core-tables.ts';
 import { money, quantity } from '../http/decimals.ts';
@@ -23,15 +24,15 @@ function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   return map;
 }
 
-/**
- * Builds the served product records (pictures, labels, sub-categories, piece form) in a few
- * queries for the whole list. With an owner, each product carries that visitor's cart line.
- */
-export async function productRecords(db: Db, rows: ProductoRow[], owner: CartOwner | null): Promise<Producto[]> {
+/** A served product without the reader's cart line. */
+export type ProductoBase = Omit<Producto, 'carrito'>;
+
+/** Builds the served records of these products (pictures, labels, sub-categories, piece form) in a few queries. */
+export async function buildProductRecords(db: Db, rows: ProductoRow[]): Promise<ProductoBase[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const presentationIds = [...new Set(rows.map((r) => r.presentation_id).filter((id): id is number => id !== null))];
-  const [imagenes, etiquetas, subcategorias, presentations, lines] = await Promise.all([
+  const [imagenes, etiquetas, subcategorias, presentations] = await Promise.all([
     db.selectFrom('producto_imagenes').select(['producto_id', 'file_path']).where('producto_id', 'in', ids).orderBy('orden').orderBy('id').execute(),
     db
       .selectFrom('producto_etiqueta')
@@ -49,7 +50,6 @@ export async function productRecords(db: Db, rows: ProductoRow[], owner: CartOwn
       .orderBy('subcategorias.id')
       .execute(),
     presentationIds.length ? db.selectFrom('presentations').selectAll().where('id', 'in', presentationIds).execute() : Promise.resolve([]),
-    linesByItem(db, owner, ITEM_PRODUCTO, ids),
   ]);
   const imagenesDe = groupBy(imagenes, (r) => r.producto_id);
   const etiquetasDe = groupBy(etiquetas, (r) => r.producto_id);
@@ -81,7 +81,33 @@ export async function productRecords(db: Db, rows: ProductoRow[], owner: CartOwn
       tips: row.tips,
       subcategorias: subs,
       subcategoria: subs[0]?.id ?? 0,
-      carrito: embeddedLine(lines.get(row.id)),
     };
   });
+}
+
+/**
+ * The served records of these products, in the order of `rows`. With an owner, each product
+ * carries that visitor's cart line. The catalogue part comes from the in-memory catalogue.
+ */
+export async function productRecords(db: Db, rows: ProductoRow[], owner: CartOwner | null): Promise<Producto[]> {
+  if (rows.length === 0) return [];
+  const [snapshot, lines] = await Promise.all([catalogSnapshot(db), linesByItem(db, owner, ITEM_PRODUCTO)]);
+  const catalog = snapshot?.products;
+  const missing = catalog ? rows.filter((r) => !catalog.has(r.id)) : rows;
+  const built = new Map((await buildProductRecords(db, missing)).map((p) => [p.id, p]));
+  return rows.map((row) => ({ ...(catalog?.get(row.id) ?? built.get(row.id)!), carrito: embeddedLine(lines.get(row.id)) }));
+}
+
+/**
+ * JSON texts of the active products of these categories (in that order), each closed with the
+ * reader's cart line: long lists skip serialising their catalogue part on every read.
+ */
+export async function productsJsonOf(db: Db, categoryIds: number[], owner: CartOwner | null): Promise<{ categoria_id: number; json: string }[]> {
+  const [catalog, lines] = await Promise.all([currentCatalog(db), linesByItem(db, owner, ITEM_PRODUCTO)]);
+  return categoryIds.flatMap((id) =>
+    (catalog.productsOf.get(id) ?? []).map((p) => ({
+      categoria_id: id,
+      json: `${catalog.productJsonOpen.get(p.id)},"carrito":${JSON.stringify(embeddedLine(lines.get(p.id)))}}`,
+    })),
+  );
 }

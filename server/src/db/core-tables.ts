@@ -173,8 +173,15 @@ export interface SeedsTable {
   ran_at: string;
 }
 
+/** One row whose version moves forward with every change of the catalogue tables. */
+export interface CatalogVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface CoreTables {
   seeds: SeedsTable;
+  catalog_version: CatalogVersionTable;
   users: UsersTable;
   tokens: TokensTable;
   categorias: CategoriasTable;

@@ -1,9 +1,8 @@
-import type { CategoriaDetalle, CategoriaHija, CategoriaReply, Producto } from '@huertavo/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
+import { currentCatalog, type CategoriaRow, type Snapshot } from '../catalog/catalog-cache.ts';
 import { activeBaskets, basketContents, basketRecords } from '../catalog/canastas.ts';
-import { activeProducts, productRecords } from '../catalog/productos.ts';
-import type { Db } from '../db/connection.ts';
+import { activeProducts, productRecords, productsJsonOf } from '../catalog/productos.ts';
 import { searchKey } from '../http/decimals.ts';
 import { notFound } from '../http/failures.ts';
 import { pathId } from '../http/params.ts';
@@ -11,52 +10,52 @@ import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
 
 // Catalogue reads. Every product and basket carries the reader's own cart line as `carrito`:
 // the customer's with a valid bearer token, otherwise the guest device's (by Hash).
+// The long answers (a category, a category's products) are written as JSON text around the
+// product JSON that the catalogue snapshot keeps.
 
 const SEARCH_LIMIT = 60;
 
-function categoryRecord(row: { id: number; nombre: string; imagen: string; imagen_open: string; categoria_id: number | null }) {
+function categoryRecord(row: CategoriaRow) {
   return { id: row.id, nombre: row.nombre, imagen: row.imagen, imagen_open: row.imagen_open, categoria_id: row.categoria_id };
 }
 
-async function findCategory(db: Db, id: number) {
-  const row = await db.selectFrom('categorias').selectAll().where('id', '=', id).executeTakeFirst();
+function findCategory(catalog: Snapshot, id: number): CategoriaRow {
+  const row = catalog.categories.get(id);
   if (!row) throw notFound('La categoría no existe.');
   return row;
 }
 
-/** The category and every category below it. */
-async function categoryWithDescendants(db: Db, id: number): Promise<number[]> {
-  const all = await db.selectFrom('categorias').select(['id', 'categoria_id']).execute();
+/** The category and every category below it, parents before children. */
+function withDescendants(catalog: Snapshot, id: number): number[] {
   const ids = [id];
-  for (let i = 0; i < ids.length; i++) for (const c of all) if (c.categoria_id === ids[i]) ids.push(c.id);
+  for (let i = 0; i < ids.length; i++) for (const c of catalog.children.get(ids[i]) ?? []) ids.push(c.id);
   return ids;
 }
 
-async function listProducts(request: FastifyRequest, query: { c?: unknown; n?: unknown }): Promise<Producto[]> {
+const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+
+async function listProducts(request: FastifyRequest, reply: FastifyReply) {
+  const { c, n } = request.query as { c?: string; n?: string };
   const db = request.server.db;
   const owner = await cartOwnerOf(request);
-  if (typeof query.n === 'string') {
-    const key = searchKey(query.n);
+  if (typeof n === 'string') {
+    const key = searchKey(n);
     if (key === '') return [];
-    const rows = await db
-      .selectFrom('productos')
-      .selectAll()
-      .where('activo', '=', 1)
+    const rows = await activeProducts(db)
       // instr() compares plain text: no wildcard or quote in the search text means anything.
       .where(sql<number>`instr(busqueda, ${key})`, '>', 0)
+      .clearOrderBy()
       .orderBy('nombre')
       .limit(SEARCH_LIMIT)
       .execute();
     return productRecords(db, rows, owner);
   }
-  if (query.c !== undefined) {
-    const id = pathId(query.c, 'La categoría no existe.');
-    await findCategory(db, id);
-    const ids = await categoryWithDescendants(db, id);
-    const rows = await activeProducts(db).where('categoria_id', 'in', ids).execute();
-    const rank = new Map(ids.map((cid, i) => [cid, i]));
-    rows.sort((a, b) => rank.get(a.categoria_id)! - rank.get(b.categoria_id)!);
-    return productRecords(db, rows, owner);
+  if (c !== undefined) {
+    const id = pathId(c, 'La categoría no existe.');
+    const catalog = await currentCatalog(db);
+    findCategory(catalog, id);
+    const list = await productsJsonOf(db, withDescendants(catalog, id), owner);
+    return sendJson(reply, `[${list.map((p) => p.json).join(',')}]`);
   }
   return productRecords(db, await activeProducts(db).execute(), owner);
 }
@@ -64,37 +63,33 @@ async function listProducts(request: FastifyRequest, query: { c?: unknown; n?: u
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/categorias', async () => {
-    const rows = await db.selectFrom('categorias').selectAll().where('categoria_id', 'is', null).orderBy('orden').orderBy('id').execute();
-    return rows.map(categoryRecord);
-  });
+  app.get('/categorias', async () => ((await currentCatalog(db)).children.get(null) ?? []).map(categoryRecord));
 
-  app.get<{ Params: { id: string } }>('/categorias/:id', async (request): Promise<CategoriaReply> => {
+  /** A CategoriaReply: the category with its child categories and their products, and its baskets. */
+  app.get<{ Params: { id: string } }>('/categorias/:id', async (request, reply) => {
     const id = pathId(request.params.id, 'La categoría no existe.');
-    const categoria = await findCategory(db, id);
+    const catalog = await currentCatalog(db);
+    const categoria = findCategory(catalog, id);
     const owner = await cartOwnerOf(request);
-    const hijosRows = await db.selectFrom('categorias').selectAll().where('categoria_id', '=', id).orderBy('orden').orderBy('id').execute();
-    const productRows = hijosRows.length
-      ? await activeProducts(db)
-          .where(
-            'categoria_id',
-            'in',
-            hijosRows.map((h) => h.id),
-          )
-          .execute()
-      : [];
-    const productos = await productRecords(db, productRows, owner);
-    const hijos: CategoriaHija[] = hijosRows.map((h) => ({ ...categoryRecord(h), productos: productos.filter((p) => p.categoria_id === h.id) }));
-    const basketRows = await activeBaskets(db)
-      .where('id', 'in', db.selectFrom('categoria_canasta').select('canasta_id').where('categoria_id', '=', id))
-      .execute();
-    const detalle: CategoriaDetalle = { ...categoryRecord(categoria), hijos };
-    return { categoria: detalle, canasta: await basketRecords(db, basketRows, owner) };
+    const hijos = catalog.children.get(id) ?? [];
+    const [productos, canasta] = await Promise.all([
+      productsJsonOf(
+        db,
+        hijos.map((h) => h.id),
+        owner,
+      ),
+      basketRecords(db, catalog.basketsOf.get(id) ?? [], owner),
+    ]);
+    const hijosJson = hijos.map((h) => {
+      const list = productos.filter((p) => p.categoria_id === h.id).map((p) => p.json);
+      return `${JSON.stringify(categoryRecord(h)).slice(0, -1)},"productos":[${list.join(',')}]}`;
+    });
+    return sendJson(reply, `{"categoria":${JSON.stringify(categoryRecord(categoria)).slice(0, -1)},"hijos":[${hijosJson.join(',')}]},"canasta":${JSON.stringify(canasta)}}`);
   });
 
   app.get<{ Params: { id: string } }>('/categorias/:id/subcategoria', async (request) => {
     const id = pathId(request.params.id, 'La categoría no existe.');
-    await findCategory(db, id);
+    findCategory(await currentCatalog(db), id);
     return db.selectFrom('subcategorias').select(['id', 'nombre']).where('categoria_id', '=', id).orderBy('orden').orderBy('id').execute();
   });
 
@@ -103,10 +98,8 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     return rows.map((r) => r.imagen);
   });
 
-  app.get<{ Querystring: { c?: string; n?: string } }>('/productos', async (request) => listProducts(request, request.query));
-  app.get<{ Querystring: { c?: string; n?: string } }>('/productos_user', { preHandler: requireCustomer }, async (request) =>
-    listProducts(request, request.query),
-  );
+  app.get('/productos', listProducts);
+  app.get('/productos_user', { preHandler: requireCustomer }, listProducts);
 
   app.get<{ Params: { id: string } }>('/productos/:id', async (request) => {
     const id = pathId(request.params.id, 'El producto no existe.');

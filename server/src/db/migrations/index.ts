@@ -2,18 +2,20 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from '../connection.ts';
 import * as core from './001_core.ts';
 import * as commerce from './002_commerce.ts';
+import * as catalogVersion from './003_catalog_version.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_commerce': commerce,
+  '003_catalog_version': catalogVersion,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 /** Brings the database to the newest schema; throws when a migration fails. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
