@@ -15,6 +15,9 @@
  *                                     status bar, iOS-only buttons, store links).
  * - `pressBackButton(page)`           presses the Android hardware back button.
  * - `openDeepLink(page, url)`         delivers an incoming deep link such as "huertavo://app/soporte".
+ * - `headerButton(page, 'search' | 'cart')` the top bar button of the screen on display (hidden
+ *                                     screens of other tabs keep their own top bars in the page).
+ * - `cartBadge(page)`                 the cart badge of the top bar on display.
  * - `alertMessage(page)`              the message locator of the alert on screen.
  * - `closeAlert(page)`                taps "OK" on the alert on screen.
  * - `screenshot(page, name)`          saves e2e/screenshots/<name>.png (look at it!).
@@ -107,6 +110,14 @@ export async function pressBackButton(page: Page): Promise<void> {
 
 export async function openDeepLink(page: Page, url: string): Promise<void> {
   await page.evaluate((link) => window.dispatchEvent(new CustomEvent('huertavo:deep-link', { detail: link })), url);
+}
+
+export function headerButton(page: Page, which: 'search' | 'cart'): Locator {
+  return page.locator(`app-header .header-${which}:visible`);
+}
+
+export function cartBadge(page: Page): Locator {
+  return page.locator('app-header .cart-badge:visible');
 }
 
 export function alertMessage(page: Page): Locator {

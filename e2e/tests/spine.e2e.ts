@@ -6,6 +6,7 @@ import {
   apiLogin,
   closeAlert,
   expect,
+  headerButton,
   openDeepLink,
   playAs,
   pressBackButton,
@@ -18,6 +19,8 @@ import {
 const TAB_LABELS = ['Inicio', 'Listas', 'Soporte', 'Perfil'];
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+/** Overlays hide the page from screen readers while they show; nothing may stay hidden afterwards. */
+const expectPageReadable = (page: Page) => expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Answers one API path with a fixed reply, counting the requests it caught. */
@@ -46,7 +49,12 @@ test.describe('entry and guest mode', () => {
     await expect(page.locator('ion-tab-button ion-label')).toHaveText(TAB_LABELS);
     expect(await stored(page, GUEST_KEY)).toBeTruthy();
     await expect(page.locator('app-header img[alt="Huertavo"]').first()).toBeVisible();
+    await expectPageReadable(page);
     await screenshot(page, 'spine-tabs');
+
+    await headerButton(page, 'search').click();
+    await expect(page).toHaveURL(/\/tabs\/searchbar$/);
+    await expect(tabBar(page)).toBeVisible();
   });
 
   for (const path of ['/', '/tabs', '/tabs/']) {
@@ -73,7 +81,7 @@ test.describe('entry and guest mode', () => {
   test('a guest tapping the cart button meets the same guard', async ({ page }) => {
     await signInAsGuest(page);
     await page.goto('/tabs/inicio');
-    await page.locator('app-header .header-cart').first().click();
+    await headerButton(page, 'cart').click();
     await expect(alertMessage(page)).toHaveText('Es necesario Iniciar Sesión para ingresar a esta área');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -95,6 +103,7 @@ test.describe('version gate', () => {
     await expect(page.getByRole('button', { name: /ACTUALIZAR AHORA/ })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
     await expect(page.locator('app-header, ion-back-button')).toHaveCount(0);
+    await expectPageReadable(page);
     await screenshot(page, 'spine-update');
 
     // Going back, or opening the app again in the same run, leads to the same screen.
@@ -177,6 +186,19 @@ test.describe('request failures', () => {
     await expect(alertMessage(page)).toHaveCount(0);
     await expect.poll(() => stored(page, TOKEN_KEY)).toMatch(/^enc1:/);
     expect(await stored(page, TOKEN_KEY)).not.toContain(token);
+
+    // A later start unseals it: the customer is still signed in.
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    await expect(alertMessage(page)).toHaveCount(0);
+    await tab(page, 'Listas').click();
+    await expect(page).toHaveURL(/\/tabs\/listas$/);
+    await expect(alertMessage(page)).toHaveCount(0);
+
+    // The cart belongs to the shell too: the tab bar stays.
+    await headerButton(page, 'cart').click();
+    await expect(page).toHaveURL(/\/tabs\/carrito$/);
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test('a token the server no longer accepts signs the visitor out', async ({ page }) => {

@@ -23,10 +23,19 @@ class FakeLoading {
     this.visible = true;
     this.shown();
   };
+  /** Ionic leaves the page hidden from screen readers when an overlay is closed mid-presentation. */
+  closedTooEarly = 0;
+  private gone!: () => void;
+  private readonly didDismiss = new Promise<void>((resolve) => (this.gone = resolve));
+  onDidDismiss = () => this.didDismiss;
   dismiss = async () => {
-    if (!this.visible) return false;
+    if (!this.visible) {
+      this.closedTooEarly++;
+      return false;
+    }
     this.visible = false;
     this.closed++;
+    this.gone();
     return true;
   };
 }
@@ -175,15 +184,43 @@ describe('ApiInterceptor', () => {
       await settle();
       expect(indicators[0].visible).toBe(false);
       expect(indicators[0].closed).toBe(1);
+      expect(indicators[0].closedTooEarly).toBe(0);
     });
 
-    it('opens a new indicator only for a request that starts after the burst ended', async () => {
+    it('opens a new indicator for a request that starts after the last one has gone', async () => {
       setUp();
       void firstValueFrom(api.get('a'));
       (await pending('a')).flush({});
+      indicators[0].show();
+      await settle();
+      expect(indicators[0].visible).toBe(false);
+
       void firstValueFrom(api.get('b'));
-      (await pending('b')).flush({});
+      const b = await pending('b');
       expect(indicators).toHaveLength(2);
+      indicators[1].show();
+      b.flush({});
+      await settle();
+      expect(indicators[1].visible).toBe(false);
+    });
+
+    it('never stacks two indicators: one still appearing serves the next burst too', async () => {
+      setUp();
+      void firstValueFrom(api.get('colchon'));
+      (await pending('colchon')).flush({});
+      // The first burst is over before its indicator is on screen, and the next one begins.
+      void firstValueFrom(api.get('version'));
+      const version = await pending('version');
+      expect(indicators).toHaveLength(1);
+
+      indicators[0].show();
+      await settle();
+      expect(indicators[0].visible).toBe(true);
+      version.flush(2.6);
+      await settle();
+      expect(indicators).toHaveLength(1);
+      expect(indicators[0].visible).toBe(false);
+      expect(indicators[0].closedTooEarly).toBe(0);
     });
 
     it('counts a request the caller gave up as ended', async () => {

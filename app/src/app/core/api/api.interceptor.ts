@@ -30,6 +30,8 @@ export class ApiInterceptor implements HttpInterceptor {
   /** An indicator has been asked for and not closed by the pipeline yet. */
   isLoading = false;
   private loading?: HTMLIonLoadingElement;
+  private presenting = false;
+  private lastIndicatorGone: Promise<unknown> = Promise.resolve();
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return defer(() => {
@@ -69,21 +71,31 @@ export class ApiInterceptor implements HttpInterceptor {
     }
   }
 
+  /**
+   * Shows the 50 ms indicator. Ionic loses track of overlapping overlays (the page can stay
+   * hidden from screen readers), so there is only ever one indicator: one still being presented
+   * serves a burst that starts meanwhile, and a new one waits until the last has gone.
+   */
   async presentLoading(): Promise<void> {
     this.isLoading = true;
-    const loading = await this.loadingCtrl.create({ duration: 50 });
-    this.loading = loading;
-    await loading.present();
-    // The requests may all have ended while the indicator was being shown.
-    if (!this.isLoading) await loading.dismiss().catch(() => undefined);
+    if (this.presenting) return;
+    this.presenting = true;
+    try {
+      await this.lastIndicatorGone;
+      if (!this.isLoading) return;
+      const loading = await this.loadingCtrl.create({ duration: 50 });
+      this.lastIndicatorGone = loading.onDidDismiss().catch(() => undefined);
+      await loading.present();
+      // The requests may all have ended while it was being shown; it is closed only once on screen.
+      if (this.isLoading) this.loading = loading;
+      else await loading.dismiss().catch(() => undefined);
+    } finally {
+      this.presenting = false;
+    }
   }
 
   async dismissLoading(): Promise<void> {
     this.isLoading = false;
-    await this.closeIndicator();
-  }
-
-  private async closeIndicator(): Promise<void> {
     const loading = this.loading;
     this.loading = undefined;
     await loading?.dismiss().catch(() => undefined);
