@@ -3,15 +3,16 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 // Every reply outside 2xx carries one of these bodies:
 //   422 { errors: { campo: [textos] } }  the request's fields failed validation (fields in form order)
 //   4xx { error: texto }                 a business rule refused the request (credentials, stock, …)
-//   404 { message: texto }               unknown id or path; also 400 malformed JSON, 401, 413
+//   4xx [{ message: texto }, …]          several independent refusals at once (one per item)
+//   404 { message: texto }               unknown id or path; also 400 malformed JSON, 401, 413, 500
 // Route handlers throw these; the error handler below writes them.
 
 export class HttpFailure extends Error {
   constructor(
     readonly statusCode: number,
-    readonly body: { errors: Record<string, string[]> } | { error: string } | { message: string },
+    readonly body: { errors: Record<string, string[]> } | { error: string } | { message: string } | { message: string }[],
   ) {
-    super('error' in body ? body.error : 'message' in body ? body.message : 'Los datos no son válidos.');
+    super(Array.isArray(body) ? body.map((b) => b.message).join(' ') : 'error' in body ? body.error : 'message' in body ? body.message : 'Los datos no son válidos.');
   }
 }
 
@@ -23,6 +24,11 @@ export function validationFailure(errors: Record<string, string[]>): HttpFailure
 /** A business rule refused the request: 400 for a refused identity, 409 for a state conflict, … */
 export function ruleFailure(statusCode: number, text: string): HttpFailure {
   return new HttpFailure(statusCode, { error: text });
+}
+
+/** Several refusals of one request, each with its own text (e.g. one per cart line). */
+export function refusalList(statusCode: number, texts: string[]): HttpFailure {
+  return new HttpFailure(statusCode, texts.map((message) => ({ message })));
 }
 
 export function notFound(text = 'No encontramos lo que buscas.'): HttpFailure {
