@@ -53,9 +53,10 @@ export class ProdutosPage implements OnInit {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
       const categoria = params.get('categoria');
       if (categoria === null) return;
+      // The endpoint is chosen before the category is set, so that no load runs with the wrong one.
+      this.prefix = (await this.session.hasToken()) ? '_user' : '';
       this.viewCategoria = categoria;
       this.idSubCategoria = params.get('tab') ?? 0;
-      this.prefix = (await this.session.hasToken()) ? '_user' : '';
       this.getProductos();
     });
   }
