@@ -199,6 +199,7 @@ test.describe('request failures', () => {
     await headerButton(page, 'cart').click();
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
     await expect(tabBar(page)).toBeVisible();
+    await screenshot(page, 'spine-cart-shell');
   });
 
   test('a token the server no longer accepts signs the visitor out', async ({ page }) => {
