@@ -23,7 +23,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await seedDatabase(db, config);
 
   const app = Fastify({
-    logger: config.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.hash'] } : false,
+    logger: config.logger
+      ? {
+          level: 'info',
+          // Access tokens of the sandbox's Graph stand-in travel in the query: keep them out of the log.
+          serializers: { req: (req) => ({ method: req.method, url: req.url.replace(/(access_token|input_token)=[^&]*/g, '$1=[oculto]') }) },
+        }
+      : false,
     bodyLimit: ONE_MIB,
     trustProxy: false,
   });

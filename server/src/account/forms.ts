@@ -6,7 +6,7 @@ import { collectErrors, orderErrors, requiredText } from '../http/validation.ts'
 // The customer's data forms: registration and the personal data of "user".
 // Texts are Spanish; failures list the fields in the order of the form.
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 export const MIN_PASSWORD = 8;
 
 export function normalEmail(email: string): string {

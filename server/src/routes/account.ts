@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { readProfile, readRegistration, normalEmail } from '../account/forms.ts';
+import { EMAIL_FORM, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
 import { activeUserByEmail, displayName, signIn, userRecord } from '../account/users.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken } from '../http/visitor.ts';
@@ -26,7 +26,7 @@ const loginSchema = z.object({
 });
 
 const recuperarSchema = z.object({
-  email: requiredText('Escribe tu correo electrónico.', 120).regex(/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/, { error: 'Escribe un correo electrónico válido.' }),
+  email: requiredText('Escribe tu correo electrónico.', 120).regex(EMAIL_FORM, { error: 'Escribe un correo electrónico válido.' }),
 });
 
 const optionalText = z.union([z.string().max(120), z.null()]).optional();
@@ -121,7 +121,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     }
     const known = await db.selectFrom('users').select(['id', 'nombre']).where('facebook_id', '=', body.fb_id).where('activo', '=', 1).executeTakeFirst();
     if (known) return signIn(db, request, known.id, `¡Hola de nuevo${known.nombre ? `, ${known.nombre}` : ''}!`);
-    const email = normalEmail(body.email ?? '');
+    // An address Facebook gives in another form is not kept; the customer types one later.
+    const given = normalEmail(body.email ?? '');
+    const email = EMAIL_FORM.test(given) ? given : '';
     // An address that already has an account is not taken over by a social sign-in.
     if (email && (await activeUserByEmail(db, email))) {
       throw ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
