@@ -10,7 +10,8 @@ import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
 
 // Order placement under load: every request is a different customer placing a
 // real order (cart priced from the catalogue, stock taken, cart emptied) against
-// a database file on disk, as the sandbox runs. Run: npx tsx bench/orders.ts
+// a database file on disk, as the sandbox runs. Run alone with `npx tsx bench/orders.ts`;
+// bench/run.ts adds its section to BENCHMARKS.md.
 
 export interface OrdersBenchResult {
   caso: string;
@@ -21,8 +22,6 @@ export interface OrdersBenchResult {
   p99: number;
   fallidos: number;
 }
-
-const PORT = 18250;
 
 // The parts of autocannon used here (it ships no type declarations).
 interface CargaOpciones {
@@ -45,7 +44,7 @@ const cargar = async (opciones: CargaOpciones): Promise<CargaResultado> => {
 
 async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos: number, conexiones: number): Promise<OrdersBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
-  const app = await buildApp(loadConfig({}, { databaseFile: join(dir, 'bench.db'), logger: false, port: PORT, colchon: false }));
+  const app = await buildApp(loadConfig({}, { databaseFile: join(dir, 'bench.db'), logger: false, colchon: false }));
   try {
     const now = new Date().toISOString();
     const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: 'Bench', imagen: '', imagen_open: '', orden: 0 }).returning('id').executeTakeFirstOrThrow();
@@ -94,10 +93,10 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
 
     const contar = async () => Number((await app.db.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
     const antes = await contar();
-    await app.listen({ port: PORT, host: '127.0.0.1' });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
     let next = 0;
     const result = await cargar({
-      url: `http://127.0.0.1:${PORT}`,
+      url,
       connections: conexiones,
       amount: pedidos,
       timeout: 30,
@@ -136,9 +135,28 @@ export async function runOrdersBench(pedidos = 2000, conexiones = 50): Promise<O
 
 export function ordersBenchTable(results: OrdersBenchResult[]): string {
   const rows = results.map((r) => `| ${r.caso} | ${r.conexiones} | ${r.pedidos} | ${r.pedidosPorSegundo} | ${r.p50} | ${r.p99} | ${r.fallidos} |`);
-  return ['| Caso | Conexiones | Pedidos | Pedidos/s | p50 (ms) | p99 (ms) | Fallidos |', '|---|---|---|---|---|---|---|', ...rows].join('\n');
+  return ['| Case | Connections | Orders | Orders/s | p50 (ms) | p99 (ms) | Failed |', '|---|---:|---:|---:|---:|---:|---:|', ...rows].join('\n');
+}
+
+/** The order placement section of BENCHMARKS.md, measured now. */
+export async function ordersBenchSection(): Promise<string> {
+  const results = await runOrdersBench();
+  return `
+## Order placement
+
+Measured by server/bench/orders.ts: ${results[0].pedidos} orders per case, each by a different customer whose
+cart holds 16 kg of one product, with ${results[0].conexiones} concurrent connections (the concurrency of the stock test).
+Every order is priced from the catalogue, checked (address coverage, calendar, minimum) and stored with its
+stock, cart and payment changes in one transaction; the card case also spends a sandbox token made before the
+run and charges the sandbox provider.
+
+${ordersBenchTable(results)}
+
+SQLite has one connection, so concurrent orders queue for it: throughput is what one order's transaction costs
+(a few milliseconds), and p99 is mostly time spent waiting behind the other ${results[0].conexiones - 1} connections.
+`;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(ordersBenchTable(await runOrdersBench()));
+  console.log(await ordersBenchSection());
 }

@@ -9,6 +9,7 @@ import autocannon, { type Result } from 'autocannon';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { ordersBenchSection } from './orders.ts';
 
 const CONNECTIONS = 4;
 const SECONDS = 4;
@@ -91,7 +92,7 @@ catalogue part of every product live in an in-memory snapshot (server/src/catalo
 rebuilt when database triggers move the catalogue version; each product's JSON is kept as text, so a
 read costs a version check, one query for the reader's cart lines and string joins.
 `;
-writeFileSync(resolve(import.meta.dirname, '..', 'BENCHMARKS.md'), report);
+writeFileSync(resolve(import.meta.dirname, '..', 'BENCHMARKS.md'), report + (await ordersBenchSection()));
 console.log(report);
 
 await app.close();
