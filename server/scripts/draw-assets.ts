@@ -85,9 +85,9 @@ function basketDrawing(color: string, items: { forma: Forma; color: string }[]):
 }
 
 function categoryTile(nombre: string, color: string, id: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240" width="640" height="480"><rect width="320" height="240" rx="24" fill="${color}"/><circle cx="250" cy="40" r="90" fill="${shade(color, 0.2)}"/><circle cx="40" cy="230" r="70" fill="${shade(color, -0.12)}"/>${
-    id === 3 ? `<g transform="translate(70 28) scale(0.9)">${basketDrawing('#f28c28', categoryItems(2))}</g>` : trio(categoryItems(id), 50, 30, 110)
-  }<text x="160" y="214" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${nombre.length > 16 ? 22 : 30}" font-weight="700" fill="#fff">${esc(nombre)}</text></svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300" width="600" height="600"><rect width="300" height="300" rx="24" fill="${color}"/><circle cx="240" cy="50" r="100" fill="${shade(color, 0.2)}"/><circle cx="30" cy="290" r="80" fill="${shade(color, -0.12)}"/>${
+    id === 3 ? `<g transform="translate(60 30) scale(0.9)">${basketDrawing('#f28c28', categoryItems(2))}</g>` : trio(categoryItems(id), 20, 44, 106)
+  }<text x="150" y="262" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${nombre.length > 16 ? 22 : 32}" font-weight="700" fill="#fff">${esc(nombre)}</text></svg>\n`;
 }
 
 function categoryHeader(nombre: string, color: string, id: number): string {

@@ -26,7 +26,8 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
     return presentationId.get(nombre)!;
   };
 
-  // The home screen's categories keep fixed ids (the basket list reads category 3).
+  // The home screen's categories keep fixed ids (the basket list reads category 3). Their `imagen`
+  // is the tile of the home grid; a child category's `imagen` heads its listing, so it is wide.
   for (const [i, c] of CATEGORIAS.entries()) {
     await db
       .insertInto('categorias')
@@ -40,7 +41,7 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
     for (const [i, hija] of c.hijas.entries()) {
       const { id: hijaId } = await db
         .insertInto('categorias')
-        .values({ categoria_id: c.id, nombre: hija.nombre, imagen: media(`categorias/${slug(c.nombre)}.svg`), imagen_open: media(`categorias/${slug(c.nombre)}-portada.svg`), orden: i + 1 })
+        .values({ categoria_id: c.id, nombre: hija.nombre, imagen: media(`categorias/${slug(c.nombre)}-portada.svg`), imagen_open: media(`categorias/${slug(c.nombre)}-portada.svg`), orden: i + 1 })
         .returning('id')
         .executeTakeFirstOrThrow();
       const subId = new Map<string, number>();
