@@ -65,13 +65,14 @@ describe('storing a line', () => {
     ['pieces of a product stocked by the kilo', { precio: '34.90', unidad_venta: 'ambos', unidad_compra: 'kilos', kg_pieza: '0.300', existencia: '10' }, 'piezas', 3, 10.47, 31.41],
     ['pieces of a product stocked by the piece', { precio: '22.00', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: '8' }, 'piezas', '2', 22, 44],
     ['kilos of a product stocked by the piece: nothing converted', { precio: '45.00', unidad_venta: 'ambos', unidad_compra: 'piezas', existencia: '10' }, 'kilos', '1.5', 45, 67.5],
+    ['a kilo quantity with binary noise, read to the gram', { precio: '20.00', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '10' }, 'kilos', 0.1 + 0.2, 20, 6],
   ] as const)('%s', async (_label, fixture, unidad, cantidad, precio, total) => {
     const id = await product(fixture);
     const res = await post(guest(), line(id, unidad, cantidad, { precio: 0.01, total: 0.01 }));
     expect(res.statusCode).toBe(200);
     const stored = res.json() as Carrito;
     expect(stored).toMatchObject({ id: expect.any(Number), item_type: PRODUCTO, unidad, precio, total, madurez: null });
-    expect(Number(stored.cantidad)).toBe(Number(cantidad));
+    expect(Number(stored.cantidad)).toBe(Math.round(Number(cantidad) * 1000) / 1000);
     expect(stored.item).toMatchObject({ id, nombre: expect.any(String) });
   });
 
@@ -175,7 +176,7 @@ describe('refused line requests', () => {
     ['an unknown unit', { unidad: 'gramos', cantidad: 1 }, ['unidad']],
     ['a negative quantity', { unidad: 'piezas', cantidad: -1 }, ['cantidad']],
     ['a quantity that is not a number', { unidad: 'piezas', cantidad: 'dos' }, ['cantidad']],
-    ['a quantity with four decimals', { unidad: 'kilos', cantidad: '1.2345' }, ['cantidad']],
+    ['an empty quantity', { unidad: 'kilos', cantidad: '' }, ['cantidad']],
     ['a ripeness outside the scale', { unidad: 'piezas', cantidad: 1, madurez: 'podrido' }, ['madurez']],
     ['no item and no unit', { id: undefined, unidad: undefined, cantidad: 1 }, ['id', 'unidad']],
   ])('%s gives 422 with the fields in form order', async (_label, change, fields) => {

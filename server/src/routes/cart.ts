@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import Big from 'big.js';
 import { z } from 'zod';
 import { cartLines, saveLine, type LineChange } from '../cart/cart-lines.ts';
 import { dec } from '../commerce/money.ts';
@@ -24,8 +25,7 @@ const lineSchema = z.object({
     .transform((v) => (v === '' ? null : v)),
   cantidad: decimalInput('La cantidad debe ser un número.')
     .refine((v) => dec(v).gte(0), { error: 'La cantidad no puede ser negativa.' })
-    .refine((v) => dec(v).lte(9999), { error: 'La cantidad es demasiado grande.' })
-    .refine((v) => dec(v).eq(dec(v).round(3)), { error: 'La cantidad admite como máximo tres decimales.' }),
+    .refine((v) => dec(v).lte(9999), { error: 'La cantidad es demasiado grande.' }),
   // The app sends its own price and total; the server takes both from the catalogue.
   precio: optionalDecimal,
   total: optionalDecimal,
@@ -39,7 +39,8 @@ function readChange(body: unknown): LineChange {
     id: b.id,
     idCarrito: b.idCarrito,
     unidad: b.unidad,
-    cantidad: dec(b.cantidad),
+    // Quantities count to the gram; binary noise such as 0.30000000000000004 reads as 0.3.
+    cantidad: dec(b.cantidad).round(3, Big.roundHalfUp),
     madurez: b.madurez,
     comentario: b.comentario === null ? '' : b.comentario,
   };
