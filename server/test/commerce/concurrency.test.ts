@@ -1,22 +1,38 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sandboxProviderFor, usarProveedorDePago } from '../../src/commerce/payments/index.ts';
 import { API, customer, direccion, enCarrito, entregaOfrecida, producto, testApp, tokenTarjeta } from './helpers.ts';
 
 let app: FastifyInstance;
 afterAll(() => app.close());
 beforeAll(async () => {
   app = await testApp({ colchon: false });
+  // A provider that takes its time, as a real one does: every order is priced and charged
+  // before any of them is stored, so only the storing transaction can keep the stock right.
+  const sandbox = sandboxProviderFor(app.db);
+  usarProveedorDePago(app.db, {
+    retrieveToken: (id) => sandbox.retrieveToken(id),
+    createStoredCard: (id) => sandbox.createStoredCard(id),
+    refund: (id) => sandbox.refund(id),
+    charge: async (solicitud) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return sandbox.charge(solicitud);
+    },
+  });
 });
 
 describe('orders placed at the same time', () => {
-  it('sell a product with stock for 30 to exactly 30 of 50 customers and refund the others', async () => {
-    const escaso = await producto(app, { nombre: 'Flor de calabaza', precio: '350.00', existencia: '30' });
+  it.each([
+    ['cash', 'efectivo'],
+    ['a new card', 'tarjeta'],
+  ] as const)('paid with %s sell a product with stock for 30 to exactly 30 of 50 customers', async (_caso, formaPago) => {
+    const escaso = await producto(app, { nombre: `Flor de calabaza ${formaPago}`, precio: '350.00', existencia: '30' });
     const { fecha, turno } = entregaOfrecida();
     const clientes = [];
     for (let i = 0; i < 50; i++) {
       const c = await customer(app);
       await enCarrito(app, c.id, { producto: escaso }, '1');
-      const pago = i % 2 === 0 ? { forma_pago: 'tarjeta', token: await tokenTarjeta(app) } : { forma_pago: 'efectivo' };
+      const pago = formaPago === 'tarjeta' ? { forma_pago: 'tarjeta', token: await tokenTarjeta(app) } : { forma_pago: 'efectivo' };
       clientes.push({ c, body: { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '399.9', direccion_id: await direccion(app, c.id), fecha, turno, ...pago } });
     }
 
@@ -30,14 +46,13 @@ describe('orders placed at the same time', () => {
     expect(vendidos.every((d) => d.cantidad === '1')).toBe(true);
     expect((await app.db.selectFrom('productos').select('existencia').where('id', '=', escaso).executeTakeFirstOrThrow()).existencia).toBe('0');
 
-    // Every customer left without the product keeps the cart and owes nothing.
+    // Every customer left without the product keeps the cart and has been charged nothing.
     const perdedores = clientes.filter((_, i) => res[i].statusCode !== 200);
-    for (const { c } of perdedores) {
-      expect(await app.db.selectFrom('carritos').select('id').where('user_id', '=', c.id).execute()).toHaveLength(1);
-    }
-    const cobros = await app.db.selectFrom('sandbox_cobros').select(['cobro', 'refunded_at']).execute();
-    const pagados = cobros.filter((x) => x.refunded_at === null && JSON.parse(x.cobro).description.includes('@prueba.mx'));
-    const ganadoresConTarjeta = clientes.filter((x, i) => res[i].statusCode === 200 && x.body.forma_pago === 'tarjeta').length;
-    expect(pagados).toHaveLength(ganadoresConTarjeta);
+    for (const { c } of perdedores) expect(await app.db.selectFrom('carritos').select('id').where('user_id', '=', c.id).execute()).toHaveLength(1);
+    const emails = new Set(clientes.map(({ c }) => c.email));
+    const cobros = (await app.db.selectFrom('sandbox_cobros').select(['cobro', 'refunded_at']).execute()).filter((x) =>
+      [...emails].some((e) => JSON.parse(x.cobro).description.endsWith(e)),
+    );
+    expect(cobros.filter((x) => x.refunded_at === null)).toHaveLength(formaPago === 'tarjeta' ? 30 : 0);
   });
 });

@@ -3,21 +3,27 @@ import type { PaymentProvider } from './provider.ts';
 import { ledgerEnBaseDeDatos } from './sandbox-ledger-db.ts';
 import { SandboxPaymentProvider } from './sandbox-provider.ts';
 
-// The payment provider of a running backend. Only the sandbox exists here: it keeps
-// its records in the backend's own database. A real provider's adapter would be
-// chosen here from the configuration, behind the same PaymentProvider interface.
+// The payment provider of a running backend. By default it is the sandbox, which
+// keeps its records in the backend's own database; a real provider's adapter (or a
+// test double) takes its place through `usarProveedorDePago`.
 
-const porBaseDeDatos = new WeakMap<Db, SandboxPaymentProvider>();
+const sandboxes = new WeakMap<Db, SandboxPaymentProvider>();
+const elegidos = new WeakMap<Db, PaymentProvider>();
 
 export function sandboxProviderFor(db: Db): SandboxPaymentProvider {
-  let provider = porBaseDeDatos.get(db);
+  let provider = sandboxes.get(db);
   if (!provider) {
     provider = new SandboxPaymentProvider(ledgerEnBaseDeDatos(db));
-    porBaseDeDatos.set(db, provider);
+    sandboxes.set(db, provider);
   }
   return provider;
 }
 
+/** Charges and stores cards through another provider for the backend on this database. */
+export function usarProveedorDePago(db: Db, provider: PaymentProvider): void {
+  elegidos.set(db, provider);
+}
+
 export function paymentProviderFor(db: Db): PaymentProvider {
-  return sandboxProviderFor(db);
+  return elegidos.get(db) ?? sandboxProviderFor(db);
 }
