@@ -1,7 +1,7 @@
 import type { LineaEmbebida } from '@huertavo/contract';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.ts';
-import type { CarritosTable, ItemType } from '../db/core-tables.ts';
+import { ITEM_CANASTA, type CarritosTable, type ItemType } from '../db/core-tables.ts';
 import { money, quantity } from '../http/decimals.ts';
 import type { CartOwner } from '../http/visitor.ts';
 
@@ -13,13 +13,26 @@ export function whereOwner<Q extends { where: (...args: any[]) => Q }>(query: Q,
   return 'userId' in owner ? query.where('user_id', '=', owner.userId) : query.where('guest_hash', '=', owner.guestHash);
 }
 
-/** The owner's lines of one item type, by item id (a cart holds few lines: one query for all). */
+/** A reader's cart lines by item id, products and baskets apart. */
+export interface OwnerLines {
+  productos: Map<number, LineRow>;
+  canastas: Map<number, LineRow>;
+}
+
+/** The owner's cart lines (a cart holds few lines: one query for all of them). */
+export async function ownerLines(db: Db, owner: CartOwner | null): Promise<OwnerLines> {
+  const lines: OwnerLines = { productos: new Map(), canastas: new Map() };
+  if (!owner) return lines;
+  for (const row of await whereOwner(db.selectFrom('carritos').selectAll(), owner).execute()) {
+    (row.item_type === ITEM_CANASTA ? lines.canastas : lines.productos).set(row.item_id, row);
+  }
+  return lines;
+}
+
+/** The owner's lines of one item type, by item id. */
 export async function linesByItem(db: Db, owner: CartOwner | null, itemType: ItemType): Promise<Map<number, LineRow>> {
-  const map = new Map<number, LineRow>();
-  if (!owner) return map;
-  const rows = await whereOwner(db.selectFrom('carritos').selectAll(), owner).execute();
-  for (const row of rows) if (row.item_type === itemType) map.set(row.item_id, row);
-  return map;
+  const lines = await ownerLines(db, owner);
+  return itemType === ITEM_CANASTA ? lines.canastas : lines.productos;
 }
 
 /** A stored line as it is embedded in the product or basket it holds. */

@@ -1,6 +1,6 @@
 import type { Canasta, DetalleCanasta } from '@huertavo/contract';
 import type { Selectable } from 'kysely';
-import { embeddedLine, linesByItem } from '../cart/owner-lines.ts';
+import { embeddedLine, linesByItem, type LineRow } from '../cart/owner-lines.ts';
 import type { Db } from '../db/connection.ts';
 import { ITEM_CANASTA, type CanastasTable } from '../db/core-tables.ts';
 import { money, quantity } from '../http/decimals.ts';
@@ -21,8 +21,8 @@ export function basketBase(row: CanastaRow): Omit<Canasta, 'carrito'> {
 }
 
 /** Served basket records; with an owner each carries that visitor's cart line. */
-export async function basketRecords(db: Db, rows: (CanastaRow | Omit<Canasta, 'carrito'>)[], owner: CartOwner | null): Promise<Canasta[]> {
-  const lines = await linesByItem(db, owner, ITEM_CANASTA);
+export async function basketRecords(db: Db, rows: (CanastaRow | Omit<Canasta, 'carrito'>)[], owner: CartOwner | null | Map<number, LineRow>): Promise<Canasta[]> {
+  const lines = owner instanceof Map ? owner : await linesByItem(db, owner, ITEM_CANASTA);
   return rows.map((row) => ({ ...('orden' in row ? basketBase(row) : row), carrito: embeddedLine(lines.get(row.id)) }));
 }
 

@@ -1,6 +1,6 @@
 import type { Producto } from '@huertavo/contract';
 import type { Selectable } from 'kysely';
-import { embeddedLine, linesByItem } from '../cart/owner-lines.ts';
+import { embeddedLine, linesByItem, type LineRow } from '../cart/owner-lines.ts';
 import { catalogSnapshot, currentCatalog } from './catalog-cache.ts';
 import type { Db } from '../db/connection.ts';
 import { ITEM_PRODUCTO, type ProductosTable } from '../db/core-tables.ts';
@@ -102,8 +102,8 @@ export async function productRecords(db: Db, rows: ProductoRow[], owner: CartOwn
  * JSON texts of the active products of these categories (in that order), each closed with the
  * reader's cart line: long lists skip serialising their catalogue part on every read.
  */
-export async function productsJsonOf(db: Db, categoryIds: number[], owner: CartOwner | null): Promise<{ categoria_id: number; json: string }[]> {
-  const [catalog, lines] = await Promise.all([currentCatalog(db), linesByItem(db, owner, ITEM_PRODUCTO)]);
+export async function productsJsonOf(db: Db, categoryIds: number[], lines: Map<number, LineRow>): Promise<{ categoria_id: number; json: string }[]> {
+  const catalog = await currentCatalog(db);
   return categoryIds.flatMap((id) =>
     (catalog.productsOf.get(id) ?? []).map((p) => ({
       categoria_id: id,

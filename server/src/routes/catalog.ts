@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { currentCatalog, type CategoriaRow, type Snapshot } from '../catalog/catalog-cache.ts';
 import { activeBaskets, basketContents, basketRecords } from '../catalog/canastas.ts';
 import { activeProducts, productRecords, productsJsonOf } from '../catalog/productos.ts';
+import { ownerLines } from '../cart/owner-lines.ts';
 import { searchKey } from '../http/decimals.ts';
 import { notFound } from '../http/failures.ts';
 import { pathId } from '../http/params.ts';
@@ -54,7 +55,7 @@ async function listProducts(request: FastifyRequest, reply: FastifyReply) {
     const id = pathId(c, 'La categoría no existe.');
     const catalog = await currentCatalog(db);
     findCategory(catalog, id);
-    const list = await productsJsonOf(db, withDescendants(catalog, id), owner);
+    const list = await productsJsonOf(db, withDescendants(catalog, id), (await ownerLines(db, owner)).productos);
     return sendJson(reply, `[${list.map((p) => p.json).join(',')}]`);
   }
   return productRecords(db, await activeProducts(db).execute(), owner);
@@ -70,15 +71,15 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     const id = pathId(request.params.id, 'La categoría no existe.');
     const catalog = await currentCatalog(db);
     const categoria = findCategory(catalog, id);
-    const owner = await cartOwnerOf(request);
+    const lines = await ownerLines(db, await cartOwnerOf(request));
     const hijos = catalog.children.get(id) ?? [];
     const [productos, canasta] = await Promise.all([
       productsJsonOf(
         db,
         hijos.map((h) => h.id),
-        owner,
+        lines.productos,
       ),
-      basketRecords(db, catalog.basketsOf.get(id) ?? [], owner),
+      basketRecords(db, catalog.basketsOf.get(id) ?? [], lines.canastas),
     ]);
     const hijosJson = hijos.map((h) => {
       const list = productos.filter((p) => p.categoria_id === h.id).map((p) => p.json);
