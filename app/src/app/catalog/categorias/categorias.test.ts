@@ -11,9 +11,8 @@ import { BehaviorSubject } from 'rxjs';
 import { AlertService } from '../../core/alerts/alert.service';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
-import { CarruselDirective } from '../inicio/carrusel';
 import { HeaderStubComponent } from '../inicio/testing/header-stub';
-import { CategoriasPage } from './categorias';
+import { CARDS_FIRST, CategoriasPage } from './categorias';
 
 const API = '/api/v2/';
 
@@ -74,8 +73,8 @@ describe('CategoriasPage', () => {
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
-    // The top bar and the carousel engine (which needs a real browser) are not under test here.
-    TestBed.overrideComponent(CategoriasPage, { remove: { imports: [HeaderBar, CarruselDirective] }, add: { imports: [HeaderStubComponent] } });
+    // The top bar is not under test here.
+    TestBed.overrideComponent(CategoriasPage, { remove: { imports: [HeaderBar] }, add: { imports: [HeaderStubComponent] } });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(CategoriasPage);
     fixture.detectChanges();
@@ -262,6 +261,18 @@ describe('CategoriasPage', () => {
     newer.flush(answer([hija(21, 'Frutas', [stored])]));
     older.flush(answer([hija(21, 'Frutas', [pina()])]));
     expect(accion(card('Piña'))).toBe('Agregar');
+  });
+
+  it('a long row gets its cards in steps, and a reload keeps every card it already had', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => producto({ id: 100 + i, nombre: `Producto ${i + 1}` }));
+    firstVisit(answer([hija(21, 'Frutas', many)]));
+    expect(rows()[0].cards.length).toBe(CARDS_FIRST);
+    await vi.waitFor(() => expect(rows()[0].cards.length).toBe(30));
+    expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many.map((p) => p.nombre));
+
+    fixture.componentInstance.ionViewWillEnter();
+    categoryRequest().flush(answer([hija(21, 'Frutas', structuredClone(many))]));
+    expect(rows()[0].cards.length).toBe(30);
   });
 
   it('a failed load keeps what the screen showed', () => {

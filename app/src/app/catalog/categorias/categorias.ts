@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
@@ -7,16 +7,26 @@ import { ApiService } from '../../core/api/api.service';
 import { CartControls } from '../../core/cart/cart-controls';
 import { HeaderBar } from '../../core/header/header';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
-import { CARD_ROW_OPTIONS, CarruselDirective } from '../inicio/carrusel';
 import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units';
 import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units-canastas';
+import { FilaScrollDirective } from './fila-scroll';
 import { TarjetaComponent } from './tarjeta';
 import { tarjetaImagen } from './tarjeta-imagen';
 
 /** A child category with products, as its row shows it. */
 export interface FilaProductos extends Omit<CategoriaHija, 'productos'> {
   productos: ProductoVenta[];
+  /** The first `productos` that have cards so far (see `CARDS_AT_ONCE`). */
+  mostrados: ProductoVenta[];
 }
+
+/**
+ * A long row gets its cards in steps: three views at first, then more between frames, so a category
+ * of hundreds of products shows at once and the screen never stops answering taps.
+ */
+export const CARDS_FIRST = 9;
+export const CARDS_AT_ONCE = 12;
+const STEP_PAUSE_MS = 40;
 
 /**
  * One category: a row of product cards per child category and a last row of baskets. Cards add
@@ -25,8 +35,7 @@ export interface FilaProductos extends Omit<CategoriaHija, 'productos'> {
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, CarruselDirective, TarjetaComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, FilaScrollDirective, TarjetaComponent],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
@@ -39,13 +48,15 @@ export class CategoriasPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly returnBack = '/tabs/inicio';
-  readonly rowOptions = CARD_ROW_OPTIONS;
   // Imported constants are read through getters: the unit-test bundler leaves them unset in field initialisers.
   get etiquetaCanasta(): string {
     return ETIQUETA_CANASTA;
   }
 
   id?: string;
+  /** How many cards each row has so far; it only grows, so a reload keeps the cards in view. */
+  limite = CARDS_FIRST;
+  private growing?: ReturnType<typeof setTimeout>;
   categoria?: Omit<CategoriaDetalle, 'hijos'>;
   /** The child categories that have products, in display order. */
   filas: FilaProductos[] = [];
@@ -57,6 +68,7 @@ export class CategoriasPage implements OnInit {
   readonly imagen = tarjetaImagen;
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => clearTimeout(this.growing));
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
@@ -83,9 +95,26 @@ export class CategoriasPage implements OnInit {
     const { hijos, ...categoria } = answer.categoria;
     this.filas = (hijos ?? [])
       .filter((hija) => hija.productos?.length > 0)
-      .map((hija) => ({ ...hija, productos: hija.productos.map((p) => initGrid(p, 'categoria')) }));
+      .map((hija) => {
+        const productos = hija.productos.map((p) => initGrid(p, 'categoria'));
+        return { ...hija, productos, mostrados: productos.slice(0, this.limite) };
+      });
     this.canastas = (answer.canasta ?? []).map(initCanastaGrid);
     this.categoria = categoria;
+    this.growRows();
+  }
+
+  private growRows(): void {
+    clearTimeout(this.growing);
+    const longest = Math.max(0, ...this.filas.map((fila) => fila.productos.length));
+    if (this.limite >= longest) return;
+    this.growing = setTimeout(() => {
+      this.limite += CARDS_AT_ONCE;
+      for (const fila of this.filas) {
+        if (fila.mostrados.length < fila.productos.length) fila.mostrados = fila.productos.slice(0, this.limite);
+      }
+      this.growRows();
+    }, STEP_PAUSE_MS);
   }
 
   btnAdd(producto: ProductoVenta): void {

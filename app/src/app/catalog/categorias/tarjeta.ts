@@ -1,8 +1,5 @@
 import { CurrencyPipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { basket } from 'ionicons/icons';
 import { MONEDA } from '../sale-units';
 
 /**
@@ -12,7 +9,7 @@ import { MONEDA } from '../sale-units';
  */
 @Component({
   selector: 'app-tarjeta',
-  imports: [CurrencyPipe, DecimalPipe, IonIcon],
+  imports: [CurrencyPipe, DecimalPipe],
   templateUrl: './tarjeta.html',
   styleUrl: './tarjeta.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,9 +34,5 @@ export class TarjetaComponent {
   // A getter: the unit-test bundler leaves imported constants unset in field initialisers.
   get moneda(): string {
     return MONEDA;
-  }
-
-  constructor() {
-    addIcons({ basket });
   }
 }

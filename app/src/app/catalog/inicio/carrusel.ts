@@ -32,19 +32,3 @@ export const BANNER_OPTIONS: SwiperOptions = {
   observer: true,
   observeSlideChildren: true,
 };
-
-/** A row of cards: three per view, moved by hand, with a scroll bar and no pager. */
-export const CARD_ROW_OPTIONS: SwiperOptions = {
-  initialSlide: 0,
-  slidesPerView: 3,
-  spaceBetween: 8,
-  speed: 400,
-  autoplay: false,
-  zoom: false,
-  pagination: false,
-  scrollbar: { draggable: true, hide: false },
-  // A flick glides through several cards, as a long row of products needs.
-  freeMode: { enabled: true, sticky: true, momentumRatio: 0.6 },
-  observer: true,
-  observeSlideChildren: true,
-};

@@ -1,0 +1,210 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Carrito, Categoria, CategoriaReply, SlidersReply } from '@huertavo/contract';
+import { alertMessage, api, baseURL, closeAlert, expect, screenshot, signInAsGuest, signInWithToken, test } from '../support';
+
+/** Who walks through the catalog: a guest (cart by device) or a customer with a fresh account. */
+type Visitor = 'guest' | 'customer';
+
+interface Session {
+  /** The cart lines the server holds for this visitor. */
+  cart(): Promise<Carrito[]>;
+}
+
+let accounts = 0;
+
+async function start(page: Page, visitor: Visitor): Promise<Session> {
+  if (visitor === 'guest') {
+    await signInAsGuest(page);
+    return {
+      cart: async () => {
+        const hash = await page.evaluate(() => localStorage.getItem('HuertavoDevice'));
+        const response = await fetch(`${baseURL()}/api/v2/carritos_guest`, { headers: { Accept: 'application/json', Hash: hash ?? '' } });
+        return (await response.json()) as Carrito[];
+      },
+    };
+  }
+  // A customer of its own, so that parallel tests never share a cart.
+  const stamp = `${Date.now()}${process.pid}${++accounts}`;
+  const { status, body } = await api<{ token: string }>('registrar', {
+    body: {
+      nombre: 'Lucía', apellido_paterno: 'Ramírez', apellido_materno: 'Soto', fnacimiento: '1990-05-10',
+      telefono: `55${stamp.slice(-8)}`, email: `catalogo.${stamp}@huertavo.test`, password: 'huerta123', password_confirmation: 'huerta123',
+    },
+  });
+  expect(status, JSON.stringify(body)).toBe(200);
+  await signInWithToken(page, body.token);
+  return { cart: async () => (await api<Carrito[]>('carritos', { token: body.token })).body };
+}
+
+const category = async (id: number) => (await api<CategoriaReply>(`categorias/${id}`)).body;
+
+const screen = (page: Page, selector: string) => page.locator(`${selector}`).last();
+
+/** A card of the category screen, scrolled into its row's view. */
+async function card(page: Page, nombre: string): Promise<Locator> {
+  const target = screen(page, 'app-categorias').locator('app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) });
+  await expect(target).toHaveCount(1);
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
+const quantity = (tarjeta: Locator) => tarjeta.locator('.tarjeta-cantidad');
+const addButton = (tarjeta: Locator) => tarjeta.locator('.tarjeta-agregar');
+const badge = (page: Page, selector: string) => screen(page, selector).locator('app-header .cart-badge');
+
+async function openCategory(page: Page, id: number): Promise<void> {
+  await page.goto('/tabs/inicio');
+  await page.locator(`app-inicio .inicio-tile[href="/tabs/inicio/categorias/${id}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/inicio/categorias/${id}$`));
+  await expect(screen(page, 'app-categorias').locator('.fila').first()).toBeVisible();
+}
+
+const lineOf = (lines: Carrito[], nombre: string) => lines.find((line) => line.item.nombre === nombre);
+
+for (const visitor of ['guest', 'customer'] as const) {
+  test.describe(`catalog as a ${visitor}`, () => {
+    let session: Session;
+    test.beforeEach(async ({ page }) => {
+      session = await start(page, visitor);
+    });
+
+    test('the home screen shows every banner and every category tile', async ({ page }) => {
+      const [{ body: sliders }, { body: categorias }] = await Promise.all([api<SlidersReply>('sliders'), api<Categoria[]>('categorias')]);
+      await page.goto('/tabs/inicio');
+      const home = page.locator('app-inicio');
+      await expect(home.locator('.inicio-tile')).toHaveCount(categorias.length);
+      const hrefs = await home.locator('.inicio-tile').evaluateAll((tiles) => tiles.map((a) => a.getAttribute('href')));
+      expect(hrefs).toEqual(categorias.map((c) => `/tabs/inicio/categorias/${c.id}`));
+      await expect(home.locator('swiper-slide img')).toHaveCount(sliders.length);
+      await expect(home.locator('swiper-slide img').first()).toHaveJSProperty('complete', true);
+      // Every tile's picture arrived.
+      await home.locator('.inicio-tile img').last().scrollIntoViewIfNeeded();
+      await expect.poll(() => home.locator('.inicio-tile img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      await home.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
+      if (visitor === 'guest') await screenshot(page, 'catalog-home');
+    });
+
+    test('a category shows a row per child with products and the basket row', async ({ page }) => {
+      const { categoria, canasta } = await category(1);
+      await openCategory(page, 1);
+      const rows = screen(page, 'app-categorias').locator('.fila h2');
+      const expected = categoria.hijos.filter((h) => h.productos.length).map((h) => h.nombre);
+      await expect(rows).toHaveText(canasta.length ? [...expected, 'CANASTAS'] : expected);
+      await expect(screen(page, 'app-categorias').locator('.fila-todo').first()).toHaveAttribute('href', `/tabs/inicio/productos/${categoria.hijos[0].id}/0`);
+      if (visitor === 'guest') await screenshot(page, 'catalog-category');
+    });
+
+    test('a kilo product steps by 0.25 on its card, and stepping back to zero takes it out of the cart', async ({ page }) => {
+      await openCategory(page, 1);
+      const platano = await card(page, 'Plátano Tabasco');
+      await addButton(platano).click();
+      // Shown at once, before the server answers.
+      await expect(quantity(platano)).toHaveText('0.250');
+      await expect(badge(page, 'app-categorias')).toHaveText('1');
+      for (let i = 0; i < 3; i++) await platano.locator('.tarjeta-mas').click();
+      await expect(quantity(platano)).toHaveText('1.000');
+      await expect.poll(async () => Number(lineOf(await session.cart(), 'Plátano Tabasco')?.cantidad)).toBe(1);
+
+      // What the server stored is what a reload shows.
+      await page.reload();
+      const again = await card(page, 'Plátano Tabasco');
+      await expect(quantity(again)).toHaveText('1.000');
+      await expect(badge(page, 'app-categorias')).toHaveText('1');
+
+      for (let i = 0; i < 4; i++) await again.locator('.tarjeta-menos').click();
+      await expect(addButton(again)).toHaveText('Agregar');
+      await expect.poll(async () => lineOf(await session.cart(), 'Plátano Tabasco')).toBeUndefined();
+      await expect(badge(page, 'app-categorias')).toHaveCount(0);
+    });
+
+    test('a product with little stock refuses the step past it and returns to the stock figure', async ({ page }) => {
+      const served = (await category(5)).categoria.hijos.flatMap((h) => h.productos).find((p) => p.nombre === 'Huitlacoche')!;
+      await openCategory(page, 5);
+      const huitlacoche = await card(page, 'Huitlacoche');
+      await addButton(huitlacoche).click();
+      await huitlacoche.locator('.tarjeta-mas').click();
+      await expect(quantity(huitlacoche)).toHaveText('2');
+      await huitlacoche.locator('.tarjeta-mas').click();
+      // The stock figure as the server serves it.
+      await expect(alertMessage(page)).toHaveText(`No hay EXISTENCIAS suficienteSolo hay ${served.existencia} disponible`);
+      await expect(quantity(huitlacoche)).toHaveText('2');
+      await closeAlert(page);
+      await expect.poll(async () => Number(lineOf(await session.cart(), 'Huitlacoche')?.cantidad)).toBe(2);
+    });
+
+    test('a basket added on its card and one added from its detail both reach the cart', async ({ page }) => {
+      await openCategory(page, 1);
+      const frutal = await card(page, 'Canasta Frutal');
+      await expect(frutal.locator('.tarjeta-precio')).toHaveText('$559.00 / PZA');
+      await addButton(frutal).click();
+      await expect(quantity(frutal)).toHaveText('1');
+      await expect.poll(async () => Number(lineOf(await session.cart(), 'Canasta Frutal')?.cantidad)).toBe(1);
+
+      const organica = await card(page, 'Canasta Orgánica');
+      await organica.locator('.tarjeta-imagen').click();
+      await expect(page).toHaveURL(/\/tabs\/inicio\/canastas\/\d+\/detalles$/);
+      const detail = page.locator('app-canasta-detalles, app-detalles').last();
+      await expect(detail.locator('.canasta-titulo')).toHaveText('CANASTA ORGÁNICA');
+      await expect(detail.locator('.canasta-cantidad')).toHaveText('1');
+      await expect(detail.locator('.contenido').first()).toBeVisible();
+      await detail.locator('.canasta-mas').click();
+      await expect(detail.locator('.canasta-total')).toHaveText('$1,498.00');
+      if (visitor === 'guest') await screenshot(page, 'catalog-basket-detail');
+      await page.locator('.canasta-agregar').last().click();
+      await expect(alertMessage(page)).toHaveText('Canasta agregada al carrito');
+      await closeAlert(page);
+      await expect.poll(async () => Number(lineOf(await session.cart(), 'Canasta Orgánica')?.cantidad)).toBe(2);
+      await expect(badge(page, 'app-detalles')).toHaveText('2');
+    });
+  });
+}
+
+test.describe('a long category', () => {
+  test('200 products show at once, fetch only the pictures in view and keep their place while they load', async ({ page }) => {
+    await signInAsGuest(page);
+    const real = await category(1);
+    const model = real.categoria.hijos[0].productos[0];
+    const productos = Array.from({ length: 200 }, (_, i) => ({
+      ...model,
+      id: 90_000 + i,
+      nombre: `Producto ${i + 1}`,
+      carrito: null,
+      imagens: [{ file_path: `${model.imagens[0].file_path}?n=${i}` }],
+    }));
+    const long: CategoriaReply = {
+      categoria: { ...real.categoria, hijos: [{ ...real.categoria.hijos[0], productos }, ...real.categoria.hijos.slice(1)] },
+      canasta: real.canasta,
+    };
+    await page.route('**/api/v2/categorias/1', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(long) }));
+    const pictures = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().includes('?n=')) pictures.add(request.url());
+    });
+
+    await page.goto('/tabs/inicio');
+    await page.evaluate(() => {
+      const w = window as unknown as { shift: number };
+      w.shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!entry.hadRecentInput) w.shift += entry.value;
+      }).observe({ type: 'layout-shift' });
+    });
+    await page.locator('app-inicio .inicio-tile[href="/tabs/inicio/categorias/1"]').click();
+    const cards = screen(page, 'app-categorias').locator('.fila').first().locator('app-tarjeta');
+    // The first cards show before the whole row is built; the rest follow between frames.
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThan(200);
+    await expect(cards).toHaveCount(200);
+    await page.waitForLoadState('networkidle');
+
+    // Only the cards near the view ask for their picture.
+    expect(pictures.size).toBeGreaterThanOrEqual(3);
+    expect(pictures.size).toBeLessThan(40);
+
+    // Scrolling the row along brings the next pictures in, and no picture moves the layout when it arrives.
+    const later = await card(page, 'Producto 60');
+    await expect(later.locator('.tarjeta-imagen')).toHaveJSProperty('complete', true);
+    expect(pictures.size).toBeLessThan(100);
+    expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThan(0.02);
+  });
+});
