@@ -211,7 +211,7 @@ test.describe('search', () => {
     await expect(detalle.locator('.detalle-title')).toHaveText(nombre.toUpperCase());
     await expect(detalle.locator('.detalle-cantidad')).toBeVisible();
     // The ripeness slider starts in the middle.
-    await expect.poll(() => detalle.locator('ion-range').evaluate((el) => (el as HTMLIonRangeElement).value)).toBe(2);
+    await expect.poll(() => detalle.locator('ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(2);
     await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '2');
     await screenshot(page, 'detail-page');
 
