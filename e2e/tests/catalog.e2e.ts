@@ -103,6 +103,7 @@ for (const visitor of ['guest', 'customer'] as const) {
       await expect(badge(page, 'app-categorias')).toHaveText('1');
       for (let i = 0; i < 3; i++) await platano.locator('.tarjeta-mas').click();
       await expect(quantity(platano)).toHaveText('1.000');
+      if (visitor === 'guest') await screenshot(page, 'catalog-category-steps');
       await expect.poll(async () => Number(lineOf(await session.cart(), 'Plátano Tabasco')?.cantidad)).toBe(1);
 
       // What the server stored is what a reload shows.
@@ -155,6 +156,24 @@ for (const visitor of ['guest', 'customer'] as const) {
       await closeAlert(page);
       await expect.poll(async () => Number(lineOf(await session.cart(), 'Canasta Orgánica')?.cantidad)).toBe(2);
       await expect(badge(page, 'app-detalles')).toHaveText('2');
+    });
+
+    test('" Ver todo " of the basket row lists every basket, each leading to its detail', async ({ page }) => {
+      const { body: canastas } = await api<{ id: number; nombre: string }[]>('canastas');
+      await openCategory(page, 1);
+      await screen(page, 'app-categorias').locator('.fila-canastas .fila-todo').click();
+      await expect(page).toHaveURL(/\/tabs\/inicio\/canastas$/);
+      const rows = page.locator('app-canastas .canasta-row');
+      await expect(rows.locator('.canasta-row-nombre')).toHaveText(Object.values(canastas).map((c) => c.nombre));
+      await expect(page.locator('app-canastas .canastas-header')).toBeVisible();
+      if (visitor === 'guest') {
+        // Past the page transition.
+        await page.waitForTimeout(400);
+        await screenshot(page, 'catalog-basket-list');
+      }
+      await rows.nth(1).click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/inicio/canastas/${Object.values(canastas)[1].id}/detalles$`));
+      await expect(page.locator('.canasta-titulo').last()).toHaveText(Object.values(canastas)[1].nombre.toUpperCase());
     });
   });
 }
