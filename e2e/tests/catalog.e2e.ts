@@ -118,6 +118,22 @@ for (const visitor of ['guest', 'customer'] as const) {
       await expect(badge(page, 'app-categorias')).toHaveCount(0);
     });
 
+    test('a product added in the detail modal shows its step control on the card once the modal closes', async ({ page }) => {
+      await openCategory(page, 1);
+      const mango = await card(page, 'Mango Manila');
+      await mango.locator('.tarjeta-nombre').click();
+      const modal = page.locator('ion-modal app-modal-detalle');
+      await expect(modal.locator('.detalle-title')).toHaveText('MANGO MANILA');
+      await modal.locator('.detalle-agregar').click();
+      await expect(alertMessage(page)).toHaveText('Producto agregado al carrito');
+      await closeAlert(page);
+      await modal.locator('.detalle-back').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // The modal's one step of 0.5 kg, without a reload.
+      await expect(quantity(mango)).toHaveText('0.500');
+      await expect.poll(async () => Number(lineOf(await session.cart(), 'Mango Manila')?.cantidad)).toBe(0.5);
+    });
+
     test('a product with little stock refuses the step past it and returns to the stock figure', async ({ page }) => {
       const served = (await category(5)).categoria.hijos.flatMap((h) => h.productos).find((p) => p.nombre === 'Huitlacoche')!;
       await openCategory(page, 5);
