@@ -239,15 +239,21 @@ export function initGrid(producto: Producto | ProductoVenta, pantalla: PantallaG
   p.digits = lineDigits(unidad);
   p.existenciaBD = served;
 
-  const factor = pieceFactor(p, unidad);
+  priceFromProduct(p, line, served);
+  if (rules.ripenessNormal && p.barra_madurez) line.madurez = 'normal';
+  return p;
+}
+
+/** The product's own price for the line's unit, and the stock in that unit, both from the served values. */
+function priceFromProduct(p: ProductoVenta, line: LineaVenta, served: Decimal | null | undefined): void {
+  line.precio = dec(p.precio);
+  const factor = pieceFactor(p, line.unidad);
   if (factor !== null) {
     line.precio = times(line.precio, factor);
     p.existencia = stockInPieces(served, factor) as Decimal;
   } else {
     p.existencia = served as Decimal;
   }
-  if (rules.ripenessNormal && p.barra_madurez) line.madurez = 'normal';
-  return p;
 }
 
 /** `btnMas`: one step up, refused beyond the stock when `check` is given. */
@@ -282,14 +288,7 @@ export function switchUnit(p: ProductoVenta, kilos: boolean, check: StockCheck):
   const served = servedStock(p);
   line.unidad = unidad;
   p.digits = lineDigits(unidad);
-  line.precio = dec(p.precio);
-  const factor = pieceFactor(p, unidad);
-  if (factor !== null) {
-    line.precio = times(line.precio, factor);
-    p.existencia = stockInPieces(served, factor) as Decimal;
-  } else {
-    p.existencia = served as Decimal;
-  }
+  priceFromProduct(p, line, served);
   line.cantidad = 0;
   line.total = 0;
   return stepUp(p, check);
