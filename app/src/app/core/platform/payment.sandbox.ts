@@ -132,12 +132,22 @@ class SandboxPaymentClient implements PaymentClient {
     } catch {
       return { error: { message: MESSAGES.unreachable } };
     }
-    const reply = (await response.json().catch(() => null)) as
-      | ({ id?: unknown; error?: { message?: unknown } } & Record<string, unknown>)
-      | null;
+    const reply = await readJson(response);
     if (response.ok && typeof reply?.id === 'string') return { token: reply as TokenResult['token'] };
     const message = reply?.error?.message;
     return { error: { message: typeof message === 'string' && message ? message : MESSAGES.unexpected } };
+  }
+}
+
+type TokenReply = { id?: unknown; error?: { message?: unknown } } & Record<string, unknown>;
+
+/** The reply's JSON object, or null for a body that is not one (a proxy's error page, say). */
+async function readJson(response: Response): Promise<TokenReply | null> {
+  try {
+    const reply: unknown = JSON.parse(await response.text());
+    return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as TokenReply) : null;
+  } catch {
+    return null;
   }
 }
 
