@@ -231,6 +231,25 @@ describe('ApiInterceptor', () => {
       expect(pipeline.count).toBe(0);
       expect(pipeline.isLoading).toBe(false);
     });
+
+    it('stays idle when the caller gives a request up before it went out, so later bursts still get an indicator', async () => {
+      setUp();
+      // Given up while the stored token is still being read.
+      api.get('descartada').subscribe().unsubscribe();
+      await settle();
+      expect(pipeline.count).toBe(0);
+      expect(pipeline.isLoading).toBe(false);
+      expect(indicators).toHaveLength(0);
+
+      void firstValueFrom(api.get('siguiente'));
+      const next = await pending('siguiente');
+      expect(indicators).toHaveLength(1);
+      indicators[0].show();
+      next.flush({});
+      await settle();
+      expect(pipeline.count).toBe(0);
+      expect(indicators[0].visible).toBe(false);
+    });
   });
 
   describe('failures', () => {

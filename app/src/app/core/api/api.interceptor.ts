@@ -36,10 +36,18 @@ export class ApiInterceptor implements HttpInterceptor {
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return defer(() => {
       let started = false;
-      return from(this.decorate(req, () => ((started = true), this.begin()))).pipe(
+      // A request the caller gave up while its token was still being read never enters the count.
+      let givenUp = false;
+      const start = () => {
+        if (givenUp) return;
+        started = true;
+        this.begin();
+      };
+      return from(this.decorate(req, start)).pipe(
         switchMap((decorated) => next.handle(decorated)),
         catchError((failure: unknown) => from(this.report(failure)).pipe(switchMap(() => throwError(() => failure)))),
         finalize(() => {
+          givenUp = true;
           if (started) this.end();
         }),
       );
