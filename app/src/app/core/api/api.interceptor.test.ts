@@ -1,9 +1,9 @@
-import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpBackend, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AlertService, TrustedMarkup } from '../alerts/alert.service';
 import { GUEST_KEY, TOKEN_KEY } from '../session/session.service';
@@ -51,7 +51,7 @@ describe('ApiInterceptor', () => {
   let alerts: string[];
   let navigateRoot: ReturnType<typeof vi.fn>;
 
-  function setUp(token?: string) {
+  function setUp(token?: string, backend?: HttpBackend) {
     secure = new MemoryKeyValue();
     persistent = new MemoryKeyValue();
     device = new FixedDeviceId();
@@ -63,6 +63,7 @@ describe('ApiInterceptor', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
+        ...(backend ? [{ provide: HttpBackend, useValue: backend }] : []),
         { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
         ...memoryStorage(secure, persistent, device),
         {
@@ -282,6 +283,15 @@ describe('ApiInterceptor', () => {
       (await pending('categorias')).error(new ProgressEvent('error'));
       expect(await reply).toBe('failed');
       expect(alerts[0]).toMatch(/conexión/);
+    });
+
+    it('describes a success status whose body could not be read instead of showing the parse details', async () => {
+      // What the HTTP client reports when a 200 reply is not JSON (a proxy's or portal's HTML page).
+      const unreadable = new HttpErrorResponse({ status: 200, statusText: 'OK', error: { error: new SyntaxError('Unexpected token <'), text: '<html>Portal</html>' } });
+      setUp(undefined, { handle: () => throwError(() => unreadable) });
+      expect(await firstValueFrom(api.get('categorias')).catch(() => 'failed')).toBe('failed');
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]).toMatch(/no se pudo leer/);
     });
 
     it('signs the customer out on a 401 and still shows the alert', async () => {

@@ -112,7 +112,10 @@ export class ApiInterceptor implements HttpInterceptor {
   private async report(failure: unknown): Promise<void> {
     const response = failure instanceof HttpErrorResponse ? failure : undefined;
     const status = response?.status ?? 0;
-    const message = failureMessage(response?.error, failureDescription(status));
+    // With a success status the failure is the client's own (the reply was not JSON): its body holds
+    // the parse details, not a server message.
+    const body = status >= 200 && status < 300 ? undefined : response?.error;
+    const message = failureMessage(body, failureDescription(status));
     try {
       if (status === 401) await this.signOut();
     } finally {

@@ -42,6 +42,7 @@ describe('failureMessage', () => {
 describe('failureDescription', () => {
   it.each([
     [0, /conexión/],
+    [200, /no se pudo leer/],
     [500, /error 500/],
     [503, /error 503/],
     [404, /error 404/],

@@ -26,6 +26,7 @@ export function failureMessage(body: unknown, fallback: string): string {
 /** The client's own description of a failure, for replies that carry no message. */
 export function failureDescription(status: number): string {
   if (status === 0) return 'No pudimos conectar con Huertavo. Revisa tu conexión a internet e inténtalo de nuevo.';
+  if (status >= 200 && status < 300) return 'La respuesta del servidor no se pudo leer. Inténtalo de nuevo.';
   if (status >= 500) return `El servidor no pudo atender la solicitud (error ${status}). Inténtalo de nuevo en unos minutos.`;
   return `No se pudo completar la solicitud (error ${status}).`;
 }
