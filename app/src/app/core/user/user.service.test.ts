@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import type { User } from '@huertavo/contract';
 import { ApiService } from '../api/api.service';
 import { SessionService, TOKEN_KEY } from '../session/session.service';
-import { MemoryKeyValue, memoryStorage } from '../testing/fakes';
+import { MemoryKeyValue, memoryStorage, settle } from '../testing/fakes';
 import { UserService } from './user.service';
 
 const ANA = { name: 'Ana', email: 'ana@example.com' } as User;
@@ -63,6 +63,23 @@ describe('UserService', () => {
     users.setData(false);
     expect(await users.getUser()).toBe(LUIS);
     expect(requests).toEqual(['user', 'user']);
+  });
+
+  it('does not cache a reply that arrives after the customer signed out', async () => {
+    await TestBed.inject(SessionService).setToken('tok-ana');
+    const slow = new Subject<User>();
+    replies.push(() => slow, () => of(LUIS));
+    const users = TestBed.inject(UserService);
+    const loading = users.getUser();
+    await settle();
+    // Ana signs out while her record is still on its way; then Luis signs in.
+    users.setData(false);
+    slow.next(ANA);
+    slow.complete();
+    expect(await loading).toBe(ANA);
+    expect(users.user).toBe(false);
+    await TestBed.inject(SessionService).setToken('tok-luis');
+    expect(await users.getUser()).toBe(LUIS);
   });
 
   it('passes a failed load to the caller and keeps the cache empty', async () => {

@@ -16,16 +16,21 @@ export class UserService {
   /** The cached customer, or false when none is held. */
   user: User | false = false;
 
+  /** Counts setData calls, so a load that a sign-out or sign-in overtook does not refill the cache. */
+  private changes = 0;
+
   /** The cached record itself (not a copy), loading it once when a token is stored. */
   async getUser(): Promise<User | false> {
     if (!(await this.session.hasToken())) return false;
     if (this.user) return this.user;
+    const asked = this.changes;
     const user = await firstValueFrom(this.api.get<User>('user'));
-    this.user = user;
+    if (asked === this.changes) this.user = user;
     return user;
   }
 
   setData(user: User | false): void {
+    this.changes++;
     this.user = user;
     this.notify(user);
   }
