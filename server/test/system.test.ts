@@ -49,6 +49,22 @@ describe('failure bodies', () => {
     expect(Object.keys(res.json())).toEqual(['message']);
   });
 
+  // Bodies of the wrong shape, on fields that carry no text of their own.
+  it.each([
+    ['a zero product id in a cart line', 'carritos', { type: 'App\\Model\\Producto', id: 0, unidad: 'kilos', cantidad: 1 }, 'id'],
+    ['a price that is a record', 'carritos', { type: 'App\\Model\\Producto', id: 1, unidad: 'kilos', cantidad: 1, precio: {} }, 'precio'],
+    ['a zero list id', 'listas/add', { producto_id: 1, listas: [0] }, 'listas'],
+    ['a card token whose id is a number', 'tcs', { token: { id: 5 } }, 'token'],
+    ['an exterior number that is a record', 'direccion', { calle: 'Durango', next: {}, cp: '06700', colonia: 'Roma Norte', ciudad: 'CDMX', municipio: 'Cuauhtémoc', estado: 'CDMX', nombre: 'Casa' }, 'next'],
+  ])('answers %s with a Spanish text', async (_label, path, body, field) => {
+    const { headers } = await registerCustomer(backend.app);
+    const res = await call(backend.app, 'POST', path, body, headers);
+    expect(res.statusCode).toBe(422);
+    const texts: string[] = res.json().errors[field];
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).not.toMatch(/invalid|expected|received|too small|too big/i);
+  });
+
   it('refuses a guest cart request without a usable device hash', async () => {
     for (const hash of [undefined, '   ', 'x'.repeat(300)]) {
       const res = await call(backend.app, 'GET', 'carritos_guest', undefined, hash === undefined ? {} : { hash });

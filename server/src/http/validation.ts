@@ -1,6 +1,9 @@
 import { z } from 'zod';
 import { validationFailure } from './failures.ts';
 
+// Fields without a text of their own (a value of the wrong kind, a zero id) still fail in Spanish.
+z.config(z.locales.es());
+
 /**
  * Reads a request body with a zod object schema. Failures become a 422 whose `errors` list
  * each field once, in the order of the schema's fields (the order of the form), with the
