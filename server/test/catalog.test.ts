@@ -110,7 +110,7 @@ describe('changes to the catalogue', () => {
     const listed = ((await get(`productos?c=${p.categoria_id}`)).json() as Producto[]).find((x) => x.id === p.id)!;
     const parent = (await backend.app.db.selectFrom('categorias').select('categoria_id').where('id', '=', p.categoria_id!).executeTakeFirstOrThrow()).categoria_id!;
     const inCategory = ((await get(`categorias/${parent}`)).json() as CategoriaReply).categoria.hijos.flatMap((h) => h.productos).find((x) => x.id === p.id)!;
-    for (const read of [detail, listed, inCategory]) expect(read).toMatchObject({ existencia: '7.250', precio: 99.5, imagens: [{ file_path: '/media/productos/otra.svg' }] });
+    for (const read of [detail, listed, inCategory]) expect(read).toMatchObject({ existencia: 7.25, precio: 99.5, imagens: [{ file_path: '/media/productos/otra.svg' }] });
   });
 
   it('stops serving a product taken out of the catalogue', async () => {

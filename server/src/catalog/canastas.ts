@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import { embeddedLine, linesByItem, type LineRow } from '../cart/owner-lines.ts';
 import type { Db } from '../db/connection.ts';
 import { ITEM_CANASTA, type CanastasTable } from '../db/core-tables.ts';
-import { money, quantity } from '../http/decimals.ts';
+import { money, quantity, stock } from '../http/decimals.ts';
 import type { CartOwner } from '../http/visitor.ts';
 import { activeProducts, productRecords } from './productos.ts';
 
@@ -16,7 +16,7 @@ export function activeBaskets(db: Db) {
 /** A served basket without the reader's cart line. */
 export function basketBase(row: CanastaRow): Omit<Canasta, 'carrito'> {
   const record: Omit<Canasta, 'carrito'> = { id: row.id, nombre: row.nombre, imagen: row.imagen, total: money(row.total) };
-  if (row.existencia !== null) record.existencia = quantity(row.existencia);
+  if (row.existencia !== null) record.existencia = stock(row.existencia);
   return record;
 }
 

@@ -4,7 +4,7 @@ import { embeddedLine, linesByItem, type LineRow } from '../cart/owner-lines.ts'
 import { catalogSnapshot, currentCatalog } from './catalog-cache.ts';
 import type { Db } from '../db/connection.ts';
 import { ITEM_PRODUCTO, type ProductosTable } from '../db/core-tables.ts';
-import { money, quantity } from '../http/decimals.ts';
+import { money, quantity, stock } from '../http/decimals.ts';
 import type { CartOwner } from '../http/visitor.ts';
 
 export type ProductoRow = Selectable<ProductosTable>;
@@ -68,7 +68,7 @@ export async function buildProductRecords(db: Db, rows: ProductoRow[]): Promise<
       unidad_compra: row.unidad_compra,
       kg_pieza: quantity(row.kg_pieza),
       unidad_incremento: quantity(row.unidad_incremento),
-      existencia: quantity(row.existencia),
+      existencia: stock(row.existencia),
       colchon: row.colchon === 1,
       presentation: row.presentation_id === null ? null : (presentationDe.get(row.presentation_id) ?? null),
       presentacion: row.presentacion,

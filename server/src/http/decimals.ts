@@ -1,9 +1,14 @@
 import { dec } from '../commerce/money.ts';
 
-// How stored decimal texts are served: money as JSON numbers (exact, not rounded),
-// stock and quantities as decimal text with three places ("12.500"), as a decimal column reads.
+// How stored decimal texts are served: money and stock as JSON numbers (exact, not rounded),
+// quantities as decimal text with three places ("12.500"), as a decimal column reads.
+// Stock is a number because the app shows it as served ("Solo hay 2 disponible").
 
 export function money(value: string | number): number {
+  return Number(dec(value).toString());
+}
+
+export function stock(value: string | number): number {
   return Number(dec(value).toString());
 }
 
