@@ -4,7 +4,7 @@ import type { Customer } from '../auth/tokens.ts';
 import { issueToken } from '../auth/tokens.ts';
 import { moveGuestCart } from '../cart/cart-lines.ts';
 import type { Db } from '../db/connection.ts';
-import { money } from '../http/decimals.ts';
+import { decimalNumber } from '../decimals.ts';
 import { deviceHash } from '../http/visitor.ts';
 
 /** The name the profile shows: given name and first surname. */
@@ -25,7 +25,7 @@ export function userRecord(row: Customer): User {
       fnacimiento: row.fnacimiento,
       telefono: row.telefono,
       email: row.email,
-      saldo: money(row.saldo),
+      saldo: decimalNumber(row.saldo),
     },
   };
 }

@@ -1,12 +1,12 @@
 import type { Canasta, Carrito, Producto } from '@huertavo/contract';
 import Big from 'big.js';
-import { basketRecords, activeBaskets } from '../catalog/canastas.ts';
-import { activeProducts, productRecords } from '../catalog/productos.ts';
-import { dec } from '../commerce/money.ts';
+import { basketRecords } from '../catalog/canastas.ts';
+import { productRecords } from '../catalog/productos.ts';
+import { activeBaskets, activeProducts } from '../catalog/records.ts';
+import { dec, decimalNumber, quantity } from '../decimals.ts';
 import { precioUnitario } from '../commerce/pricing.ts';
 import type { Db } from '../db/connection.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO, type ItemType } from '../db/core-tables.ts';
-import { money, quantity } from '../http/decimals.ts';
 import { notFound, ruleFailure, validationFailure } from '../http/failures.ts';
 import type { CartOwner } from '../http/visitor.ts';
 import { whereOwner, type LineRow } from './owner-lines.ts';
@@ -37,8 +37,8 @@ function lineRecord(row: Pick<LineRow, 'id' | 'item_type' | 'unidad' | 'cantidad
     item,
     unidad: row.unidad,
     cantidad: quantity(row.cantidad),
-    precio: money(row.precio),
-    total: money(row.total),
+    precio: decimalNumber(row.precio),
+    total: decimalNumber(row.total),
     madurez: row.madurez,
     comentario: row.comentario,
   };

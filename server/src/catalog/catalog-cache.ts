@@ -1,9 +1,7 @@
-import type { Canasta } from '@huertavo/contract';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.ts';
 import type { CategoriasTable } from '../db/core-tables.ts';
-import { activeBaskets, basketBase } from './canastas.ts';
-import { activeProducts, buildProductRecords, type ProductoBase } from './productos.ts';
+import { activeBaskets, activeProducts, basketBase, buildProductRecords, groupBy, type CanastaBase, type ProductoBase } from './records.ts';
 
 // The catalogue kept in memory per database: categories, baskets and the catalogue part of every
 // active product. Reads then cost a version check and one query for the reader's cart lines.
@@ -24,7 +22,7 @@ export interface Snapshot {
   /** Each product's JSON without its closing brace, so a cart line can be appended as text. */
   productJsonOpen: Map<number, string>;
   /** Active baskets offered by each category, in display order. */
-  basketsOf: Map<number, Omit<Canasta, 'carrito'>[]>;
+  basketsOf: Map<number, CanastaBase[]>;
 }
 
 const snapshots = new WeakMap<Db, Snapshot>();
@@ -35,12 +33,6 @@ export async function catalogVersion(db: Db): Promise<number> {
   return row?.version ?? 0;
 }
 
-function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
-  const list = map.get(key);
-  if (list) list.push(value);
-  else map.set(key, [value]);
-}
-
 async function build(db: Db, version: number): Promise<Snapshot> {
   const [categoryRows, productRows, basketRows, offers] = await Promise.all([
     db.selectFrom('categorias').selectAll().orderBy('orden').orderBy('id').execute(),
@@ -49,20 +41,15 @@ async function build(db: Db, version: number): Promise<Snapshot> {
     db.selectFrom('categoria_canasta').selectAll().execute(),
   ]);
   const records = await buildProductRecords(db, productRows);
-  const children = new Map<number | null, CategoriaRow[]>();
-  for (const c of categoryRows) push(children, c.categoria_id, c);
-  const productsOf = new Map<number, ProductoBase[]>();
-  for (const p of records) push(productsOf, p.categoria_id!, p);
-  const basketsOf = new Map<number, Omit<Canasta, 'carrito'>[]>();
-  for (const b of basketRows) for (const o of offers) if (o.canasta_id === b.id) push(basketsOf, o.categoria_id, basketBase(b));
+  const offered = basketRows.flatMap((b) => offers.filter((o) => o.canasta_id === b.id).map((o) => ({ categoria_id: o.categoria_id, basket: basketBase(b) })));
   return {
     version,
     categories: new Map(categoryRows.map((c) => [c.id, c])),
-    children,
+    children: groupBy(categoryRows, (c) => c.categoria_id),
     products: new Map(records.map((p) => [p.id, p])),
-    productsOf,
+    productsOf: groupBy(records, (p) => p.categoria_id!),
     productJsonOpen: new Map(records.map((p) => [p.id, JSON.stringify(p).slice(0, -1)])),
-    basketsOf,
+    basketsOf: groupBy(offered, (o) => o.categoria_id, (o) => o.basket),
   };
 }
 

@@ -1,4 +1,4 @@
-import { dec, isDecimal } from './money.ts';
+import { dec, decimalNumber, isDecimal } from '../decimals.ts';
 import type { DescuentoCupon } from './pricing.ts';
 
 // Coupons: a fixed amount in pesos (`cantidad`) or a fraction of the total
@@ -66,7 +66,7 @@ export function respuestaCuponAceptado(cupon: Cupon, descuento: DescuentoCupon) 
   return {
     success: 'OK' as const,
     nombre: cupon.nombre,
-    cantidad: descuento.cantidad !== undefined ? Number(descuento.cantidad.toString()) : null,
-    porcentaje: descuento.porcentaje !== undefined ? Number(descuento.porcentaje.toString()) : null,
+    cantidad: descuento.cantidad !== undefined ? decimalNumber(descuento.cantidad) : null,
+    porcentaje: descuento.porcentaje !== undefined ? decimalNumber(descuento.porcentaje) : null,
   };
 }

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { dec, formatPesos, maxBig, minBig, toCents, ZERO, type DecimalInput } from './money.ts';
+import { dec, formatPesos, maxBig, minBig, toCents, ZERO, type DecimalInput } from '../decimals.ts';
 
 // The money of an order, computed the way the cart screen shows it:
 //   total = subtotal + envío − bulk discount − coupon − balance

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import Big from 'big.js';
 import { z } from 'zod';
 import { cartLines, saveLine, type LineChange } from '../cart/cart-lines.ts';
-import { dec } from '../commerce/money.ts';
+import { dec } from '../decimals.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../db/core-tables.ts';
 import { parseBody, decimalInput } from '../http/validation.ts';
 import { requireCustomer, requireDeviceHash, type CartOwner } from '../http/visitor.ts';

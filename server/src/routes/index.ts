@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account.ts';
 import { cartRoutes } from './cart.ts';
 import { catalogRoutes } from './catalog.ts';
-import { commerceRoutes, sandboxPaymentRoutes } from './commerce/index.ts';
+import { commerceRoutes } from './commerce/index.ts';
 import { sandboxIdentityRoutes } from './sandbox-identities.ts';
+import { sandboxPaymentRoutes } from './sandbox-payments.ts';
 import { systemRoutes } from './system.ts';
 
 /** Route groups of the REST API, registered under /api/v2. */

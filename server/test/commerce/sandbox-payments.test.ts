@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { ledgerEnMemoria } from '../../src/commerce/payments/sandbox-ledger.ts';
 import { SandboxPaymentProvider, type DatosTokenizacion } from '../../src/commerce/payments/sandbox-provider.ts';
-import { sandboxTokensRoute } from '../../src/commerce/payments/sandbox-tokens-route.ts';
+import { sandboxTokensRoute } from '../../src/routes/sandbox-payments.ts';
 
 const reloj = () => new Date('2025-03-05T18:00:00Z');
 const nuevoProveedor = () => new SandboxPaymentProvider(ledgerEnMemoria(), reloj);

@@ -4,9 +4,8 @@ import { basketRecords } from '../../catalog/canastas.ts';
 import { productRecords } from '../../catalog/productos.ts';
 import type { PedidosTable } from '../../db/commerce-tables.ts';
 import type { Db } from '../../db/connection.ts';
-import { money } from '../../http/decimals.ts';
+import { decimalNumber } from '../../decimals.ts';
 import { notFound } from '../../http/failures.ts';
-import { dec } from '../money.ts';
 import { textoEntrega, textoFechaPedido, type Turno } from '../dias-habiles.ts';
 import { etiquetaEstado, type EstadoPedido } from '../order-status.ts';
 
@@ -23,7 +22,7 @@ function encabezado(row: PedidoRow) {
     estado: row.estado,
     ...etiquetaEstado(row.estado as EstadoPedido),
     forma_pago: row.forma_pago,
-    total: money(row.total),
+    total: decimalNumber(row.total),
   };
 }
 
@@ -52,10 +51,10 @@ export async function leerPedido(db: Db, userId: number, id: number): Promise<Pe
     id: l.id,
     producto: l.producto_id === null ? null : (productoDe.get(l.producto_id) ?? null),
     canasta: l.canasta_id === null ? null : (canastaDe.get(l.canasta_id) ?? null),
-    cantidad: Number(dec(l.cantidad).toString()),
+    cantidad: decimalNumber(l.cantidad),
     unidad: l.unidad,
-    precio: money(l.precio),
-    importe: money(l.importe),
+    precio: decimalNumber(l.precio),
+    importe: decimalNumber(l.importe),
     madurez: l.madurez,
     comentario: l.comentario ?? '',
   }));
@@ -66,13 +65,13 @@ export async function leerPedido(db: Db, userId: number, id: number): Promise<Pe
     direccion: JSON.parse(row.direccion),
     detalles,
     stripe,
-    subtotal: money(row.subtotal),
-    iva: money(row.iva),
-    envio: money(row.envio),
+    subtotal: decimalNumber(row.subtotal),
+    iva: decimalNumber(row.iva),
+    envio: decimalNumber(row.envio),
     ambiente: row.ambiente === 1,
-    descuento_ambiente: money(row.descuento_ambiente),
-    saldo: money(row.saldo),
-    cupon: row.cupon_codigo === null ? null : { monto: money(row.cupon_monto), cupon: { cupon: row.cupon_codigo } },
-    total: money(row.total),
+    descuento_ambiente: decimalNumber(row.descuento_ambiente),
+    saldo: decimalNumber(row.saldo),
+    cupon: row.cupon_codigo === null ? null : { monto: decimalNumber(row.cupon_monto), cupon: { cupon: row.cupon_codigo } },
+    total: decimalNumber(row.total),
   } as Pedido;
 }

@@ -10,7 +10,7 @@ import { decimalInput, parseBody } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
 import { evaluarCupon, normalizarCodigo, type Cupon } from '../coupons.ts';
 import { hoyEnCdmx, textoEntrega, turnoOfrecido, type Turno } from '../dias-habiles.ts';
-import { dec, formatPesos, maxBig, ZERO } from '../money.ts';
+import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
 import type { Cobro, FuentePago, PaymentProvider } from '../payments/provider.ts';
 import { calcularResumen, errorCompraMinima, errorTotalDistinto, precioUnitario, type ResumenPedido } from '../pricing.ts';
 import { REGALO_REFERIDO } from '../referral.ts';

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import type { Selectable } from 'kysely';
 import { direccionRecord } from '../../commerce/addresses.ts';
 import { calcularDiasHabiles, escribirFecha, hoyEnCdmx, leerFecha } from '../../commerce/dias-habiles.ts';
-import { dec } from '../../commerce/money.ts';
+import { dec } from '../../decimals.ts';
 import type { EstadoPedido } from '../../commerce/order-status.ts';
 import type { Cobro } from '../../commerce/payments/provider.ts';
 import { idAleatorio } from '../../commerce/payments/sandbox-provider.ts';

@@ -1,6 +1,6 @@
 import { hashPassword } from '../../auth/passwords.ts';
 import type { Config } from '../../config.ts';
-import { searchKey } from '../../http/decimals.ts';
+import { searchKey } from '../../catalog/search-key.ts';
 import type { Db } from '../connection.ts';
 import { BANNERS, CANASTAS, CATEGORIAS, ETIQUETAS, slug } from './catalogue.ts';
 

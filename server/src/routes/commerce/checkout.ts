@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { activeProducts, productRecords } from '../../catalog/productos.ts';
+import { productRecords } from '../../catalog/productos.ts';
+import { activeProducts } from '../../catalog/records.ts';
 import { evaluarCupon, normalizarCodigo, respuestaCuponAceptado } from '../../commerce/coupons.ts';
 import { calcularDiasHabiles, hoyEnCdmx } from '../../commerce/dias-habiles.ts';
 import { codigoReferido, invitacionReferido, nombreCuponReferido, REGALO_REFERIDO } from '../../commerce/referral.ts';

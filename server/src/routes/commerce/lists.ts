@@ -1,7 +1,8 @@
 import type { Lista } from '@huertavo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { activeProducts, productRecords } from '../../catalog/productos.ts';
+import { productRecords } from '../../catalog/productos.ts';
+import { activeProducts } from '../../catalog/records.ts';
 import { notFound } from '../../http/failures.ts';
 import { pathId } from '../../http/params.ts';
 import { parseBody, requiredText } from '../../http/validation.ts';

@@ -1,5 +1,11 @@
 import Big from 'big.js';
 
+// Decimals of the sandbox: amounts, stock and quantities are stored as decimal text and computed
+// with big.js, never with binary floating point. How they are served:
+//   amounts and stock: JSON numbers, exact (not rounded); the app shows stock as served
+//                      ("Solo hay 2 disponible")
+//   cart quantities:   decimal text with three places ("12.500"), as a decimal column reads
+
 /** Decimal value as it arrives from the database or a request: a JSON number or numeric text. */
 export type DecimalInput = Big | number | string;
 
@@ -33,9 +39,14 @@ export function toCents(value: Big): Big {
   return value.round(2, Big.roundHalfUp);
 }
 
-/** Amount as stored and served: a JSON number with at most two decimals. */
-export function moneyNumber(value: Big): number {
-  return Number(toCents(value).toFixed(2));
+/** A stored amount, stock level or order quantity served as a JSON number, exact. */
+export function decimalNumber(value: DecimalInput): number {
+  return Number(dec(value).toString());
+}
+
+/** A cart quantity served as decimal text with three places ("12.500"). */
+export function quantity(value: DecimalInput): string {
+  return dec(value).toFixed(3);
 }
 
 /** "$ 1,234.50": the summary form of an amount in the customer's messages. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { SandboxPaymentProvider } from './sandbox-provider.ts';
+import { sandboxProviderFor } from '../commerce/payments/index.ts';
+import type { SandboxPaymentProvider } from '../commerce/payments/sandbox-provider.ts';
 
 // POST /sandbox/stripe/tokens: the sandbox's stand-in for the payment provider's
 // tokenising endpoint. The app's sandbox card entry posts the typed card here and
@@ -22,4 +23,9 @@ export const sandboxTokensRoute: FastifyPluginAsync<SandboxTokensOptions> = asyn
     if (!result.ok) return reply.code(result.error.status).send(result.error.body);
     return reply.send(result.token);
   });
+};
+
+/** The sandbox payment provider's tokenising endpoint, outside the API. */
+export const sandboxPaymentRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(sandboxTokensRoute, { provider: sandboxProviderFor(app.db) });
 };
