@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, customer, testApp, tokenTarjeta, type TestCustomer } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, tokenTarjeta, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
 let beto: TestCustomer;
 
 beforeAll(async () => {
-  app = await testApp();
+  app = (await startBackend()).app;
   ana = await customer(app);
   beto = await customer(app);
 });

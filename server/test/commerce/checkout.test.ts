@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calcularDiasHabiles, hoyEnCdmx } from '../../src/commerce/dias-habiles.ts';
-import { API, customer, direccion, enCarrito, entregaOfrecida, producto, testApp, type TestCustomer } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, direccion, enCarrito, entregaOfrecida, producto, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
 
 beforeAll(async () => {
-  app = await testApp();
+  app = (await startBackend()).app;
   ana = await customer(app, { nombre: 'Ana' });
   await app.db
     .insertInto('cupones')

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxProviderFor, usarProveedorDePago } from '../../src/commerce/payments/index.ts';
-import { API, customer, direccion, enCarrito, entregaOfrecida, producto, testApp, tokenTarjeta } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, direccion, enCarrito, entregaOfrecida, producto, tokenTarjeta } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 afterAll(() => app.close());
 beforeAll(async () => {
-  app = await testApp({ colchon: false });
+  app = (await startBackend({ colchon: false })).app;
   // A provider that takes its time, as a real one does: every order is priced and charged
   // before any of them is stored, so only the storing transaction can keep the stock right.
   const sandbox = sandboxProviderFor(app.db);

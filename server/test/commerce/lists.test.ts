@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, customer, enCarrito, producto, testApp, type TestCustomer } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, enCarrito, producto, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
@@ -9,7 +10,7 @@ let fresa: number;
 let mango: number;
 
 beforeAll(async () => {
-  app = await testApp();
+  app = (await startBackend()).app;
   ana = await customer(app);
   beto = await customer(app);
   fresa = await producto(app, { nombre: 'Fresa', precio: '60.00', unidad_venta: 'kilos', unidad_compra: 'kilos' });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, canasta, customer, direccion, enCarrito, entregaOfrecida, lineasCarrito, producto, testApp, tokenTarjeta, type TestCustomer } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { canasta, customer, direccion, enCarrito, entregaOfrecida, lineasCarrito, producto, tokenTarjeta, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let jitomate: number; // 40.00 / kg
@@ -10,7 +11,7 @@ let familiar: number; // basket, 420.00
 const entrega = entregaOfrecida();
 
 beforeAll(async () => {
-  app = await testApp({ colchon: false });
+  app = (await startBackend({ colchon: false })).app;
   jitomate = await producto(app, { nombre: 'Jitomate saladet', precio: '40.00', unidad_venta: 'kilos', unidad_compra: 'kilos', kg_pieza: '0.15', existencia: '100' });
   aguacate = await producto(app, { nombre: 'Aguacate Hass', precio: '80.00', unidad_venta: 'ambos', unidad_compra: 'kilos', kg_pieza: '0.25', existencia: '50' });
   lechuga = await producto(app, { nombre: 'Lechuga romana', precio: '25.00', existencia: '400' });

@@ -14,20 +14,13 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** A backend on its own database file in a temporary folder. */
+/** A backend on its own database file in a temporary folder, removed when the app closes. */
 export async function startBackend(overrides: Partial<Config> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-test-'));
   const config = loadConfig({}, { databaseFile: join(dir, 'huertavo.db'), sandboxSecret: 'secreto-de-prueba', logger: false, webRoot: join(dir, 'www'), ...overrides });
   const app = await buildApp(config);
-  return {
-    app,
-    config,
-    dir,
-    async close() {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
+  return { app, config, dir, close: () => app.close() };
 }
 
 export type Headers = Record<string, string>;

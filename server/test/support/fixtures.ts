@@ -1,17 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../src/app.ts';
 import { issueToken } from '../../src/auth/tokens.ts';
 import { calcularDiasHabiles, hoyEnCdmx } from '../../src/commerce/dias-habiles.ts';
-import { loadConfig } from '../../src/config.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../src/db/core-tables.ts';
 
-// A throw-away backend with its own customers, catalogue fixtures and carts.
-
-export const API = '/api/v2';
-
-export async function testApp(overrides: Parameters<typeof loadConfig>[1] = {}): Promise<FastifyInstance> {
-  return buildApp(loadConfig({}, { databaseFile: ':memory:', logger: false, sandboxSecret: 'prueba', ...overrides }));
-}
+// Customers, catalogue items, carts and addresses written straight into a test backend's database.
 
 export interface TestCustomer {
   id: number;
