@@ -12,6 +12,11 @@ export function displayName(nombre: string, apellidoPaterno: string): string {
   return [nombre.trim(), apellidoPaterno.trim()].filter(Boolean).join(' ');
 }
 
+/** The greeting of a returning customer. */
+export function welcomeBack(nombre: string): string {
+  return `¡Hola de nuevo${nombre ? `, ${nombre}` : ''}!`;
+}
+
 /** The signed-in customer as GET "user" serves it. */
 export function userRecord(row: Customer): User {
   return {

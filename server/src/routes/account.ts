@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { EMAIL_FORM, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
-import { activeUserByEmail, displayName, signIn, userRecord } from '../account/users.ts';
+import { socialSignIn } from '../account/social-sign-in.ts';
+import { activeUserByEmail, displayName, signIn, userRecord, welcomeBack } from '../account/users.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken } from '../http/visitor.ts';
 import { revokeAllTokens, revokeToken } from '../auth/tokens.ts';
-import type { Db } from '../db/connection.ts';
 import { ruleFailure } from '../http/failures.ts';
 import { parseBody, requiredText } from '../http/validation.ts';
 import { requireCustomer } from '../http/visitor.ts';
@@ -53,29 +53,6 @@ export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sand
 
 const now = () => new Date().toISOString();
 
-async function createSocialUser(db: Db, values: { facebook_id?: string; apple_id?: string; nombre: string; apellido_paterno: string; apellido_materno: string; email: string }) {
-  const row = await db
-    .insertInto('users')
-    .values({
-      name: displayName(values.nombre, values.apellido_paterno),
-      email: values.email,
-      password_hash: null,
-      facebook_id: values.facebook_id ?? null,
-      apple_id: values.apple_id ?? null,
-      nombre: values.nombre,
-      apellido_paterno: values.apellido_paterno,
-      apellido_materno: values.apellido_materno,
-      fnacimiento: '',
-      telefono: '',
-      saldo: '0.00',
-      created_at: now(),
-      cancelled_at: null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const verifier = verifierFor(app.config);
@@ -85,7 +62,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const user = await activeUserByEmail(db, normalEmail(body.email));
     const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
     if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
-    return signIn(db, request, user.id, `¡Hola de nuevo${user.nombre ? `, ${user.nombre}` : ''}!`);
+    return signIn(db, request, user.id, welcomeBack(user.nombre));
   });
 
   app.post('/registrar', async (request) => {
@@ -116,38 +93,33 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/verify_fb', async (request) => {
     const body = parseBody(facebookSchema, request.body);
-    if (!(await verifier.verifyFacebook(body.fb_id, body.fb_token))) {
-      throw ruleFailure(400, 'No pudimos confirmar tu identidad con Facebook. Intenta de nuevo.');
-    }
-    const known = await db.selectFrom('users').select(['id', 'nombre']).where('facebook_id', '=', body.fb_id).where('activo', '=', 1).executeTakeFirst();
-    if (known) return signIn(db, request, known.id, `¡Hola de nuevo${known.nombre ? `, ${known.nombre}` : ''}!`);
-    // An address Facebook gives in another form is not kept; the customer types one later.
-    const given = normalEmail(body.email ?? '');
-    const email = EMAIL_FORM.test(given) ? given : '';
-    // An address that already has an account is not taken over by a social sign-in.
-    if (email && (await activeUserByEmail(db, email))) {
-      throw ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
-    }
-    const nombre = (body.nombre ?? '').trim();
-    const id = await createSocialUser(db, {
-      facebook_id: body.fb_id,
-      nombre,
-      apellido_paterno: (body.apellido_paterno ?? '').trim(),
-      apellido_materno: (body.apellido_materno ?? '').trim(),
-      email,
+    const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token);
+    return socialSignIn(db, request, { column: 'facebook_id', id: body.fb_id, provider: 'Facebook', verified }, async () => {
+      // An address Facebook gives in another form is not kept; the customer types one later.
+      const given = normalEmail(body.email ?? '');
+      const email = EMAIL_FORM.test(given) ? given : '';
+      // An address that already has an account is not taken over by a social sign-in.
+      if (email && (await activeUserByEmail(db, email))) {
+        throw ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
+      }
+      return {
+        nombre: (body.nombre ?? '').trim(),
+        apellido_paterno: (body.apellido_paterno ?? '').trim(),
+        apellido_materno: (body.apellido_materno ?? '').trim(),
+        email,
+      };
     });
-    return signIn(db, request, id, `¡Bienvenido a Huertavo${nombre ? `, ${nombre}` : ''}!`);
   });
 
   app.post('/verify_apple', async (request) => {
     const body = parseBody(appleSchema, request.body);
-    if (!(await verifier.verifyApple(body.apple_id, body.apple_token))) {
-      throw ruleFailure(400, 'No pudimos confirmar tu identidad con Apple. Intenta de nuevo.');
-    }
-    const known = await db.selectFrom('users').select(['id', 'nombre']).where('apple_id', '=', body.apple_id).where('activo', '=', 1).executeTakeFirst();
-    if (known) return signIn(db, request, known.id, `¡Hola de nuevo${known.nombre ? `, ${known.nombre}` : ''}!`);
-    const id = await createSocialUser(db, { apple_id: body.apple_id, nombre: '', apellido_paterno: '', apellido_materno: '', email: '' });
-    return signIn(db, request, id, '¡Bienvenido a Huertavo!');
+    const verified = await verifier.verifyApple(body.apple_id, body.apple_token);
+    return socialSignIn(db, request, { column: 'apple_id', id: body.apple_id, provider: 'Apple', verified }, async () => ({
+      nombre: '',
+      apellido_paterno: '',
+      apellido_materno: '',
+      email: '',
+    }));
   });
 
   app.get('/logout', { preHandler: requireCustomer }, async (request) => {
