@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { issueToken } from '../src/auth/tokens.ts';
-import { calcularDiasHabiles, hoyEnCdmx } from '../src/commerce/dias-habiles.ts';
+import { workingDays, todayInMexicoCity } from '../src/commerce/dias-habiles.ts';
 import { sandboxProviderFor } from '../src/commerce/payments/index.ts';
 import { loadConfig } from '../src/config.ts';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
@@ -57,7 +57,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const { fecha } = calcularDiasHabiles(hoyEnCdmx()).dias.find((d) => d.turnos === 3)!;
+    const { fecha } = workingDays(todayInMexicoCity()).dias.find((d) => d.turnos === 3)!;
     const provider = sandboxProviderFor(app.db);
 
     const bodies: { headers: Record<string, string>; body: string }[] = [];
@@ -81,7 +81,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
         .executeTakeFirstOrThrow();
       let token: object | undefined;
       if (formaPago === 'tarjeta') {
-        const t = await provider.tokenizar({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
+        const t = await provider.tokenise({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
         if (!t.ok) throw new Error('token');
         token = t.token;
       }

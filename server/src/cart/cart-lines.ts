@@ -4,7 +4,7 @@ import { basketRecords } from '../catalog/canastas.ts';
 import { productRecords } from '../catalog/productos.ts';
 import { activeBaskets, activeProducts } from '../catalog/records.ts';
 import { dec, decimalNumber, quantity } from '../decimals.ts';
-import { precioUnitario } from '../commerce/pricing.ts';
+import { unitPrice } from '../commerce/pricing.ts';
 import type { Db } from '../db/connection.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO, type ItemType } from '../db/core-tables.ts';
 import { notFound, ruleFailure, validationFailure } from '../http/failures.ts';
@@ -89,7 +89,7 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
       if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
       [item] = await productRecords(tx, [row], null);
       nombre = row.nombre;
-      precio = precioUnitario(row, unidad);
+      precio = unitPrice(row, unidad);
       const existencia = dec(row.existencia);
       const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
       stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;

@@ -19,7 +19,7 @@ export const sandboxTokensRoute: FastifyPluginAsync<SandboxTokensOptions> = asyn
         error: { type: 'invalid_request_error', code: 'parameter_missing', message: 'Faltan los datos de la tarjeta.', param: 'card' },
       });
     }
-    const result = await provider.tokenizar(body);
+    const result = await provider.tokenise(body);
     if (!result.ok) return reply.code(result.error.status).send(result.error.body);
     return reply.send(result.token);
   });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProviderFor, usarProveedorDePago } from '../../src/commerce/payments/index.ts';
+import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/index.ts';
 import { API, startBackend } from '../support/app.ts';
-import { customer, direccion, enCarrito, entregaOfrecida, producto, tokenTarjeta } from '../support/fixtures.ts';
+import { customer, direccion, addToCart, offeredDelivery, producto, cardToken } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 afterAll(() => app.close());
@@ -11,7 +11,7 @@ beforeAll(async () => {
   // A provider that takes its time, as a real one does: every order is priced and charged
   // before any of them is stored, so only the storing transaction can keep the stock right.
   const sandbox = sandboxProviderFor(app.db);
-  usarProveedorDePago(app.db, {
+  usePaymentProvider(app.db, {
     retrieveToken: (id) => sandbox.retrieveToken(id),
     createStoredCard: (id) => sandbox.createStoredCard(id),
     refund: (id) => sandbox.refund(id),
@@ -28,12 +28,12 @@ describe('orders placed at the same time', () => {
     ['a new card', 'tarjeta'],
   ] as const)('paid with %s sell a product with stock for 30 to exactly 30 of 50 customers', async (_caso, formaPago) => {
     const escaso = await producto(app, { nombre: `Flor de calabaza ${formaPago}`, precio: '350.00', existencia: '30' });
-    const { fecha, turno } = entregaOfrecida();
+    const { fecha, turno } = offeredDelivery();
     const clientes = [];
     for (let i = 0; i < 50; i++) {
       const c = await customer(app);
-      await enCarrito(app, c.id, { producto: escaso }, '1');
-      const pago = formaPago === 'tarjeta' ? { forma_pago: 'tarjeta', token: await tokenTarjeta(app) } : { forma_pago: 'efectivo' };
+      await addToCart(app, c.id, { producto: escaso }, '1');
+      const pago = formaPago === 'tarjeta' ? { forma_pago: 'tarjeta', token: await cardToken(app) } : { forma_pago: 'efectivo' };
       clientes.push({ c, body: { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '399.9', direccion_id: await direccion(app, c.id), fecha, turno, ...pago } });
     }
 

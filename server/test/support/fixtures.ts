@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../../src/auth/tokens.ts';
-import { calcularDiasHabiles, hoyEnCdmx } from '../../src/commerce/dias-habiles.ts';
+import { workingDays, todayInMexicoCity } from '../../src/commerce/dias-habiles.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../src/db/core-tables.ts';
 
 // Customers, catalogue items, carts and addresses written straight into a test backend's database.
@@ -61,7 +61,7 @@ export async function canasta(app: FastifyInstance, total: string, existencia: s
 }
 
 /** Puts an item in the customer's cart as the cart endpoints store it (price from the catalogue). */
-export async function enCarrito(app: FastifyInstance, userId: number, item: { producto?: number; canasta?: number }, cantidad: string, unidad: 'piezas' | 'kilos' = 'piezas') {
+export async function addToCart(app: FastifyInstance, userId: number, item: { producto?: number; canasta?: number }, cantidad: string, unidad: 'piezas' | 'kilos' = 'piezas') {
   const now = new Date().toISOString();
   await app.db
     .insertInto('carritos')
@@ -72,13 +72,13 @@ export async function enCarrito(app: FastifyInstance, userId: number, item: { pr
     .execute();
 }
 
-export async function lineasCarrito(app: FastifyInstance, userId: number) {
+export async function cartRows(app: FastifyInstance, userId: number) {
   return app.db.selectFrom('carritos').select(['item_id', 'cantidad', 'unidad']).where('user_id', '=', userId).orderBy('id').execute();
 }
 
 /** A day and shift the calendar offers, and one it does not. */
-export function entregaOfrecida() {
-  const { dias, disabled } = calcularDiasHabiles(hoyEnCdmx());
+export function offeredDelivery() {
+  const { dias, disabled } = workingDays(todayInMexicoCity());
   return { fecha: dias.find((d) => d.turnos === 3)!.fecha, turno: 'matutino' as const, noOfrecida: disabled[0] };
 }
 
@@ -91,7 +91,7 @@ export async function direccion(app: FastifyInstance, userId: number, cp = '5278
   return id;
 }
 
-export async function tokenTarjeta(app: FastifyInstance, number = '4242424242424242'): Promise<{ id: string; [k: string]: unknown }> {
+export async function cardToken(app: FastifyInstance, number = '4242424242424242'): Promise<{ id: string; [k: string]: unknown }> {
   const res = await app.inject({ method: 'POST', url: '/sandbox/stripe/tokens', payload: { number, exp_month: 12, exp_year: 2030, cvc: '123' } });
   if (res.statusCode !== 200) throw new Error(res.body);
   return res.json();

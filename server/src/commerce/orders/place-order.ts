@@ -8,12 +8,12 @@ import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
 import { decimalInput, parseBody } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
-import { evaluarCupon, normalizarCodigo, type Cupon } from '../coupons.ts';
-import { hoyEnCdmx, textoEntrega, turnoOfrecido, type Turno } from '../dias-habiles.ts';
+import { judgeCoupon, normalCouponCode, type Cupon } from '../coupons.ts';
+import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
-import type { Cobro, FuentePago, PaymentProvider } from '../payments/provider.ts';
-import { calcularResumen, errorCompraMinima, errorTotalDistinto, precioUnitario, type ResumenPedido } from '../pricing.ts';
-import { REGALO_REFERIDO } from '../referral.ts';
+import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
+import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
+import { REFERRAL_GIFT } from '../referral.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
 // from the customer's cart on the server and from the catalogue. The order is
@@ -22,11 +22,11 @@ import { REGALO_REFERIDO } from '../referral.ts';
 // priced and charged first and checked again there. Any refusal stores nothing,
 // and a payment already taken is given back.
 
-const idEntero = (message?: string) =>
+const positiveId = (message?: string) =>
   z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], message ? { error: message } : undefined);
 
 /** Reads the id of a record the app sends whole (a stored card, a provider token). */
-const idDe = <T extends z.ZodType>(id: T) =>
+const idOf = <T extends z.ZodType>(id: T) =>
   z
     .unknown()
     .optional()
@@ -37,7 +37,7 @@ const idDe = <T extends z.ZodType>(id: T) =>
     });
 
 export const pedidoSchema = z.object({
-  direccion_id: idEntero('Selecciona una dirección de entrega.'),
+  direccion_id: positiveId('Selecciona una dirección de entrega.'),
   fecha: z.string({ error: 'Elige el día de entrega.' }).regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Elige el día de entrega.' }),
   turno: z.enum(['matutino', 'despertino'], { error: 'Elige el turno de entrega.' }),
   forma_pago: z.enum(['tarjeta', 'efectivo'], { error: 'Elige la forma de pago.' }),
@@ -52,7 +52,7 @@ export const pedidoSchema = z.object({
     .transform((v) => {
       const record = typeof v === 'object' && v !== null ? (v as { cupon?: unknown; monto?: unknown }) : { cupon: v, monto: undefined };
       if (typeof record.cupon !== 'string') return null;
-      const codigo = normalizarCodigo(record.cupon);
+      const codigo = normalCouponCode(record.cupon);
       if (codigo === '' || codigo === 'FALSE') return null;
       const monto = record.monto;
       // A code typed in the cart but never applied shows no discount there (`monto` 0).
@@ -63,13 +63,13 @@ export const pedidoSchema = z.object({
     .unknown()
     .optional()
     .transform((v) => ((typeof v === 'number' || typeof v === 'string') && decimalInput('').safeParse(v).success ? maxBig(ZERO, dec(v)) : ZERO)),
-  tc: idDe(idEntero()),
-  token: idDe(z.string().min(1).max(255)),
+  tc: idOf(positiveId()),
+  token: idOf(z.string().min(1).max(255)),
 });
 
-export type PedidoEntrada = z.infer<typeof pedidoSchema>;
+export type PedidoInput = z.infer<typeof pedidoSchema>;
 
-export interface ContextoPedido {
+export interface OrderContext {
   db: Db;
   payments: PaymentProvider;
   /** The store-wide stock cushion. */
@@ -77,7 +77,7 @@ export interface ContextoPedido {
   ahora: Date;
 }
 
-interface LineaCotizada {
+interface PricedLine {
   carritoId: number;
   productoId: number | null;
   canastaId: number | null;
@@ -94,15 +94,15 @@ interface LineaCotizada {
   sinLimite: boolean;
 }
 
-interface Cotizacion {
+interface Quote {
   saldoCliente: Big;
-  lineas: LineaCotizada[];
+  lineas: PricedLine[];
   direccion: DireccionRow;
   cupon: Cupon | null;
   resumen: ResumenPedido;
 }
 
-function disponible(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big | null): string {
+function availableText(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big | null): string {
   const cantidad = kgPieza ? (kgPieza.gt(0) ? existencia.div(kgPieza).round(0, Big.roundDown) : ZERO) : existencia;
   const n = maxBig(cantidad, ZERO);
   if (unidad === 'kilos') return `${n.toString()} kg disponibles`;
@@ -110,7 +110,7 @@ function disponible(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big | 
 }
 
 /** Prices and checks the order from the database as it is now; throws the refusal. */
-async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: ContextoPedido): Promise<Cotizacion> {
+async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: OrderContext): Promise<Quote> {
   const usuario = await q.selectFrom('users').select(['saldo']).where('id', '=', userId).executeTakeFirstOrThrow();
   const filas = await q.selectFrom('carritos').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   if (filas.length === 0) throw ruleFailure(422, 'Tu carrito está vacío. Agrega productos antes de comprar.');
@@ -124,7 +124,7 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
     (canastaIds.length ? await q.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).execute() : []).map((c) => [c.id, c]),
   );
 
-  const lineas: LineaCotizada[] = [];
+  const lineas: PricedLine[] = [];
   const faltantes: string[] = [];
   for (const fila of filas) {
     const cantidad = dec(fila.cantidad);
@@ -133,19 +133,19 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
     if (fila.item_type === ITEM_PRODUCTO) {
       const p = productos.get(fila.item_id);
       if (!p || p.activo !== 1) throw ruleFailure(409, `${p?.nombre ?? 'Un producto de tu carrito'} ya no está disponible. Quítalo de tu carrito para continuar.`);
-      const precio = precioUnitario(p, fila.unidad);
+      const precio = unitPrice(p, fila.unidad);
       const enPiezas = p.unidad_compra === 'kilos' && fila.unidad === 'piezas';
       const necesario = enPiezas ? cantidad.times(dec(p.kg_pieza)) : cantidad;
       const sinLimite = ctx.colchon && p.colchon === 1;
       if (!sinLimite && necesario.gt(dec(p.existencia))) {
-        faltantes.push(`${p.nombre} (${disponible(dec(p.existencia), fila.unidad, enPiezas ? dec(p.kg_pieza) : null)})`);
+        faltantes.push(`${p.nombre} (${availableText(dec(p.existencia), fila.unidad, enPiezas ? dec(p.kg_pieza) : null)})`);
       }
       lineas.push({ ...base, productoId: p.id, canastaId: null, nombre: p.nombre, precio, importe: precio.times(cantidad), descuentoExistencia: necesario, sinLimite });
     } else {
       const c = canastas.get(fila.item_id);
       if (!c || c.activo !== 1) throw ruleFailure(409, `${c?.nombre ?? 'Una canasta de tu carrito'} ya no está disponible. Quítala de tu carrito para continuar.`);
       const precio = dec(c.total);
-      if (c.existencia !== null && cantidad.gt(dec(c.existencia))) faltantes.push(`${c.nombre} (${disponible(dec(c.existencia), 'piezas', null)})`);
+      if (c.existencia !== null && cantidad.gt(dec(c.existencia))) faltantes.push(`${c.nombre} (${availableText(dec(c.existencia), 'piezas', null)})`);
       lineas.push({
         ...base, unidad: 'piezas', productoId: null, canastaId: c.id, nombre: c.nombre, precio, importe: precio.times(cantidad),
         descuentoExistencia: c.existencia === null ? null : cantidad, sinLimite: false,
@@ -172,7 +172,7 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
         : undefined,
       q.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('estado', '<>', 'cancelado').executeTakeFirstOrThrow(),
     ]);
-    const resultado = evaluarCupon(encontrado, { userId, hoy: hoyEnCdmx(ctx.ahora), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
+    const resultado = judgeCoupon(encontrado, { userId, hoy: todayInMexicoCity(ctx.ahora), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
     if (resultado.ok) {
       cupon = resultado.cupon;
       descuento = resultado.descuento;
@@ -183,7 +183,7 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
   }
 
   const saldoCliente = dec(usuario.saldo);
-  const resumen = calcularResumen({
+  const resumen = summarizeOrder({
     importes: lineas.map((l) => l.importe),
     ambiente: entrada.ambiente,
     cupon: descuento,
@@ -191,31 +191,31 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
     saldoSolicitado: entrada.saldo,
   });
 
-  const minima = errorCompraMinima(resumen.subtotal);
+  const minima = minimumPurchaseRefusal(resumen.subtotal);
   if (minima) throw ruleFailure(422, minima);
   if (faltantes.length) throw ruleFailure(409, `No hay existencias suficientes de ${faltantes.join(', ')}. Ajusta tu carrito para continuar.`);
   if (coberturaDe(direccion.cp) === 0) {
     throw ruleFailure(422, `Por ahora no entregamos en el C.P. ${direccion.cp}. Elige otra dirección o consulta nuestra cobertura en Soporte.`);
   }
-  if (!turnoOfrecido(hoyEnCdmx(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
+  if (!shiftOffered(todayInMexicoCity(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
     throw ruleFailure(422, 'El día y turno que elegiste no están disponibles. Elige otro en el calendario de entrega.');
   }
   return { saldoCliente, lineas, direccion, cupon, resumen };
 }
 
 /** Which card pays: a fresh token wins over a stored card (an earlier attempt may have left both). */
-async function fuenteDePago(q: Db, userId: number, entrada: PedidoEntrada, payments: PaymentProvider): Promise<FuentePago> {
+async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, payments: PaymentProvider): Promise<PaymentSource> {
   if (entrada.token && (await payments.retrieveToken(entrada.token)).ok) return { token: entrada.token };
   if (entrada.tc !== undefined) {
     const tarjeta = await q.selectFrom('tarjetas').select('referencia').where('id', '=', entrada.tc).where('user_id', '=', userId).executeTakeFirst();
     if (!tarjeta) throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
-    return { tarjeta: tarjeta.referencia };
+    return { storedCard: tarjeta.referencia };
   }
   if (entrada.token) throw ruleFailure(402, 'Los datos de esta tarjeta ya se usaron o no son válidos. Vuelve a ingresar tu tarjeta.');
   throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
 }
 
-async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotizacion, cobro: Cobro | null, ahora: Date): Promise<number> {
+async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote, cobro: Charge | null, ahora: Date): Promise<number> {
   for (const linea of c.lineas) {
     if (linea.descuentoExistencia === null) continue;
     const tabla = linea.productoId !== null ? 'productos' : 'canastas';
@@ -278,7 +278,7 @@ async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotiza
     if (c.cupon.user_id !== null) {
       // The friend who shared the referral coupon receives its value as balance.
       const dueno = await tx.selectFrom('users').select('saldo').where('id', '=', c.cupon.user_id).where('activo', '=', 1).executeTakeFirst();
-      if (dueno) await tx.updateTable('users').set({ saldo: dec(dueno.saldo).plus(REGALO_REFERIDO).toFixed(2) }).where('id', '=', c.cupon.user_id).execute();
+      if (dueno) await tx.updateTable('users').set({ saldo: dec(dueno.saldo).plus(REFERRAL_GIFT).toFixed(2) }).where('id', '=', c.cupon.user_id).execute();
     }
   }
 
@@ -286,21 +286,21 @@ async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotiza
   return pedidoId;
 }
 
-export async function realizarPedido(ctx: ContextoPedido, customer: Customer, body: unknown): Promise<PedidoReply> {
+export async function placeOrder(ctx: OrderContext, customer: Customer, body: unknown): Promise<PedidoReply> {
   const entrada = parseBody(pedidoSchema, body);
 
   // A card is charged before the order is stored, so a card order is priced first; a cash
   // order is priced once, inside the transaction that stores it.
-  let cobro: Cobro | null = null;
-  let cobrado: Cotizacion | null = null;
+  let cobro: Charge | null = null;
+  let cobrado: Quote | null = null;
   if (entrada.forma_pago === 'tarjeta') {
     // One read transaction takes the database once instead of once per query.
-    cobrado = await ctx.db.transaction().execute((trx) => cotizar(trx as unknown as Db, customer.id, entrada, ctx));
-    const distinto = errorTotalDistinto(cobrado.resumen, entrada.total);
+    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx));
+    const distinto = changedTotalRefusal(cobrado.resumen, entrada.total);
     if (distinto) throw ruleFailure(409, distinto);
     if (cobrado.resumen.total.gt(0)) {
-      const fuente = await fuenteDePago(ctx.db, customer.id, entrada, ctx.payments);
-      const pago = await ctx.payments.charge({ monto: cobrado.resumen.total, fuente, descripcion: `Pedido Huertavo de ${customer.email || customer.name}` });
+      const source = await paymentSourceOf(ctx.db, customer.id, entrada, ctx.payments);
+      const pago = await ctx.payments.charge({ amount: cobrado.resumen.total, source, description: `Pedido Huertavo de ${customer.email || customer.name}` });
       if (!pago.ok) throw ruleFailure(402, pago.error.message);
       cobro = pago.value;
     }
@@ -310,20 +310,20 @@ export async function realizarPedido(ctx: ContextoPedido, customer: Customer, bo
   try {
     guardado = await ctx.db.transaction().execute(async (trx) => {
       const tx = trx as unknown as Db;
-      const vigente = await cotizar(tx, customer.id, entrada, ctx);
+      const vigente = await quoteOrder(tx, customer.id, entrada, ctx);
       if (cobrado && !vigente.resumen.total.eq(cobrado.resumen.total)) {
         throw ruleFailure(409, 'Tu carrito cambió mientras procesábamos tu pedido. Revisa tu carrito e intenta de nuevo.');
       }
-      const distinto = errorTotalDistinto(vigente.resumen, entrada.total);
+      const distinto = changedTotalRefusal(vigente.resumen, entrada.total);
       if (distinto) throw ruleFailure(409, distinto);
-      return { id: await guardar(tx, customer.id, entrada, vigente, cobro, ctx.ahora), total: vigente.resumen.total };
+      return { id: await storeOrder(tx, customer.id, entrada, vigente, cobro, ctx.ahora), total: vigente.resumen.total };
     });
   } catch (err) {
     if (cobro) await ctx.payments.refund(cobro.id);
     throw err;
   }
 
-  const entrega = textoEntrega(entrada.fecha, entrada.turno as Turno);
+  const entrega = deliveryText(entrada.fecha, entrada.turno as Turno);
   return {
     success: `¡Gracias por tu compra! Recibimos tu pedido #${guardado.id} por ${formatPesos(guardado.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
     pedido: { id: guardado.id },

@@ -1,29 +1,29 @@
 import type { Db } from '../../db/connection.ts';
 import type { PaymentProvider } from './provider.ts';
-import { ledgerEnBaseDeDatos } from './sandbox-ledger-db.ts';
+import { databaseLedger } from './database-ledger.ts';
 import { SandboxPaymentProvider } from './sandbox-provider.ts';
 
 // The payment provider of a running backend. By default it is the sandbox, which
 // keeps its records in the backend's own database; a real provider's adapter (or a
-// test double) takes its place through `usarProveedorDePago`.
+// test double) takes its place through `usePaymentProvider`.
 
 const sandboxes = new WeakMap<Db, SandboxPaymentProvider>();
-const elegidos = new WeakMap<Db, PaymentProvider>();
+const chosen = new WeakMap<Db, PaymentProvider>();
 
 export function sandboxProviderFor(db: Db): SandboxPaymentProvider {
   let provider = sandboxes.get(db);
   if (!provider) {
-    provider = new SandboxPaymentProvider(ledgerEnBaseDeDatos(db));
+    provider = new SandboxPaymentProvider(databaseLedger(db));
     sandboxes.set(db, provider);
   }
   return provider;
 }
 
 /** Charges and stores cards through another provider for the backend on this database. */
-export function usarProveedorDePago(db: Db, provider: PaymentProvider): void {
-  elegidos.set(db, provider);
+export function usePaymentProvider(db: Db, provider: PaymentProvider): void {
+  chosen.set(db, provider);
 }
 
 export function paymentProviderFor(db: Db): PaymentProvider {
-  return elegidos.get(db) ?? sandboxProviderFor(db);
+  return chosen.get(db) ?? sandboxProviderFor(db);
 }
