@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { issueToken } from '../src/auth/tokens.ts';
 import { workingDays, todayInMexicoCity } from '../src/commerce/dias-habiles.ts';
-import { sandboxProviderFor } from '../src/commerce/payments/index.ts';
+import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts';
 import { loadConfig } from '../src/config.ts';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
 

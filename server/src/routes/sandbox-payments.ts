@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sandboxProviderFor } from '../commerce/payments/index.ts';
+import { sandboxProviderFor } from '../commerce/payments/active-provider.ts';
 import type { SandboxPaymentProvider } from '../commerce/payments/sandbox-provider.ts';
 
 // POST /sandbox/stripe/tokens: the sandbox's stand-in for the payment provider's

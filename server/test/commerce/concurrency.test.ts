@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/index.ts';
+import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
 import { API, startBackend } from '../support/app.ts';
 import { customer, direccion, addToCart, offeredDelivery, producto, cardToken } from '../support/fixtures.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { tarjetaRecord } from '../../commerce/payments/card-summary.ts';
-import { paymentProviderFor } from '../../commerce/payments/index.ts';
+import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
 import { notFound, ruleFailure } from '../../http/failures.ts';
 import { pathId } from '../../http/params.ts';
 import { parseBody } from '../../http/validation.ts';

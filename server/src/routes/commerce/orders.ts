@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readOrder, listOrders } from '../../commerce/orders/order-records.ts';
 import { placeOrder } from '../../commerce/orders/place-order.ts';
-import { paymentProviderFor } from '../../commerce/payments/index.ts';
+import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
 import { pathId } from '../../http/params.ts';
 import { requireCustomer } from '../../http/visitor.ts';
 
