@@ -9,11 +9,11 @@ import { basket } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../core/cart/cart-controls';
+import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header';
-import { productoImagen } from '../produtos/producto-imagen';
-import { MONEDA } from '../sale-units';
-import { initCanastaDetalle, type CanastaVenta } from '../sale-units-canastas';
+import { productoImagen } from '../producto-imagen';
+import { MONEDA } from '../sale-units/sale-units';
+import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';
 import { digits } from './contenido';
 
 export const CANASTA_AGREGADA = 'Canasta agregada al carrito';

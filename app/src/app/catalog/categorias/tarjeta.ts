@@ -1,6 +1,6 @@
 import { CurrencyPipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { MONEDA } from '../sale-units';
+import { MONEDA } from '../sale-units/sale-units';
 
 /**
  * One card of a category row, for a product or a basket: picture, name and price line open it;

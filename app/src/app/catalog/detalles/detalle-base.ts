@@ -8,16 +8,16 @@ import { addIcons } from 'ionicons';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../core/cart/cart-controls';
+import { CartControls } from '../sale-units/cart-controls';
 import type { Producto } from '@huertavo/contract';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
 import { showLista } from '../../lists/lista/add-to-lists';
 import { ImageModalPage } from '../image-modal/image-modal';
 import { InfoPage } from '../info/info';
-import { swipeableSheet } from './modal-options';
-import { PLACEHOLDER_IMAGEN } from '../produtos/producto-imagen';
-import { MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../sale-units';
+import { swipeableSheet } from '../../core/overlays/modal-options';
+import { PLACEHOLDER_IMAGEN } from '../producto-imagen';
+import { MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../sale-units/sale-units';
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
 
 /** What the shared detail template needs besides the product itself. */

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Carrito, Producto } from '@huertavo/contract';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { initGrid, type ProductoVenta } from '../sale-units';
+import { initGrid, type ProductoVenta } from '../sale-units/sale-units';
 import { ModalDetallePage } from './modal-detalle';
 import { detalleTestProviders, settle, useDetalleStubs } from './testing/detalle-providers';
 import { productoFixture } from './testing/producto-fixture';

@@ -7,13 +7,13 @@ import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton,
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
-import { CartControls } from '../../core/cart/cart-controls';
+import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
-import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units';
-import { productoImagen } from './producto-imagen';
+import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { productoImagen } from '../producto-imagen';
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({

@@ -6,7 +6,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonSearchbar, IonThumbnail, Nav
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header';
 import { searchResultLink } from '../detalles/detail-links';
-import { productoImagen } from '../produtos/producto-imagen';
+import { productoImagen } from '../producto-imagen';
 
 /** The fields of a found product that the results show. */
 type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'imagens'>>;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Carrito, ColchonReply } from '@huertavo/contract';
 import { firstValueFrom } from 'rxjs';
-import { isZero, sameNumber } from '../../catalog/numeric';
+import { isZero, sameNumber } from '../decimal/numeric';
 import { ApiService } from '../api/api.service';
 import { SessionService } from '../session/session.service';
 import { type ConLinea, canastaRequest, lineaRequest, productoRequest } from './carrito-requests';

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent, IonRouterLinkWithHref, ModalController } from '@ionic/angular';
-import { swipeableCard } from '../../catalog/detalles/modal-options';
+import { swipeableCard } from '../../core/overlays/modal-options';
 import { HeaderBar } from '../../core/header/header';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { telephoneLink, whatsappAppLink } from '../contact-links';
