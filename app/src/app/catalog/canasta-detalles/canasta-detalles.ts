@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header';
@@ -55,11 +56,7 @@ export class CanastaDetallesPage implements OnInit {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
-      this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).subscribe({
-        next: (canasta) => (this.canasta = initCanastaDetalle(canasta)),
-        // Reported by the pipeline; the screen keeps its bar, title area and add button.
-        error: () => undefined,
-      });
+      this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
     });
   }
 

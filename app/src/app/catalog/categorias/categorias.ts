@@ -4,6 +4,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
 import { IonContent, IonRouterLinkWithHref, ModalController, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
@@ -84,11 +85,7 @@ export class CategoriasPage implements OnInit {
   /** Replaces the whole screen with the server's answer; the answer that arrives last decides. */
   load(): void {
     if (this.id === undefined) return;
-    this.api.get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`).subscribe({
-      next: (answer) => this.show(answer),
-      // Reported by the pipeline; the screen keeps what it showed.
-      error: () => undefined,
-    });
+    this.api.get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`).pipe(quietFailure()).subscribe((answer) => this.show(answer));
   }
 
   private show(answer: CategoriaReply): void {

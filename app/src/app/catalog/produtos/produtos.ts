@@ -7,6 +7,7 @@ import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton,
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
@@ -77,20 +78,11 @@ export class ProdutosPage implements OnInit {
   getProductos(): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
-    this.api.get<CategoriaReply>(`categorias/${categoria}`).subscribe({
-      next: (answer) => (this.categoria = answer.categoria),
-      error: () => undefined,
-    });
-    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).subscribe({
-      next: (subcategorias) => (this.subcategorias = subcategorias),
-      error: () => undefined,
-    });
-    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).subscribe({
-      next: (productos) => {
-        this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
-        this.loadProducto();
-      },
-      error: () => undefined,
+    this.api.get<CategoriaReply>(`categorias/${categoria}`).pipe(quietFailure()).subscribe((answer) => (this.categoria = answer.categoria));
+    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).pipe(quietFailure()).subscribe((subcategorias) => (this.subcategorias = subcategorias));
+    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).pipe(quietFailure()).subscribe((productos) => {
+      this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
+      this.loadProducto();
     });
   }
 
