@@ -43,10 +43,7 @@ export class CanastaDetallesPage implements OnInit {
   readonly digits = digits;
   readonly imagen = productoImagen;
 
-  // A getter: the unit-test bundler leaves imported constants unset in field initialisers.
-  get moneda(): string {
-    return MONEDA;
-  }
+  readonly moneda = MONEDA;
 
   constructor() {
     addIcons({ basket });

@@ -49,10 +49,7 @@ export class CategoriasPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly returnBack = '/tabs/inicio';
-  // Imported constants are read through getters: the unit-test bundler leaves them unset in field initialisers.
-  get etiquetaCanasta(): string {
-    return ETIQUETA_CANASTA;
-  }
+  readonly etiquetaCanasta = ETIQUETA_CANASTA;
 
   id?: string;
   /** How many cards each row has so far; it only grows, so a reload keeps the cards in view. */

@@ -31,8 +31,5 @@ export class TarjetaComponent {
   @Output() readonly mas = new EventEmitter<void>();
   @Output() readonly menos = new EventEmitter<void>();
 
-  // A getter: the unit-test bundler leaves imported constants unset in field initialisers.
-  get moneda(): string {
-    return MONEDA;
-  }
+  readonly moneda = MONEDA;
 }

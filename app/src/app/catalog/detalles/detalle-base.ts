@@ -60,6 +60,7 @@ export abstract class DetalleProducto implements OnInit {
   invitado = false;
 
   readonly madurezCaptions = MADUREZ_CAPTIONS;
+  readonly moneda = MONEDA;
 
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 
@@ -69,10 +70,6 @@ export abstract class DetalleProducto implements OnInit {
 
   ngOnInit(): void {
     void this.session.isGuest().then((invitado) => (this.invitado = invitado));
-  }
-
-  get moneda(): string {
-    return MONEDA;
   }
 
   /** Shows a product as served (or copied), prepared for the detail. Nothing is sent. */

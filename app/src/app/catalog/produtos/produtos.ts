@@ -45,6 +45,7 @@ export class ProdutosPage implements OnInit {
 
   readonly imagen = productoImagen;
   readonly etiqueta = unitLabel;
+  readonly moneda = MONEDA;
 
   constructor() {
     addIcons({ basket });
@@ -64,10 +65,6 @@ export class ProdutosPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.getProductos();
-  }
-
-  get moneda(): string {
-    return MONEDA;
   }
 
   get backTarget(): string {
