@@ -1,8 +1,8 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
-import { IonContent, IonRouterLinkWithHref, ModalController, NavController } from '@ionic/angular';
+import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CartControls } from '../sale-units/cart-controls';
@@ -10,7 +10,7 @@ import { HeaderBar } from '../../core/header/header';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
 import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
 import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units/sale-units-canastas';
-import { FilaScrollDirective } from './fila-scroll';
+import { CardRowComponent } from './card-row';
 import { TarjetaComponent } from './tarjeta';
 import { tarjetaImagen } from './tarjeta-imagen';
 
@@ -36,7 +36,7 @@ const STEP_PAUSE_MS = 40;
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, FilaScrollDirective, TarjetaComponent],
+  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
