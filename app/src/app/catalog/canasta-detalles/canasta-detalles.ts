@@ -11,7 +11,7 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { CartControls } from '../sale-units/cart-controls';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { productoImagen } from '../producto-imagen';
 import { MONEDA } from '../sale-units/sale-units';
 import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';

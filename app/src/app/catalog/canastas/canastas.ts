@@ -5,7 +5,7 @@ import type { Canasta, CategoriaReply } from '@huertavo/contract';
 import { IonContent, IonRouterLinkWithHref } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { canastasEnOrden } from './canastas-answer';
 
 /** Every ready-made basket, one row each, leading to its detail. Loads once, when created. */

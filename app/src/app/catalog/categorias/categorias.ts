@@ -6,7 +6,7 @@ import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CartControls } from '../sale-units/cart-controls';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
 import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
 import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units/sale-units-canastas';

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
-import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
+import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
 import { detailBackTarget } from './detail-links';
 import type { Producto } from '@huertavo/contract';
 

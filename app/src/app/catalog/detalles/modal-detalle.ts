@@ -1,7 +1,7 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { Producto } from '@huertavo/contract';
 import { NavController } from '@ionic/angular';
-import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
+import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
 import type { ProductoVenta } from '../sale-units/sale-units';
 
 /**

@@ -4,7 +4,7 @@ import type { Categoria, SlidersReply } from '@huertavo/contract';
 import { IonContent, IonRouterLinkWithHref, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { BANNER_OPTIONS, CarruselDirective } from './carrusel';
 

@@ -9,7 +9,7 @@ import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CartControls } from '../sale-units/cart-controls';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';

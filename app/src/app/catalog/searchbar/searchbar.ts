@@ -5,7 +5,7 @@ import type { Producto } from '@huertavo/contract';
 import { IonContent, IonItem, IonLabel, IonList, IonSearchbar, IonThumbnail, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { searchResultLink } from '../detalles/detail-links';
 import { productoImagen } from '../producto-imagen';
 

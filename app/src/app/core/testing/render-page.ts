@@ -13,7 +13,7 @@ import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../alerts/alert.service';
 import { CarritoService } from '../cart/carrito.service';
-import { HeaderBar } from '../header/header';
+import { HeaderBar } from '../header/header-bar';
 import { SessionService } from '../session/session.service';
 import { settle } from './fakes';
 import { HeaderStubComponent } from './header-stub';

@@ -10,7 +10,7 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { CartControls } from '../sale-units/cart-controls';
 import type { Producto } from '@huertavo/contract';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { showLista } from '../../lists/lista/add-to-lists';
 import { ImageModalPage } from '../image-modal/image-modal';
