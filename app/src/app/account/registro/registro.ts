@@ -5,6 +5,7 @@ import { RouterLink } from '@angular/router';
 import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonList, IonRouterLinkWithHref, NavController, ViewWillEnter } from '@ionic/angular';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
@@ -70,7 +71,7 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
     }
     // A date picked just before sending is still on its way to the record: take it now.
     if (this.dateTransfer !== undefined) this.transferDate();
-    this.api.post<TokenReply>('registrar', { ...this.registro }).subscribe((reply) =>
+    this.api.post<TokenReply>('registrar', { ...this.registro }).pipe(quietFailure()).subscribe((reply) =>
       completeRegistration(reply, {
         showAlert: (message) => this.alerts.show(message),
         setToken: (token) => this.session.setToken(token),

@@ -8,12 +8,13 @@ import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../core/cart/cart-controls';
-import { HeaderBar } from '../../core/header/header';
-import { productoImagen } from '../produtos/producto-imagen';
-import { MONEDA } from '../sale-units';
-import { initCanastaDetalle, type CanastaVenta } from '../sale-units-canastas';
+import { CartControls } from '../sale-units/cart-controls';
+import { HeaderBar } from '../../core/header/header-bar';
+import { productoImagen } from '../producto-imagen';
+import { MONEDA } from '../sale-units/sale-units';
+import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';
 import { digits } from './contenido';
 
 export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
@@ -42,10 +43,7 @@ export class CanastaDetallesPage implements OnInit {
   readonly digits = digits;
   readonly imagen = productoImagen;
 
-  // A getter: the unit-test bundler leaves imported constants unset in field initialisers.
-  get moneda(): string {
-    return MONEDA;
-  }
+  readonly moneda = MONEDA;
 
   constructor() {
     addIcons({ basket });
@@ -55,11 +53,7 @@ export class CanastaDetallesPage implements OnInit {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
-      this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).subscribe({
-        next: (canasta) => (this.canasta = initCanastaDetalle(canasta)),
-        // Reported by the pipeline; the screen keeps its bar, title area and add button.
-        error: () => undefined,
-      });
+      this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
     });
   }
 

@@ -4,7 +4,8 @@ import { RouterLink } from '@angular/router';
 import type { Canasta, CategoriaReply } from '@huertavo/contract';
 import { IonContent, IonRouterLinkWithHref } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { HeaderBar } from '../../core/header/header-bar';
 import { canastasEnOrden } from './canastas-answer';
 
 /** Every ready-made basket, one row each, leading to its detail. Loads once, when created. */
@@ -26,13 +27,7 @@ export class CanastasPage implements OnInit {
   canastas: Canasta[] = [];
 
   ngOnInit(): void {
-    this.api.get<CategoriaReply>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`).subscribe({
-      next: (answer) => (this.imagen = answer?.categoria?.imagen),
-      error: () => undefined,
-    });
-    this.api.get<Canasta[] | Record<string, Canasta>>('canastas').subscribe({
-      next: (answer) => this.canastas.push(...canastasEnOrden(answer)),
-      error: () => undefined,
-    });
+    this.api.get<CategoriaReply>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`).pipe(quietFailure()).subscribe((answer) => (this.imagen = answer?.categoria?.imagen));
+    this.api.get<Canasta[] | Record<string, Canasta>>('canastas').pipe(quietFailure()).subscribe((answer) => this.canastas.push(...canastasEnOrden(answer)));
   }
 }

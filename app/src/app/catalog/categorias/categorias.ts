@@ -1,15 +1,16 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
-import { IonContent, IonRouterLinkWithHref, ModalController, NavController } from '@ionic/angular';
+import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
-import { CartControls } from '../../core/cart/cart-controls';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { CartControls } from '../sale-units/cart-controls';
+import { HeaderBar } from '../../core/header/header-bar';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
-import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units';
-import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units-canastas';
-import { FilaScrollDirective } from './fila-scroll';
+import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units/sale-units-canastas';
+import { CardRowComponent } from './card-row';
 import { TarjetaComponent } from './tarjeta';
 import { tarjetaImagen } from './tarjeta-imagen';
 
@@ -35,7 +36,7 @@ const STEP_PAUSE_MS = 40;
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, FilaScrollDirective, TarjetaComponent],
+  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
@@ -48,10 +49,7 @@ export class CategoriasPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly returnBack = '/tabs/inicio';
-  // Imported constants are read through getters: the unit-test bundler leaves them unset in field initialisers.
-  get etiquetaCanasta(): string {
-    return ETIQUETA_CANASTA;
-  }
+  readonly etiquetaCanasta = ETIQUETA_CANASTA;
 
   id?: string;
   /** How many cards each row has so far; it only grows, so a reload keeps the cards in view. */
@@ -84,11 +82,7 @@ export class CategoriasPage implements OnInit {
   /** Replaces the whole screen with the server's answer; the answer that arrives last decides. */
   load(): void {
     if (this.id === undefined) return;
-    this.api.get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`).subscribe({
-      next: (answer) => this.show(answer),
-      // Reported by the pipeline; the screen keeps what it showed.
-      error: () => undefined,
-    });
+    this.api.get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`).pipe(quietFailure()).subscribe((answer) => this.show(answer));
   }
 
   private show(answer: CategoriaReply): void {

@@ -2,7 +2,8 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
-import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
 import { detailBackTarget } from './detail-links';
 import type { Producto } from '@huertavo/contract';
 
@@ -33,11 +34,7 @@ export class DetallesPage extends DetalleProducto implements OnInit {
       const id = params.get('id');
       if (categoria === null || tab === null || id === null) return;
       this.link = detailBackTarget(categoria, tab);
-      this.api.get<Producto>(`productos/${encodeURIComponent(id)}`).subscribe({
-        next: (producto) => this.show(producto),
-        // Reported by the pipeline; the page stays without product content.
-        error: () => undefined,
-      });
+      this.api.get<Producto>(`productos/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((producto) => this.show(producto));
     });
   }
 

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ModalController 
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Swiper } from 'swiper/types';
-import { startSwiper } from '../detalles/swiper-element';
+import { startSwiper } from '../swiper-element';
 
 /** A product picture as served: its address is `file_path`. */
 export interface ImagenZoom {

@@ -3,7 +3,8 @@ import { RouterLink } from '@angular/router';
 import type { Categoria, SlidersReply } from '@huertavo/contract';
 import { IonContent, IonRouterLinkWithHref, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { BANNER_OPTIONS, CarruselDirective } from './carrusel';
 
@@ -27,14 +28,8 @@ export class InicioPage implements OnInit {
   ngOnInit(): void {
     void this.sendVisitorsToLogin();
     // Loaded whatever the visitor check decides: the screen stays below the login in the tab stack.
-    this.api.get<Categoria[]>('categorias').subscribe({
-      next: (categorias) => (this.categorias = categorias ?? []),
-      error: () => undefined,
-    });
-    this.api.get<SlidersReply>('sliders').subscribe({
-      next: (sliders) => (this.sliders = sliders ?? []),
-      error: () => undefined,
-    });
+    this.api.get<Categoria[]>('categorias').pipe(quietFailure()).subscribe((categorias) => (this.categorias = categorias ?? []));
+    this.api.get<SlidersReply>('sliders').pipe(quietFailure()).subscribe((sliders) => (this.sliders = sliders ?? []));
   }
 
   /** Neither a session nor the guest choice: the visitor signs in first. */

@@ -7,13 +7,14 @@ import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton,
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
-import { CartControls } from '../../core/cart/cart-controls';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { CartControls } from '../sale-units/cart-controls';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
-import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units';
-import { productoImagen } from './producto-imagen';
+import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { productoImagen } from '../producto-imagen';
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
@@ -44,6 +45,7 @@ export class ProdutosPage implements OnInit {
 
   readonly imagen = productoImagen;
   readonly etiqueta = unitLabel;
+  readonly moneda = MONEDA;
 
   constructor() {
     addIcons({ basket });
@@ -65,10 +67,6 @@ export class ProdutosPage implements OnInit {
     this.getProductos();
   }
 
-  get moneda(): string {
-    return MONEDA;
-  }
-
   get backTarget(): string {
     return `/tabs/inicio/categorias/${encodeURIComponent(this.viewCategoria ?? '')}`;
   }
@@ -77,20 +75,11 @@ export class ProdutosPage implements OnInit {
   getProductos(): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
-    this.api.get<CategoriaReply>(`categorias/${categoria}`).subscribe({
-      next: (answer) => (this.categoria = answer.categoria),
-      error: () => undefined,
-    });
-    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).subscribe({
-      next: (subcategorias) => (this.subcategorias = subcategorias),
-      error: () => undefined,
-    });
-    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).subscribe({
-      next: (productos) => {
-        this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
-        this.loadProducto();
-      },
-      error: () => undefined,
+    this.api.get<CategoriaReply>(`categorias/${categoria}`).pipe(quietFailure()).subscribe((answer) => (this.categoria = answer.categoria));
+    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).pipe(quietFailure()).subscribe((subcategorias) => (this.subcategorias = subcategorias));
+    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).pipe(quietFailure()).subscribe((productos) => {
+      this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
+      this.loadProducto();
     });
   }
 

@@ -11,6 +11,7 @@ import { FixedDeviceId, MemoryKeyValue, memoryStorage, settle } from '../testing
 import { UserService } from '../user/user.service';
 import { ApiInterceptor } from './api.interceptor';
 import { ApiService } from './api.service';
+import { quietFailure } from './quiet-failure';
 
 /** A loading indicator whose appearance the test controls; closing it before it shows does nothing. */
 class FakeLoading {
@@ -264,6 +265,21 @@ describe('ApiInterceptor', () => {
       expect(await reply).toBe(422);
       expect(navigateRoot).not.toHaveBeenCalled();
       expect(secure.values.get(TOKEN_KEY)).toBe('tok');
+    });
+
+    it.each([
+      ['a failure ends quietly after its alert', { status: 500, statusText: 'Error' }, [], ['Sin servicio']],
+      ['a success still reaches the caller', undefined, [{ message: 'Sin servicio' }], []],
+    ])('after quietFailure %s', async (_case, failure, received, shown) => {
+      setUp();
+      const next = vi.fn();
+      const error = vi.fn();
+      const done = new Promise<void>((complete) => api.get('sliders').pipe(quietFailure()).subscribe({ next, error, complete }));
+      (await pending('sliders')).flush({ message: 'Sin servicio' }, failure);
+      await done;
+      expect(next.mock.calls).toEqual(received.map((reply) => [reply]));
+      expect(error).not.toHaveBeenCalled();
+      expect(alerts).toEqual(shown);
     });
 
     it('gives two failures two alerts', async () => {

@@ -13,7 +13,8 @@ import { failureDescription, failureMessage } from './failure-message';
  * The one request pipeline: every request gets "Accept", the device "Hash" and, when signed in,
  * the bearer token; PUT and DELETE carry `_method`; a short loading indicator covers each burst
  * of requests; every failure becomes one alert with the server's message (a 401 also signs the
- * customer out) and is then handed on to the caller.
+ * customer out) and is then handed on to the caller, which ends it with `quietFailure()` unless it
+ * has a failure branch of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiInterceptor implements HttpInterceptor {

@@ -12,29 +12,24 @@ import { environment } from '../../../environments/environment';
 export class ApiService {
   private readonly http = inject(HttpClient);
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get<T = any>(path: string): Observable<T> {
+  get<T = unknown>(path: string): Observable<T> {
     return this.http.get<T>(environment.api + path);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  post<T = any>(path: string, body: unknown): Observable<T> {
+  post<T = unknown>(path: string, body: unknown): Observable<T> {
     return this.http.post<T>(environment.api + path, body);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  put<T = any>(path: string, body: unknown): Observable<T> {
+  put<T = unknown>(path: string, body: unknown): Observable<T> {
     return this.http.put<T>(environment.api + path, body);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  del<T = any>(path: string): Observable<T> {
+  del<T = unknown>(path: string): Observable<T> {
     return this.http.delete<T>(environment.api + path);
   }
 
   /** The same GET, awaited in sequence (the version check). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get_async<T = any>(path: string): Promise<T> {
+  get_async<T = unknown>(path: string): Promise<T> {
     return firstValueFrom(this.get<T>(path));
   }
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { Carrito, ColchonReply } from '@huertavo/contract';
 import { firstValueFrom } from 'rxjs';
-import { isZero, sameNumber } from '../../catalog/numeric';
+import { isZero, sameNumber } from '../decimal/numeric';
 import { ApiService } from '../api/api.service';
+import { quietFailure } from '../api/quiet-failure';
 import { SessionService } from '../session/session.service';
 import { type ConLinea, canastaRequest, lineaRequest, productoRequest } from './carrito-requests';
 
@@ -28,11 +29,8 @@ export class CarritoService {
   private loading?: Promise<Carrito[]>;
 
   constructor() {
-    this.api.get<ColchonReply>('colchon').subscribe({
-      next: (reply) => (this.colchon = !!reply?.colchon),
-      // Already reported by the request pipeline; the cushion stays off.
-      error: () => undefined,
-    });
+    // A failure leaves the cushion off.
+    this.api.get<ColchonReply>('colchon').pipe(quietFailure()).subscribe((reply) => (this.colchon = !!reply?.colchon));
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { SECCIONES_COBERTURA } from '@huertavo/contract';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { DesplegableComponent } from '../desplegable/desplegable';
 
 export interface SeccionVista {

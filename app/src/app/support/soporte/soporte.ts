@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent, IonRouterLinkWithHref, ModalController } from '@ionic/angular';
-import { swipeableCard } from '../../catalog/detalles/modal-options';
-import { HeaderBar } from '../../core/header/header';
+import { swipeableCard } from '../../core/overlays/modal-options';
+import { HeaderBar } from '../../core/header/header-bar';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { telephoneLink, whatsappAppLink } from '../contact-links';
 import { CONTACTO } from '../contacto.config';

@@ -1,13 +1,16 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import type { ImagenProducto } from '../producto-carrusel';
 
-/** Takes the picture carousel's place in tests: the test DOM cannot run the carousel itself. */
+interface Imagen {
+  file_path: string;
+}
+
+/** Takes the detail's picture carousel's place in tests: the test DOM cannot run the carousel itself. */
 @Component({
   selector: 'app-producto-carrusel',
   template: `@for (imagen of imagenes; track $index) {<img [src]="imagen.file_path" (click)="zoom.emit(imagen)" />}`,
 })
 export class CarruselStubComponent {
-  @Input() imagenes: readonly ImagenProducto[] = [];
+  @Input() imagenes: readonly Imagen[] = [];
   @Input() alt = '';
-  @Output() readonly zoom = new EventEmitter<ImagenProducto>();
+  @Output() readonly zoom = new EventEmitter<Imagen>();
 }

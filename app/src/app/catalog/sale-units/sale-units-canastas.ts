@@ -1,5 +1,5 @@
 import type { Canasta, LineaEmbebida } from '@huertavo/contract';
-import { dec, whole } from './decimal';
+import { dec, whole } from '../../core/decimal/decimal';
 import {
   DIGITS_PIEZAS, accepted, exceedsStock, inCart, refusal, stepLine, stepUpChecked,
   type LineaVenta, type StepOutcome, type StockCheck,

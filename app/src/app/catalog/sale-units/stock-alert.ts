@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Decimal } from '@huertavo/contract';
-import { AlertService, TrustedMarkup } from '../alerts/alert.service';
-import { escapeHtml } from '../alerts/escape-html';
+import { AlertService, TrustedMarkup } from '../../core/alerts/alert.service';
+import { escapeHtml } from '../../core/alerts/escape-html';
 
 /** The two lines of the refusal, as the customer reads them. */
 export function stockAlertLines(existencia: Decimal | null): [string, string] {

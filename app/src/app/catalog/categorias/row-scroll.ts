@@ -1,15 +1,15 @@
 import { AfterViewInit, Directive, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
 
 /**
- * The scroll bar under a row of cards: `<div [appFilaScroll]="thumb">` on the row that scrolls
+ * The scroll bar under a row of cards: `<div [appRowScroll]="thumb">` on the row that scrolls
  * sideways, with `thumb` the bar's moving part. The row scrolls natively (smooth on every phone,
  * however many cards it holds); this only sizes and moves the thumb, outside change detection.
  */
-@Directive({ selector: '[appFilaScroll]' })
-export class FilaScrollDirective implements AfterViewInit, OnDestroy {
+@Directive({ selector: '[appRowScroll]' })
+export class RowScrollDirective implements AfterViewInit, OnDestroy {
   private readonly track = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
-  @Input({ required: true }) appFilaScroll!: HTMLElement;
+  @Input({ required: true }) appRowScroll!: HTMLElement;
 
   private frame = 0;
   private cards?: MutationObserver;
@@ -41,7 +41,7 @@ export class FilaScrollDirective implements AfterViewInit, OnDestroy {
 
   private place(): void {
     const { scrollWidth, clientWidth, scrollLeft } = this.track;
-    const thumb = this.appFilaScroll;
+    const thumb = this.appRowScroll;
     const share = scrollWidth > 0 ? Math.min(1, clientWidth / scrollWidth) : 1;
     const travel = scrollWidth - clientWidth;
     thumb.style.width = `${share * 100}%`;

@@ -22,8 +22,8 @@ import { CarritoService } from '../cart/carrito.service';
 @Component({
   selector: 'app-header',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonBadge, RouterLink, IonRouterLink],
-  templateUrl: './header.html',
-  styleUrl: './header.scss',
+  templateUrl: './header-bar.html',
+  styleUrl: './header-bar.scss',
 })
 export class HeaderBar {
   /** Where the back button leads when the stack has nothing to go back to; false hides it. */

@@ -1,5 +1,5 @@
 import type { Decimal, LineaEmbebida, Madurez, Producto, UnidadLinea } from '@huertavo/contract';
-import { dec, floorDiv, greaterThan, isZero, minus, plus, round3, sameNumber, times, toBig, whole } from './decimal';
+import { dec, floorDiv, greaterThan, isZero, minus, plus, round3, sameNumber, times, toBig, whole } from '../../core/decimal/decimal';
 
 /*
  * How much of a product the customer buys: by the piece or by the kilo, in kilo steps, with the

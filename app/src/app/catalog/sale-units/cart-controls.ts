@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import type { Carrito } from '@huertavo/contract';
-import { isZero } from '../../catalog/decimal';
+import { isZero } from '../../core/decimal/decimal';
 import {
   SCREEN_RULES, firstAdd, stepDown, stepUp, stockCheckFor, switchUnit,
   type Pantalla, type PantallaGrid, type ProductoVenta, type StepOutcome,
-} from '../../catalog/sale-units';
+} from './sale-units';
 import {
   firstAddCanasta, stepDownCanasta, stepUpCanasta, type CanastaVenta,
-} from '../../catalog/sale-units-canastas';
-import { stepDownLinea, stepUpLinea, type CarritoLinea } from '../../catalog/sale-units-lineas';
-import { CarritoService } from './carrito.service';
+} from './sale-units-canastas';
+import { stepDownLinea, stepUpLinea, type CarritoLinea } from './sale-units-lineas';
+import { CarritoService } from '../../core/cart/carrito.service';
 import { StockAlert } from './stock-alert';
 
 /**

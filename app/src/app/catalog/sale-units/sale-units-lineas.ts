@@ -1,5 +1,5 @@
 import type { Carrito, Decimal } from '@huertavo/contract';
-import { dec, whole } from './decimal';
+import { dec, whole } from '../../core/decimal/decimal';
 import {
   accepted, isPiezas, lineDigits, pieceFactor, servedStock, stepLine, stepUpChecked, stockInPieces,
   type Digits, type StepOutcome, type StockCheck,

@@ -8,16 +8,16 @@ import { addIcons } from 'ionicons';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../core/cart/cart-controls';
+import { CartControls } from '../sale-units/cart-controls';
 import type { Producto } from '@huertavo/contract';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { showLista } from '../../lists/lista/add-to-lists';
 import { ImageModalPage } from '../image-modal/image-modal';
 import { InfoPage } from '../info/info';
-import { swipeableSheet } from './modal-options';
-import { PLACEHOLDER_IMAGEN } from '../produtos/producto-imagen';
-import { MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../sale-units';
+import { swipeableSheet } from '../../core/overlays/modal-options';
+import { PLACEHOLDER_IMAGEN } from '../producto-imagen';
+import { MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../sale-units/sale-units';
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
 
 /** What the shared detail template needs besides the product itself. */
@@ -60,6 +60,7 @@ export abstract class DetalleProducto implements OnInit {
   invitado = false;
 
   readonly madurezCaptions = MADUREZ_CAPTIONS;
+  readonly moneda = MONEDA;
 
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 
@@ -69,10 +70,6 @@ export abstract class DetalleProducto implements OnInit {
 
   ngOnInit(): void {
     void this.session.isGuest().then((invitado) => (this.invitado = invitado));
-  }
-
-  get moneda(): string {
-    return MONEDA;
   }
 
   /** Shows a product as served (or copied), prepared for the detail. Nothing is sent. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { Canasta, Carrito, Producto } from '@huertavo/contract';
-import { initDetalle, initGrid } from '../../catalog/sale-units';
-import { initCanastaDetalle, initCanastaGrid } from '../../catalog/sale-units-canastas';
-import { initLinea } from '../../catalog/sale-units-lineas';
+import { initDetalle, initGrid } from './sale-units';
+import { initCanastaDetalle, initCanastaGrid } from './sale-units-canastas';
+import { initLinea } from './sale-units-lineas';
 import { CartControls } from './cart-controls';
-import { CarritoService } from './carrito.service';
+import { CarritoService } from '../../core/cart/carrito.service';
 import { StockAlert } from './stock-alert';
 
 const producto = (fields: Partial<Producto> = {}) =>

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Carrito } from '@huertavo/contract';
 import { CarritoObserver, CarritoService } from '../cart/carrito.service';
-import { HeaderBar } from './header';
+import { HeaderBar } from './header-bar';
 
 /** A cart store that only relays what the test hands it. */
 class FakeCarrito {
