@@ -43,7 +43,7 @@ export abstract class DetalleProducto implements OnInit {
   private readonly session = inject(SessionService);
 
   /** Chooses the top bar of the shared template. */
-  abstract readonly modal: boolean;
+  abstract readonly enModal: boolean;
   /** The page's default back destination (the modal has none). */
   abstract readonly link: string | false;
   /** The modal's cart badge (the page's shared top bar has its own). */

@@ -20,7 +20,7 @@ export class DetallesPage extends DetalleProducto implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly modal = false;
+  readonly enModal = false;
   /** Default back destination, from where the customer came. */
   link = '/tabs/inicio';
   /** Only the modal shows a cart badge of its own. */

@@ -20,7 +20,7 @@ export class ModalDetallePage extends DetalleProducto implements OnInit, OnDestr
   /** The opener's product; it changes only when the customer adds to the cart. */
   @Input({ required: true }) data!: Producto | ProductoVenta;
 
-  readonly modal = true;
+  readonly enModal = true;
   readonly link = false;
   /** Number of lines in the cart, for the badge of the modal's own bar. */
   cart = 0;
