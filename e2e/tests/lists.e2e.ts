@@ -133,8 +133,10 @@ test.describe('shopping lists as the demo customer', () => {
     await loaded(item.locator('.lista-portada'));
 
     await slide(item);
+    await screenshot(page, 'lists-overview-sliding');
     await item.locator('.lista-eliminar').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirma!');
+    await screenshot(page, 'lists-delete-confirm');
     await expect(alertMessage(page)).toHaveText(`Eliminar la LISTA: ${nombre}?`);
     await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
