@@ -41,14 +41,11 @@ export class ListaCreatePage implements OnInit {
   id: number | null = null;
   nombre = '';
   portada: Portada | null = null;
+  /** The ":id/edit" route: titled " Editar Lista " from the start. */
+  editando = false;
   /** The edit route's list has not arrived yet: a save now would create a second list. */
   cargando = false;
   saving = false;
-  private editRoute = false;
-
-  get editando(): boolean {
-    return this.id !== null || this.editRoute;
-  }
 
   constructor() {
     addIcons({ checkmarkCircle, save });
@@ -59,7 +56,7 @@ export class ListaCreatePage implements OnInit {
     this.route.paramMap.pipe(take(1)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
-      this.editRoute = true;
+      this.editando = true;
       this.cargando = true;
       // A failure leaves nothing to edit: the screen stays without saving.
       this.api.get<Lista>(`listas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((lista) => {
