@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { CalendarDay, clampDay, formatDisplay, parseYmd, pickerColumns, toYmd } from '../../birth-date';
+import { CalendarDay, clampDay, formatDisplay, parseYmd, pickerColumns, toYmd } from './birth-date';
 
 type Column = 'day' | 'month' | 'year';
 
