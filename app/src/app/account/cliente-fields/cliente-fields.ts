@@ -13,6 +13,7 @@ import { FechaNacimientoComponent } from '../fecha-nacimiento/fecha-nacimiento';
 @Component({
   selector: 'app-cliente-fields',
   templateUrl: './cliente-fields.html',
+  styleUrl: './cliente-fields.scss',
   imports: [FormsModule, IonItem, IonInput, FechaNacimientoComponent],
 })
 export class ClienteFieldsComponent {

@@ -33,6 +33,8 @@ type Column = 'day' | 'month' | 'year';
 })
 export class FechaNacimientoComponent {
   readonly placeholder = input('');
+  /** Keeps the placeholder above a chosen date, like the floating labels of the inputs around it. */
+  readonly captioned = input(false);
   /** Latest date offered, "YYYY-MM-DD". */
   readonly max = input.required<string>();
   readonly value = model('');
