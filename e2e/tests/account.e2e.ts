@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import type { Pedido, User } from '@huertavo/contract';
-import { TOKEN_KEY, alertMessage, api, apiLogin, closeAlert, expect, screenshot, signIn, signInWithToken, test } from '../support';
+import type { Pedido, Producto, User } from '@huertavo/contract';
+import { TOKEN_KEY, alertMessage, api, apiLogin, cartBadge, closeAlert, headerButton, expect, screenshot, signIn, signInWithToken, test } from '../support';
 import { addAddress, field, placeCashOrder, registerCustomer, watchApi } from '../support/account';
 
 /** An Ionic button by its exact text. */
@@ -40,10 +40,14 @@ test.describe('profile hub', () => {
     await screenshot(page, 'account-hub');
   });
 
-  test('sign-out sends no token afterwards, and back does not return to the hub', async ({ page }) => {
+  test('sign-out sends no token afterwards, back does not return to the hub, and the cart forgets the customer', async ({ page }) => {
     const customer = await registerCustomer();
+    const { body: productos } = await api<Producto[]>('productos', { token: customer.token });
+    const producto = productos.find((p) => p.unidad_venta === 'piezas' && Number(p.existencia) >= 20)!;
+    await api('carritos', { token: customer.token, body: { type: 'App\\Model\\Producto', id: producto.id, unidad: 'piezas', cantidad: 2, madurez: null, precio: producto.precio, total: 0 } });
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/inicio');
+    await expect(cartBadge(page)).toHaveText('1');
     await page.locator('ion-tab-button[tab="perfil"]').click();
     await expect(page.locator('app-perfil .perfil-name')).toHaveText('Marisol Quintero');
 
@@ -63,6 +67,12 @@ test.describe('profile hub', () => {
     await expect(page.locator('app-perfil .perfil-name')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login').last()).toBeVisible();
+    await page.locator('app-login .guest-link').last().click();
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    // Root navigation leaves one tab shell once its transition is over.
+    await expect(page.locator('app-tabs')).toHaveCount(1);
+    await expect(headerButton(page, 'cart')).toBeVisible();
+    await expect(cartBadge(page)).toHaveCount(0);
     expect(authorized).toEqual([]);
   });
 

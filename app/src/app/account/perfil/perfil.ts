@@ -14,6 +14,7 @@ import { cardOutline, closeCircleOutline, locationOutline, logOutOutline, person
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
+import { CarritoService } from '../../core/cart/carrito.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
@@ -32,6 +33,7 @@ export class PerfilPage {
   private readonly session = inject(SessionService);
   private readonly users = inject(UserService);
   private readonly nav = inject(NavController);
+  private readonly carrito = inject(CarritoService);
 
   /** Shown once loaded; false while waiting for it. */
   user: User | false = false;
@@ -74,11 +76,15 @@ export class PerfilPage {
       .subscribe((reply) => void this.signedOut(reply.success));
   }
 
-  /** Ends the session on this device, in this order; the message shows over the login screen. */
+  /**
+   * Ends the session on this device, in this order; the message shows over the login screen. The
+   * cart store lets go of the signed-out customer's lines, so no badge keeps counting them.
+   */
   private async signedOut(message: string): Promise<void> {
     void this.alerts.show(message);
     void this.nav.navigateForward('/login', { replaceUrl: true });
     await this.session.removeToken();
     this.users.setData(false);
+    this.carrito.setData([]);
   }
 }
