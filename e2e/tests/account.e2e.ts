@@ -297,14 +297,24 @@ test.describe('order history', () => {
     await entries.filter({ hasText: '¿Cómo le doy seguimiento a mi pedido?' }).click();
     await page.locator('app-faq .faq-respuesta a', { hasText: 'Mis pedidos' }).click();
     await expect(page).toHaveURL(/\/tabs\/perfil\/pedidos$/);
+    // Other tests may be ordering as the demo customer meanwhile: only the seeded orders are counted on.
     const badges = page.locator('app-pedidos ion-item.pedido .badge-app');
-    await expect(badges).toHaveCount(pedidos.length);
+    await expect(badges.first()).toBeVisible();
+    expect(await badges.count()).toBeGreaterThanOrEqual(pedidos.length);
     for (const style of ['bg-green', 'bg-red', 'bg-orange', 'bg-yellow']) await expect(badges.and(page.locator(`.${style}`)).first()).toBeVisible();
     await screenshot(page, 'account-pedidos-demo');
 
-    // The seeded order of today: bulk delivery, the FRESCO15 coupon and 50 pesos of balance.
-    const { body: pedido } = await api<Pedido>(`pedidos/${pedidos.find((p) => p.labelApp === 'Pendiente')!.id}`, { token });
-    await page.locator('app-pedidos ion-item.pedido', { hasText: `PEDIDO #${pedido.id}` }).click();
+    // The seeded order with bulk delivery, the FRESCO15 coupon and 50 pesos of balance.
+    let pedido: Pedido | undefined;
+    for (const { id } of [...pedidos].sort((a, b) => a.id - b.id)) {
+      const { body } = await api<Pedido>(`pedidos/${id}`, { token });
+      if (body.ambiente && body.cupon && Number(body.saldo) > 0) {
+        pedido = body;
+        break;
+      }
+    }
+    if (!pedido) throw new Error('the seed has no order with bulk delivery, coupon and balance');
+    await page.locator('app-pedidos ion-item.pedido').filter({ has: page.getByText(`PEDIDO #${pedido.id}`, { exact: true }) }).click();
     const totales = page.locator('app-pedido-detalle .recibo-totales');
     await expect(totales.locator('.recibo-total-label')).toHaveText(['Subtotal', 'Costo de Envio', '', 'Saldo a favor', 'Cupón (FRESCO15)', 'Total']);
     await expect(totales.locator('.recibo-total-amount')).toHaveText([
