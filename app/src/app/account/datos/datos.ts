@@ -80,14 +80,15 @@ export class DatosPage implements OnInit, OnDestroy {
 
   save(): void {
     const cliente = this.cliente;
-    if (!cliente || !this.held || this.saving) return;
+    const held = this.held;
+    if (!cliente || !held || this.saving) return;
     // A date picked just before saving is still on its way to the record: take it now.
     this.dateTransfer.flush();
     this.saving = true;
     this.api.put<SuccessReply>('user', datosBody(cliente, this.passwords, this.emailAtStart)).subscribe({
       next: (reply) => {
         this.saving = false;
-        if (this.held) Object.assign(this.held.cliente, cliente);
+        Object.assign(held.cliente, cliente);
         void this.alerts.show(reply.success);
         void this.nav.navigateBack('/tabs/perfil', { replaceUrl: true });
       },

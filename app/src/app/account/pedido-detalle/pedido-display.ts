@@ -1,4 +1,5 @@
 import type { DetallePedido } from '@huertavo/contract';
+import { DIGITS_KILOS, DIGITS_PIEZAS, type Digits } from '../../catalog/sale-units/sale-units';
 
 /** Picture of a product line whose product has no image. */
 export const SIN_IMAGEN = '/assets/camera.png';
@@ -14,7 +15,7 @@ export function imagen(d: DetallePedido): string {
   return d.canasta?.imagen || SIN_IMAGEN;
 }
 
-/** Digits of the quantity: whole pieces, kilos to the gram. */
-export function digital(d: DetallePedido): string {
-  return d.unidad === 'kilos' ? '1.3-3' : '1.0-0';
+/** Digits of the quantity: kilos to the gram, any other unit whole. */
+export function digital(d: DetallePedido): Digits {
+  return d.unidad === 'kilos' ? DIGITS_KILOS : DIGITS_PIEZAS;
 }
