@@ -29,7 +29,7 @@ const counts = await app.db
   .execute();
 const heaviest = counts[0];
 const categoryPath = `/api/v2/categorias/${heaviest.id}`;
-const guestHeaders = { hash: 'bench-device-0001', accept: 'application/json' };
+const guestHeaders = { hash: '0be0c400-0000-4000-8000-000000000001', accept: 'application/json' };
 const payload = (await app.inject({ method: 'GET', url: categoryPath, headers: guestHeaders })).json();
 
 const bare = Fastify({ logger: false });
@@ -62,7 +62,7 @@ const results = [
           const p = kilo[n % kilo.length];
           return {
             ...req,
-            headers: { 'content-type': 'application/json', hash: `bench-device-${n % 50}` },
+            headers: { 'content-type': 'application/json', hash: `0be0c400-0000-4000-8000-${String(n % 50).padStart(12, '0')}` },
             body: JSON.stringify({ type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', madurez: null, cantidad: ((n % 8) + 1) * 0.5, precio: p.precio, total: 0 }),
           };
         },

@@ -7,7 +7,8 @@ import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { seedDatabase } from './db/seed/index.ts';
-import { installFailureHandlers, notFound } from './http/failures.ts';
+import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound } from './http/failures.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
 import { apiRouteGroups, rootRouteGroups } from './routes/index.ts';
@@ -32,6 +33,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       : false,
     bodyLimit: ONE_MIB,
     trustProxy: false,
+    frameworkErrors: frameworkFailure,
+    clientErrorHandler: clientFailure,
   });
   app.decorate('db', db);
   app.decorate('config', config);
@@ -41,11 +44,15 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     if (sqlite.open) sqlite.close();
   });
 
+  // Before any plugin, so the routes plugins add (the preflight's) answer failures in our forms too.
+  installFailureHandlers(app);
+
   // JSON both ways; an empty body reads as no body (GET-like POSTs such as "cupon/regala").
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: ONE_MIB }, (_req, text, done) => {
     const body = String(text);
     if (body.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(body, MAX_JSON_DEPTH)) return done(badRequest(`El cuerpo de la solicitud tiene demasiados niveles anidados (máximo ${MAX_JSON_DEPTH}).`), undefined);
     try {
       done(null, JSON.parse(body));
     } catch {
@@ -53,13 +60,17 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     }
   });
 
+  // A preflight names the origin and the method it asks for; without them it is no preflight.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      throw badRequest('La solicitud de verificación previa (CORS) no es válida.');
+    }
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Hash', 'Authorization', 'Content-Type', 'Accept'],
   });
-
-  installFailureHandlers(app);
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });
   const webRoot = existsSync(join(config.webRoot, 'index.html')) ? config.webRoot : null;

@@ -98,6 +98,15 @@ describe('registration', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json().errors).toEqual({ email: ['Ya existe una cuenta con este correo electrónico.'] });
   });
+
+  it('gives ten identical registrations at once one account and nine form refusals', async () => {
+    const body = registration();
+    const replies = await Promise.all(Array.from({ length: 10 }, () => post('registrar', body)));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, ...Array(9).fill(422)]);
+    for (const r of replies.filter((x) => x.statusCode === 422)) expect(r.json()).toEqual({ errors: { email: ['Ya existe una cuenta con este correo electrónico.'] } });
+    const rows = await backend.app.db.selectFrom('users').select('id').where('email', '=', String(body.email)).execute();
+    expect(rows).toHaveLength(1);
+  });
 });
 
 describe('password recovery', () => {

@@ -8,6 +8,7 @@ import { collectErrors, orderErrors, requiredText } from '../http/validation.ts'
 
 export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 export const MIN_PASSWORD = 8;
+export const EMAIL_TAKEN = 'Ya existe una cuenta con este correo electrónico.';
 
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -88,7 +89,7 @@ async function checkPerson(db: Db, raw: Record<string, unknown>, errors: Record<
   if (!errors.email) {
     const email = normalEmail(text(raw.email));
     if (!EMAIL_FORM.test(email)) add('email', 'Escribe un correo electrónico válido.');
-    else if (await emailTaken(db, email, exceptUserId)) add('email', 'Ya existe una cuenta con este correo electrónico.');
+    else if (await emailTaken(db, email, exceptUserId)) add('email', EMAIL_TAKEN);
   }
 }
 

@@ -43,6 +43,6 @@ export async function activeUserByEmail(db: Db, email: string): Promise<Customer
 export async function signIn(db: Db, request: FastifyRequest, userId: number, success: string): Promise<{ success: string; token: string }> {
   const token = await issueToken(db, userId);
   const hash = deviceHash(request);
-  if (hash && hash.length <= 128) await moveGuestCart(db, hash, userId);
+  if (hash) await moveGuestCart(db, hash, userId);
   return { success, token };
 }

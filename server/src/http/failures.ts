@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Every reply outside 2xx carries one of these bodies:
 //   422 { errors: { campo: [textos] } }  the request's fields failed validation (fields in form order)
@@ -41,6 +42,40 @@ export function unauthorized(text = 'Tu sesión terminó. Inicia sesión de nuev
 
 export function badRequest(text: string): HttpFailure {
   return new HttpFailure(400, { message: text });
+}
+
+/**
+ * Failures the router meets before any hook runs (a URL that cannot be decoded, a path segment
+ * over the length limit). The text never repeats the URL.
+ */
+export function frameworkFailure(err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.code(414).send({ message: 'La dirección solicitada es demasiado larga.' });
+    return;
+  }
+  if (err.code === 'FST_ERR_BAD_URL') {
+    void reply.code(400).send({ message: 'La dirección solicitada no es válida.' });
+    return;
+  }
+  void reply.code(400).send({ message: 'La solicitud no es válida.' });
+}
+
+/** Failures of the connection itself (headers too large, a request that never finishes), written on the socket. */
+export function clientFailure(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Los encabezados de la solicitud son demasiado grandes.']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'La solicitud tardó demasiado. Intenta de nuevo.']
+        : [400, 'Bad Request', 'La solicitud no es válida.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
 }
 
 /** Writes every failure in one of the four forms; nothing internal (stack, SQL) reaches a reply. */

@@ -29,21 +29,28 @@ export async function optionalCustomer(request: FastifyRequest): Promise<Custome
   return request.customer;
 }
 
-/** The device identifier of a guest, from the "Hash" header; null when absent. */
-export function deviceHash(request: FastifyRequest): string | null {
+// The app sends a UUID with every request: anything else is no device identifier.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function hashHeader(request: FastifyRequest): string | null {
   const value = request.headers.hash;
   const hash = Array.isArray(value) ? value[0] : value;
-  if (typeof hash !== 'string') return null;
-  const trimmed = hash.trim();
+  const trimmed = typeof hash === 'string' ? hash.trim() : '';
   return trimmed === '' ? null : trimmed;
 }
 
-/** The Hash header, required by the guest cart. */
+/** The device identifier of a guest, from the "Hash" header (lower case); null when absent or not a UUID. */
+export function deviceHash(request: FastifyRequest): string | null {
+  const hash = hashHeader(request);
+  return hash && UUID.test(hash) ? hash.toLowerCase() : null;
+}
+
+/** The Hash header, required by the guest cart: 400 when it is missing or not a UUID. */
 export function requireDeviceHash(request: FastifyRequest): string {
-  const hash = deviceHash(request);
+  const hash = hashHeader(request);
   if (!hash) throw badRequest('Falta el identificador del dispositivo (encabezado Hash).');
-  if (hash.length > 128) throw badRequest('El identificador del dispositivo (Hash) no es válido.');
-  return hash;
+  if (!UUID.test(hash)) throw badRequest('El identificador del dispositivo (Hash) no es válido.');
+  return hash.toLowerCase();
 }
 
 /** Whose cart lines a reader sees: the customer's when signed in, else the device's. */
@@ -53,5 +60,5 @@ export async function cartOwnerOf(request: FastifyRequest): Promise<CartOwner | 
   const customer = await optionalCustomer(request);
   if (customer) return { userId: customer.id };
   const hash = deviceHash(request);
-  return hash && hash.length <= 128 ? { guestHash: hash } : null;
+  return hash ? { guestHash: hash } : null;
 }

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { EMAIL_FORM, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
-import { socialSignIn } from '../account/social-sign-in.ts';
+import { EMAIL_FORM, EMAIL_TAKEN, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
+import { emailHasAccount, socialSignIn } from '../account/social-sign-in.ts';
 import { activeUserByEmail, displayName, signIn, userRecord, welcomeBack } from '../account/users.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken } from '../http/visitor.ts';
 import { revokeAllTokens, revokeToken } from '../auth/tokens.ts';
-import { ruleFailure } from '../http/failures.ts';
+import { isUniqueViolation } from '../db/unique-violation.ts';
+import { ruleFailure, validationFailure } from '../http/failures.ts';
 import { parseBody, requiredText } from '../http/validation.ts';
 import { requireCustomer } from '../http/visitor.ts';
 import { providerVerifier } from '../identity/provider-verifier.ts';
@@ -53,6 +54,12 @@ export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sand
 
 const now = () => new Date().toISOString();
 
+/** Another request took the e-mail between the form's check and this write: the form's own answer. */
+function emailTakenMeanwhile(err: unknown): never {
+  if (isUniqueViolation(err, 'users.email')) throw validationFailure({ email: [EMAIL_TAKEN] });
+  throw err;
+}
+
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const verifier = verifierFor(app.config);
@@ -68,12 +75,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post('/registrar', async (request) => {
     const data = await readRegistration(db, request.body);
     const { password, ...person } = data;
+    const passwordHash = await hashPassword(password);
     const row = await db
       .insertInto('users')
       .values({
         ...person,
         name: displayName(person.nombre, person.apellido_paterno),
-        password_hash: await hashPassword(password),
+        password_hash: passwordHash,
         facebook_id: null,
         apple_id: null,
         saldo: '0.00',
@@ -81,7 +89,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         cancelled_at: null,
       })
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow()
+      .catch(emailTakenMeanwhile);
     return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
   });
 
@@ -100,7 +109,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const email = EMAIL_FORM.test(given) ? given : '';
       // An address that already has an account is not taken over by a social sign-in.
       if (email && (await activeUserByEmail(db, email))) {
-        throw ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
+        throw emailHasAccount(email);
       }
       return {
         nombre: (body.nombre ?? '').trim(),
@@ -142,11 +151,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.put('/user', { preHandler: requireCustomer }, async (request) => {
     const id = request.customer!.id;
     const { password, ...person } = await readProfile(db, id, request.body);
+    const passwordHash = password ? await hashPassword(password) : undefined;
     await db
       .updateTable('users')
-      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(password ? { password_hash: await hashPassword(password) } : {}) })
+      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(passwordHash ? { password_hash: passwordHash } : {}) })
       .where('id', '=', id)
-      .execute();
+      .execute()
+      .catch(emailTakenMeanwhile);
     const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     return { success: 'Tus datos se guardaron correctamente.', user: userRecord(row) };
   });

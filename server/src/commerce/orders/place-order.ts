@@ -6,7 +6,7 @@ import type { Customer } from '../../auth/tokens.ts';
 import type { Db } from '../../db/connection.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
-import { decimalInput, parseBody } from '../../http/validation.ts';
+import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
 import { judgeCoupon, normalCouponCode, type Cupon } from '../coupons.ts';
 import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
@@ -21,9 +21,6 @@ import { REFERRAL_GIFT } from '../referral.ts';
 // debits the balance, spends the coupon and empties the cart; a card order is
 // priced and charged first and checked again there. Any refusal stores nothing,
 // and a payment already taken is given back.
-
-const positiveId = (message?: string) =>
-  z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], message ? { error: message } : undefined);
 
 /** Reads the id of a record the app sends whole (a stored card, a provider token). */
 const idOf = <T extends z.ZodType>(id: T) =>
@@ -63,7 +60,7 @@ export const pedidoSchema = z.object({
     .unknown()
     .optional()
     .transform((v) => ((typeof v === 'number' || typeof v === 'string') && decimalInput('').safeParse(v).success ? maxBig(ZERO, dec(v)) : ZERO)),
-  tc: idOf(positiveId()),
+  tc: idOf(positiveId('Elige una de tus tarjetas o ingresa una nueva.')),
   token: idOf(z.string().min(1).max(255)),
 });
 
