@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/connection.ts';
+import { reconcileCharges } from './commerce/payments/charge-intents.ts';
+import { paymentProviderFor } from './commerce/payments/active-provider.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound } from './http/failures.ts';
@@ -16,12 +18,16 @@ import { apiRouteGroups, rootRouteGroups } from './routes/index.ts';
 export const API_PREFIX = '/api/v2';
 export const ASSETS_DIR = resolve(import.meta.dirname, '..', 'assets');
 const ONE_MIB = 1024 * 1024;
+/** An open charge intent this old belongs to an attempt that is over, wherever it ran. */
+const STALE_INTENT_MS = 2 * 60 * 1000;
 
 /** Builds the sandbox backend on its database: migrated and seeded, routes registered, not listening. */
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const { db, sqlite } = openDatabase(config.databaseFile);
   await migrateToLatest(db);
   await seedDatabase(db, config);
+  // Charges left without their order by a process that is gone are given back before anything else.
+  const startupSettlement = await reconcileCharges(db, paymentProviderFor(db), 0);
 
   const app = Fastify({
     logger: config.logger
@@ -38,8 +44,17 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('startupSettlement', startupSettlement);
   app.decorateRequest('customer', null);
+  // Attempts that ended in this process without settling (a provider that failed half-way).
+  const reconciler =
+    config.reconcileSeconds > 0
+      ? setInterval(() => {
+          reconcileCharges(db, paymentProviderFor(db), STALE_INTENT_MS).catch((err: unknown) => app.log.error({ err }, 'charge reconciliation failed'));
+        }, config.reconcileSeconds * 1000).unref()
+      : null;
   app.addHook('onClose', async () => {
+    if (reconciler) clearInterval(reconciler);
     await db.destroy().catch(() => undefined);
     if (sqlite.open) sqlite.close();
   });

@@ -33,6 +33,8 @@ export interface Config {
   /** Apple's published signing keys (JWKS). */
   appleKeysUrl: string;
   logger: boolean;
+  /** How often open charge intents are settled (0: only at start-up). */
+  reconcileSeconds: number;
 }
 
 function databaseFileFrom(url: string | undefined): string {
@@ -80,6 +82,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/+$/, ''),
     appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
+    reconcileSeconds: Number(env.RECONCILE_SECONDS ?? 60),
     ...overrides,
   };
 }

@@ -124,6 +124,26 @@ export interface SandboxCobrosTable {
   id: string;
   cobro: string;
   refunded_at: string | null;
+  /** The key the charge was asked with; null for charges seeded or made before keys. */
+  idempotency_key: string | null;
+}
+
+/** pending: recorded, the charge may be under way; settling: claimed to be given back; then completed (with its order), refunded or failed (no charge made). */
+export type ChargeIntentState = 'pending' | 'settling' | 'completed' | 'refunded' | 'failed';
+
+/** A card charge of one order attempt: recorded before the provider charges, completed with the order. */
+export interface ChargeIntentsTable {
+  id: Generated<number>;
+  idempotency_key: string;
+  user_id: number;
+  /** Pesos, decimal text. */
+  amount: string;
+  state: ChargeIntentState;
+  /** The provider's charge, once known. */
+  charge_id: string | null;
+  pedido_id: number | null;
+  created_at: string;
+  settled_at: string | null;
 }
 
 export interface CommerceTables {
@@ -139,4 +159,5 @@ export interface CommerceTables {
   sandbox_tokens: SandboxTokensTable;
   sandbox_tarjetas: SandboxTarjetasTable;
   sandbox_cobros: SandboxCobrosTable;
+  charge_intents: ChargeIntentsTable;
 }

@@ -11,6 +11,7 @@ import { direccionRecord, type DireccionRow } from '../addresses.ts';
 import { judgeCoupon, normalCouponCode, type Cupon } from '../coupons.ts';
 import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
+import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
 import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
 import { REFERRAL_GIFT } from '../referral.ts';
@@ -19,8 +20,8 @@ import { REFERRAL_GIFT } from '../referral.ts';
 // from the customer's cart on the server and from the catalogue. The order is
 // priced and checked inside one transaction that stores it, takes the stock,
 // debits the balance, spends the coupon and empties the cart; a card order is
-// priced and charged first and checked again there. Any refusal stores nothing,
-// and a payment already taken is given back.
+// priced and charged first (under a charge intent) and checked again there. Any
+// refusal stores nothing, and a payment already taken is given back.
 
 /** Reads the id of a record the app sends whole (a stored card, a provider token). */
 const idOf = <T extends z.ZodType>(id: T) =>
@@ -288,19 +289,14 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
 
   // A card is charged before the order is stored, so a card order is priced first; a cash
   // order is priced once, inside the transaction that stores it.
-  let cobro: Charge | null = null;
   let cobrado: Quote | null = null;
+  let paid: { intent: OpenIntent; charge: Charge } | null = null;
   if (entrada.forma_pago === 'tarjeta') {
     // One read transaction takes the database once instead of once per query.
     cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx));
     const distinto = changedTotalRefusal(cobrado.resumen, entrada.total);
     if (distinto) throw ruleFailure(409, distinto);
-    if (cobrado.resumen.total.gt(0)) {
-      const source = await paymentSourceOf(ctx.db, customer.id, entrada, ctx.payments);
-      const pago = await ctx.payments.charge({ amount: cobrado.resumen.total, source, description: `Pedido Huertavo de ${customer.email || customer.name}` });
-      if (!pago.ok) throw ruleFailure(402, pago.error.message);
-      cobro = pago.value;
-    }
+    if (cobrado.resumen.total.gt(0)) paid = await chargeCard(ctx, customer, entrada, cobrado.resumen.total);
   }
 
   let guardado: { id: number; total: Big };
@@ -313,11 +309,16 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
       }
       const distinto = changedTotalRefusal(vigente.resumen, entrada.total);
       if (distinto) throw ruleFailure(409, distinto);
-      return { id: await storeOrder(tx, customer.id, entrada, vigente, cobro, ctx.ahora), total: vigente.resumen.total };
+      const pedidoId = await storeOrder(tx, customer.id, entrada, vigente, paid?.charge ?? null, ctx.ahora);
+      if (paid) await completeIntent(tx, paid.intent, paid.charge.id, pedidoId);
+      return { id: pedidoId, total: vigente.resumen.total };
     });
   } catch (err) {
-    if (cobro) await ctx.payments.refund(cobro.id);
+    // Refused after the charge: give it back now; if that fails too, the reconciler does it later.
+    if (paid) await settleRefusedAttempt(ctx.db, ctx.payments, paid.intent).catch(() => undefined);
     throw err;
+  } finally {
+    if (paid) closeIntent(ctx.db, paid.intent);
   }
 
   const entrega = deliveryText(entrada.fecha, entrada.turno as Turno);
@@ -325,4 +326,25 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
     success: `¡Gracias por tu compra! Recibimos tu pedido #${guardado.id} por ${formatPesos(guardado.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
     pedido: { id: guardado.id },
   };
+}
+
+/**
+ * Charges the order's card under a fresh charge intent. The intent is committed first, so a
+ * crash from here to the order's commit leaves a record the reconciler settles.
+ */
+async function chargeCard(ctx: OrderContext, customer: Customer, entrada: PedidoInput, total: Big): Promise<{ intent: OpenIntent; charge: Charge }> {
+  const source = await paymentSourceOf(ctx.db, customer.id, entrada, ctx.payments);
+  const intent = await openIntent(ctx.db, customer.id, total);
+  try {
+    const pago = await ctx.payments.charge({ amount: total, source, description: `Pedido Huertavo de ${customer.email || customer.name}`, idempotencyKey: intent.key });
+    if (!pago.ok) {
+      await failIntent(ctx.db, intent);
+      throw ruleFailure(402, pago.error.message);
+    }
+    return { intent, charge: pago.value };
+  } catch (err) {
+    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
+    closeIntent(ctx.db, intent);
+    throw err;
+  }
 }
