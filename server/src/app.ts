@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/connection.ts';
 import { reconcileCharges } from './commerce/payments/charge-intents.ts';
-import { paymentProviderFor } from './commerce/payments/active-provider.ts';
+import { paymentProviderFor, sandboxProviderFor } from './commerce/payments/active-provider.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound } from './http/failures.ts';
@@ -27,6 +27,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await migrateToLatest(db);
   await seedDatabase(db, config);
   // Charges left without their order by a process that is gone are given back before anything else.
+  sandboxProviderFor(db, { answerDelayMs: config.sandboxPaymentDelayMs });
   const startupSettlement = await reconcileCharges(db, paymentProviderFor(db), 0);
 
   const app = Fastify({

@@ -33,6 +33,8 @@ export interface Config {
   /** Apple's published signing keys (JWKS). */
   appleKeysUrl: string;
   logger: boolean;
+  /** Delay of the sandbox provider's answer to a charge, to stand in for a real provider's network. */
+  sandboxPaymentDelayMs: number;
   /** How often open charge intents are settled (0: only at start-up). */
   reconcileSeconds: number;
 }
@@ -83,6 +85,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
     reconcileSeconds: Number(env.RECONCILE_SECONDS ?? 60),
+    sandboxPaymentDelayMs: Number(env.SANDBOX_PAYMENT_DELAY_MS ?? 0),
     ...overrides,
   };
 }

@@ -78,6 +78,8 @@ export class SandboxPaymentProvider implements PaymentProvider {
   constructor(
     private readonly ledger: SandboxLedger,
     private readonly clock: () => Date = () => new Date(),
+    /** How long a charge's answer takes after the charge is made, as over a real provider's network. */
+    private readonly answerDelayMs = 0,
   ) {}
 
   /** Checks card data the way the provider does and issues a one-time token for a test number. */
@@ -177,7 +179,9 @@ export class SandboxPaymentProvider implements PaymentProvider {
       description: request.description,
       payment_method_details: { type: 'card', card },
     };
-    if (!(await this.ledger.saveCharge(charge, request.idempotencyKey))) {
+    const saved = await this.ledger.saveCharge(charge, request.idempotencyKey);
+    if (this.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.answerDelayMs));
+    if (!saved) {
       return { ok: true, value: (await this.ledger.findCharge(request.idempotencyKey))!.charge };
     }
     return { ok: true, value: charge };
