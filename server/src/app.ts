@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
@@ -9,7 +10,8 @@ import { reconcileCharges } from './commerce/payments/charge-intents.ts';
 import { paymentProviderFor, sandboxProviderFor } from './commerce/payments/active-provider.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { seedDatabase } from './db/seed/index.ts';
-import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound } from './http/failures.ts';
+import { setHashConcurrency } from './auth/hash-slots.ts';
+import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound, tooManyAttempts } from './http/failures.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
@@ -87,6 +89,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Hash', 'Authorization', 'Content-Type', 'Accept'],
   });
+
+  // Limits per client address, on the routes that ask for them (sign-in, registration, recovery).
+  await app.register(rateLimit, { global: false, errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl / 1000) });
+  setHashConcurrency(config.hashConcurrency);
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });
   const webRoot = existsSync(join(config.webRoot, 'index.html')) ? config.webRoot : null;

@@ -33,6 +33,13 @@ export interface Config {
   /** Apple's published signing keys (JWKS). */
   appleKeysUrl: string;
   logger: boolean;
+  /** Sign-in, registration and recovery requests a client address may make per minute. */
+  signInPerMinute: number;
+  /** Failed sign-ins (and registration or recovery attempts) an account may have per window. */
+  accountFailureLimit: number;
+  accountFailureMinutes: number;
+  /** Password hashes computed at the same time (the rest wait), so static files keep their threads. */
+  hashConcurrency: number;
   /** Delay of the sandbox provider's answer to a charge, to stand in for a real provider's network. */
   sandboxPaymentDelayMs: number;
   /** How often open charge intents are settled (0: only at start-up). */
@@ -85,6 +92,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
     reconcileSeconds: Number(env.RECONCILE_SECONDS ?? 60),
+    signInPerMinute: Number(env.SIGN_IN_LIMIT_PER_MINUTE ?? 100),
+    accountFailureLimit: Number(env.ACCOUNT_FAILURE_LIMIT ?? 10),
+    accountFailureMinutes: Number(env.ACCOUNT_FAILURE_MINUTES ?? 15),
+    hashConcurrency: Number(env.HASH_CONCURRENCY ?? 2),
     sandboxPaymentDelayMs: Number(env.SANDBOX_PAYMENT_DELAY_MS ?? 0),
     ...overrides,
   };

@@ -12,6 +12,8 @@ export class HttpFailure extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: { errors: Record<string, string[]> } | { error: string } | { message: string } | { message: string }[],
+    /** Headers that go with the reply (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(Array.isArray(body) ? body.map((b) => b.message).join(' ') : 'error' in body ? body.error : 'message' in body ? body.message : 'Los datos no son válidos.');
   }
@@ -42,6 +44,19 @@ export function unauthorized(text = 'Tu sesión terminó. Inicia sesión de nuev
 
 export function badRequest(text: string): HttpFailure {
   return new HttpFailure(400, { message: text });
+}
+
+/** "1 minuto", "15 minutos", "30 segundos": how long to wait, for the customer. */
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
+}
+
+/** 429 with Retry-After: too many attempts, from this connection or on this account. */
+export function tooManyAttempts(retryAfterSeconds: number): HttpFailure {
+  const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
+  return new HttpFailure(429, { message: `Hiciste demasiados intentos. Espera ${waitText(seconds)} e intenta de nuevo.` }, { 'retry-after': String(seconds) });
 }
 
 /**
@@ -81,7 +96,7 @@ export function clientFailure(err: NodeJS.ErrnoException, socket: Socket): void 
 /** Writes every failure in one of the four forms; nothing internal (stack, SQL) reaches a reply. */
 export function installFailureHandlers(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpFailure, request, reply) => {
-    if (err instanceof HttpFailure) return reply.code(err.statusCode).send(err.body);
+    if (err instanceof HttpFailure) return reply.code(err.statusCode).headers(err.headers).send(err.body);
     const status = err.statusCode ?? 500;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
       return reply.code(413).send({ message: 'La solicitud es demasiado grande (máximo 1 MiB).' });
