@@ -211,9 +211,9 @@ describe("the customer's data", () => {
   it('changes the password only when one is typed, twice alike', async () => {
     const { headers, email, password } = await registerCustomer(backend.app);
     const { cliente } = (await get('user', headers)).json() as User;
-    const mismatch = await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2' }, headers);
+    const mismatch = await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2', password_actual: password }, headers);
     expect(Object.keys(mismatch.json().errors)).toEqual(['password_confirmation']);
-    expect((await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1' }, headers)).statusCode).toBe(200);
+    expect((await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1', password_actual: password }, headers)).statusCode).toBe(200);
     expect((await post('login', { email, password })).statusCode).toBe(400);
     expect((await post('login', { email, password: 'nueva-clave-1' })).statusCode).toBe(200);
   });

@@ -4,6 +4,8 @@ import { badRequest, unauthorized } from './failures.ts';
 
 // Who is asking: a signed-in customer (Authorization: Bearer …) or a guest device (Hash).
 
+const sessionMs = (request: FastifyRequest) => request.server.config.sessionDays * 24 * 60 * 60 * 1000;
+
 /** The bearer token of the request, or null when it carries none. */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -15,7 +17,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 /** preHandler for customer endpoints: a missing, unknown or revoked token is a 401. */
 export async function requireCustomer(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
-  const customer = token ? await customerForToken(request.server.db, token) : null;
+  const customer = token ? await customerForToken(request.server.db, token, sessionMs(request)) : null;
   if (!customer) throw unauthorized();
   request.customer = customer;
 }
@@ -25,7 +27,7 @@ export async function optionalCustomer(request: FastifyRequest): Promise<Custome
   if (request.customer) return request.customer;
   const token = bearerToken(request);
   if (!token) return null;
-  request.customer = await customerForToken(request.server.db, token);
+  request.customer = await customerForToken(request.server.db, token, sessionMs(request));
   return request.customer;
 }
 

@@ -185,16 +185,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get('/user', { preHandler: requireCustomer }, async (request) => userRecord(request.customer!));
 
   app.put('/user', { preHandler: requireCustomer }, async (request) => {
-    const id = request.customer!.id;
-    const { password, ...person } = await readProfile(db, id, request.body);
+    const current = request.customer!;
+    const { password, passwordActual, ...person } = await readProfile(db, current, request.body);
+    if (passwordActual !== null) {
+      // A token alone does not change how the account signs in: the current password must be known.
+      await attempt(emailKey(current), async () => {
+        if (!(await verifyPassword(passwordActual, current.password_hash))) throw validationFailure({ password_actual: ['Tu contraseña actual no es correcta.'] });
+      });
+    }
     const passwordHash = password ? await hashPassword(password) : undefined;
     await db
       .updateTable('users')
       .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(passwordHash ? { password_hash: passwordHash } : {}) })
-      .where('id', '=', id)
+      .where('id', '=', current.id)
       .execute()
       .catch(emailTakenMeanwhile);
-    const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    // A new way to sign in ends every other session; this one goes on.
+    if (passwordHash || person.email !== current.email) await revokeAllTokens(db, current.id, bearerToken(request)!);
+    const row = await db.selectFrom('users').selectAll().where('id', '=', current.id).executeTakeFirstOrThrow();
     return { success: 'Tus datos se guardaron correctamente.', user: userRecord(row) };
   });
 };

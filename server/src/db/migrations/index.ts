@@ -4,6 +4,7 @@ import * as core from './001_core.ts';
 import * as commerce from './002_commerce.ts';
 import * as catalogVersion from './003_catalog_version.ts';
 import * as chargeIntents from './004_charge_intents.ts';
+import * as sessionExpiry from './005_session_expiry.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '002_commerce': commerce,
   '003_catalog_version': catalogVersion,
   '004_charge_intents': chargeIntents,
+  '005_session_expiry': sessionExpiry,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
