@@ -33,6 +33,8 @@ export interface Config {
   /** Apple's published signing keys (JWKS). */
   appleKeysUrl: string;
   logger: boolean;
+  /** Cash orders a customer may have waiting for delivery at once. */
+  pendingCashOrders: number;
   /** Days a session lasts after its last use. */
   sessionDays: number;
   /** Sign-in, registration and recovery requests a client address may make per minute. */
@@ -94,6 +96,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
     reconcileSeconds: Number(env.RECONCILE_SECONDS ?? 60),
+    pendingCashOrders: Number(env.PENDING_CASH_ORDERS ?? 3),
     sessionDays: Number(env.SESSION_DAYS ?? 30),
     signInPerMinute: Number(env.SIGN_IN_LIMIT_PER_MINUTE ?? 100),
     accountFailureLimit: Number(env.ACCOUNT_FAILURE_LIMIT ?? 10),

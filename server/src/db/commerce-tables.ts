@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Tables of addresses, cards, coupons, orders, lists and suggestions, plus the
 // sandbox payment provider's own records. Money and quantities are decimal texts
@@ -85,6 +85,8 @@ export interface PedidoDetallesTable {
   importe: string;
   madurez: string | null;
   comentario: string | null;
+  /** Stock the line took, in the item's stock unit (null: not tracked, or an order from before). */
+  existencia_tomada: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ListasTable {
@@ -146,6 +148,22 @@ export interface ChargeIntentsTable {
   settled_at: string | null;
 }
 
+/** pending: the referred order is neither paid nor delivered yet; credited: the referrer got it; void: the order was cancelled. */
+export type ReferralCreditState = 'pending' | 'credited' | 'void';
+
+/** The balance a referrer earns from one referred customer's first order, at most once per referred customer. */
+export interface ReferralCreditsTable {
+  id: Generated<number>;
+  referred_user_id: number;
+  referrer_user_id: number;
+  pedido_id: number;
+  /** Pesos, decimal text. */
+  amount: string;
+  state: ReferralCreditState;
+  created_at: string;
+  settled_at: string | null;
+}
+
 export interface CommerceTables {
   direcciones: DireccionesTable;
   tarjetas: TarjetasTable;
@@ -160,4 +178,5 @@ export interface CommerceTables {
   sandbox_tarjetas: SandboxTarjetasTable;
   sandbox_cobros: SandboxCobrosTable;
   charge_intents: ChargeIntentsTable;
+  referral_credits: ReferralCreditsTable;
 }

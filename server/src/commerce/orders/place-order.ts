@@ -14,7 +14,7 @@ import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
 import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
 import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
-import { REFERRAL_GIFT } from '../referral.ts';
+import { promiseReferralCredit } from '../referral-credits.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
 // from the customer's cart on the server and from the catalogue. The order is
@@ -72,8 +72,13 @@ export interface OrderContext {
   payments: PaymentProvider;
   /** The store-wide stock cushion. */
   colchon: boolean;
+  /** Cash orders a customer may have waiting for delivery at once. */
+  maxPendingCash: number;
   ahora: Date;
 }
+
+/** Orders not delivered nor cancelled yet. */
+const OPEN_STATUSES = ['pendiente', 'confirmado', 'en_camino'];
 
 interface PricedLine {
   carritoId: number;
@@ -110,6 +115,18 @@ function availableText(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big
 /** Prices and checks the order from the database as it is now; throws the refusal. */
 async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: OrderContext): Promise<Quote> {
   const usuario = await q.selectFrom('users').select(['saldo']).where('id', '=', userId).executeTakeFirstOrThrow();
+  if (entrada.forma_pago === 'efectivo') {
+    const abiertos = await q
+      .selectFrom('pedidos')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('forma_pago', '=', 'efectivo')
+      .where('estado', 'in', OPEN_STATUSES)
+      .executeTakeFirstOrThrow();
+    if (Number(abiertos.n) >= ctx.maxPendingCash) {
+      throw ruleFailure(422, `Ya tienes ${ctx.maxPendingCash === 1 ? 'un pedido' : `${ctx.maxPendingCash} pedidos`} en efectivo por entregar. Paga este con tarjeta o espera a recibir ${ctx.maxPendingCash === 1 ? 'el anterior' : 'los anteriores'}.`);
+    }
+  }
   const filas = await q.selectFrom('carritos').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   if (filas.length === 0) throw ruleFailure(422, 'Tu carrito está vacío. Agrega productos antes de comprar.');
 
@@ -214,13 +231,20 @@ async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, paym
 }
 
 async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote, cobro: Charge | null, ahora: Date): Promise<number> {
+  // What each line took, so a cancellation gives back exactly that (the cushion takes down to zero).
+  const tomada: (Big | null)[] = [];
   for (const linea of c.lineas) {
-    if (linea.descuentoExistencia === null) continue;
+    if (linea.descuentoExistencia === null) {
+      tomada.push(null);
+      continue;
+    }
     const tabla = linea.productoId !== null ? 'productos' : 'canastas';
     const id = (linea.productoId ?? linea.canastaId)!;
     const fila = await tx.selectFrom(tabla).select('existencia').where('id', '=', id).executeTakeFirstOrThrow();
-    const resto = dec(fila.existencia).minus(linea.descuentoExistencia);
+    const antes = dec(fila.existencia);
+    const resto = antes.minus(linea.descuentoExistencia);
     if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
+    tomada.push(resto.lt(0) ? maxBig(antes, ZERO) : linea.descuentoExistencia);
     await tx.updateTable(tabla).set({ existencia: maxBig(resto, ZERO).toString() }).where('id', '=', id).execute();
   }
 
@@ -256,7 +280,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
   await tx
     .insertInto('pedido_detalles')
     .values(
-      c.lineas.map((l) => ({
+      c.lineas.map((l, i) => ({
         pedido_id: pedidoId,
         producto_id: l.productoId,
         canasta_id: l.canastaId,
@@ -267,6 +291,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
         importe: l.importe.toString(),
         madurez: l.madurez,
         comentario: l.comentario || null,
+        existencia_tomada: tomada[i]?.toString() ?? null,
       })),
     )
     .execute();
@@ -274,9 +299,8 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
   if (c.cupon) {
     await tx.insertInto('cupon_usos').values({ cupon_id: c.cupon.id, user_id: userId, pedido_id: pedidoId }).execute();
     if (c.cupon.user_id !== null) {
-      // The friend who shared the referral coupon receives its value as balance.
-      const dueno = await tx.selectFrom('users').select('saldo').where('id', '=', c.cupon.user_id).where('activo', '=', 1).executeTakeFirst();
-      if (dueno) await tx.updateTable('users').set({ saldo: dec(dueno.saldo).plus(REFERRAL_GIFT).toFixed(2) }).where('id', '=', c.cupon.user_id).execute();
+      // The friend who shared the referral coupon earns its value once this order is paid or delivered.
+      await promiseReferralCredit(tx, { pedidoId, referredUserId: userId, referrerUserId: c.cupon.user_id, paid: entrada.forma_pago === 'tarjeta' }, ahora);
     }
   }
 
