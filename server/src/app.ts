@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
@@ -12,6 +13,7 @@ import { migrateToLatest } from './db/migrations/index.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { setHashConcurrency } from './auth/hash-slots.ts';
 import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound, tooManyAttempts } from './http/failures.ts';
+import { redactUrl } from './http/fault-log.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
@@ -37,11 +39,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       ? {
           level: 'info',
           // Access tokens of the sandbox's Graph stand-in travel in the query: keep them out of the log.
-          serializers: { req: (req) => ({ method: req.method, url: req.url.replace(/(access_token|input_token)=[^&]*/g, '$1=[oculto]') }) },
+          serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
         }
       : false,
     bodyLimit: ONE_MIB,
     trustProxy: false,
+    genReqId: () => randomUUID(),
     frameworkErrors: frameworkFailure,
     clientErrorHandler: clientFailure,
   });

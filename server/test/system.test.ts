@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API, call, registerCustomer, startBackend, type TestBackend } from './support/app.ts';
 
 let backend: TestBackend;
@@ -136,6 +136,44 @@ describe('failures before any handler', () => {
     expect(body.message).toMatch(/[áéíóúñ]|solicitud|dirección/i);
     expect(res.body).not.toContain('aaaa');
     expect(res.body).not.toContain('%zz');
+  });
+});
+
+describe('faults leave a trace', () => {
+  it('logs an unexpected 500 with its stack and the request id of the reply, without tokens, with LOG off', async () => {
+    const quiet = await startBackend({ logger: false });
+    quiet.app.post('/api/v2/prueba-falla', async () => {
+      throw new Error('la base de datos se fue');
+    });
+    const lines: string[] = [];
+    const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    try {
+      const res = await quiet.app.inject({
+        method: 'POST',
+        url: '/api/v2/prueba-falla?access_token=TOKEN-SECRETO',
+        headers: { authorization: 'Bearer portador-secreto', 'content-type': 'application/json' },
+        payload: { number: '4242424242424242' },
+      });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ message: 'Ocurrió un error en el servidor. Intenta de nuevo en unos minutos.' });
+      const id = res.headers['x-request-id'];
+      expect(id).toMatch(/^[0-9a-f-]{36}$/);
+      const entries = lines.map((l) => JSON.parse(l));
+      expect(entries).toEqual([expect.objectContaining({ level: 'error', reqId: id, method: 'POST', err: expect.objectContaining({ stack: expect.stringContaining('la base de datos se fue') }) })]);
+      for (const secret of ['TOKEN-SECRETO', 'portador-secreto', '4242424242424242']) expect(lines.join('')).not.toContain(secret);
+    } finally {
+      spy.mockRestore();
+      await quiet.close();
+    }
+  });
+
+  it('names the request of every reply, failures included', async () => {
+    const res = await call(backend.app, 'GET', 'no-existe');
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { logFault } from './fault-log.ts';
 
 // Every reply outside 2xx carries one of these bodies:
 //   422 { errors: { campo: [textos] } }  the request's fields failed validation (fields in form order)
@@ -63,7 +64,8 @@ export function tooManyAttempts(retryAfterSeconds: number): HttpFailure {
  * Failures the router meets before any hook runs (a URL that cannot be decoded, a path segment
  * over the length limit). The text never repeats the URL.
  */
-export function frameworkFailure(err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkFailure(err: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  void reply.header('x-request-id', request.id);
   if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
     void reply.code(414).send({ message: 'La dirección solicitada es demasiado larga.' });
     return;
@@ -95,6 +97,10 @@ export function clientFailure(err: NodeJS.ErrnoException, socket: Socket): void 
 
 /** Writes every failure in one of the four forms; nothing internal (stack, SQL) reaches a reply. */
 export function installFailureHandlers(app: FastifyInstance): void {
+  // Every reply names its request, so a fault the customer reports can be found in the log.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
   app.setErrorHandler((err: FastifyError | HttpFailure, request, reply) => {
     if (err instanceof HttpFailure) return reply.code(err.statusCode).headers(err.headers).send(err.body);
     const status = err.statusCode ?? 500;
@@ -110,7 +116,7 @@ export function installFailureHandlers(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: 'La solicitud no es válida.' });
     }
-    request.log.error({ err }, 'request failed');
+    logFault(request, err);
     return reply.code(500).send({ message: 'Ocurrió un error en el servidor. Intenta de nuevo en unos minutos.' });
   });
 }
