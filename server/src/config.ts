@@ -33,6 +33,8 @@ export interface Config {
   /** Apple's published signing keys (JWKS). */
   appleKeysUrl: string;
   logger: boolean;
+  /** Allows listening beyond loopback with the sandbox's identity and payment stand-ins. */
+  sandboxOnNetwork: boolean;
   /** Cash orders a customer may have waiting for delivery at once. */
   pendingCashOrders: number;
   /** Days a session lasts after its last use. */
@@ -95,6 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/+$/, ''),
     appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
+    sandboxOnNetwork: env.SANDBOX_ON_NETWORK === 'true',
     reconcileSeconds: Number(env.RECONCILE_SECONDS ?? 60),
     pendingCashOrders: Number(env.PENDING_CASH_ORDERS ?? 3),
     sessionDays: Number(env.SESSION_DAYS ?? 30),
