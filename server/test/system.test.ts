@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API, call, registerCustomer, startBackend, type TestBackend } from './support/app.ts';
 
@@ -136,6 +137,14 @@ describe('failures before any handler', () => {
     expect(body.message).toMatch(/[áéíóúñ]|solicitud|dirección/i);
     expect(res.body).not.toContain('aaaa');
     expect(res.body).not.toContain('%zz');
+  });
+});
+
+describe('durability', () => {
+  it('commits with synchronous=FULL on the write-ahead log', async () => {
+    const row = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(backend.app.db);
+    const mode = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(backend.app.db);
+    expect([row.rows[0].synchronous, mode.rows[0].journal_mode]).toEqual([2, 'wal']);
   });
 });
 
