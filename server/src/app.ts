@@ -32,7 +32,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await seedDatabase(db, config);
   // Charges left without their order by a process that is gone are given back before anything else.
   sandboxProviderFor(db, { answerDelayMs: config.sandboxPaymentDelayMs });
-  const startupSettlement = await reconcileCharges(db, paymentProviderFor(db), 0);
+  const startupSettlement = await reconcileCharges(db, paymentProviderFor(db), 0).catch((err: unknown) => {
+    // A provider that cannot be reached now: the periodic run tries again.
+    process.stderr.write(`${JSON.stringify({ level: 'error', time: new Date().toISOString(), msg: 'charge reconciliation at start-up failed', err: String(err) })}\n`);
+    return { refunded: 0, failed: 0 };
+  });
 
   const app = Fastify({
     logger: config.logger

@@ -73,11 +73,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const wait = failures.retryAfter(key);
     if (wait !== null) throw tooManyAttempts(wait);
   };
-  /** Runs a sign-in attempt on the account `key`; a refusal counts as one of its failures. */
+  /** Runs a sign-in attempt on the account `key`: a refusal counts as one of its failures, a success clears them. */
   async function attempt<T>(key: string, run: () => Promise<T>): Promise<T> {
     notLocked(key);
     try {
-      return await run();
+      const result = await run();
+      failures.clear(key);
+      return result;
     } catch (err) {
       if (err instanceof HttpFailure && err.statusCode < 500) failures.fail(key);
       throw err;
@@ -87,15 +89,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/login', perAddress, async (request) => {
     const body = parseBody(loginSchema, request.body);
-    const key = emailKey(body);
-    const reply = await attempt(key, async () => {
+    return attempt(emailKey(body), async () => {
       const user = await activeUserByEmail(db, normalEmail(body.email));
       const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
       if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
       return signIn(db, request, user.id, welcomeBack(user.nombre));
     });
-    failures.clear(key);
-    return reply;
   });
 
   app.post('/registrar', perAddress, async (request) =>
