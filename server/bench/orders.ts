@@ -86,7 +86,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
         token = t.token;
       }
       bodies.push({
-        headers: { authorization: `Bearer ${await issueToken(app.db, id)}`, 'content-type': 'application/json', hash: `bench-${i}` },
+        headers: { authorization: `Bearer ${await issueToken(app.db, id)}`, 'content-type': 'application/json', hash: `0be0c401-0000-4000-8000-${String(i).padStart(12, '0')}` },
         body: JSON.stringify({ ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '449.9', subtotal: '400', direccion_id: direccion.id, fecha, turno: 'matutino', forma_pago: formaPago, token }),
       });
     }

@@ -33,6 +33,23 @@ export interface Config {
   /** Apple's published signing keys (JWKS). */
   appleKeysUrl: string;
   logger: boolean;
+  /** Allows listening beyond loopback with the sandbox's identity and payment stand-ins. */
+  sandboxOnNetwork: boolean;
+  /** Cash orders a customer may have waiting for delivery at once. */
+  pendingCashOrders: number;
+  /** Days a session lasts after its last use. */
+  sessionDays: number;
+  /** Sign-in, registration and recovery requests a client address may make per minute. */
+  signInPerMinute: number;
+  /** Failed sign-ins (and registration or recovery attempts) an account may have per window. */
+  accountFailureLimit: number;
+  accountFailureMinutes: number;
+  /** Password hashes computed at the same time (the rest wait), so static files keep their threads. */
+  hashConcurrency: number;
+  /** Delay of the sandbox provider's answer to a charge, to stand in for a real provider's network. */
+  sandboxPaymentDelayMs: number;
+  /** How often open charge intents are settled (0: only at start-up). */
+  reconcileSeconds: number;
 }
 
 function databaseFileFrom(url: string | undefined): string {
@@ -80,6 +97,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/+$/, ''),
     appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
+    sandboxOnNetwork: env.SANDBOX_ON_NETWORK === 'true',
+    reconcileSeconds: Number(env.RECONCILE_SECONDS ?? 60),
+    pendingCashOrders: Number(env.PENDING_CASH_ORDERS ?? 3),
+    sessionDays: Number(env.SESSION_DAYS ?? 30),
+    signInPerMinute: Number(env.SIGN_IN_LIMIT_PER_MINUTE ?? 100),
+    accountFailureLimit: Number(env.ACCOUNT_FAILURE_LIMIT ?? 10),
+    accountFailureMinutes: Number(env.ACCOUNT_FAILURE_MINUTES ?? 15),
+    hashConcurrency: Number(env.HASH_CONCURRENCY ?? 2),
+    sandboxPaymentDelayMs: Number(env.SANDBOX_PAYMENT_DELAY_MS ?? 0),
     ...overrides,
   };
 }

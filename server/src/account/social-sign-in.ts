@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection.ts';
+import { isUniqueViolation } from '../db/unique-violation.ts';
 import { ruleFailure } from '../http/failures.ts';
 import { displayName, signIn, welcomeBack } from './users.ts';
 
@@ -24,30 +25,45 @@ export interface SocialAccount {
   email: string;
 }
 
+/** The refusal of a social sign-in whose e-mail already has an account of its own. */
+export function emailHasAccount(email: string) {
+  return ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
+}
+
 /**
  * Signs in the account of a confirmed identity. `newAccount` is asked only when no active account
  * holds the identity, and may refuse by throwing (an e-mail that already has an account).
  */
 export async function socialSignIn(db: Db, request: FastifyRequest, identity: SocialIdentity, newAccount: () => Promise<SocialAccount>) {
   if (!identity.verified) throw ruleFailure(400, `No pudimos confirmar tu identidad con ${identity.provider}. Intenta de nuevo.`);
-  const known = await db.selectFrom('users').select(['id', 'nombre']).where(identity.column, '=', identity.id).where('activo', '=', 1).executeTakeFirst();
+  const holder = () => db.selectFrom('users').select(['id', 'nombre']).where(identity.column, '=', identity.id).where('activo', '=', 1).executeTakeFirst();
+  const known = await holder();
   if (known) return signIn(db, request, known.id, welcomeBack(known.nombre));
   const account = await newAccount();
-  const row = await db
-    .insertInto('users')
-    .values({
-      ...account,
-      name: displayName(account.nombre, account.apellido_paterno),
-      password_hash: null,
-      facebook_id: identity.column === 'facebook_id' ? identity.id : null,
-      apple_id: identity.column === 'apple_id' ? identity.id : null,
-      fnacimiento: '',
-      telefono: '',
-      saldo: '0.00',
-      created_at: new Date().toISOString(),
-      cancelled_at: null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  let row: { id: number };
+  try {
+    row = await db
+      .insertInto('users')
+      .values({
+        ...account,
+        name: displayName(account.nombre, account.apellido_paterno),
+        password_hash: null,
+        facebook_id: identity.column === 'facebook_id' ? identity.id : null,
+        apple_id: identity.column === 'apple_id' ? identity.id : null,
+        fnacimiento: '',
+        telefono: '',
+        saldo: '0.00',
+        created_at: new Date().toISOString(),
+        cancelled_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+  } catch (err) {
+    // The same identity signing in twice at once: the first request made the account.
+    const meanwhile = isUniqueViolation(err, `users.${identity.column}`) ? await holder() : undefined;
+    if (meanwhile) return signIn(db, request, meanwhile.id, welcomeBack(meanwhile.nombre));
+    if (isUniqueViolation(err, 'users.email')) throw emailHasAccount(account.email);
+    throw err;
+  }
   return signIn(db, request, row.id, `¡Bienvenido a Huertavo${account.nombre ? `, ${account.nombre}` : ''}!`);
 }

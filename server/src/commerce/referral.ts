@@ -1,8 +1,9 @@
 import Big from 'big.js';
 
 // Referral programme: every customer has one personal coupon to share. A friend
-// gets REFERRAL_GIFT off a first order; when that order is placed, the customer
-// who shared the coupon receives the same amount as balance.
+// gets REFERRAL_GIFT off a first order; once that order is paid or delivered, the
+// customer who shared the coupon receives the same amount as balance
+// (referral-credits.ts), once per friend.
 
 export const REFERRAL_GIFT = new Big(50);
 

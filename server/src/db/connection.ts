@@ -11,7 +11,10 @@ export function openDatabase(file: string): { db: Db; sqlite: SQLite.Database } 
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it is answered: orders, payments and balance changes
+  // survive a power cut, not only a crash of the process. With WAL this costs one fsync of the
+  // log per commit (about 0.15 ms here).
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });

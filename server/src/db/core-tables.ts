@@ -35,6 +35,8 @@ export interface TokensTable {
   token_hash: string;
   created_at: string;
   revoked_at: string | null;
+  /** The session ends then unless it is used before; each use moves it a full lifetime ahead. */
+  expires_at: string;
 }
 
 export interface CategoriasTable {

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { EMAIL_FORM, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
-import { socialSignIn } from '../account/social-sign-in.ts';
+import { EMAIL_FORM, EMAIL_TAKEN, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
+import { emailHasAccount, socialSignIn } from '../account/social-sign-in.ts';
 import { activeUserByEmail, displayName, signIn, userRecord, welcomeBack } from '../account/users.ts';
+import { FailureCounter } from '../auth/failure-counter.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken } from '../http/visitor.ts';
 import { revokeAllTokens, revokeToken } from '../auth/tokens.ts';
-import { ruleFailure } from '../http/failures.ts';
+import { isUniqueViolation } from '../db/unique-violation.ts';
+import { HttpFailure, ruleFailure, tooManyAttempts, validationFailure } from '../http/failures.ts';
 import { parseBody, requiredText } from '../http/validation.ts';
 import { requireCustomer } from '../http/visitor.ts';
 import { providerVerifier } from '../identity/provider-verifier.ts';
@@ -53,73 +55,115 @@ export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sand
 
 const now = () => new Date().toISOString();
 
+/** Another request took the e-mail between the form's check and this write: the form's own answer. */
+function emailTakenMeanwhile(err: unknown): never {
+  if (isUniqueViolation(err, 'users.email')) throw validationFailure({ email: [EMAIL_TAKEN] });
+  throw err;
+}
+
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const verifier = verifierFor(app.config);
+  // Per client address: one budget for every way in (sign-in, registration, recovery), checked
+  // before the body is read.
+  const perAddress = { onRequest: app.rateLimit({ max: app.config.signInPerMinute, timeWindow: 60_000 }) };
+  // Per account: failed attempts on one e-mail (or social identity), whatever address they come from.
+  const failures = new FailureCounter({ limit: app.config.accountFailureLimit, windowMs: app.config.accountFailureMinutes * 60_000 });
+  const notLocked = (key: string) => {
+    const wait = failures.retryAfter(key);
+    if (wait !== null) throw tooManyAttempts(wait);
+  };
+  /** Runs a sign-in attempt on the account `key`: a refusal counts as one of its failures, a success clears them. */
+  async function attempt<T>(key: string, run: () => Promise<T>): Promise<T> {
+    notLocked(key);
+    try {
+      const result = await run();
+      failures.clear(key);
+      return result;
+    } catch (err) {
+      if (err instanceof HttpFailure && err.statusCode < 500) failures.fail(key);
+      throw err;
+    }
+  }
+  const emailKey = (body: unknown) => `email:${normalEmail(String((body as { email?: unknown } | undefined)?.email ?? ''))}`;
 
-  app.post('/login', async (request) => {
+  app.post('/login', perAddress, async (request) => {
     const body = parseBody(loginSchema, request.body);
-    const user = await activeUserByEmail(db, normalEmail(body.email));
-    const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
-    if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
-    return signIn(db, request, user.id, welcomeBack(user.nombre));
+    return attempt(emailKey(body), async () => {
+      const user = await activeUserByEmail(db, normalEmail(body.email));
+      const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
+      if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
+      return signIn(db, request, user.id, welcomeBack(user.nombre));
+    });
   });
 
-  app.post('/registrar', async (request) => {
-    const data = await readRegistration(db, request.body);
-    const { password, ...person } = data;
-    const row = await db
-      .insertInto('users')
-      .values({
-        ...person,
-        name: displayName(person.nombre, person.apellido_paterno),
-        password_hash: await hashPassword(password),
-        facebook_id: null,
-        apple_id: null,
-        saldo: '0.00',
-        created_at: now(),
-        cancelled_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
-  });
+  app.post('/registrar', perAddress, async (request) =>
+    attempt(emailKey(request.body), async () => {
+      const data = await readRegistration(db, request.body);
+      const { password, ...person } = data;
+      const passwordHash = await hashPassword(password);
+      const row = await db
+        .insertInto('users')
+        .values({
+          ...person,
+          name: displayName(person.nombre, person.apellido_paterno),
+          password_hash: passwordHash,
+          facebook_id: null,
+          apple_id: null,
+          saldo: '0.00',
+          created_at: now(),
+          cancelled_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+        .catch(emailTakenMeanwhile);
+      return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
+    }),
+  );
 
-  app.post('/recuperar', async (request) => {
-    parseBody(recuperarSchema, request.body);
+  app.post('/recuperar', perAddress, async (request) => {
+    const { email } = parseBody(recuperarSchema, request.body);
+    // Every request would send an e-mail: each one counts against the address asked for.
+    const key = emailKey({ email });
+    notLocked(key);
+    failures.fail(key);
     // The same answer whether or not the address has an account.
     return { success: 'Si el correo está registrado, te enviaremos las instrucciones para recuperar tu contraseña.' };
   });
 
-  app.post('/verify_fb', async (request) => {
+  app.post('/verify_fb', perAddress, async (request) => {
     const body = parseBody(facebookSchema, request.body);
-    const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token);
-    return socialSignIn(db, request, { column: 'facebook_id', id: body.fb_id, provider: 'Facebook', verified }, async () => {
-      // An address Facebook gives in another form is not kept; the customer types one later.
-      const given = normalEmail(body.email ?? '');
-      const email = EMAIL_FORM.test(given) ? given : '';
-      // An address that already has an account is not taken over by a social sign-in.
-      if (email && (await activeUserByEmail(db, email))) {
-        throw ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
-      }
-      return {
-        nombre: (body.nombre ?? '').trim(),
-        apellido_paterno: (body.apellido_paterno ?? '').trim(),
-        apellido_materno: (body.apellido_materno ?? '').trim(),
-        email,
-      };
+    return attempt(`facebook:${body.fb_id}`, async () => {
+      const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token);
+      return socialSignIn(db, request, { column: 'facebook_id', id: body.fb_id, provider: 'Facebook', verified }, async () => {
+        // An address Facebook gives in another form is not kept; the customer types one later.
+        const given = normalEmail(body.email ?? '');
+        const email = EMAIL_FORM.test(given) ? given : '';
+        // An address that already has an account is not taken over by a social sign-in.
+        if (email && (await activeUserByEmail(db, email))) {
+          throw emailHasAccount(email);
+        }
+        return {
+          nombre: (body.nombre ?? '').trim(),
+          apellido_paterno: (body.apellido_paterno ?? '').trim(),
+          apellido_materno: (body.apellido_materno ?? '').trim(),
+          email,
+        };
+      });
     });
   });
 
-  app.post('/verify_apple', async (request) => {
+  app.post('/verify_apple', perAddress, async (request) => {
     const body = parseBody(appleSchema, request.body);
-    const verified = await verifier.verifyApple(body.apple_id, body.apple_token);
-    return socialSignIn(db, request, { column: 'apple_id', id: body.apple_id, provider: 'Apple', verified }, async () => ({
-      nombre: '',
-      apellido_paterno: '',
-      apellido_materno: '',
-      email: '',
-    }));
+    return attempt(`apple:${body.apple_id}`, async () => {
+      const verified = await verifier.verifyApple(body.apple_id, body.apple_token);
+      return socialSignIn(db, request, { column: 'apple_id', id: body.apple_id, provider: 'Apple', verified }, async () => ({
+        nombre: '',
+        apellido_paterno: '',
+        apellido_materno: '',
+        email: '',
+      }));
+    });
   });
 
   app.get('/logout', { preHandler: requireCustomer }, async (request) => {
@@ -140,14 +184,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get('/user', { preHandler: requireCustomer }, async (request) => userRecord(request.customer!));
 
   app.put('/user', { preHandler: requireCustomer }, async (request) => {
-    const id = request.customer!.id;
-    const { password, ...person } = await readProfile(db, id, request.body);
+    const current = request.customer!;
+    const { password, passwordActual, ...person } = await readProfile(db, current, request.body);
+    if (passwordActual !== null) {
+      // A token alone does not change how the account signs in: the current password must be known.
+      await attempt(emailKey(current), async () => {
+        if (!(await verifyPassword(passwordActual, current.password_hash))) throw validationFailure({ password_actual: ['Tu contraseña actual no es correcta.'] });
+      });
+    }
+    const passwordHash = password ? await hashPassword(password) : undefined;
     await db
       .updateTable('users')
-      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(password ? { password_hash: await hashPassword(password) } : {}) })
-      .where('id', '=', id)
-      .execute();
-    const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(passwordHash ? { password_hash: passwordHash } : {}) })
+      .where('id', '=', current.id)
+      .execute()
+      .catch(emailTakenMeanwhile);
+    // A new way to sign in ends every other session; this one goes on.
+    if (passwordHash || person.email !== current.email) await revokeAllTokens(db, current.id, bearerToken(request)!);
+    const row = await db.selectFrom('users').selectAll().where('id', '=', current.id).executeTakeFirstOrThrow();
     return { success: 'Tus datos se guardaron correctamente.', user: userRecord(row) };
   });
 };

@@ -15,6 +15,7 @@ beforeAll(async () => {
     retrieveToken: (id) => sandbox.retrieveToken(id),
     createStoredCard: (id) => sandbox.createStoredCard(id),
     refund: (id) => sandbox.refund(id),
+    findCharge: (key) => sandbox.findCharge(key),
     charge: async (solicitud) => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       return sandbox.charge(solicitud);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changeOrderStatus } from '../../src/commerce/orders/order-status-change.ts';
 import { API, startBackend } from '../support/app.ts';
 import { canasta, customer, direccion, addToCart, offeredDelivery, cartRows, producto, cardToken, type TestCustomer } from '../support/fixtures.ts';
 
@@ -198,12 +199,14 @@ describe('paying by card', () => {
     expect(deEstos.filter((c) => c.refunded_at === null)).toHaveLength(1);
   });
 
-  it('rewards the friend who shared a referral coupon used on a first order', async () => {
+  it('rewards the friend who shared a referral coupon used on a first order, once it is delivered', async () => {
     const amiga = await customer(app, { nombre: 'Lucía', saldo: '0.00' });
     const { cupon } = (await app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: amiga.headers })).json();
     const { who, direccionId } = await preparar([['lechuga', '16']]);
     const res = await comprar(who, pedido(direccionId, { cupon: { cupon: cupon.cupon, monto: 50 }, total: '399.9' }));
     expect(res.statusCode).toBe(200);
+    expect(await saldoDe(amiga.id)).toBe('0.00');
+    await changeOrderStatus(app.db, res.json().pedido.id, 'entregado');
     expect(await saldoDe(amiga.id)).toBe('50.00');
   });
 });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import Big from 'big.js';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -71,11 +72,25 @@ describe('sandbox cards and charges', () => {
     expect(stored).toMatchObject({ ok: true, value: { referencia: t.card.id, card: { last4: '4242', brand: 'Visa' } } });
     expect(await provider.retrieveToken(t.id)).toMatchObject({ ok: false, error: { code: 'token_already_used' } });
     expect(await provider.createStoredCard(t.id)).toMatchObject({ ok: false, error: { code: 'token_already_used' } });
-    expect(await provider.charge({ amount: new Big(10), source: { token: t.id }, description: 'x' })).toMatchObject({ ok: false });
+    expect(await provider.charge({ amount: new Big(10), source: { token: t.id }, description: 'x', idempotencyKey: randomUUID() })).toMatchObject({ ok: false });
 
     const t2 = await token(provider, '5555555555554444');
-    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x' })).ok).toBe(true);
-    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x' })).ok).toBe(false);
+    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(true);
+    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(false);
+  });
+
+  it('makes one charge per idempotency key and finds it again by the key', async () => {
+    const provider = newProvider();
+    const t = await token(provider, '4242424242424242');
+    const key = randomUUID();
+    const first = await provider.charge({ amount: new Big(402.5), source: { token: t.id }, description: 'x', idempotencyKey: key });
+    const again = await provider.charge({ amount: new Big(402.5), source: { token: t.id }, description: 'x', idempotencyKey: key });
+    expect(first).toMatchObject({ ok: true, value: { amount: 40250 } });
+    expect(again).toEqual(first);
+    expect(await provider.findCharge(key)).toEqual({ charge: first.ok && first.value, refunded: false });
+    expect(await provider.findCharge(randomUUID())).toBeNull();
+    await provider.refund(first.ok ? first.value.id : '');
+    expect((await provider.findCharge(key))?.refunded).toBe(true);
   });
 
   it('knows only the tokens it issued', async () => {
@@ -84,7 +99,7 @@ describe('sandbox cards and charges', () => {
     const provider = newProvider();
     expect((await provider.retrieveToken(t.id)).ok).toBe(false);
     expect((await provider.retrieveToken('tok_visa')).ok).toBe(false);
-    expect((await provider.charge({ amount: new Big(10), source: { storedCard: t.card.id }, description: 'x' })).ok).toBe(false);
+    expect((await provider.charge({ amount: new Big(10), source: { storedCard: t.card.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(false);
   });
 
   it.each([
@@ -94,7 +109,7 @@ describe('sandbox cards and charges', () => {
   ])('declines %s when stored and when charged', async (number, code, decline_code, mensaje) => {
     const provider = newProvider();
     const paraGuardar = await provider.createStoredCard((await token(provider, number)).id);
-    const paraCobrar = await provider.charge({ amount: new Big(400), source: { token: (await token(provider, number)).id }, description: 'x' });
+    const paraCobrar = await provider.charge({ amount: new Big(400), source: { token: (await token(provider, number)).id }, description: 'x', idempotencyKey: randomUUID() });
     for (const r of [paraGuardar, paraCobrar]) {
       expect(r.ok).toBe(false);
       if (!r.ok) {
@@ -109,7 +124,7 @@ describe('sandbox cards and charges', () => {
     const stored = await provider.createStoredCard((await token(provider, '4000000000000341')).id);
     expect(stored.ok).toBe(true);
     if (!stored.ok) return;
-    const r = await provider.charge({ amount: new Big(400), source: { storedCard: stored.value.referencia }, description: 'x' });
+    const r = await provider.charge({ amount: new Big(400), source: { storedCard: stored.value.referencia }, description: 'x', idempotencyKey: randomUUID() });
     expect(r).toMatchObject({ ok: false, error: { code: 'card_declined' } });
   });
 
@@ -117,7 +132,7 @@ describe('sandbox cards and charges', () => {
     const provider = newProvider();
     const stored = await provider.createStoredCard((await token(provider, '5200828282828210')).id);
     if (!stored.ok) throw new Error('not stored');
-    const r = await provider.charge({ amount: new Big('375.405'), source: { storedCard: stored.value.referencia }, description: 'Pedido Huertavo' });
+    const r = await provider.charge({ amount: new Big('375.405'), source: { storedCard: stored.value.referencia }, description: 'Pedido Huertavo', idempotencyKey: randomUUID() });
     expect(r).toMatchObject({ ok: true, value: { object: 'charge', amount: 37541, currency: 'mxn', status: 'succeeded', payment_method_details: { card: { last4: '8210', funding: 'debit' } } } });
     if (!r.ok) return;
     expect(r.value.id).toMatch(/^ch_/);

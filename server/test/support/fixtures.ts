@@ -27,7 +27,7 @@ export async function customer(app: FastifyInstance, fields: { nombre?: string; 
     .returning('id')
     .executeTakeFirstOrThrow();
   const token = await issueToken(app.db, id);
-  return { id, email, headers: { authorization: `Bearer ${token}`, hash: `device-${seq}` } };
+  return { id, email, headers: { authorization: `Bearer ${token}`, hash: `0c0ffee0-0000-4000-8000-${String(seq).padStart(12, '0')}` } };
 }
 
 export interface ProductoFixture {

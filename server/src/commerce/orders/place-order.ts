@@ -6,24 +6,22 @@ import type { Customer } from '../../auth/tokens.ts';
 import type { Db } from '../../db/connection.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
-import { decimalInput, parseBody } from '../../http/validation.ts';
+import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
 import { judgeCoupon, normalCouponCode, type Cupon } from '../coupons.ts';
 import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
+import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
 import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
-import { REFERRAL_GIFT } from '../referral.ts';
+import { promiseReferralCredit } from '../referral-credits.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
 // from the customer's cart on the server and from the catalogue. The order is
 // priced and checked inside one transaction that stores it, takes the stock,
 // debits the balance, spends the coupon and empties the cart; a card order is
-// priced and charged first and checked again there. Any refusal stores nothing,
-// and a payment already taken is given back.
-
-const positiveId = (message?: string) =>
-  z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], message ? { error: message } : undefined);
+// priced and charged first (under a charge intent) and checked again there. Any
+// refusal stores nothing, and a payment already taken is given back.
 
 /** Reads the id of a record the app sends whole (a stored card, a provider token). */
 const idOf = <T extends z.ZodType>(id: T) =>
@@ -63,7 +61,7 @@ export const pedidoSchema = z.object({
     .unknown()
     .optional()
     .transform((v) => ((typeof v === 'number' || typeof v === 'string') && decimalInput('').safeParse(v).success ? maxBig(ZERO, dec(v)) : ZERO)),
-  tc: idOf(positiveId()),
+  tc: idOf(positiveId('Elige una de tus tarjetas o ingresa una nueva.')),
   token: idOf(z.string().min(1).max(255)),
 });
 
@@ -74,8 +72,13 @@ export interface OrderContext {
   payments: PaymentProvider;
   /** The store-wide stock cushion. */
   colchon: boolean;
+  /** Cash orders a customer may have waiting for delivery at once. */
+  maxPendingCash: number;
   ahora: Date;
 }
+
+/** Orders not delivered nor cancelled yet. */
+const OPEN_STATUSES = ['pendiente', 'confirmado', 'en_camino'];
 
 interface PricedLine {
   carritoId: number;
@@ -112,6 +115,18 @@ function availableText(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big
 /** Prices and checks the order from the database as it is now; throws the refusal. */
 async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: OrderContext): Promise<Quote> {
   const usuario = await q.selectFrom('users').select(['saldo']).where('id', '=', userId).executeTakeFirstOrThrow();
+  if (entrada.forma_pago === 'efectivo') {
+    const abiertos = await q
+      .selectFrom('pedidos')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('forma_pago', '=', 'efectivo')
+      .where('estado', 'in', OPEN_STATUSES)
+      .executeTakeFirstOrThrow();
+    if (Number(abiertos.n) >= ctx.maxPendingCash) {
+      throw ruleFailure(422, `Ya tienes ${ctx.maxPendingCash === 1 ? 'un pedido' : `${ctx.maxPendingCash} pedidos`} en efectivo por entregar. Paga este con tarjeta o espera a recibir ${ctx.maxPendingCash === 1 ? 'el anterior' : 'los anteriores'}.`);
+    }
+  }
   const filas = await q.selectFrom('carritos').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   if (filas.length === 0) throw ruleFailure(422, 'Tu carrito está vacío. Agrega productos antes de comprar.');
 
@@ -216,13 +231,20 @@ async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, paym
 }
 
 async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote, cobro: Charge | null, ahora: Date): Promise<number> {
+  // What each line took, so a cancellation gives back exactly that (the cushion takes down to zero).
+  const tomada: (Big | null)[] = [];
   for (const linea of c.lineas) {
-    if (linea.descuentoExistencia === null) continue;
+    if (linea.descuentoExistencia === null) {
+      tomada.push(null);
+      continue;
+    }
     const tabla = linea.productoId !== null ? 'productos' : 'canastas';
     const id = (linea.productoId ?? linea.canastaId)!;
     const fila = await tx.selectFrom(tabla).select('existencia').where('id', '=', id).executeTakeFirstOrThrow();
-    const resto = dec(fila.existencia).minus(linea.descuentoExistencia);
+    const antes = dec(fila.existencia);
+    const resto = antes.minus(linea.descuentoExistencia);
     if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
+    tomada.push(resto.lt(0) ? maxBig(antes, ZERO) : linea.descuentoExistencia);
     await tx.updateTable(tabla).set({ existencia: maxBig(resto, ZERO).toString() }).where('id', '=', id).execute();
   }
 
@@ -258,7 +280,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
   await tx
     .insertInto('pedido_detalles')
     .values(
-      c.lineas.map((l) => ({
+      c.lineas.map((l, i) => ({
         pedido_id: pedidoId,
         producto_id: l.productoId,
         canasta_id: l.canastaId,
@@ -269,6 +291,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
         importe: l.importe.toString(),
         madurez: l.madurez,
         comentario: l.comentario || null,
+        existencia_tomada: tomada[i]?.toString() ?? null,
       })),
     )
     .execute();
@@ -276,9 +299,8 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
   if (c.cupon) {
     await tx.insertInto('cupon_usos').values({ cupon_id: c.cupon.id, user_id: userId, pedido_id: pedidoId }).execute();
     if (c.cupon.user_id !== null) {
-      // The friend who shared the referral coupon receives its value as balance.
-      const dueno = await tx.selectFrom('users').select('saldo').where('id', '=', c.cupon.user_id).where('activo', '=', 1).executeTakeFirst();
-      if (dueno) await tx.updateTable('users').set({ saldo: dec(dueno.saldo).plus(REFERRAL_GIFT).toFixed(2) }).where('id', '=', c.cupon.user_id).execute();
+      // The friend who shared the referral coupon earns its value once this order is paid or delivered.
+      await promiseReferralCredit(tx, { pedidoId, referredUserId: userId, referrerUserId: c.cupon.user_id, paid: entrada.forma_pago === 'tarjeta' }, ahora);
     }
   }
 
@@ -291,19 +313,14 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
 
   // A card is charged before the order is stored, so a card order is priced first; a cash
   // order is priced once, inside the transaction that stores it.
-  let cobro: Charge | null = null;
   let cobrado: Quote | null = null;
+  let paid: { intent: OpenIntent; charge: Charge } | null = null;
   if (entrada.forma_pago === 'tarjeta') {
     // One read transaction takes the database once instead of once per query.
     cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx));
     const distinto = changedTotalRefusal(cobrado.resumen, entrada.total);
     if (distinto) throw ruleFailure(409, distinto);
-    if (cobrado.resumen.total.gt(0)) {
-      const source = await paymentSourceOf(ctx.db, customer.id, entrada, ctx.payments);
-      const pago = await ctx.payments.charge({ amount: cobrado.resumen.total, source, description: `Pedido Huertavo de ${customer.email || customer.name}` });
-      if (!pago.ok) throw ruleFailure(402, pago.error.message);
-      cobro = pago.value;
-    }
+    if (cobrado.resumen.total.gt(0)) paid = await chargeCard(ctx, customer, entrada, cobrado.resumen.total);
   }
 
   let guardado: { id: number; total: Big };
@@ -316,11 +333,16 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
       }
       const distinto = changedTotalRefusal(vigente.resumen, entrada.total);
       if (distinto) throw ruleFailure(409, distinto);
-      return { id: await storeOrder(tx, customer.id, entrada, vigente, cobro, ctx.ahora), total: vigente.resumen.total };
+      const pedidoId = await storeOrder(tx, customer.id, entrada, vigente, paid?.charge ?? null, ctx.ahora);
+      if (paid) await completeIntent(tx, paid.intent, paid.charge.id, pedidoId);
+      return { id: pedidoId, total: vigente.resumen.total };
     });
   } catch (err) {
-    if (cobro) await ctx.payments.refund(cobro.id);
+    // Refused after the charge: give it back now; if that fails too, the reconciler does it later.
+    if (paid) await settleRefusedAttempt(ctx.db, ctx.payments, paid.intent).catch(() => undefined);
     throw err;
+  } finally {
+    if (paid) closeIntent(ctx.db, paid.intent);
   }
 
   const entrega = deliveryText(entrada.fecha, entrada.turno as Turno);
@@ -328,4 +350,25 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
     success: `¡Gracias por tu compra! Recibimos tu pedido #${guardado.id} por ${formatPesos(guardado.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
     pedido: { id: guardado.id },
   };
+}
+
+/**
+ * Charges the order's card under a fresh charge intent. The intent is committed first, so a
+ * crash from here to the order's commit leaves a record the reconciler settles.
+ */
+async function chargeCard(ctx: OrderContext, customer: Customer, entrada: PedidoInput, total: Big): Promise<{ intent: OpenIntent; charge: Charge }> {
+  const source = await paymentSourceOf(ctx.db, customer.id, entrada, ctx.payments);
+  const intent = await openIntent(ctx.db, customer.id, total);
+  try {
+    const pago = await ctx.payments.charge({ amount: total, source, description: `Pedido Huertavo de ${customer.email || customer.name}`, idempotencyKey: intent.key });
+    if (!pago.ok) {
+      await failIntent(ctx.db, intent);
+      throw ruleFailure(402, pago.error.message);
+    }
+    return { intent, charge: pago.value };
+  } catch (err) {
+    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
+    closeIntent(ctx.db, intent);
+    throw err;
+  }
 }

@@ -10,10 +10,11 @@ import { SandboxPaymentProvider } from './sandbox-provider.ts';
 const sandboxes = new WeakMap<Db, SandboxPaymentProvider>();
 const chosen = new WeakMap<Db, PaymentProvider>();
 
-export function sandboxProviderFor(db: Db): SandboxPaymentProvider {
+/** The sandbox provider of this database; the options count when it is first asked for. */
+export function sandboxProviderFor(db: Db, options: { answerDelayMs?: number } = {}): SandboxPaymentProvider {
   let provider = sandboxes.get(db);
   if (!provider) {
-    provider = new SandboxPaymentProvider(databaseLedger(db));
+    provider = new SandboxPaymentProvider(databaseLedger(db), undefined, options.answerDelayMs ?? 0);
     sandboxes.set(db, provider);
   }
   return provider;

@@ -47,8 +47,17 @@ export function databaseLedger(db: Db): SandboxLedger {
       const row = await db.selectFrom('sandbox_tarjetas').selectAll().where('id', '=', id).executeTakeFirst();
       return row && fromRow(row);
     },
-    async saveCharge(cobro) {
-      await db.insertInto('sandbox_cobros').values({ id: cobro.id, cobro: JSON.stringify(cobro), refunded_at: null }).execute();
+    async saveCharge(charge, key) {
+      const result = await db
+        .insertInto('sandbox_cobros')
+        .values({ id: charge.id, cobro: JSON.stringify(charge), refunded_at: null, idempotency_key: key })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+    },
+    async findCharge(key) {
+      const row = await db.selectFrom('sandbox_cobros').selectAll().where('idempotency_key', '=', key).executeTakeFirst();
+      return row && { charge: JSON.parse(row.cobro), refunded: row.refunded_at !== null };
     },
     async markRefunded(id) {
       const result = await db

@@ -45,6 +45,11 @@ export interface ChargeRequest {
   amount: Big;
   source: PaymentSource;
   description: string;
+  /**
+   * One key per order attempt. The provider makes at most one charge per key: a repeated request
+   * answers the charge made the first time, and `findCharge` finds it again after a crash.
+   */
+  idempotencyKey: string;
 }
 
 /** The provider's record of a charge, kept with the order (its `id` is the transaction number). */
@@ -65,8 +70,13 @@ export interface PaymentProvider {
   retrieveToken(tokenId: string): Promise<PaymentResult<VerifiedToken>>;
   /** Spends the token to keep its card for later charges. */
   createStoredCard(tokenId: string): Promise<PaymentResult<StoredCard>>;
-  /** Charges a stored card, or spends a token on one charge. */
-  charge(solicitud: ChargeRequest): Promise<PaymentResult<Charge>>;
-  /** Gives back a charge in full, when the order it paid could not be stored. */
+  /** Charges a stored card, or spends a token on one charge; once per idempotency key. */
+  charge(request: ChargeRequest): Promise<PaymentResult<Charge>>;
+  /** The charge made under an idempotency key, and whether it was given back; null when none was made. */
+  findCharge(idempotencyKey: string): Promise<{ charge: Charge; refunded: boolean } | null>;
+  /**
+   * Gives back a charge in full, when the order it paid could not be stored. A charge given back
+   * before answers the error code `charge_already_refunded`.
+   */
   refund(chargeId: string): Promise<PaymentResult<void>>;
 }

@@ -27,7 +27,9 @@ export interface SandboxLedger {
   spendToken(id: string): Promise<IssuedToken | undefined>;
   saveCard(tarjeta: SandboxCard): Promise<void>;
   findCard(id: string): Promise<SandboxCard | undefined>;
-  saveCharge(cobro: Charge): Promise<void>;
+  /** Keeps a charge; false (nothing kept) when a charge under the same key exists already. */
+  saveCharge(charge: Charge, idempotencyKey: string): Promise<boolean>;
+  findCharge(idempotencyKey: string): Promise<{ charge: Charge; refunded: boolean } | undefined>;
   /** Marks the charge refunded; false when there is no such charge or it was refunded before. */
   markRefunded(id: string): Promise<boolean>;
 }
@@ -36,7 +38,7 @@ export interface SandboxLedger {
 export function inMemoryLedger(): SandboxLedger {
   const tokens = new Map<string, { token: IssuedToken; usado: boolean }>();
   const tarjetas = new Map<string, SandboxCard>();
-  const cobros = new Map<string, { cobro: Charge; reembolsado: boolean }>();
+  const charges = new Map<string, { charge: Charge; refunded: boolean; key: string }>();
   return {
     async saveToken(token) {
       tokens.set(token.id, { token, usado: false });
@@ -57,13 +59,19 @@ export function inMemoryLedger(): SandboxLedger {
     async findCard(id) {
       return tarjetas.get(id);
     },
-    async saveCharge(cobro) {
-      cobros.set(cobro.id, { cobro, reembolsado: false });
+    async saveCharge(charge, key) {
+      if ([...charges.values()].some((c) => c.key === key)) return false;
+      charges.set(charge.id, { charge, refunded: false, key });
+      return true;
+    },
+    async findCharge(key) {
+      const entry = [...charges.values()].find((c) => c.key === key);
+      return entry && { charge: entry.charge, refunded: entry.refunded };
     },
     async markRefunded(id) {
-      const entry = cobros.get(id);
-      if (!entry || entry.reembolsado) return false;
-      entry.reembolsado = true;
+      const entry = charges.get(id);
+      if (!entry || entry.refunded) return false;
+      entry.refunded = true;
       return true;
     },
   };

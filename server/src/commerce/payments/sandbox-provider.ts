@@ -78,6 +78,8 @@ export class SandboxPaymentProvider implements PaymentProvider {
   constructor(
     private readonly ledger: SandboxLedger,
     private readonly clock: () => Date = () => new Date(),
+    /** How long a charge's answer takes after the charge is made, as over a real provider's network. */
+    private readonly answerDelayMs = 0,
   ) {}
 
   /** Checks card data the way the provider does and issues a one-time token for a test number. */
@@ -148,10 +150,16 @@ export class SandboxPaymentProvider implements PaymentProvider {
   }
 
   async charge(request: ChargeRequest): Promise<PaymentResult<Charge>> {
+    // A key seen before answers the charge made under it, without charging again.
+    const earlier = await this.ledger.findCharge(request.idempotencyKey);
+    if (earlier) return { ok: true, value: earlier.charge };
     let origen: { card: CardDetails; comportamiento: CardBehaviour } | undefined;
     if ('token' in request.source) {
       origen = await this.ledger.spendToken(request.source.token);
-      if (!origen) return { ok: false, error: TOKEN_REFUSED };
+      if (!origen) {
+        const meanwhile = await this.ledger.findCharge(request.idempotencyKey);
+        return meanwhile ? { ok: true, value: meanwhile.charge } : { ok: false, error: TOKEN_REFUSED };
+      }
     } else {
       origen = await this.ledger.findCard(request.source.storedCard);
       if (!origen) return { ok: false, error: { code: 'resource_missing', message: 'No encontramos esta tarjeta. Agrégala de nuevo.' } };
@@ -160,7 +168,7 @@ export class SandboxPaymentProvider implements PaymentProvider {
     if (error) return { ok: false, error };
 
     const { id: _id, ...card } = origen.card;
-    const cobro: Charge = {
+    const charge: Charge = {
       id: randomId('ch_'),
       object: 'charge',
       amount: Number(request.amount.times(100).round(0, Big.roundHalfUp).toFixed(0)),
@@ -171,8 +179,16 @@ export class SandboxPaymentProvider implements PaymentProvider {
       description: request.description,
       payment_method_details: { type: 'card', card },
     };
-    await this.ledger.saveCharge(cobro);
-    return { ok: true, value: cobro };
+    const saved = await this.ledger.saveCharge(charge, request.idempotencyKey);
+    if (this.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.answerDelayMs));
+    if (!saved) {
+      return { ok: true, value: (await this.ledger.findCharge(request.idempotencyKey))!.charge };
+    }
+    return { ok: true, value: charge };
+  }
+
+  async findCharge(idempotencyKey: string): Promise<{ charge: Charge; refunded: boolean } | null> {
+    return (await this.ledger.findCharge(idempotencyKey)) ?? null;
   }
 
   async refund(chargeId: string): Promise<PaymentResult<void>> {

@@ -125,7 +125,7 @@ export async function seedCommerce(db: Db, config: Config): Promise<void> {
         created: Math.floor(creado.getTime() / 1000), description: `Pedido Huertavo de ${config.demoEmail}`,
         payment_method_details: { type: 'card', card: t },
       };
-      await db.insertInto('sandbox_cobros').values({ id: stripe.id, cobro: JSON.stringify(stripe), refunded_at: p.estado === 'cancelado' ? creado.toISOString() : null }).execute();
+      await db.insertInto('sandbox_cobros').values({ id: stripe.id, cobro: JSON.stringify(stripe), refunded_at: p.estado === 'cancelado' ? creado.toISOString() : null, idempotency_key: null }).execute();
     }
 
     // Delivered on the first day the calendar of that day offered the order's shift.

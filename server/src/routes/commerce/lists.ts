@@ -5,7 +5,7 @@ import { productRecords } from '../../catalog/productos.ts';
 import { activeProducts } from '../../catalog/records.ts';
 import { notFound } from '../../http/failures.ts';
 import { pathId } from '../../http/params.ts';
-import { parseBody, requiredText } from '../../http/validation.ts';
+import { parseBody, positiveId, requiredText } from '../../http/validation.ts';
 import { requireCustomer } from '../../http/visitor.ts';
 
 // The customer's shopping lists ("listas"). Covers are the five pictures the app
@@ -27,11 +27,9 @@ const listaSchema = z.object({
     .transform((v) => (v === '' ? null : v)),
 });
 
-const id = (message: string) => z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], { error: message });
-
 const addToListsSchema = z.object({
-  producto_id: id('Indica el producto.'),
-  listas: z.array(id('Indica las listas como una lista de números.'), { error: 'Indica las listas como una lista de números.' }).max(100, { error: 'Elige como máximo 100 listas.' }),
+  producto_id: positiveId('Indica el producto.'),
+  listas: z.array(positiveId('Indica las listas como una lista de números.'), { error: 'Indica las listas como una lista de números.' }).max(100, { error: 'Elige como máximo 100 listas.' }),
 });
 
 function listaRecord(row: { id: number; nombre: string; portada: string | null }): Lista {

@@ -1,0 +1,54 @@
+import type Big from 'big.js';
+import type { Db } from '../../db/connection.ts';
+import { dec } from '../../decimals.ts';
+import { notFound, ruleFailure } from '../../http/failures.ts';
+import { statusLabel, type EstadoPedido } from '../order-status.ts';
+import { settleReferralCredit } from '../referral-credits.ts';
+
+// An order moves forward (pendiente → confirmado → en_camino → entregado) or is cancelled before
+// it is delivered. Delivery gives a promised referral credit; cancellation voids it and puts the
+// stock the order took back on the shelf.
+
+const NEXT: Record<EstadoPedido, EstadoPedido[]> = {
+  pendiente: ['confirmado', 'en_camino', 'entregado', 'cancelado'],
+  confirmado: ['en_camino', 'entregado', 'cancelado'],
+  en_camino: ['entregado', 'cancelado'],
+  entregado: [],
+  cancelado: [],
+};
+
+/** Gives back what the order's lines took; orders stored before that was kept are recomputed from the catalogue. */
+async function giveBackStock(tx: Db, pedidoId: number): Promise<void> {
+  const lines = await tx.selectFrom('pedido_detalles').selectAll().where('pedido_id', '=', pedidoId).execute();
+  for (const line of lines) {
+    if (line.producto_id !== null) {
+      const p = await tx.selectFrom('productos').select(['existencia', 'unidad_compra', 'kg_pieza']).where('id', '=', line.producto_id).executeTakeFirst();
+      if (!p) continue;
+      const taken = line.existencia_tomada !== null ? dec(line.existencia_tomada) : p.unidad_compra === 'kilos' && line.unidad === 'piezas' ? dec(line.cantidad).times(dec(p.kg_pieza)) : dec(line.cantidad);
+      await tx.updateTable('productos').set({ existencia: dec(p.existencia).plus(taken).toString() }).where('id', '=', line.producto_id).execute();
+    } else if (line.canasta_id !== null) {
+      const c = await tx.selectFrom('canastas').select('existencia').where('id', '=', line.canasta_id).executeTakeFirst();
+      if (!c || c.existencia === null) continue;
+      const taken: Big = line.existencia_tomada !== null ? dec(line.existencia_tomada) : dec(line.cantidad);
+      await tx.updateTable('canastas').set({ existencia: dec(c.existencia).plus(taken).toString() }).where('id', '=', line.canasta_id).execute();
+    }
+  }
+}
+
+export async function changeOrderStatus(db: Db, pedidoId: number, estado: EstadoPedido, now = new Date()): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const tx = trx as unknown as Db;
+    const row = await tx.selectFrom('pedidos').select('estado').where('id', '=', pedidoId).executeTakeFirst();
+    if (!row) throw notFound('El pedido no existe.');
+    const from = row.estado as EstadoPedido;
+    if (!NEXT[from].includes(estado)) {
+      throw ruleFailure(409, `Un pedido ${statusLabel(from).labelApp.toLowerCase()} no puede pasar a ${statusLabel(estado).labelApp.toLowerCase()}.`);
+    }
+    await tx.updateTable('pedidos').set({ estado }).where('id', '=', pedidoId).execute();
+    if (estado === 'entregado') await settleReferralCredit(tx, pedidoId, 'credited', now);
+    if (estado === 'cancelado') {
+      await settleReferralCredit(tx, pedidoId, 'void', now);
+      await giveBackStock(tx, pedidoId);
+    }
+  });
+}
