@@ -220,11 +220,12 @@ test.describe('cart screen', () => {
     const sugerencias = page.locator('app-sugerencias');
     await expect(sugerencias.locator('.sugerencias-titulo')).toHaveText('También podria gustarte');
     await expect(sugerencias.locator('.celda').first()).toBeVisible();
-    await screenshot(page, 'suggestions-grid');
+    await expect(cart(page)).toHaveClass(/ion-page-hidden/);
     const elote = sugerencias.locator('.celda', { has: page.locator('.celda-nombre', { hasText: /^Elote amarillo$/ }) });
     await elote.locator('.celda-agregar').click();
     await expect(elote.locator('.celda-cantidad')).toHaveText('1');
     await expect.poll(async () => Number((await cartOf(token)).find((l) => l.item.nombre === 'Elote amarillo')?.cantidad)).toBe(1);
+    await screenshot(page, 'suggestions-grid');
     await sugerencias.locator('.sugerencias-continuar').click();
     await expect(page).toHaveURL(/\/tabs\/carrito\/checkout;/);
     const resumen = routeParams(page.url());
