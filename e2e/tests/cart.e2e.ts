@@ -236,22 +236,27 @@ test.describe('cart screen', () => {
     expect(order.status, JSON.stringify(order.body)).toBe(200);
   });
 
-  test('a customer without a telephone goes on to the suggestions', async ({ page }) => {
-    await cartWith(page, [['Coco', 'piezas', 10]], await customerWithoutPhone());
-    await cart(page).locator('.carrito-checkout').click();
-    await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
-  });
-
-  // The completion sheet comes with the account screens (cart/completar-registro/); this runs once they are merged.
-  test.fixme('a customer without a telephone completes the data in the sheet, then reaches the suggestions', async ({ page }) => {
+  test('a customer without a telephone gets the completion sheet; closed unsaved, the purchase goes on', async ({ page }) => {
     const token = await customerWithoutPhone();
     await cartWith(page, [['Coco', 'piezas', 10]], token);
     await cart(page).locator('.carrito-checkout').click();
     const sheet = page.locator('ion-modal app-completar-registro');
-    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('.completar-lead')).toHaveText('Para proceder con tu COMPRA es necesario completar todos los datos del siguiente formulario');
+    await expect(sheet.locator('.completar-guardar')).toHaveAttribute('disabled', /.*/);
     await screenshot(page, 'cart-completion-sheet');
-    await sheet.locator('ion-input[placeholder="Teléfono"] input').fill('5587654321');
-    await sheet.locator('ion-button', { hasText: 'Guardar' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
+    expect((await api<{ cliente: { telefono: string } }>('user', { token })).body.cliente.telefono).toBe('');
+  });
+
+  test('the telephone saved in the completion sheet reaches the server and the purchase goes on', async ({ page }) => {
+    const token = await customerWithoutPhone();
+    await cartWith(page, [['Coco', 'piezas', 10]], token);
+    await cart(page).locator('.carrito-checkout').click();
+    const sheet = page.locator('ion-modal app-completar-registro');
+    await sheet.locator('ion-input[name="telefono"] input').fill('5587654321');
+    await sheet.locator('.completar-guardar').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
     expect((await api<{ cliente: { telefono: string } }>('user', { token })).body.cliente.telefono).toBe('5587654321');

@@ -6,7 +6,7 @@ import { settle } from '../../core/testing/fakes';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { UserService } from '../../core/user/user.service';
 import { CarritoPage } from './carrito';
-import { CompletarRegistroSheet } from './completar-registro-sheet';
+import { CompletarRegistroPage } from '../completar-registro/completar-registro';
 
 const producto = (id: number, fields: Record<string, unknown> = {}) => ({
   id, nombre: `Producto ${id}`, precio: '35.00', unidad_venta: 'piezas', unidad_compra: 'piezas', kg_pieza: '0.25',
@@ -30,17 +30,12 @@ describe('CarritoPage', () => {
   let h: PageHarness<CarritoPage>;
   let page: CarritoPage;
   let store: CarritoService;
-  let sheet: { open: ReturnType<typeof vi.fn> };
 
   const open = async (lines: Carrito[], user: User | false = USER) => {
-    sheet = { open: vi.fn().mockResolvedValue(undefined) };
     h = renderPage(CarritoPage, {
       session: { token: true },
       cart: lines,
-      providers: [
-        { provide: UserService, useValue: { getUser: vi.fn().mockResolvedValue(user) } },
-        { provide: CompletarRegistroSheet, useValue: sheet },
-      ],
+      providers: [{ provide: UserService, useValue: { getUser: vi.fn().mockResolvedValue(user) } }],
     });
     page = h.page;
     store = TestBed.inject(CarritoService);
@@ -270,17 +265,21 @@ describe('CarritoPage', () => {
         '/tabs/carrito/sugerencias',
         { cupon: 'SINAPLICAR', monto_cupon: '0', saldo: '0', ambiente: 'true', total: '478.3', subtotal: '433.4' },
       ]);
-      expect(sheet.open).not.toHaveBeenCalled();
+      expect(h.fakes.modalCtrl.create).not.toHaveBeenCalled();
     });
 
-    it('asks for the missing data first and goes on however the sheet is closed', async () => {
+    it.each([
+      ['saved', { data: { dismissed: true } }],
+      ['swiped away', { role: 'gesture' }],
+    ])('asks for the missing data first and goes on once the sheet is %s', async (_case, result) => {
       let close!: () => void;
       await open([linea(1, { total: 400 })], { ...USER, cliente: cliente(0, { telefono: '' }) });
-      sheet.open.mockReturnValue(new Promise<void>((resolve) => (close = resolve)));
+      h.fakes.modal.onDidDismiss.mockReturnValue(new Promise((resolve) => (close = () => resolve(result))));
       page.checkout();
       page.checkout();
-      await settle();
-      expect(sheet.open).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(h.fakes.modal.present).toHaveBeenCalled());
+      expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(1);
+      expect(h.fakes.modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ component: CompletarRegistroPage, canDismiss: true }));
       expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
       close();
       await settle();

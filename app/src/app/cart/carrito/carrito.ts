@@ -30,7 +30,7 @@ import {
 import { resumenParams, type ResumenValores } from '../resumen-pedido';
 import { datosCompletos } from './datos-completos';
 import { lineaImagen } from './linea-imagen';
-import { CompletarRegistroSheet } from './completar-registro-sheet';
+import { openCompletarRegistro } from './open-completar-registro';
 
 /** The customer's choices that change the total. */
 interface PedidoOpciones {
@@ -58,7 +58,6 @@ export class CarritoPage {
   private readonly alerts = inject(AlertService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly completarRegistro = inject(CompletarRegistroSheet);
 
   /** The cart store's own list: a line removed here leaves the store too. */
   carritos: CarritoLinea[] = [];
@@ -233,7 +232,7 @@ export class CarritoPage {
     this.verificando = true;
     try {
       // Saved or swiped away, the purchase goes on.
-      if (!datosCompletos(user)) await this.completarRegistro.open(this.modalCtrl);
+      if (!datosCompletos(user)) await openCompletarRegistro(this.modalCtrl);
       this.showSugerencias();
     } finally {
       this.verificando = false;
