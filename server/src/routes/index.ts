@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account.ts';
+import { sandboxCardFrameRoutes } from './card-frame/index.ts';
 import { cartRoutes } from './cart.ts';
 import { catalogRoutes } from './catalog.ts';
 import { commerceRoutes } from './commerce/index.ts';
@@ -11,4 +12,4 @@ import { systemRoutes } from './system.ts';
 export const apiRouteGroups: FastifyPluginAsync[] = [systemRoutes, accountRoutes, catalogRoutes, cartRoutes, commerceRoutes];
 
 /** Route groups outside the API (the sandbox's stand-ins for outside services). */
-export const rootRouteGroups: FastifyPluginAsync[] = [sandboxIdentityRoutes, sandboxPaymentRoutes];
+export const rootRouteGroups: FastifyPluginAsync[] = [sandboxIdentityRoutes, sandboxPaymentRoutes, sandboxCardFrameRoutes];
