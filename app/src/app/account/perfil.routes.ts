@@ -1,11 +1,10 @@
 import { Routes } from '@angular/router';
-import { PlaceholderPage } from '../core/placeholder/placeholder';
 
 /** Everything below "/tabs/perfil"; each screen's code is loaded when first visited. */
 export const routes: Routes = [
   { path: '', loadComponent: () => import('./perfil/perfil').then((m) => m.PerfilPage) },
   { path: 'datos', loadComponent: () => import('./datos/datos').then((m) => m.DatosPage) },
-  { path: 'pagos', component: PlaceholderPage, data: { title: 'Métodos de pago', back: '/tabs/perfil' } },
+  { path: 'pagos', loadComponent: () => import('./pagos/pagos').then((m) => m.PagosPage) },
   { path: 'direcciones', loadComponent: () => import('./direcciones/direcciones').then((m) => m.DireccionesPage) },
   { path: 'direcciones/create', loadComponent: () => import('./add-direccion/add-direccion').then((m) => m.AddDireccionPage) },
   { path: 'direcciones/:id/edit', loadComponent: () => import('./add-direccion/add-direccion').then((m) => m.AddDireccionPage) },
