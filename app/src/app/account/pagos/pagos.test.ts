@@ -1,11 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Tarjeta } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
-import { HeaderBar } from '../../core/header/header';
 import { PAYMENT } from '../../core/platform/payment';
-import { HeaderStubComponent } from '../../catalog/inicio/testing/header-stub';
+import { type PageHarness, renderPage } from '../../core/testing/render-page';
 import { CARD_ELEMENT_OPTIONS } from '../card-entry';
 import { FakePayment } from '../testing/fake-payment';
 import { CARD_MOUNT_DELAY_MS, PagosPage } from './pagos';
@@ -15,9 +11,8 @@ const MASTER: Tarjeta = { id: 9, last4: '5100', tipo: 'mastercard', tipo_card: '
 const NUEVA: Tarjeta = { id: 12, last4: '0005', tipo: 'american_express', tipo_card: 'credit', exp: '07/31' };
 
 describe('PagosPage', () => {
-  let fixture: ComponentFixture<PagosPage>;
+  let h: PageHarness<PagosPage>;
   let page: PagosPage;
-  let http: HttpTestingController;
   let payment: FakePayment;
   let alerts: { show: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn> };
 
@@ -25,30 +20,22 @@ describe('PagosPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     payment = new FakePayment();
     alerts = { show: vi.fn().mockResolvedValue(undefined), confirm: vi.fn().mockResolvedValue(true) };
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PAYMENT, useValue: payment }, { provide: AlertService, useValue: alerts }],
-    });
-    TestBed.overrideComponent(PagosPage, { remove: { imports: [HeaderBar] }, add: { imports: [HeaderStubComponent] } });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(PagosPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+    h = renderPage(PagosPage, { providers: [{ provide: PAYMENT, useValue: payment }, { provide: AlertService, useValue: alerts }] });
+    page = h.page;
   });
 
   afterEach(() => {
-    http.verify();
+    h.http.verify();
     vi.useRealTimers();
   });
 
-  const text = (selector: string) => (fixture.nativeElement.querySelector(selector) as HTMLElement | null)?.textContent?.trim();
-  const all = (selector: string) => Array.from(fixture.nativeElement.querySelectorAll(selector) as NodeListOf<HTMLElement>);
   const enter = (tarjetas: Tarjeta[]) => {
     page.ionViewWillEnter();
-    http.expectOne({ method: 'GET', url: '/api/v2/tcs' }).flush(tarjetas);
-    fixture.detectChanges();
+    h.http.expectOne({ method: 'GET', url: '/api/v2/tcs' }).flush(tarjetas);
+    h.fixture.detectChanges();
   };
   const rows = () =>
-    all('.pagos-row').map((row) => ({
+    h.all('.pagos-row').map((row) => ({
       icon: row.querySelector('img')?.getAttribute('src'),
       number: row.querySelector('.pagos-number')?.textContent?.trim(),
       funding: row.querySelector('.pagos-funding')?.textContent?.trim(),
@@ -57,20 +44,20 @@ describe('PagosPage', () => {
   /** Opens add mode and lets the form's delay pass, so the card element is mounted. */
   const openAdd = async () => {
     page.agregar();
-    fixture.detectChanges();
+    h.fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(CARD_MOUNT_DELAY_MS);
-    fixture.detectChanges();
+    h.fixture.detectChanges();
   };
 
   it('lists the cards of every entry under the three column headings', () => {
     enter([VISA, MASTER]);
-    expect(text('.pagos-title')).toBe('Mis tarjetas de crédito');
-    expect(all('.pagos-head span').map((el) => el.textContent?.trim())).toEqual(['Tipo', 'Tarjeta', 'Vigencia']);
+    expect(h.text('.pagos-title')).toBe('Mis tarjetas de crédito');
+    expect(h.all('.pagos-head span').map((el) => el.textContent?.trim())).toEqual(['Tipo', 'Tarjeta', 'Vigencia']);
     expect(rows()).toEqual([
       { icon: 'assets/tc/visa.svg', number: '**** **** **** 4242', funding: 'Crédito', exp: '12/40' },
       { icon: 'assets/tc/mastercard.svg', number: '**** **** **** 5100', funding: 'Pre-pago', exp: '01/29' },
     ]);
-    expect(fixture.nativeElement.querySelector('ion-fab-button')).not.toBeNull();
+    expect(h.el().querySelector('ion-fab-button')).not.toBeNull();
 
     enter([MASTER]);
     expect(rows().map((row) => row.number)).toEqual(['**** **** **** 5100']);
@@ -78,9 +65,9 @@ describe('PagosPage', () => {
 
   it('without cards shows the headings, no row and the add button', () => {
     enter([]);
-    expect(all('.pagos-head span')).toHaveLength(3);
+    expect(h.all('.pagos-head span')).toHaveLength(3);
     expect(rows()).toEqual([]);
-    expect(fixture.nativeElement.querySelector('ion-fab-button')).not.toBeNull();
+    expect(h.el().querySelector('ion-fab-button')).not.toBeNull();
   });
 
   describe('removing a card', () => {
@@ -90,23 +77,23 @@ describe('PagosPage', () => {
       enter([VISA, MASTER]);
       await page.eliminar(VISA, sliding);
       expect(alerts.confirm).toHaveBeenCalledWith('Eliminar la Tarjeta de Crédito: 4242?', 'Si, Eliminar');
-      http.expectOne({ method: 'DELETE', url: '/api/v2/tcs/7' }).flush({ success: 'Tu tarjeta se eliminó.' });
+      h.http.expectOne({ method: 'DELETE', url: '/api/v2/tcs/7' }).flush({ success: 'Tu tarjeta se eliminó.' });
       expect(alerts.show).toHaveBeenCalledWith('Tu tarjeta se eliminó.');
-      http.expectOne({ method: 'GET', url: '/api/v2/tcs' }).flush([MASTER]);
+      h.http.expectOne({ method: 'GET', url: '/api/v2/tcs' }).flush([MASTER]);
     });
 
     it('sends nothing when the customer cancels', async () => {
       enter([VISA]);
       alerts.confirm.mockResolvedValue(false);
       await page.eliminar(VISA, sliding);
-      http.expectNone('/api/v2/tcs/7');
+      h.http.expectNone('/api/v2/tcs/7');
     });
 
     it('leaves the list as it was when the delete fails', async () => {
       enter([VISA]);
       await page.eliminar(VISA, sliding);
-      http.expectOne('/api/v2/tcs/7').flush({ message: 'La tarjeta no existe.' }, { status: 404, statusText: 'Not Found' });
-      http.expectNone({ method: 'GET', url: '/api/v2/tcs' });
+      h.http.expectOne('/api/v2/tcs/7').flush({ message: 'La tarjeta no existe.' }, { status: 404, statusText: 'Not Found' });
+      h.http.expectNone({ method: 'GET', url: '/api/v2/tcs' });
       expect(rows()).toHaveLength(1);
     });
   });
@@ -115,30 +102,30 @@ describe('PagosPage', () => {
     it('switches to the form and mounts a card element 100 ms later, with the key, the locale and the options', async () => {
       enter([VISA]);
       page.agregar();
-      fixture.detectChanges();
-      expect(text('.pagos-title')).toBe('Agregar tarjeta de crédito');
-      expect(text('.card-label')).toBe('INGRESE SU TARJETA DE CRÉDITO / DÉBITO');
-      expect(text('.card-label b')).toBe('CRÉDITO / DÉBITO');
+      h.fixture.detectChanges();
+      expect(h.text('.pagos-title')).toBe('Agregar tarjeta de crédito');
+      expect(h.text('.card-label')).toBe('INGRESE SU TARJETA DE CRÉDITO / DÉBITO');
+      expect(h.text('.card-label b')).toBe('CRÉDITO / DÉBITO');
       expect(rows()).toEqual([]);
-      expect(fixture.nativeElement.querySelector('ion-fab-button')).toBeNull();
+      expect(h.el().querySelector('ion-fab-button')).toBeNull();
 
       await vi.advanceTimersByTimeAsync(CARD_MOUNT_DELAY_MS - 1);
       expect(payment.clients).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(payment.clients.map((c) => [c.key, c.locale])).toEqual([['pk_test_sandbox', 'es-419']]);
       expect(payment.element!.options).toEqual(CARD_ELEMENT_OPTIONS);
-      expect(payment.element!.slot).toBe(fixture.nativeElement.querySelector('.card-slot'));
+      expect(payment.element!.slot).toBe(h.el().querySelector('.card-slot'));
     });
 
     it('shows the provider message of every change in the error line', async () => {
       enter([]);
       await openAdd();
       payment.element!.change({ error: { message: 'El número de tarjeta está incompleto.' } });
-      fixture.detectChanges();
-      expect(text('.card-errors')).toBe('El número de tarjeta está incompleto.');
+      h.fixture.detectChanges();
+      expect(h.text('.card-errors')).toBe('El número de tarjeta está incompleto.');
       payment.element!.change({});
-      fixture.detectChanges();
-      expect(text('.card-errors')).toBe('');
+      h.fixture.detectChanges();
+      expect(h.text('.card-errors')).toBe('');
     });
 
     it('"Guardar" stores the whole token, appends the new card last and goes back to the list', async () => {
@@ -147,8 +134,8 @@ describe('PagosPage', () => {
       const token = { id: 'tok_9', object: 'token', card: { brand: 'American Express', last4: '0005' }, used: false };
       payment.tokenAnswer = async () => ({ token });
       await page.guardar();
-      http.expectOne({ method: 'POST', url: '/api/v2/tcs' }).flush({ success: 'Tu tarjeta se guardó.', tc: NUEVA });
-      fixture.detectChanges();
+      h.http.expectOne({ method: 'POST', url: '/api/v2/tcs' }).flush({ success: 'Tu tarjeta se guardó.', tc: NUEVA });
+      h.fixture.detectChanges();
       expect(alerts.show).toHaveBeenCalledWith('Tu tarjeta se guardó.');
       expect(rows().map((row) => row.number)).toEqual(['**** **** **** 4242', '**** **** **** 5100', '**** **** **** 0005']);
       expect(page.mode).toBe('list');
@@ -161,7 +148,7 @@ describe('PagosPage', () => {
       const token = { id: 'tok_9', object: 'token', card: { last4: '4242', exp_month: 12 }, client_ip: null };
       payment.tokenAnswer = async () => ({ token });
       await page.guardar();
-      const request = http.expectOne('/api/v2/tcs');
+      const request = h.http.expectOne('/api/v2/tcs');
       expect(request.request.body).toEqual({ token });
       request.flush({ success: 'ok', tc: NUEVA });
     });
@@ -171,9 +158,9 @@ describe('PagosPage', () => {
       await openAdd();
       payment.tokenAnswer = async () => ({ error: { message: 'El número de tarjeta está incompleto.' } });
       await page.guardar();
-      fixture.detectChanges();
-      http.expectNone('/api/v2/tcs');
-      expect(text('.card-errors')).toBe('El número de tarjeta está incompleto.');
+      h.fixture.detectChanges();
+      h.http.expectNone('/api/v2/tcs');
+      expect(h.text('.card-errors')).toBe('El número de tarjeta está incompleto.');
       expect(page.mode).toBe('add');
     });
 
@@ -181,11 +168,11 @@ describe('PagosPage', () => {
       enter([]);
       await openAdd();
       await page.guardar();
-      http.expectOne('/api/v2/tcs').flush({ error: 'Tu tarjeta fue rechazada.' }, { status: 402, statusText: 'Payment Required' });
+      h.http.expectOne('/api/v2/tcs').flush({ error: 'Tu tarjeta fue rechazada.' }, { status: 402, statusText: 'Payment Required' });
       expect(page.mode).toBe('add');
       expect(payment.element!.destroyed).toBe(false);
       await page.guardar();
-      http.expectOne('/api/v2/tcs').flush({ success: 'ok', tc: NUEVA });
+      h.http.expectOne('/api/v2/tcs').flush({ success: 'ok', tc: NUEVA });
       expect(page.mode).toBe('list');
     });
 
@@ -199,14 +186,14 @@ describe('PagosPage', () => {
       answer({ token: { id: 'tok_1' } });
       await first;
       expect(payment.clients[0].tokenRequests).toHaveLength(1);
-      http.expectOne('/api/v2/tcs').flush({ success: 'ok', tc: NUEVA });
+      h.http.expectOne('/api/v2/tcs').flush({ success: 'ok', tc: NUEVA });
     });
 
     it('makes a new client and element for every form', async () => {
       enter([]);
       await openAdd();
       await page.guardar();
-      http.expectOne('/api/v2/tcs').flush({ success: 'ok', tc: NUEVA });
+      h.http.expectOne('/api/v2/tcs').flush({ success: 'ok', tc: NUEVA });
       await openAdd();
       expect(payment.clients).toHaveLength(2);
       expect(payment.clients[0].elements[0].destroyed).toBe(true);

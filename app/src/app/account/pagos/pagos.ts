@@ -15,7 +15,8 @@ import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { HeaderBar } from '../../core/header/header-bar';
 import { PAYMENT } from '../../core/platform/payment';
 import { CardEntry } from '../card-entry';
 import { brandIcon, brandName, fundingLabel, maskedNumber } from '../tarjeta-display';
@@ -67,25 +68,25 @@ export class PagosPage {
   }
 
   load(): void {
-    this.api.get<Tarjeta[]>('tcs').subscribe({
-      next: (tarjetas) => {
+    this.api
+      .get<Tarjeta[]>('tcs')
+      .pipe(quietFailure())
+      .subscribe((tarjetas) => {
         this.tarjetas = Array.isArray(tarjetas) ? tarjetas : [];
         this.loaded = true;
-      },
-      error: () => undefined,
-    });
+      });
   }
 
   async eliminar(tarjeta: Tarjeta, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     if (!(await this.alerts.confirm(`Eliminar la Tarjeta de Crédito: ${tarjeta.last4}?`, 'Si, Eliminar'))) return;
-    this.api.del<{ success: string }>(`tcs/${tarjeta.id}`).subscribe({
-      next: (reply) => {
+    this.api
+      .del<{ success: string }>(`tcs/${tarjeta.id}`)
+      .pipe(quietFailure())
+      .subscribe((reply) => {
         void this.alerts.show(reply.success);
         this.load();
-      },
-      error: () => undefined,
-    });
+      });
   }
 
   agregar(): void {

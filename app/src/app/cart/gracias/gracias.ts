@@ -3,7 +3,7 @@ import type { CuponRegalaReply, CuponRegalo } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api/api.service';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { PLATFORM } from '../../core/platform/platform';
 import { SHARE } from '../../core/platform/share';
 import { shareMessage } from './share-message';
