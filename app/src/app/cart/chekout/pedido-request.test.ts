@@ -1,5 +1,6 @@
 import type { ResumenPedido } from '@huertavo/contract';
-import { pedidoFromResumen } from './pedido-request';
+import { convertToParamMap } from '@angular/router';
+import { pedidoFromResumen, resumenRecibido } from './pedido-request';
 
 const resumen = (over: Partial<ResumenPedido> = {}): ResumenPedido => ({
   cupon: 'false',
@@ -43,5 +44,16 @@ describe('pedidoFromResumen', () => {
   it('sends total, subtotal and balance as the texts received, not as numbers', () => {
     const pedido = pedidoFromResumen(resumen({ total: '387.900', subtotal: '12.345', saldo: '250' }));
     expect([pedido.total, pedido.subtotal, pedido.saldo]).toEqual(['387.900', '12.345', '250']);
+  });
+
+  it('reads the route parameters as the texts received, a missing one as the cart starts it', () => {
+    expect(resumenRecibido(convertToParamMap({ cupon: 'VERANO', monto_cupon: '10.50', ambiente: 'true', total: '375.4', subtotal: '350.500' }))).toEqual({
+      cupon: 'VERANO',
+      monto_cupon: '10.50',
+      saldo: '0',
+      ambiente: 'true',
+      total: '375.4',
+      subtotal: '350.500',
+    });
   });
 });

@@ -1,5 +1,13 @@
 import type { PedidoRequest, ResumenPedido } from '@huertavo/contract';
 import { dec } from '../../core/decimal/decimal';
+import { type ParamsLeidos, resumenInicial, resumenParams } from '../resumen-pedido';
+
+/** The summary's route parameters as the texts received; a missing one as the cart starts it. */
+export function resumenRecibido(params: ParamsLeidos): ResumenPedido {
+  const start = resumenParams(resumenInicial());
+  const read = (name: keyof ResumenPedido) => params.get(name) ?? start[name];
+  return { cupon: read('cupon'), monto_cupon: read('monto_cupon'), saldo: read('saldo'), ambiente: read('ambiente'), total: read('total'), subtotal: read('subtotal') };
+}
 
 /**
  * The order request as checkout starts it, from the cart's summary as received: the amounts stay
