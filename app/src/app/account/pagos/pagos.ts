@@ -120,7 +120,8 @@ export class PagosPage {
   private async openForm(form: number): Promise<void> {
     const slot = this.cardSlot()?.nativeElement;
     if (form !== this.form || this.mode !== 'add' || !slot) return;
-    const entry = await CardEntry.open(this.payment, slot);
+    const entry = await CardEntry.open(this.payment, slot).catch((error) => void console.debug('Campo de tarjeta', error));
+    if (!entry) return;
     if (form !== this.form) entry.close();
     else this.entry.set(entry);
   }

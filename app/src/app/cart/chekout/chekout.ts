@@ -142,12 +142,8 @@ export class ChekoutPage {
     return typeof this.pedido.cupon.monto === 'number' && this.pedido.cupon.monto !== 0;
   }
 
-  compareDireccion(a: Direccion | string | null, b: Direccion | string | null): boolean {
-    if (typeof a === 'object' && a && typeof b === 'object' && b) return sameNumber(a.id, b.id);
-    return a === b;
-  }
-
-  compareTarjeta(a: Tarjeta | string | null, b: Tarjeta | string | null): boolean {
+  /** Picker and card list values: records are the same by id, the special values by themselves. */
+  sameChoice(a: { id: unknown } | string | null, b: { id: unknown } | string | null): boolean {
     if (typeof a === 'object' && a && typeof b === 'object' && b) return sameNumber(a.id, b.id);
     return a === b;
   }
@@ -248,7 +244,8 @@ export class ChekoutPage {
   private async openCardField(field: number): Promise<void> {
     const slot = this.cardSlot()?.nativeElement;
     if (field !== this.cardField || this.pedido.forma_pago !== 'tarjeta' || !slot) return;
-    const entry = await CardEntry.open(this.payment, slot);
+    const entry = await CardEntry.open(this.payment, slot).catch((error) => void console.debug('Campo de tarjeta', error));
+    if (!entry) return;
     if (field !== this.cardField) entry.close();
     else this.entry.set(entry);
   }
