@@ -137,7 +137,10 @@ export async function chooseAfternoon(page: Page, whileOpen?: () => Promise<void
     const working = calendar.locator('.cal-day.cal-working:not(.cal-outside)');
     const count = await working.count();
     for (let i = 0; i < count; i++) {
-      await working.nth(i).click();
+      const day = working.nth(i);
+      await day.click();
+      // The shift rows below belong to the selected day only once it shows as selected.
+      await expect(day).toHaveClass(/cal-selected/);
       const afternoon = calendar.locator('.cal-event', { hasText: 'Turno Despertino' });
       if (await afternoon.count()) {
         await afternoon.click();
