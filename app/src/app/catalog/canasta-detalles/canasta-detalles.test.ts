@@ -76,12 +76,24 @@ describe('CanastaDetallesPage', () => {
     expect(await sent()).toEqual([]);
   });
 
-  it('" AGREGAR AL CARRITO " sends the quantity shown and confirms at once, before the server answers', async () => {
+  it.each([
+    ['confirms once the server has stored it', 200, ['Canasta agregada al carrito']],
+    ['shows no confirmation after a refusal (the pipeline has shown why)', 409, []],
+  ])('" AGREGAR AL CARRITO " sends the quantity shown and %s', async (_case, status, confirmations) => {
     h.http.expectOne(`${API}canastas/7`).flush(semanal());
     h.tap('.canasta-mas');
     h.tap('.canasta-agregar');
-    expect(h.fakes.alerts.show).toHaveBeenCalledWith('Canasta agregada al carrito');
-    expect(await sent()).toEqual([{ type: 'App\\Model\\Canasta', id: 7, unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919 }]);
+    await h.fixture.whenStable();
+    const [post] = h.http.match({ method: 'POST', url: `${API}carritos` });
+    expect(post.request.body).toEqual({ type: 'App\\Model\\Canasta', id: 7, unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919 });
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    if (status === 200) post.flush({ id: 3, item_type: 'App\\Model\\Canasta', item: semanal(), unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919, madurez: null });
+    else post.flush({ error: 'No hay existencias suficientes de Canasta semanal.' }, { status, statusText: 'Conflict' });
+    await h.settle();
+    // The store merges the stored line into the cart it loads.
+    h.http.match({ method: 'GET', url: `${API}carritos` }).forEach((load) => load.flush([]));
+    await h.settle();
+    expect(h.fakes.alerts.show.mock.calls.map(([message]) => message)).toEqual(confirmations);
     expect(shown()).toEqual({ cantidad: '2', total: '$919.00' });
   });
 

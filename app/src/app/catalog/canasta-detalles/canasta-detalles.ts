@@ -65,10 +65,9 @@ export class CanastaDetallesPage implements OnInit {
     if (this.canasta) this.controls.menosCanasta(this.canasta, 'canasta');
   }
 
-  /** Sends the basket with the quantity shown and confirms at once, without waiting for the server. */
-  addCart(): void {
+  /** Sends the basket with the quantity shown; confirmed once the server has stored it (a refusal shows only its alert). */
+  async addCart(): Promise<void> {
     if (!this.canasta) return;
-    void this.store.updateCanasta(this.canasta);
-    void this.alerts.show(CANASTA_AGREGADA);
+    if (await this.store.updateCanasta(this.canasta)) void this.alerts.show(CANASTA_AGREGADA);
   }
 }

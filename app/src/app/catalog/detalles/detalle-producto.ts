@@ -95,12 +95,15 @@ export abstract class DetalleProducto implements OnInit {
     if (this.producto) this.controls.unidad(this.producto, kilos);
   }
 
-  /** " AGREGAR AL CARRITO ": the confirmation shows at once; a failed send is reported by the pipeline. */
-  addCart(): void {
+  /**
+   * " AGREGAR AL CARRITO ": confirmed once the server has stored the line. A refusal (no stock)
+   * shows only the pipeline's alert, and the opener's card keeps its own line.
+   */
+  async addCart(): Promise<void> {
     const producto = this.producto;
     if (!producto) return;
     applyMadurez(producto, this.madurez);
-    void this.store.update(producto);
+    if (!(await this.store.update(producto))) return;
     void this.alerts.show('Producto agregado al carrito');
     this.afterAdd(producto);
   }

@@ -35,7 +35,7 @@ describe('DetallesPage', () => {
     const pending = h.http.expectOne('/api/v2/productos/8');
     expect(h.text('.detalle-title')).toBe('');
     expect(h.el().querySelector('.detalle-stepper')).toBeNull();
-    page.addCart();
+    void page.addCart();
     await h.settle();
     h.http.expectNone({ method: 'POST' });
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
@@ -65,7 +65,7 @@ describe('DetallesPage', () => {
     h.http.expectOne('/api/v2/productos/8').flush(productoFixture());
     page.madurez = position;
     page.producto!.carrito.comentario = 'Que no estén golpeados';
-    page.addCart();
+    void page.addCart();
     await h.settle();
     const body = h.http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body;
     expect(body).toMatchObject({ id: 8, unidad: 'kilos', cantidad: 0.5, total: 20, madurez, comentario: 'Que no estén golpeados' });
@@ -75,7 +75,7 @@ describe('DetallesPage', () => {
     const page = await open({ categoria: '5', tab: '0', id: '8' });
     h.http.expectOne('/api/v2/productos/8').flush(productoFixture({ barra_madurez: false }));
     expect(h.el().querySelector('ion-range')).toBeNull();
-    page.addCart();
+    void page.addCart();
     await h.settle();
     expect(h.http.expectOne({ method: 'POST' }).request.body.madurez).toBe('normal');
   });
