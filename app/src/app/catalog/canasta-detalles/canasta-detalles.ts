@@ -10,6 +10,7 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
+import { paramChanges } from '../../core/routing/param-changes';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { productoImagen } from '../producto-imagen';
@@ -50,7 +51,8 @@ export class CanastaDetallesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    // Only another id reloads: the quantity chosen here survives a return through the tab bar.
+    paramChanges(this.route, ['id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
       this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));

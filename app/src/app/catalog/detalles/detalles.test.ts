@@ -56,6 +56,17 @@ describe('DetallesPage', () => {
     expect(page.madurez).toBe(3);
   });
 
+  it('keeps the quantity and comment when the same parameters come again (a return through the tab bar)', async () => {
+    const page = await open({ categoria: '5', tab: '0', id: '8' });
+    h.http.expectOne('/api/v2/productos/8').flush(productoFixture());
+    page.btnMas();
+    page.producto!.carrito.comentario = 'Bien maduros';
+    h.route.next(convertToParamMap({ categoria: '5', tab: '0', id: '8' }));
+    h.http.expectNone('/api/v2/productos/8');
+    expect(h.text('.detalle-cantidad')).toBe('1.000');
+    expect(page.producto!.carrito.comentario).toBe('Bien maduros');
+  });
+
   it.each([
     [1, 'verde'],
     [2, 'normal'],
