@@ -246,12 +246,16 @@ describe('grid initialisation', () => {
   });
 
   it.each([
-    ['categoria', 'ambos', 'kilos', 'normal'],
-    ['listado', 'ambos', 'kilos', 'normal'],
-    ['sugerencias', 'ambos', 'kilos', 'normal'],
-    ['lista', 'ambos', 'ambos', 'maduro'],
-  ] as const)('%s: a stored unit %s becomes %s and the stored ripeness becomes %s', (pantalla, stored, unidad, madurez) => {
-    const p = initGrid(producto({ barra_madurez: true, carrito: linea({ unidad: stored as never, madurez: 'maduro' }) }), pantalla);
+    ['categoria', 'ambos', 'kilos', 'verde', 'verde'],
+    ['listado', 'ambos', 'kilos', 'maduro', 'maduro'],
+    ['sugerencias', 'ambos', 'kilos', 'verde', 'verde'],
+    ['lista', 'ambos', 'ambos', 'maduro', 'maduro'],
+    ['categoria', 'kilos', 'kilos', null, 'normal'],
+    ['listado', 'kilos', 'kilos', '', 'normal'],
+    ['sugerencias', 'kilos', 'kilos', undefined, 'normal'],
+    ['lista', 'kilos', 'kilos', null, null],
+  ] as const)('%s with a ripeness bar: a stored unit %s becomes %s and a stored ripeness %j becomes %j', (pantalla, stored, unidad, storedMadurez, madurez) => {
+    const p = initGrid(producto({ barra_madurez: true, carrito: linea({ unidad: stored as never, madurez: storedMadurez as never }) }), pantalla);
     expect(p.carrito.unidad).toBe(unidad);
     expect(p.carrito.madurez).toBe(madurez);
   });

@@ -71,7 +71,10 @@ export const SCREEN_RULES: Readonly<Record<Pantalla, ReglasPantalla>> = {
 
 export type PantallaGrid = 'categoria' | 'listado' | 'sugerencias' | 'lista';
 
-/** The grid initialisation's two choices; the list contents keep the served unit and ripeness. */
+/**
+ * The grid initialisation's two choices: any unit but pieces becomes kilos, and a line without a
+ * ripeness gets "normal" (a stored one stays). The list contents keep the served unit and ripeness.
+ */
 export const GRID_INIT: Readonly<Record<PantallaGrid, { unitKilosUnlessPiezas: boolean; ripenessNormal: boolean }>> = {
   categoria: { unitKilosUnlessPiezas: true, ripenessNormal: true },
   listado: { unitKilosUnlessPiezas: true, ripenessNormal: true },
@@ -240,7 +243,8 @@ export function initGrid(producto: Producto | ProductoVenta, pantalla: PantallaG
   p.existenciaBD = served;
 
   priceFromProduct(p, line, served);
-  if (rules.ripenessNormal && p.barra_madurez) line.madurez = 'normal';
+  // A ripeness the customer chose ("verde" from the detail) travels with every later step of the card.
+  if (rules.ripenessNormal && p.barra_madurez && !line.madurez) line.madurez = 'normal';
   return p;
 }
 
