@@ -14,7 +14,7 @@ import { paramChanges } from '../../core/routing/param-changes';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { productoImagen } from '../producto-imagen';
-import { MONEDA } from '../sale-units/sale-units';
+import { DIGITS_RESUMEN, MONEDA } from '../sale-units/sale-units';
 import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';
 import { digits } from './contenido';
 
@@ -45,6 +45,7 @@ export class CanastaDetallesPage implements OnInit {
   readonly imagen = productoImagen;
 
   readonly moneda = MONEDA;
+  readonly digitsResumen = DIGITS_RESUMEN;
 
   constructor() {
     addIcons({ basket });

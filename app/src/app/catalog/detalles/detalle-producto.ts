@@ -17,7 +17,7 @@ import { ImageModalPage } from '../image-modal/image-modal';
 import { InfoPage } from '../info/info';
 import { swipeableSheet } from '../../core/overlays/modal-options';
 import { PLACEHOLDER_IMAGEN } from '../producto-imagen';
-import { MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../sale-units/sale-units';
+import { DIGITS_RESUMEN, MONEDA, applyMadurez, initDetalle, lineUnitLabel, type ProductoVenta } from '../sale-units/sale-units';
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
 
 /** What the shared detail template needs besides the product itself. */
@@ -61,6 +61,8 @@ export abstract class DetalleProducto implements OnInit {
 
   readonly madurezCaptions = MADUREZ_CAPTIONS;
   readonly moneda = MONEDA;
+  readonly digitsResumen = DIGITS_RESUMEN;
+  readonly unidadPrecio = lineUnitLabel;
 
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 

@@ -28,6 +28,7 @@ describe('DetallesPage', () => {
     // Sold by the piece and stocked by the kilo: one piece at 0.25 kg × $40.
     expect(h.text('.detalle-cantidad')).toBe('1');
     expect(h.text('.detalle-total')).toBe('$10.00');
+    expect(h.text('.detalle-unitario')).toBe('$ 10.00 / pza');
   });
 
   it('before the product arrives shows only the title area, and the add button does nothing', async () => {

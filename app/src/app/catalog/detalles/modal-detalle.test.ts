@@ -30,6 +30,7 @@ describe('ModalDetallePage', () => {
     const modal = await open(card);
     expect(h.text('.detalle-cantidad')).toBe('0.500');
     expect(h.text('.detalle-total')).toBe('$20.00');
+    expect(h.text('.detalle-unitario')).toBe('$ 40.00 / kg');
     expect(card.carrito.cantidad).toBe(0);
     expect(modal.producto!.carrito).not.toBe(card.carrito);
   });

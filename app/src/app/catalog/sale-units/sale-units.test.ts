@@ -1,7 +1,7 @@
 import type { Canasta, Carrito, LineaEmbebida, Producto } from '@huertavo/contract';
 import {
   DIGITS_KILOS, DIGITS_PIEZAS, applyMadurez, defaultUnit, firstAdd, inCart, initDetalle, initGrid,
-  madurezFromSlider, stepDown, stepUp, switchUnit, unitLabel, type ProductoVenta,
+  lineUnitLabel, madurezFromSlider, stepDown, stepUp, switchUnit, unitLabel, type ProductoVenta,
 } from './sale-units';
 import {
   firstAddCanasta, initCanastaDetalle, initCanastaGrid, precioCanasta, stepDownCanasta, stepUpCanasta,
@@ -262,6 +262,16 @@ describe('grid initialisation', () => {
 
   it('keeps the stored ripeness of a product without a ripeness bar', () => {
     expect(initGrid(producto({ carrito: linea({ madurez: 'verde' }) })).carrito.madurez).toBe('verde');
+  });
+});
+
+describe('lineUnitLabel', () => {
+  it.each([
+    ['a kilo line', { unidad: 'kilos' }, { nombre: 'charola' }, 'kg'],
+    ['a piece line with a piece form', { unidad: 'piezas' }, { nombre: 'charola 18 pzas' }, 'charola 18 pzas'],
+    ['a piece line without one', { unidad: 'piezas' }, null, 'pza'],
+  ] as const)('%s is priced per %s', (_case, carrito, presentation, label) => {
+    expect(lineUnitLabel({ carrito: carrito as never, presentation })).toBe(label);
   });
 });
 
