@@ -244,6 +244,17 @@ test.describe('a long category', () => {
   });
 });
 
+test.describe('home screen without banners', () => {
+  test('an empty banner answer takes the banner box away; the categories stay', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.route('**/api/v2/sliders', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    await page.goto('/tabs/inicio');
+    await expect(page.locator('app-inicio .inicio-tile').first()).toBeVisible();
+    await expect(page.locator('app-inicio .inicio-banners')).toHaveCount(0);
+    await expect(page.locator('app-inicio .inicio-heading')).toBeInViewport();
+  });
+});
+
 test.describe('cards and the cart store', () => {
   test('a refused first add (no stock) leaves nothing on the badge or in the server cart', async ({ page }) => {
     const session = await start(page, 'guest');
@@ -269,6 +280,7 @@ test.describe('cards and the cart store', () => {
     const modal = page.locator('ion-modal app-modal-detalle');
     await modal.locator('ion-range .range-knob-handle').focus();
     await page.keyboard.press('ArrowLeft');
+    await expect(modal.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
     await modal.locator('.detalle-agregar').click();
     await expect(alertMessage(page)).toHaveText('Producto agregado al carrito');
     await closeAlert(page);

@@ -264,6 +264,7 @@ test.describe('returning through the tab bar', () => {
     await expect(detalle.locator('.detalle-cantidad')).toHaveText('1.500');
     await detalle.locator('ion-range .range-knob-handle').focus();
     await page.keyboard.press('ArrowLeft');
+    await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
     await detalle.locator('ion-textarea textarea').fill('Para el jueves, por favor');
 
     await tab(page, 'Soporte').click();
