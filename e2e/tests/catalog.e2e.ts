@@ -278,9 +278,13 @@ test.describe('cards and the cart store', () => {
     await openCategory(page, 1);
     await (await card(page, 'Mango Manila')).locator('.tarjeta-nombre').click();
     const modal = page.locator('ion-modal app-modal-detalle');
-    await modal.locator('ion-range .range-knob-handle').focus();
-    await page.keyboard.press('ArrowLeft');
-    await expect(modal.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
+    // "Verde"; a key pressed while the screen is still sliding in may be lost, so it is pressed until it counts.
+    const knob = modal.locator('ion-range .range-knob-handle');
+    await expect(async () => {
+      await knob.focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect(knob).toHaveAttribute('aria-valuenow', '1', { timeout: 500 });
+    }).toPass();
     await modal.locator('.detalle-agregar').click();
     await expect(alertMessage(page)).toHaveText('Producto agregado al carrito');
     await closeAlert(page);

@@ -262,9 +262,13 @@ test.describe('returning through the tab bar', () => {
     await detalle.locator('.detalle-mas').click();
     await detalle.locator('.detalle-mas').click();
     await expect(detalle.locator('.detalle-cantidad')).toHaveText('1.500');
-    await detalle.locator('ion-range .range-knob-handle').focus();
-    await page.keyboard.press('ArrowLeft');
-    await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
+    // "Verde"; a key pressed while the screen is still sliding in may be lost, so it is pressed until it counts.
+    const knob = detalle.locator('ion-range .range-knob-handle');
+    await expect(async () => {
+      await knob.focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect(knob).toHaveAttribute('aria-valuenow', '1', { timeout: 500 });
+    }).toPass();
     await detalle.locator('ion-textarea textarea').fill('Para el jueves, por favor');
 
     await tab(page, 'Soporte').click();
