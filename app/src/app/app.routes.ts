@@ -8,6 +8,7 @@ export const routes: Routes = [
   { path: 'registro', canActivate: [VersionGuard], loadChildren: () => withOverlays(import('./account/registro.routes')) },
   { path: 'recuperar', canActivate: [VersionGuard], loadChildren: () => withOverlays(import('./account/recuperar.routes')) },
   { path: 'actualizacion', loadComponent: () => import('./core/actualizacion/actualizacion').then((m) => m.ActualizacionPage) },
+  { path: 'sin-conexion', loadComponent: () => import('./core/sin-conexion/sin-conexion').then((m) => m.SinConexionPage) },
   { path: '', canActivate: [VersionGuard], loadChildren: () => withOverlays(import('./core/tabs/tabs.routes')) },
   // Unknown paths: the guard refuses, so the current screen stays (the component is never shown).
   { path: '**', canActivate: [keepCurrentScreen], component: UnknownPathPage },

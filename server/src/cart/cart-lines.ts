@@ -1,4 +1,4 @@
-import type { Canasta, Carrito, Producto } from '@huertavo/contract';
+import type { Canasta, Carrito, CarritoReply, Producto } from '@huertavo/contract';
 import Big from 'big.js';
 import { basketRecords } from '../catalog/canastas.ts';
 import { productRecords } from '../catalog/productos.ts';
@@ -30,7 +30,11 @@ export interface StockPolicy {
   colchon: boolean;
 }
 
-function lineRecord(row: Pick<LineRow, 'id' | 'item_type' | 'unidad' | 'cantidad' | 'precio' | 'total' | 'madurez' | 'comentario'>, item: Producto | Canasta): Carrito {
+/** A line as the cart endpoints answer it; a zero change of an item without a line has id null. */
+function lineRecord<I extends number | null>(
+  row: Pick<LineRow, 'item_type' | 'unidad' | 'cantidad' | 'precio' | 'total' | 'madurez' | 'comentario'> & { id: I },
+  item: Producto | Canasta,
+): Omit<Carrito, 'id'> & { id: I } {
   return {
     id: row.id,
     item_type: row.item_type,
@@ -69,12 +73,13 @@ function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
 }
 
 /**
- * Stores one line change and answers the stored line (quantity 0 when it left the cart).
+ * Stores one line change and answers the stored line (quantity 0 when it left the cart; a zero
+ * change of an item without a line stores nothing and answers id null, not a line).
  * The price comes from the catalogue, never from the request; the total is quantity × price,
  * exact. A quantity may grow only within the stock (in the line's unit), unless the store-wide
  * cushion and the product's own cushion are both on; lowering a quantity is always allowed.
  */
-export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<Carrito> {
+export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<CarritoReply> {
   return db.transaction().execute(async (trx) => {
     const tx = trx as unknown as Db;
     let item: Producto | Canasta;
@@ -123,7 +128,7 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
     if (change.cantidad.eq(0)) {
       if (existing) await tx.deleteFrom('carritos').where('id', '=', existing.id).execute();
       const gone = {
-        id: existing?.id ?? 0,
+        id: existing?.id ?? null,
         item_type: change.type,
         unidad,
         cantidad: '0',

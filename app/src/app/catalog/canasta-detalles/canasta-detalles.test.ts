@@ -30,18 +30,18 @@ describe('CanastaDetallesPage', () => {
 
   afterEach(() => h.http.verify());
 
-  const shown = () => ({ cantidad: h.text('.canasta-cantidad'), total: h.text('.canasta-total') });
+  const shown = () => ({ cantidad: h.text('.canasta-cantidad'), total: h.text('.canasta-total'), unitario: h.text('.canasta-unitario') });
   const sent = async () => {
     await h.fixture.whenStable();
     return h.http.match(`${API}carritos`).map((r) => r.request.body);
   };
 
   it.each([
-    ['not yet in the cart opens with one basket at its price', null, { cantidad: '1', total: '$459.50' }],
+    ['not yet in the cart opens with one basket at its price', null, { cantidad: '1', total: '$459.50', unitario: '$ 459.50 / pza' }],
     [
       'already in the cart opens with the stored quantity and total',
       { cantidad: '3.000', unidad: 'piezas' as const, precio: '440.00', total: '1320.00' },
-      { cantidad: '3', total: '$1,320.00' },
+      { cantidad: '3', total: '$1,320.00', unitario: '$ 440.00 / pza' },
     ],
   ])('a basket %s', (_label, carrito, expected) => {
     h.http.expectOne(`${API}canastas/7`).flush(semanal(carrito));
@@ -69,20 +69,32 @@ describe('CanastaDetallesPage', () => {
     h.http.expectOne(`${API}canastas/7`).flush({ ...semanal(), existencia: 1 });
     h.tap('.canasta-mas');
     h.tap('.canasta-mas');
-    expect(shown()).toEqual({ cantidad: '3', total: '$1,378.50' });
+    expect(shown()).toMatchObject({ cantidad: '3', total: '$1,378.50' });
     for (let i = 0; i < 4; i++) h.tap('.canasta-menos');
-    expect(shown()).toEqual({ cantidad: '0', total: '$0.00' });
+    expect(shown()).toMatchObject({ cantidad: '0', total: '$0.00' });
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
     expect(await sent()).toEqual([]);
   });
 
-  it('" AGREGAR AL CARRITO " sends the quantity shown and confirms at once, before the server answers', async () => {
+  it.each([
+    ['confirms once the server has stored it', 200, ['Canasta agregada al carrito']],
+    ['shows no confirmation after a refusal (the pipeline has shown why)', 409, []],
+  ])('" AGREGAR AL CARRITO " sends the quantity shown and %s', async (_case, status, confirmations) => {
     h.http.expectOne(`${API}canastas/7`).flush(semanal());
     h.tap('.canasta-mas');
     h.tap('.canasta-agregar');
-    expect(h.fakes.alerts.show).toHaveBeenCalledWith('Canasta agregada al carrito');
-    expect(await sent()).toEqual([{ type: 'App\\Model\\Canasta', id: 7, unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919 }]);
-    expect(shown()).toEqual({ cantidad: '2', total: '$919.00' });
+    await h.fixture.whenStable();
+    const [post] = h.http.match({ method: 'POST', url: `${API}carritos` });
+    expect(post.request.body).toEqual({ type: 'App\\Model\\Canasta', id: 7, unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919 });
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    if (status === 200) post.flush({ id: 3, item_type: 'App\\Model\\Canasta', item: semanal(), unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919, madurez: null });
+    else post.flush({ error: 'No hay existencias suficientes de Canasta semanal.' }, { status, statusText: 'Conflict' });
+    await h.settle();
+    // The store merges the stored line into the cart it loads.
+    h.http.match({ method: 'GET', url: `${API}carritos` }).forEach((load) => load.flush([]));
+    await h.settle();
+    expect(h.fakes.alerts.show.mock.calls.map(([message]) => message)).toEqual(confirmations);
+    expect(shown()).toEqual({ cantidad: '2', total: '$919.00', unitario: '$ 459.50 / pza' });
   });
 
   it('does nothing on " AGREGAR AL CARRITO " before the basket has arrived, and loads again for another id', async () => {

@@ -10,10 +10,11 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
+import { paramChanges } from '../../core/routing/param-changes';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { productoImagen } from '../producto-imagen';
-import { MONEDA } from '../sale-units/sale-units';
+import { DIGITS_RESUMEN, MONEDA } from '../sale-units/sale-units';
 import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';
 import { digits } from './contenido';
 
@@ -44,13 +45,15 @@ export class CanastaDetallesPage implements OnInit {
   readonly imagen = productoImagen;
 
   readonly moneda = MONEDA;
+  readonly digitsResumen = DIGITS_RESUMEN;
 
   constructor() {
     addIcons({ basket });
   }
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    // Only another id reloads: the quantity chosen here survives a return through the tab bar.
+    paramChanges(this.route, ['id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
       this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
@@ -65,10 +68,9 @@ export class CanastaDetallesPage implements OnInit {
     if (this.canasta) this.controls.menosCanasta(this.canasta, 'canasta');
   }
 
-  /** Sends the basket with the quantity shown and confirms at once, without waiting for the server. */
-  addCart(): void {
+  /** Sends the basket with the quantity shown; confirmed once the server has stored it (a refusal shows only its alert). */
+  async addCart(): Promise<void> {
     if (!this.canasta) return;
-    void this.store.updateCanasta(this.canasta);
-    void this.alerts.show(CANASTA_AGREGADA);
+    if (await this.store.updateCanasta(this.canasta)) void this.alerts.show(CANASTA_AGREGADA);
   }
 }

@@ -67,15 +67,18 @@ describe('CategoriasPage', () => {
     h.all('app-tarjeta').find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
   const click = (nombre: string, selector: string) => (card(nombre).querySelector(selector) as HTMLElement).click();
   const categoryRequest = () => h.http.expectOne(`${API}categorias/4`);
-  /** The first visit asks twice: once for the route's id, once on entering. */
+  /** The first visit: the route's id arrives, then the screen is entered, which loads once. */
   const firstVisit = (reply: CategoriaReply) => {
-    categoryRequest().flush(structuredClone(reply));
     h.page.ionViewWillEnter();
     categoryRequest().flush(structuredClone(reply));
   };
 
-  it('asks twice on the first visit, once on every return, and never without an id', () => {
+  it('asks once on every entry, the first visit too, and never without an id', () => {
     firstVisit(answer([]));
+    h.http.expectNone(`${API}categorias/4`);
+    // A return through the tab bar: Ionic hands the cached screen a fresh route with the same id.
+    h.page.ionViewWillLeave();
+    h.route.next(convertToParamMap({ id: '4' }));
     h.page.ionViewWillEnter();
     categoryRequest().flush(answer([]));
     h.http.expectNone(`${API}categorias/4`);
@@ -85,6 +88,12 @@ describe('CategoriasPage', () => {
     fresh.detectChanges();
     fresh.componentInstance.ionViewWillEnter();
     h.http.expectNone(() => true);
+  });
+
+  it('loads another id at once while shown', () => {
+    firstVisit(answer([]));
+    h.route.next(convertToParamMap({ id: '6' }));
+    h.http.expectOne(`${API}categorias/6`).flush(answer([]));
   });
 
   it('fills a row per child with products, cards in the order served; children without products and an empty basket list show nothing', () => {

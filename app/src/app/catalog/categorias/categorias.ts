@@ -5,6 +5,7 @@ import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/
 import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
+import { paramChanges } from '../../core/routing/param-changes';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
@@ -31,8 +32,8 @@ const STEP_PAUSE_MS = 40;
 
 /**
  * One category: a row of product cards per child category and a last row of baskets. Cards add
- * and step right here; every change goes to the cart at once. Loads whenever the screen is entered,
- * so what the cards show is what the server holds.
+ * and step right here; every change goes to the cart at once. Loads once on every entry, and on
+ * another id while shown, so what the cards show is what the server holds.
  */
 @Component({
   selector: 'app-categorias',
@@ -52,6 +53,8 @@ export class CategoriasPage implements OnInit {
   readonly etiquetaCanasta = ETIQUETA_CANASTA;
 
   id?: string;
+  /** Between entering and leaving: another id loads at once, otherwise the next entry loads. */
+  private shown = false;
   /** How many cards each row has so far; it only grows, so a reload keeps the cards in view. */
   limite = CARDS_FIRST;
   private growing?: ReturnType<typeof setTimeout>;
@@ -67,16 +70,21 @@ export class CategoriasPage implements OnInit {
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => clearTimeout(this.growing));
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    paramChanges(this.route, ['id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
       this.id = id;
-      this.load();
+      if (this.shown) this.load();
     });
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** Replaces the whole screen with the server's answer; the answer that arrives last decides. */

@@ -17,7 +17,7 @@ import { ImageModalPage } from '../image-modal/image-modal';
 import { InfoPage } from '../info/info';
 import { swipeableSheet } from '../../core/overlays/modal-options';
 import { PLACEHOLDER_IMAGEN } from '../producto-imagen';
-import { MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../sale-units/sale-units';
+import { DIGITS_RESUMEN, MONEDA, applyMadurez, initDetalle, lineUnitLabel, type ProductoVenta } from '../sale-units/sale-units';
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
 
 /** What the shared detail template needs besides the product itself. */
@@ -61,6 +61,8 @@ export abstract class DetalleProducto implements OnInit {
 
   readonly madurezCaptions = MADUREZ_CAPTIONS;
   readonly moneda = MONEDA;
+  readonly digitsResumen = DIGITS_RESUMEN;
+  readonly unidadPrecio = lineUnitLabel;
 
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 
@@ -95,12 +97,15 @@ export abstract class DetalleProducto implements OnInit {
     if (this.producto) this.controls.unidad(this.producto, kilos);
   }
 
-  /** " AGREGAR AL CARRITO ": the confirmation shows at once; a failed send is reported by the pipeline. */
-  addCart(): void {
+  /**
+   * " AGREGAR AL CARRITO ": confirmed once the server has stored the line. A refusal (no stock)
+   * shows only the pipeline's alert, and the opener's card keeps its own line.
+   */
+  async addCart(): Promise<void> {
     const producto = this.producto;
     if (!producto) return;
     applyMadurez(producto, this.madurez);
-    void this.store.update(producto);
+    if (!(await this.store.update(producto))) return;
     void this.alerts.show('Producto agregado al carrito');
     this.afterAdd(producto);
   }

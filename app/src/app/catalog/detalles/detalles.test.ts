@@ -28,6 +28,7 @@ describe('DetallesPage', () => {
     // Sold by the piece and stocked by the kilo: one piece at 0.25 kg × $40.
     expect(h.text('.detalle-cantidad')).toBe('1');
     expect(h.text('.detalle-total')).toBe('$10.00');
+    expect(h.text('.detalle-unitario')).toBe('$ 10.00 / pza');
   });
 
   it('before the product arrives shows only the title area, and the add button does nothing', async () => {
@@ -35,7 +36,7 @@ describe('DetallesPage', () => {
     const pending = h.http.expectOne('/api/v2/productos/8');
     expect(h.text('.detalle-title')).toBe('');
     expect(h.el().querySelector('.detalle-stepper')).toBeNull();
-    page.addCart();
+    void page.addCart();
     await h.settle();
     h.http.expectNone({ method: 'POST' });
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
@@ -56,6 +57,17 @@ describe('DetallesPage', () => {
     expect(page.madurez).toBe(3);
   });
 
+  it('keeps the quantity and comment when the same parameters come again (a return through the tab bar)', async () => {
+    const page = await open({ categoria: '5', tab: '0', id: '8' });
+    h.http.expectOne('/api/v2/productos/8').flush(productoFixture());
+    page.btnMas();
+    page.producto!.carrito.comentario = 'Bien maduros';
+    h.route.next(convertToParamMap({ categoria: '5', tab: '0', id: '8' }));
+    h.http.expectNone('/api/v2/productos/8');
+    expect(h.text('.detalle-cantidad')).toBe('1.000');
+    expect(page.producto!.carrito.comentario).toBe('Bien maduros');
+  });
+
   it.each([
     [1, 'verde'],
     [2, 'normal'],
@@ -65,7 +77,7 @@ describe('DetallesPage', () => {
     h.http.expectOne('/api/v2/productos/8').flush(productoFixture());
     page.madurez = position;
     page.producto!.carrito.comentario = 'Que no estén golpeados';
-    page.addCart();
+    void page.addCart();
     await h.settle();
     const body = h.http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body;
     expect(body).toMatchObject({ id: 8, unidad: 'kilos', cantidad: 0.5, total: 20, madurez, comentario: 'Que no estén golpeados' });
@@ -75,7 +87,7 @@ describe('DetallesPage', () => {
     const page = await open({ categoria: '5', tab: '0', id: '8' });
     h.http.expectOne('/api/v2/productos/8').flush(productoFixture({ barra_madurez: false }));
     expect(h.el().querySelector('ion-range')).toBeNull();
-    page.addCart();
+    void page.addCart();
     await h.settle();
     expect(h.http.expectOne({ method: 'POST' }).request.body.madurez).toBe('normal');
   });

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
+import { paramChanges } from '../../core/routing/param-changes';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
 import { detailBackTarget } from './detail-links';
@@ -28,7 +29,8 @@ export class DetallesPage extends DetalleProducto implements OnInit {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    // Only a real change reloads: the quantity, ripeness and comment chosen here survive a return through the tab bar.
+    paramChanges(this.route, ['categoria', 'tab', 'id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const categoria = params.get('categoria');
       const tab = params.get('tab');
       const id = params.get('id');

@@ -30,6 +30,7 @@ describe('ModalDetallePage', () => {
     const modal = await open(card);
     expect(h.text('.detalle-cantidad')).toBe('0.500');
     expect(h.text('.detalle-total')).toBe('$20.00');
+    expect(h.text('.detalle-unitario')).toBe('$ 40.00 / kg');
     expect(card.carrito.cantidad).toBe(0);
     expect(modal.producto!.carrito).not.toBe(card.carrito);
   });
@@ -54,13 +55,14 @@ describe('ModalDetallePage', () => {
     modal.btnMas();
     modal.madurez = 3;
     modal.producto!.carrito.comentario = 'Para el domingo';
-    modal.addCart();
+    void modal.addCart();
     await h.settle();
 
-    expect(h.fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
     const req = cartPost();
     expect(req.request.body).toMatchObject({ id: 8, unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro', comentario: 'Para el domingo' });
     req.flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro' } satisfies Carrito);
+    await h.settle();
+    expect(h.fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
 
     expect(card.carrito).toBe(modal.producto!.carrito);
     // The card shows the line in its own unit and against the stock in pieces (10 kg / 0.25 = 40).
@@ -72,23 +74,27 @@ describe('ModalDetallePage', () => {
     h.http.expectNone({ method: 'POST' });
   });
 
-  it('shows "Producto agregado al carrito" before the server answers, also when it then fails', async () => {
-    const modal = await open(productoFixture());
-    modal.addCart();
+  it('confirms only once the server stored the line; a refusal confirms nothing and leaves the card as it was', async () => {
+    const card = initGrid(productoFixture({ existencia: 0 }), 'categoria');
+    const before = structuredClone(card);
+    const modal = await open(card);
+    void modal.addCart();
     await h.settle();
-    expect(h.fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
-    cartPost().flush({ message: 'Sin conexión' }, { status: 500, statusText: 'Server Error' });
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    cartPost().flush({ error: 'No hay existencias suficientes de Mango Ataulfo.' }, { status: 409, statusText: 'Conflict' });
     await h.settle();
-    expect(h.fakes.alerts.show).toHaveBeenCalledTimes(1);
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    expect(card).toEqual(before);
   });
 
   it('reopened on a card that holds an added line, starts from that line without a new step', async () => {
     const card = initGrid(productoFixture(), 'categoria');
     const first = await open(card);
     first.btnMas();
-    first.addCart();
+    void first.addCart();
     await h.settle();
     cartPost().flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'kilos', cantidad: 1, precio: 40, total: 40, madurez: 'normal' } satisfies Carrito);
+    await h.settle();
     h.http.verify();
     TestBed.resetTestingModule();
 

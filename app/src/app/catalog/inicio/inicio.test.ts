@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { CarruselDirective } from './carrusel';
 import { InicioPage } from './inicio';
@@ -49,11 +50,17 @@ describe('InicioPage', () => {
     ]);
   });
 
-  it('an empty banner answer or a failed one still shows the categories', async () => {
+  it.each([
+    ['an empty banner answer', (req: TestRequest) => req.flush([])],
+    ['a failed one', (req: TestRequest) => req.flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' })],
+  ])('%s takes the banner box away and still shows the categories', async (_case, reply) => {
     await create({ guest: true, token: false });
-    h.http.expectOne('/api/v2/sliders').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+    // Until the answer comes the box keeps its place.
+    expect(h.all('.inicio-banners')).toHaveLength(1);
+    reply(h.http.expectOne('/api/v2/sliders'));
     h.http.expectOne('/api/v2/categorias').flush([{ id: 1, imagen: '/img/a.jpg' }]);
     expect(h.page.sliders).toEqual([]);
+    expect(h.all('.inicio-banners')).toHaveLength(0);
     expect(tiles()).toEqual([{ href: '/tabs/inicio/categorias/1', src: '/img/a.jpg' }]);
   });
 

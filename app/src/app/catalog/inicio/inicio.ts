@@ -24,12 +24,17 @@ export class InicioPage implements OnInit {
 
   categorias: Categoria[] = [];
   sliders: string[] = [];
+  /** The banner answer has come, or failed: the box then shows only when there are banners. */
+  slidersLoaded = false;
 
   ngOnInit(): void {
     void this.sendVisitorsToLogin();
     // Loaded whatever the visitor check decides: the screen stays below the login in the tab stack.
     this.api.get<Categoria[]>('categorias').pipe(quietFailure()).subscribe((categorias) => (this.categorias = categorias ?? []));
-    this.api.get<SlidersReply>('sliders').pipe(quietFailure()).subscribe((sliders) => (this.sliders = sliders ?? []));
+    this.api.get<SlidersReply>('sliders').pipe(quietFailure()).subscribe({
+      next: (sliders) => (this.sliders = sliders ?? []),
+      complete: () => (this.slidersLoaded = true),
+    });
   }
 
   /** Neither a session nor the guest choice: the visitor signs in first. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Params } from '@angular/router';
+import { convertToParamMap, type Params } from '@angular/router';
 import type { Producto } from '@huertavo/contract';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { productoFixture } from '../../core/testing/producto-fixture';
@@ -23,8 +23,10 @@ describe('ProdutosPage', () => {
 
   let h: PageHarness<ProdutosPage>;
 
+  /** The screen created for the route and entered, which loads once. */
   const open = async (route: Params, session: { token?: boolean } = {}) => {
     h = renderPage(ProdutosPage, { route, session });
+    h.page.ionViewWillEnter();
     await h.settle();
     return h.page;
   };
@@ -79,9 +81,24 @@ describe('ProdutosPage', () => {
     const page = await open({ categoria: '5', tab: '0' });
     answer();
     page.categoryChange(9);
+    // A return through the tab bar: a fresh route with the same values, then the entry.
+    page.ionViewWillLeave();
+    h.route.next(convertToParamMap({ categoria: '5', tab: '0' }));
     page.ionViewWillEnter();
+    await h.settle();
     answer('', [...PRODUCTOS, productoFixture({ id: 4, nombre: 'Naranja', subcategorias: [{ id: 9 }] })]);
     expect(names()).toEqual(['Limón', 'Naranja']);
+    expect(page.selected()).toBe(9);
+  });
+
+  it('takes the filter of new route parameters and loads them at once while shown', async () => {
+    const page = await open({ categoria: '5', tab: '0' });
+    answer();
+    h.route.next(convertToParamMap({ categoria: '5', tab: '4' }));
+    await h.settle();
+    answer();
+    expect(page.selected()).toBe(4);
+    expect(names()).toEqual(['Mango']);
   });
 
   it('prepares every cell for the grid: the add button at 0, the stored quantity otherwise', async () => {

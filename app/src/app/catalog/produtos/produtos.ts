@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
+import { paramChanges } from '../../core/routing/param-changes';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
@@ -35,6 +36,8 @@ export class ProdutosPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   viewCategoria?: string;
+  /** Between entering and leaving: new route parameters load at once, otherwise the next entry loads. */
+  private shown = false;
   idSubCategoria: IdSubCategoria = 0;
   /** "_user" for a signed-in customer: that endpoint embeds the customer's cart lines. */
   prefix = '';
@@ -52,19 +55,26 @@ export class ProdutosPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
+    // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
+    paramChanges(this.route, ['categoria', 'tab']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
       const categoria = params.get('categoria');
       if (categoria === null) return;
       // The endpoint is chosen before the category is set, so that no load runs with the wrong one.
       this.prefix = (await this.session.hasToken()) ? '_user' : '';
       this.viewCategoria = categoria;
       this.idSubCategoria = params.get('tab') ?? 0;
-      this.getProductos();
+      if (this.shown) this.getProductos();
     });
   }
 
+  /** Every entry loads once; the filter stays as chosen. */
   ionViewWillEnter(): void {
+    this.shown = true;
     this.getProductos();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   get backTarget(): string {

@@ -1,7 +1,7 @@
 import type { Canasta, Carrito, LineaEmbebida, Producto } from '@huertavo/contract';
 import {
   DIGITS_KILOS, DIGITS_PIEZAS, applyMadurez, defaultUnit, firstAdd, inCart, initDetalle, initGrid,
-  madurezFromSlider, stepDown, stepUp, switchUnit, unitLabel, type ProductoVenta,
+  lineUnitLabel, madurezFromSlider, stepDown, stepUp, switchUnit, unitLabel, type ProductoVenta,
 } from './sale-units';
 import {
   firstAddCanasta, initCanastaDetalle, initCanastaGrid, precioCanasta, stepDownCanasta, stepUpCanasta,
@@ -246,18 +246,32 @@ describe('grid initialisation', () => {
   });
 
   it.each([
-    ['categoria', 'ambos', 'kilos', 'normal'],
-    ['listado', 'ambos', 'kilos', 'normal'],
-    ['sugerencias', 'ambos', 'kilos', 'normal'],
-    ['lista', 'ambos', 'ambos', 'maduro'],
-  ] as const)('%s: a stored unit %s becomes %s and the stored ripeness becomes %s', (pantalla, stored, unidad, madurez) => {
-    const p = initGrid(producto({ barra_madurez: true, carrito: linea({ unidad: stored as never, madurez: 'maduro' }) }), pantalla);
+    ['categoria', 'ambos', 'kilos', 'verde', 'verde'],
+    ['listado', 'ambos', 'kilos', 'maduro', 'maduro'],
+    ['sugerencias', 'ambos', 'kilos', 'verde', 'verde'],
+    ['lista', 'ambos', 'ambos', 'maduro', 'maduro'],
+    ['categoria', 'kilos', 'kilos', null, 'normal'],
+    ['listado', 'kilos', 'kilos', '', 'normal'],
+    ['sugerencias', 'kilos', 'kilos', undefined, 'normal'],
+    ['lista', 'kilos', 'kilos', null, null],
+  ] as const)('%s with a ripeness bar: a stored unit %s becomes %s and a stored ripeness %j becomes %j', (pantalla, stored, unidad, storedMadurez, madurez) => {
+    const p = initGrid(producto({ barra_madurez: true, carrito: linea({ unidad: stored as never, madurez: storedMadurez as never }) }), pantalla);
     expect(p.carrito.unidad).toBe(unidad);
     expect(p.carrito.madurez).toBe(madurez);
   });
 
   it('keeps the stored ripeness of a product without a ripeness bar', () => {
     expect(initGrid(producto({ carrito: linea({ madurez: 'verde' }) })).carrito.madurez).toBe('verde');
+  });
+});
+
+describe('lineUnitLabel', () => {
+  it.each([
+    ['a kilo line', { unidad: 'kilos' }, { nombre: 'charola' }, 'kg'],
+    ['a piece line with a piece form', { unidad: 'piezas' }, { nombre: 'charola 18 pzas' }, 'charola 18 pzas'],
+    ['a piece line without one', { unidad: 'piezas' }, null, 'pza'],
+  ] as const)('%s is priced per %s', (_case, carrito, presentation, label) => {
+    expect(lineUnitLabel({ carrito: carrito as never, presentation })).toBe(label);
   });
 });
 

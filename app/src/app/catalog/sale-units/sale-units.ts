@@ -71,7 +71,10 @@ export const SCREEN_RULES: Readonly<Record<Pantalla, ReglasPantalla>> = {
 
 export type PantallaGrid = 'categoria' | 'listado' | 'sugerencias' | 'lista';
 
-/** The grid initialisation's two choices; the list contents keep the served unit and ripeness. */
+/**
+ * The grid initialisation's two choices: any unit but pieces becomes kilos, and a line without a
+ * ripeness gets "normal" (a stored one stays). The list contents keep the served unit and ripeness.
+ */
 export const GRID_INIT: Readonly<Record<PantallaGrid, { unitKilosUnlessPiezas: boolean; ripenessNormal: boolean }>> = {
   categoria: { unitKilosUnlessPiezas: true, ripenessNormal: true },
   listado: { unitKilosUnlessPiezas: true, ripenessNormal: true },
@@ -240,7 +243,8 @@ export function initGrid(producto: Producto | ProductoVenta, pantalla: PantallaG
   p.existenciaBD = served;
 
   priceFromProduct(p, line, served);
-  if (rules.ripenessNormal && p.barra_madurez) line.madurez = 'normal';
+  // A ripeness the customer chose ("verde" from the detail) travels with every later step of the card.
+  if (rules.ripenessNormal && p.barra_madurez && !line.madurez) line.madurez = 'normal';
   return p;
 }
 
@@ -310,6 +314,15 @@ export function applyMadurez(p: ProductoVenta, position: number | string | null 
  * The unit after the amount on a grid card ("{amount} / {label}"); the amount is always the line
  * price. Outside the cart the label follows how the product is sold, inside it the line's unit.
  */
+/** Summary pattern of an amount after the prefix "$ ": two decimals ("$ 60.00"). */
+export const DIGITS_RESUMEN = '1.2-2';
+
+/** The unit of a detail screen's price per unit: "kg", or the piece form ("charola 18 pzas", else "pza"). */
+export function lineUnitLabel(p: Pick<ProductoVenta, 'carrito' | 'presentation'>): string {
+  if (!isPiezas(p.carrito.unidad)) return 'kg';
+  return p.presentation?.nombre || 'pza';
+}
+
 export function unitLabel(p: ProductoVenta): string {
   if (inCart(p.carrito)) return isPiezas(p.carrito.unidad) ? 'pza' : 'kg';
   if (p.unidad_venta !== 'piezas') return 'kg';

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { CanActivate, type ActivatedRouteSnapshot, type RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../api/api.service';
 import { SessionService } from '../session/session.service';
+import { SIN_CONEXION_PATH } from '../sin-conexion/destino';
 import { isVersionSupported } from './version-check';
 
 /** Sends an outdated app to the update screen; asks the server once per run. */
@@ -12,13 +13,15 @@ export class VersionGuard implements CanActivate {
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
 
-  async canActivate(): Promise<boolean> {
+  async canActivate(_route?: ActivatedRouteSnapshot, state?: RouterStateSnapshot): Promise<boolean> {
     let version: unknown = this.session.getVersion();
     if (version === null) {
       try {
         version = await this.api.get_async<unknown>('version');
       } catch {
-        // The pipeline has shown the failure; nothing is stored, so the next entry asks again.
+        // The pipeline has shown the failure; nothing is stored, so the next entry asks again. The
+        // app has no screen yet, so the connection screen takes its place with a way to retry.
+        void this.navCtrl.navigateRoot('/' + SIN_CONEXION_PATH, { queryParams: { destino: state?.url ?? '/' } });
         return false;
       }
       this.session.setVersion(String(version));

@@ -1,0 +1,42 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { retryDestination } from './destino';
+
+/**
+ * Shown at start-up when the server could not be asked for its version (the request pipeline has
+ * already said why). " Reintentar " opens the address the app was opening, which runs the check again.
+ */
+@Component({
+  selector: 'app-sin-conexion',
+  imports: [IonContent, IonButton, IonIcon, IonSpinner],
+  templateUrl: './sin-conexion.html',
+  styleUrl: './sin-conexion.scss',
+})
+export class SinConexionPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly destino = retryDestination(inject(ActivatedRoute).snapshot.queryParamMap.get('destino'));
+
+  /** A retry is under way: the button waits for it. */
+  retrying = false;
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  async reintentar(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.navCtrl.navigateRoot(this.destino);
+    } finally {
+      this.retrying = false;
+    }
+  }
+}
