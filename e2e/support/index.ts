@@ -82,6 +82,8 @@ export async function apiLogin(email = DEMO_EMAIL, password = DEMO_PASSWORD): Pr
 /** Writes local-storage entries once per tab, before the app's own scripts run. */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
+    // Init scripts run in every frame; the sandboxed card frame has no storage of its own.
+    if (window !== window.top) return;
     const marker = 'e2e.seeded.' + Object.keys(values).join(',');
     if (sessionStorage.getItem(marker)) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
