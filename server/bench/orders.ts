@@ -44,7 +44,7 @@ const cargar = async (opciones: CargaOpciones): Promise<CargaResultado> => {
 
 async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos: number, conexiones: number): Promise<OrdersBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
-  const app = await buildApp(loadConfig({}, { databaseFile: join(dir, 'bench.db'), logger: false, colchon: false }));
+  const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false, colchon: false }));
   try {
     const now = new Date().toISOString();
     const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: 'Bench', imagen: '', imagen_open: '', orden: 0 }).returning('id').executeTakeFirstOrThrow();

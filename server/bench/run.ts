@@ -17,7 +17,7 @@ const CONNECTIONS = 4;
 const SECONDS = 4;
 
 const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
-const app = await buildApp(loadConfig({}, { databaseFile: join(dir, 'bench.db'), logger: false }));
+const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false }));
 const apiUrl = await app.listen({ port: 0, host: '127.0.0.1' });
 
 // The category whose screen shows the most products.

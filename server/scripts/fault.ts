@@ -85,7 +85,7 @@ interface Order {
 
 /** Customers with a full cart and an address, written straight into the database (no server running). */
 async function prepareCustomers(databaseFile: string, round: number, count: number): Promise<{ userIds: number[]; orders: Omit<Order, 'body'>[]; bodies: Omit<Order['body'], 'token'>[] }> {
-  const app = await buildApp(loadConfig({}, { databaseFile, logger: false, colchon: false, reconcileSeconds: 0 }));
+  const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: databaseFile }, logger: false, colchon: false, reconcileSeconds: 0 }));
   try {
     const now = new Date().toISOString();
     const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: `Falla ${round}`, imagen: '', imagen_open: '', orden: 0 }).returning('id').executeTakeFirstOrThrow();

@@ -27,7 +27,7 @@ const STALE_INTENT_MS = 2 * 60 * 1000;
 
 /** Builds the sandbox backend on its database: migrated and seeded, routes registered, not listening. */
 export async function buildApp(config: Config): Promise<FastifyInstance> {
-  const { db, sqlite } = openDatabase(config.databaseFile);
+  const { db, close: closeDatabase } = openDatabase(config.database, { poolSize: config.databasePoolSize });
   await migrateToLatest(db);
   await seedDatabase(db, config);
   // Charges left without their order by a process that is gone are given back before anything else.
@@ -65,8 +65,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       : null;
   app.addHook('onClose', async () => {
     if (reconciler) clearInterval(reconciler);
-    await db.destroy().catch(() => undefined);
-    if (sqlite.open) sqlite.close();
+    await closeDatabase();
   });
 
   // Before any plugin, so the routes plugins add (the preflight's) answer failures in our forms too.

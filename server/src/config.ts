@@ -6,11 +6,15 @@ import { fileURLToPath } from 'node:url';
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverRoot, '..');
 
+/** Where the data lives: a SQLite file (":memory:" for a throw-away one) or a PostgreSQL database. */
+export type DatabaseTarget = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
+
 export interface Config {
   port: number;
   host: string;
-  /** Path of the SQLite file (":memory:" for a throw-away database). */
-  databaseFile: string;
+  database: DatabaseTarget;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Signs sandbox identities (Facebook, Apple, payment tokens). */
   sandboxSecret: string;
   demoEmail: string;
@@ -52,22 +56,47 @@ export interface Config {
   reconcileSeconds: number;
 }
 
-function databaseFileFrom(url: string | undefined): string {
+export function databaseTargetFrom(url: string | undefined): DatabaseTarget {
   const value = url ?? 'sqlite:server/data/huertavo.db';
-  if (!value.startsWith('sqlite:')) throw new Error(`DATABASE_URL must start with "sqlite:" (got ${value})`);
+  if (/^postgres(ql)?:\/\//.test(value)) return { dialect: 'postgres', url: value };
+  if (!value.startsWith('sqlite:')) throw new Error('DATABASE_URL must start with "sqlite:" or "postgres://"');
   const path = value.slice('sqlite:'.length);
-  return path === ':memory:' ? path : resolve(repoRoot, path);
+  return { dialect: 'sqlite', file: path === ':memory:' ? path : resolve(repoRoot, path) };
 }
 
-/** A secret kept next to the data, so identities stay valid across restarts when none is set. */
-function sandboxSecretFor(databaseFile: string): string {
-  if (databaseFile === ':memory:') return randomBytes(32).toString('hex');
-  const file = `${databaseFile}.secret`;
+/** The database as it may be printed: a PostgreSQL address without its password. */
+export function databaseLabel(target: DatabaseTarget): string {
+  if (target.dialect === 'sqlite') return target.file;
+  const url = new URL(target.url);
+  if (url.password) url.password = '****';
+  return url.toString();
+}
+
+/**
+ * A secret kept beside the data, so identities stay valid across restarts when none is set: next to
+ * the SQLite file, or under server/data for a PostgreSQL database (shared by every process of this
+ * machine; processes on several machines need SANDBOX_SECRET).
+ */
+function sandboxSecretFor(target: DatabaseTarget): string {
+  if (target.dialect === 'sqlite' && target.file === ':memory:') return randomBytes(32).toString('hex');
+  const file = target.dialect === 'sqlite' ? `${target.file}.secret` : postgresSecretFile(target.url);
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   mkdirSync(dirname(file), { recursive: true });
   const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, secret, { mode: 0o600 });
-  return secret;
+  try {
+    // Several processes may start at once: the first one's secret is everyone's.
+    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+    return secret;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    return readFileSync(file, 'utf8').trim();
+  }
+}
+
+function postgresSecretFile(url: string): string {
+  const { hostname, port, pathname } = new URL(url);
+  const name = `${hostname || 'local'}-${port || '5432'}-${decodeURIComponent(pathname.slice(1)) || 'postgres'}`.replace(/[^A-Za-z0-9._-]/g, '_');
+  return resolve(serverRoot, 'data', `postgres-${name}.secret`);
 }
 
 /** A mistyped value must not quietly fall back to the sandbox check, which trusts its own identities. */
@@ -78,12 +107,13 @@ function identityVerifierFrom(value: string | undefined): 'sandbox' | 'real' {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
-  const databaseFile = overrides.databaseFile ?? databaseFileFrom(env.DATABASE_URL);
+  const database = overrides.database ?? databaseTargetFrom(env.DATABASE_URL);
   return {
     port: Number(env.PORT ?? 8100),
     host: env.HOST ?? '127.0.0.1',
-    databaseFile,
-    sandboxSecret: env.SANDBOX_SECRET || sandboxSecretFor(databaseFile),
+    database,
+    databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
+    sandboxSecret: overrides.sandboxSecret || env.SANDBOX_SECRET || sandboxSecretFor(database),
     demoEmail: env.DEMO_EMAIL ?? 'demo@huertavo.mx',
     demoPassword: env.DEMO_PASSWORD ?? 'huertavo123',
     appVersion: Number(env.APP_VERSION ?? 2.6),

@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { databaseLabel, loadConfig } from './config.ts';
 import { exposureRefusal, isLoopback, sandboxStandIns } from './sandbox-exposure.ts';
 
 const config = loadConfig();
@@ -13,7 +13,7 @@ const address = await app.listen({ port: config.port, host: config.host });
 
 console.log(`Huertavo sandbox escuchando en ${address}`);
 console.log(`  API:          ${address}/api/v2/`);
-console.log(`  Base de datos: ${config.databaseFile}`);
+console.log(`  Base de datos: ${databaseLabel(config.database)}`);
 console.log(`  Cuenta demo:   ${config.demoEmail} / ${config.demoPassword}`);
 console.log(`  De prueba:     ${sandboxStandIns(config).join('; ')}${isLoopback(config.host) ? '' : ' — ABIERTOS A LA RED (SANDBOX_ON_NETWORK=true)'}`);
 const { refunded, failed } = app.startupSettlement;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API, call, registerCustomer, startBackend, type TestBackend } from './support/app.ts';
+import { testDialect } from './support/database.ts';
 
 let backend: TestBackend;
 
@@ -141,10 +142,15 @@ describe('failures before any handler', () => {
 });
 
 describe('durability', () => {
-  it('commits with synchronous=FULL on the write-ahead log', async () => {
+  it.runIf(testDialect === 'sqlite')('commits with synchronous=FULL on the write-ahead log', async () => {
     const row = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(backend.app.db);
     const mode = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(backend.app.db);
     expect([row.rows[0].synchronous, mode.rows[0].journal_mode]).toEqual([2, 'wal']);
+  });
+
+  it.runIf(testDialect === 'postgres')('answers a commit once PostgreSQL flushed it to its log', async () => {
+    const settings = await sql<{ name: string; setting: string }>`SELECT name, setting FROM pg_settings WHERE name IN ('fsync', 'synchronous_commit') ORDER BY name`.execute(backend.app.db);
+    expect(settings.rows).toEqual([{ name: 'fsync', setting: 'on' }, { name: 'synchronous_commit', setting: 'on' }]);
   });
 });
 

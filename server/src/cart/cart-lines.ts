@@ -6,6 +6,9 @@ import { activeBaskets, activeProducts } from '../catalog/records.ts';
 import { dec, decimalNumber, quantity } from '../decimals.ts';
 import { unitPrice } from '../commerce/pricing.ts';
 import type { Db } from '../db/connection.ts';
+import { isPostgres } from '../db/dialect.ts';
+import { holdTransactionLock, lockedCustomer } from '../db/locks.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO, type ItemType } from '../db/core-tables.ts';
 import { notFound, ruleFailure, validationFailure } from '../http/failures.ts';
 import type { CartOwner } from '../http/visitor.ts';
@@ -73,6 +76,18 @@ function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
 }
 
 /**
+/**
+ * Until the transaction ends, no other change of this cart runs (on PostgreSQL, where several
+ * processes may serve one cart): a customer's cart by the customer's row, which orders lock too,
+ * a guest's by an advisory lock on the device.
+ */
+async function lockCart(tx: Db, owner: CartOwner): Promise<void> {
+  if (!isPostgres(tx)) return;
+  if ('userId' in owner) await lockedCustomer(tx, tx.selectFrom('users').select('id').where('id', '=', owner.userId)).execute();
+  else await holdTransactionLock(tx, 'cart', owner.guestHash);
+}
+
+/**
  * Stores one line change and answers the stored line (quantity 0 when it left the cart; a zero
  * change of an item without a line stores nothing and answers id null, not a line).
  * The price comes from the catalogue, never from the request; the total is quantity × price,
@@ -80,8 +95,8 @@ function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
  * cushion and the product's own cushion are both on; lowering a quantity is always allowed.
  */
 export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<CarritoReply> {
-  return db.transaction().execute(async (trx) => {
-    const tx = trx as unknown as Db;
+  return inTransaction(db, async (tx) => {
+    await lockCart(tx, owner);
     let item: Producto | Canasta;
     let precio: Big;
     let stock: Big | null;
@@ -174,7 +189,9 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
  * the newer choice, replaces it.
  */
 export async function moveGuestCart(db: Db, guestHash: string, userId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
+    await lockCart(trx, { guestHash });
+    await lockCart(trx, { userId });
     const guestLines = await trx.selectFrom('carritos').select(['id', 'item_type', 'item_id']).where('guest_hash', '=', guestHash).execute();
     for (const line of guestLines) {
       await trx.deleteFrom('carritos').where('user_id', '=', userId).where('item_type', '=', line.item_type).where('item_id', '=', line.item_id).execute();

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
 import { currentCatalog } from '../catalog/catalog-cache.ts';
+import { containsText } from '../db/dialect.ts';
 import { categoryProductsJson, categoryReplyJson } from '../catalog/catalog-json.ts';
 import { basketContents, basketRecords } from '../catalog/canastas.ts';
 import { categoryRecord, findCategory } from '../catalog/categorias.ts';
@@ -27,8 +27,8 @@ async function listProducts(request: FastifyRequest, reply: FastifyReply) {
     const key = searchKey(n);
     if (key === '') return [];
     const rows = await activeProducts(db)
-      // instr() compares plain text: no wildcard or quote in the search text means anything.
-      .where(sql<number>`instr(busqueda, ${key})`, '>', 0)
+      // A plain-text comparison: no wildcard or quote in the search text means anything.
+      .where(containsText(db, 'busqueda', key))
       .clearOrderBy()
       .orderBy('nombre')
       .limit(SEARCH_LIMIT)

@@ -5,6 +5,8 @@ import { z } from 'zod';
 import type { Customer } from '../../auth/tokens.ts';
 import type { Db } from '../../db/connection.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
+import { lockedCustomer, lockedForUpdate } from '../../db/locks.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
 import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
@@ -112,9 +114,14 @@ function availableText(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big
   return n.eq(1) ? '1 pieza disponible' : `${n.toString()} piezas disponibles`;
 }
 
-/** Prices and checks the order from the database as it is now; throws the refusal. */
-async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: OrderContext): Promise<Quote> {
-  const usuario = await q.selectFrom('users').select(['saldo']).where('id', '=', userId).executeTakeFirstOrThrow();
+/**
+ * Prices and checks the order from the database as it is now; throws the refusal. `lock`: inside
+ * the transaction that stores the order, the customer's row (balance, coupons, cash orders, cart)
+ * and the stock rows are locked as they are read, in id order, until it ends.
+ */
+async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: OrderContext, lock: boolean): Promise<Quote> {
+  const customerRow = q.selectFrom('users').select(['saldo']).where('id', '=', userId);
+  const usuario = await (lock ? lockedCustomer(q, customerRow) : customerRow).executeTakeFirstOrThrow();
   if (entrada.forma_pago === 'efectivo') {
     const abiertos = await q
       .selectFrom('pedidos')
@@ -132,12 +139,10 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
 
   const productoIds = filas.filter((f) => f.item_type === ITEM_PRODUCTO).map((f) => f.item_id);
   const canastaIds = filas.filter((f) => f.item_type === ITEM_CANASTA).map((f) => f.item_id);
-  const productos = new Map(
-    (productoIds.length ? await q.selectFrom('productos').selectAll().where('id', 'in', productoIds).execute() : []).map((p) => [p.id, p]),
-  );
-  const canastas = new Map(
-    (canastaIds.length ? await q.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).execute() : []).map((c) => [c.id, c]),
-  );
+  const productQuery = q.selectFrom('productos').selectAll().where('id', 'in', productoIds).orderBy('id');
+  const basketQuery = q.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).orderBy('id');
+  const productos = new Map((productoIds.length ? await (lock ? lockedForUpdate(q, productQuery) : productQuery).execute() : []).map((p) => [p.id, p]));
+  const canastas = new Map((canastaIds.length ? await (lock ? lockedForUpdate(q, basketQuery) : basketQuery).execute() : []).map((c) => [c.id, c]));
 
   const lineas: PricedLine[] = [];
   const faltantes: string[] = [];
@@ -232,7 +237,10 @@ async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, paym
 
 async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote, cobro: Charge | null, ahora: Date): Promise<number> {
   // What each line took, so a cancellation gives back exactly that (the cushion takes down to zero).
+  // The stock rows are locked since the quote; they are written last, as every stock change moves
+  // the catalogue version, whose row then stays locked only until the commit.
   const tomada: (Big | null)[] = [];
+  const existencias: { tabla: 'productos' | 'canastas'; id: number; existencia: string }[] = [];
   for (const linea of c.lineas) {
     if (linea.descuentoExistencia === null) {
       tomada.push(null);
@@ -245,7 +253,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
     const resto = antes.minus(linea.descuentoExistencia);
     if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
     tomada.push(resto.lt(0) ? maxBig(antes, ZERO) : linea.descuentoExistencia);
-    await tx.updateTable(tabla).set({ existencia: maxBig(resto, ZERO).toString() }).where('id', '=', id).execute();
+    existencias.push({ tabla, id, existencia: maxBig(resto, ZERO).toString() });
   }
 
   if (c.resumen.saldo.gt(0)) {
@@ -305,6 +313,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
   }
 
   await tx.deleteFrom('carritos').where('user_id', '=', userId).execute();
+  for (const { tabla, id, existencia } of existencias) await tx.updateTable(tabla).set({ existencia }).where('id', '=', id).execute();
   return pedidoId;
 }
 
@@ -317,7 +326,7 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
   let paid: { intent: OpenIntent; charge: Charge } | null = null;
   if (entrada.forma_pago === 'tarjeta') {
     // One read transaction takes the database once instead of once per query.
-    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx));
+    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx, false));
     const distinto = changedTotalRefusal(cobrado.resumen, entrada.total);
     if (distinto) throw ruleFailure(409, distinto);
     if (cobrado.resumen.total.gt(0)) paid = await chargeCard(ctx, customer, entrada, cobrado.resumen.total);
@@ -325,9 +334,8 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
 
   let guardado: { id: number; total: Big };
   try {
-    guardado = await ctx.db.transaction().execute(async (trx) => {
-      const tx = trx as unknown as Db;
-      const vigente = await quoteOrder(tx, customer.id, entrada, ctx);
+    guardado = await inTransaction(ctx.db, async (tx) => {
+      const vigente = await quoteOrder(tx, customer.id, entrada, ctx, true);
       if (cobrado && !vigente.resumen.total.eq(cobrado.resumen.total)) {
         throw ruleFailure(409, 'Tu carrito cambió mientras procesábamos tu pedido. Revisa tu carrito e intenta de nuevo.');
       }

@@ -1,16 +1,19 @@
 import { sql, type Kysely } from 'kysely';
+import { decimalType, idColumn } from './columns.ts';
 
 // A card charge is recorded as an intent, with its idempotency key, before the provider is asked
 // to charge; the order's transaction completes the intent. An intent still pending after its
 // process is gone is settled by the reconciler (commerce/payments/charge-intents.ts).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
 export async function up(db: Kysely<any>): Promise<void> {
+  const id = idColumn(db);
+  const decimal = decimalType(db);
   await db.schema
     .createTable('charge_intents')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('idempotency_key', 'text', (c) => c.notNull().unique())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('amount', 'text', (c) => c.notNull())
+    .addColumn('amount', decimal, (c) => c.notNull())
     .addColumn('state', 'text', (c) => c.notNull())
     .addColumn('charge_id', 'text')
     .addColumn('pedido_id', 'integer', (c) => c.references('pedidos.id'))

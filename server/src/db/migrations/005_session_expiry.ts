@@ -5,5 +5,6 @@ import { sql, type Kysely } from 'kysely';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('tokens').addColumn('expires_at', 'text').execute();
-  await sql`UPDATE tokens SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '+30 days') WHERE expires_at IS NULL`.execute(db);
+  const inThirtyDays = new Date(Date.now() + 30 * 24 * 60 * 60 * 1000).toISOString();
+  await sql`UPDATE tokens SET expires_at = ${inThirtyDays} WHERE expires_at IS NULL`.execute(db);
 }

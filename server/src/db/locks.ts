@@ -1,0 +1,48 @@
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import type { Db } from './connection.ts';
+import { isPostgres } from './dialect.ts';
+
+// Locks that keep read-then-write changes right when several processes share one PostgreSQL
+// database. On SQLite they are no-ops: its one connection per process already runs one
+// transaction at a time, and a database file is served by one process.
+
+/** Base of the first key of the sandbox's advisory locks, so they meet no other application's. */
+const NAMESPACE = 0x4875_6500; // "Hue"
+
+/** What an advisory lock stands for (added to the first key); the second key tells the instances apart. */
+export const ADVISORY = {
+  seed: 1,
+  cart: 2,
+  reconciler: 3,
+  process: 4,
+} as const;
+
+/** The first key of a kind of lock, as pg_locks shows it in `classid`. */
+export const advisoryClass = (kind: keyof typeof ADVISORY): number => NAMESPACE + ADVISORY[kind];
+
+/** The two keys of an advisory lock; a text key is hashed (two texts may share a lock, never miss one). */
+export function advisoryKeys(kind: keyof typeof ADVISORY, key: number | string) {
+  const second = typeof key === 'number' ? sql`${key}::int` : sql`hashtext(${key})`;
+  return sql`${advisoryClass(kind)}::int, ${second}`;
+}
+
+/** Rows read this way stay as read until the transaction ends: other writers wait for it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lockedForUpdate<DB, TB extends keyof DB, O>(db: Kysely<any>, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+  return isPostgres(db) ? query.forUpdate() : query;
+}
+
+/**
+ * A customer's row locked against other writers of the same row (balance, orders, cart), while
+ * rows that merely refer to it (a new token, a charge intent) can still be written.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lockedCustomer<DB, TB extends keyof DB, O>(db: Kysely<any>, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+  return isPostgres(db) ? query.forNoKeyUpdate() : query;
+}
+
+/** Inside a transaction: waits for, then holds until the end, the advisory lock of `key`. */
+export async function holdTransactionLock(tx: Db, kind: keyof typeof ADVISORY, key: number | string): Promise<void> {
+  if (!isPostgres(tx)) return;
+  await sql`SELECT pg_advisory_xact_lock(${advisoryKeys(kind, key)})`.execute(tx);
+}
