@@ -12,8 +12,8 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 60_000,
     projects: [
-      { extends: true, test: { name: 'sqlite', env: { TEST_DATABASE: 'sqlite' } } },
-      ...(postgresServer ? [{ extends: true, test: { name: 'postgres', env: { TEST_DATABASE: postgresServer } } }] : []),
+      { extends: true as const, test: { name: 'sqlite', env: { TEST_DATABASE: 'sqlite' } } },
+      ...(postgresServer ? [{ extends: true as const, test: { name: 'postgres', env: { TEST_DATABASE: postgresServer } } }] : []),
     ],
   },
 });

@@ -12,6 +12,7 @@ import { paymentProviderFor, sandboxProviderFor } from './commerce/payments/acti
 import { migrateToLatest } from './db/migrations/index.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { setHashConcurrency } from './auth/hash-slots.ts';
+import { databaseRateLimitStore } from './auth/rate-limit-store.ts';
 import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound, tooManyAttempts } from './http/failures.ts';
 import { redactUrl } from './http/fault-log.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
@@ -97,7 +98,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
 
   // Limits per client address, on the routes that ask for them (sign-in, registration, recovery).
-  await app.register(rateLimit, { global: false, errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl / 1000) });
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db), errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl / 1000) });
   setHashConcurrency(config.hashConcurrency);
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
 import { inHashSlot, setHashConcurrency } from '../src/auth/hash-slots.ts';
 import { FailureCounter } from '../src/auth/failure-counter.ts';
 import { call, registerCustomer, registration, startBackend, type TestBackend } from './support/app.ts';
@@ -61,16 +63,50 @@ describe('failed sign-ins per account', () => {
 });
 
 describe('the failure window', () => {
-  it('lets the account try again when its oldest failure leaves the window', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  it('lets the account try again when its oldest failure leaves the window', async () => {
     let now = 0;
-    const counter = new FailureCounter({ limit: 2, windowMs: 60_000 }, () => now);
-    counter.fail('a');
+    const counter = new FailureCounter(backend.app.db, { limit: 2, windowMs: 60_000 }, () => now);
+    await counter.fail('a');
     now = 10_000;
-    counter.fail('a');
-    expect(counter.retryAfter('a')).toBe(50);
-    expect(counter.retryAfter('b')).toBeNull();
+    await counter.fail('a');
+    expect(await counter.retryAfter('a')).toBe(50);
+    expect(await counter.retryAfter('b')).toBeNull();
     now = 60_001;
-    expect(counter.retryAfter('a')).toBeNull();
+    expect(await counter.retryAfter('a')).toBeNull();
+  });
+});
+
+describe('several processes on one database', () => {
+  let first: TestBackend;
+  let second: FastifyInstance;
+  beforeAll(async () => {
+    first = await startBackend({ signInPerMinute: 6, accountFailureLimit: 3 });
+    // Another process of the same sandbox: its own app, the same database.
+    second = await buildApp(first.config);
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  it('share one budget per client address', async () => {
+    const wrong = (n: number) => ({ email: `nadie${n}@huertavo.mx`, password: 'x' });
+    for (const [n, app] of [first.app, second, first.app, second, first.app, second].entries()) expect((await call(app, 'POST', 'login', wrong(n))).statusCode).toBe(400);
+    expectTooMany(await call(first.app, 'POST', 'login', wrong(7)), 1);
+    expectTooMany(await call(second, 'POST', 'login', wrong(8)), 1);
+  });
+
+  it('count the failures of one account together', async () => {
+    await first.app.db.deleteFrom('rate_limits').execute();
+    const ana = await registerCustomer(first.app);
+    for (const app of [first.app, second, first.app]) expect((await call(app, 'POST', 'login', { email: ana.email, password: 'adivina' })).statusCode).toBe(400);
+    expectTooMany(await call(second, 'POST', 'login', { email: ana.email, password: ana.password }), 14 * 60);
   });
 });
 

@@ -1,47 +1,53 @@
+import type { Db } from '../db/connection.ts';
+
 // Failed sign-in attempts of each account (by e-mail), in a sliding window. Once an account has
 // `limit` failures in the window it is refused until the oldest of them leaves the window, however
-// good the next password: a guesser gets `limit` tries per window, not one per request.
+// good the next password: a guesser gets `limit` tries per window, not one per request. The
+// failures are kept in the database, so every process of the sandbox counts the same ones.
 
 export interface FailureLimit {
   limit: number;
   windowMs: number;
 }
 
-/** Keys kept at most; beyond that the stalest are forgotten, so a flood of names cannot fill memory. */
-const MAX_KEYS = 100_000;
+/** Failures that left the window are deleted at most this often (by whichever process fails next). */
+const PURGE_EVERY_MS = 60_000;
 
 export class FailureCounter {
-  private readonly failures = new Map<string, number[]>();
+  private lastPurge = 0;
 
   constructor(
+    private readonly db: Db,
     private readonly settings: FailureLimit,
     private readonly now: () => number = Date.now,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.settings.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
-
   /** Seconds until the account may try again, or null when it may try now. */
-  retryAfter(key: string): number | null {
-    const list = this.recent(key);
-    if (list.length < this.settings.limit) return null;
-    return Math.max(1, Math.ceil((list[list.length - this.settings.limit] + this.settings.windowMs - this.now()) / 1000));
+  async retryAfter(key: string): Promise<number | null> {
+    const now = this.now();
+    const { limit, windowMs } = this.settings;
+    const latest = await this.db
+      .selectFrom('sign_in_failures')
+      .select('failed_at')
+      .where('key', '=', key)
+      .where('failed_at', '>', now - windowMs)
+      .orderBy('failed_at', 'desc')
+      .limit(limit)
+      .execute();
+    if (latest.length < limit) return null;
+    return Math.max(1, Math.ceil((Number(latest[limit - 1].failed_at) + windowMs - now) / 1000));
   }
 
-  fail(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.failures.delete(key); // re-inserted last: the map's order is staleness
-    this.failures.set(key, list);
-    if (this.failures.size > MAX_KEYS) this.failures.delete(this.failures.keys().next().value!);
+  async fail(key: string): Promise<void> {
+    const now = this.now();
+    await this.db.insertInto('sign_in_failures').values({ key, failed_at: now }).execute();
+    if (now - this.lastPurge >= PURGE_EVERY_MS) {
+      this.lastPurge = now;
+      await this.db.deleteFrom('sign_in_failures').where('failed_at', '<=', now - this.settings.windowMs).execute();
+    }
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
   }
 }

@@ -146,6 +146,8 @@ export interface ChargeIntentsTable {
   pedido_id: number | null;
   created_at: string;
   settled_at: string | null;
+  /** The process that opened it (null before processes were told apart): see db/process-presence.ts. */
+  owner: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** pending: the referred order is neither paid nor delivered yet; credited: the referrer got it; void: the order was cancelled. */

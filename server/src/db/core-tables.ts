@@ -181,6 +181,21 @@ export interface CatalogVersionTable {
   version: number;
 }
 
+/** Requests counted under one key (a client address) in its current window, for every process. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends: number;
+}
+
+/** One failed sign-in of an account ("email:…", "facebook:…", "apple:…"). */
+export interface SignInFailuresTable {
+  key: string;
+  /** Milliseconds since the epoch. */
+  failed_at: number;
+}
+
 export interface CoreTables {
   seeds: SeedsTable;
   catalog_version: CatalogVersionTable;
@@ -199,4 +214,6 @@ export interface CoreTables {
   categoria_canasta: CategoriaCanastaTable;
   sliders: SlidersTable;
   carritos: CarritosTable;
+  rate_limits: RateLimitsTable;
+  sign_in_failures: SignInFailuresTable;
 }

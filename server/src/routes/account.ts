@@ -68,20 +68,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // before the body is read.
   const perAddress = { onRequest: app.rateLimit({ max: app.config.signInPerMinute, timeWindow: 60_000 }) };
   // Per account: failed attempts on one e-mail (or social identity), whatever address they come from.
-  const failures = new FailureCounter({ limit: app.config.accountFailureLimit, windowMs: app.config.accountFailureMinutes * 60_000 });
-  const notLocked = (key: string) => {
-    const wait = failures.retryAfter(key);
+  const failures = new FailureCounter(db, { limit: app.config.accountFailureLimit, windowMs: app.config.accountFailureMinutes * 60_000 });
+  const notLocked = async (key: string) => {
+    const wait = await failures.retryAfter(key);
     if (wait !== null) throw tooManyAttempts(wait);
   };
   /** Runs a sign-in attempt on the account `key`: a refusal counts as one of its failures, a success clears them. */
   async function attempt<T>(key: string, run: () => Promise<T>): Promise<T> {
-    notLocked(key);
+    await notLocked(key);
     try {
       const result = await run();
-      failures.clear(key);
+      await failures.clear(key);
       return result;
     } catch (err) {
-      if (err instanceof HttpFailure && err.statusCode < 500) failures.fail(key);
+      if (err instanceof HttpFailure && err.statusCode < 500) await failures.fail(key);
       throw err;
     }
   }
@@ -125,8 +125,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const { email } = parseBody(recuperarSchema, request.body);
     // Every request would send an e-mail: each one counts against the address asked for.
     const key = emailKey({ email });
-    notLocked(key);
-    failures.fail(key);
+    await notLocked(key);
+    await failures.fail(key);
     // The same answer whether or not the address has an account.
     return { success: 'Si el correo está registrado, te enviaremos las instrucciones para recuperar tu contraseña.' };
   });

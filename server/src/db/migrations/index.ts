@@ -6,6 +6,7 @@ import * as catalogVersion from './003_catalog_version.ts';
 import * as chargeIntents from './004_charge_intents.ts';
 import * as sessionExpiry from './005_session_expiry.ts';
 import * as referralCredits from './006_referral_credits.ts';
+import * as sharedLimits from './007_shared_limits.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '004_charge_intents': chargeIntents,
   '005_session_expiry': sessionExpiry,
   '006_referral_credits': referralCredits,
+  '007_shared_limits': sharedLimits,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
