@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { reconcileCharges } from './commerce/payments/charge-intents.ts';
 import { paymentProviderFor, sandboxProviderFor } from './commerce/payments/active-provider.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
+import { announceProcess } from './db/process-presence.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { setHashConcurrency } from './auth/hash-slots.ts';
 import { databaseRateLimitStore } from './auth/rate-limit-store.ts';
@@ -31,6 +32,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const { db, close: closeDatabase } = openDatabase(config.database, { poolSize: config.databasePoolSize });
   await migrateToLatest(db);
   await seedDatabase(db, config);
+  const presence = await announceProcess(db, config.database);
   // Charges left without their order by a process that is gone are given back before anything else.
   sandboxProviderFor(db, { answerDelayMs: config.sandboxPaymentDelayMs });
   const startupSettlement = await reconcileCharges(db, paymentProviderFor(db), 0).catch((err: unknown) => {
@@ -66,6 +68,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       : null;
   app.addHook('onClose', async () => {
     if (reconciler) clearInterval(reconciler);
+    await presence.close();
     await closeDatabase();
   });
 

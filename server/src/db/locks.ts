@@ -13,8 +13,8 @@ const NAMESPACE = 0x4875_6500; // "Hue"
 export const ADVISORY = {
   seed: 1,
   cart: 2,
-  reconciler: 3,
-  process: 4,
+  /** Work that runs in one process at a time (db/process-presence.ts). */
+  exclusive: 3,
 } as const;
 
 /** The first key of a kind of lock, as pg_locks shows it in `classid`. */

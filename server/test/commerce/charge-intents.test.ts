@@ -3,13 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { paymentProviderFor, sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
 import { reconcileCharges } from '../../src/commerce/payments/charge-intents.ts';
+import { presenceOf } from '../../src/db/process-presence.ts';
 import type { ChargeRequest } from '../../src/commerce/payments/provider.ts';
 import { API, startBackend, type TestBackend } from '../support/app.ts';
+import { testDialect } from '../support/database.ts';
 import { addToCart, cardToken, customer, direccion, offeredDelivery, producto, type TestCustomer } from '../support/fixtures.ts';
 
 // A crash between the charge and the order's commit, simulated: the provider charges and then
-// the attempt never goes on, as if its process had died. A second backend on the same database
-// file stands for the restarted process.
+// the attempt never goes on, as if its process had died (and its presence on the database with
+// it). A second backend on the same database stands for the restarted process.
 
 let backend: TestBackend;
 let app: FastifyInstance;
@@ -18,12 +20,10 @@ const entrega = offeredDelivery();
 /** What the provider does around a charge, per test. */
 let around: (request: ChargeRequest) => Promise<'charge' | 'hang before' | 'hang after'> = async () => 'charge';
 
-beforeAll(async () => {
-  backend = await startBackend({ colchon: false, reconcileSeconds: 0 });
-  app = backend.app;
-  nopal = await producto(app, { nombre: 'Nopal baby', precio: '35.00', existencia: '1000' });
-  const sandbox = sandboxProviderFor(app.db);
-  usePaymentProvider(app.db, {
+/** The backend charges through a provider that does what `around` says. */
+function chargeAsTold(db: FastifyInstance['db']) {
+  const sandbox = sandboxProviderFor(db);
+  usePaymentProvider(db, {
     retrieveToken: (id) => sandbox.retrieveToken(id),
     createStoredCard: (id) => sandbox.createStoredCard(id),
     findCharge: (key) => sandbox.findCharge(key),
@@ -35,6 +35,16 @@ beforeAll(async () => {
       return step === 'hang after' ? new Promise(() => {}) : charged;
     },
   });
+}
+
+/** The process dies: what it had under way stays as it was, and it is no longer present on the database. */
+const dies = (instance: FastifyInstance) => presenceOf(instance.db)!.close();
+
+beforeAll(async () => {
+  backend = await startBackend({ colchon: false, reconcileSeconds: 0 });
+  app = backend.app;
+  nopal = await producto(app, { nombre: 'Nopal baby', precio: '35.00', existencia: '1000' });
+  chargeAsTold(app.db);
 });
 afterAll(() => app.close());
 
@@ -70,6 +80,7 @@ describe('a card charged when its order never committed', () => {
     expect(await reconcileCharges(app.db, paymentProviderFor(app.db), 0)).toEqual({ refunded: 0, failed: 0 });
     expect((await intentsOf(app.db, who.id)).map((i) => i.state)).toEqual(['pending']);
 
+    await dies(app);
     const second = await restarted();
     try {
       expect(second.startupSettlement).toEqual({ refunded: 1, failed: 0 });
@@ -122,6 +133,40 @@ describe('a card charged when its order never committed', () => {
       expect(cobro.refunded_at).toBeNull();
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL database', () => {
+  it('leave an attempt under way to its process while it runs, and give it back once it is gone', async () => {
+    const first = await startBackend({ colchon: false, reconcileSeconds: 0 });
+    const sibling = await buildApp(first.config);
+    try {
+      chargeAsTold(first.app.db);
+      const id = await producto(first.app, { nombre: 'Nopal picado', precio: '35.00', existencia: '1000' });
+      let chargedKey = '';
+      around = async (request) => {
+        chargedKey = request.idempotencyKey;
+        return 'hang after';
+      };
+      const who = await customer(first.app);
+      await addToCart(first.app, who.id, { producto: id }, '12');
+      const payload = { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', direccion_id: await direccion(first.app, who.id), fecha: entrega.fecha, turno: entrega.turno, forma_pago: 'tarjeta', total: '469.90', token: await cardToken(first.app) };
+      void first.app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
+      await until(async () => !!chargedKey && !!(await sandboxProviderFor(first.app.db).findCharge(chargedKey)));
+
+      // A process that starts, or reconciles, meanwhile: the attempt is its process's.
+      const third = await buildApp(first.config);
+      expect(third.startupSettlement).toEqual({ refunded: 0, failed: 0 });
+      await third.close();
+      expect(await reconcileCharges(sibling.db, paymentProviderFor(sibling.db), 0)).toEqual({ refunded: 0, failed: 0 });
+
+      await dies(first.app);
+      expect(await reconcileCharges(sibling.db, paymentProviderFor(sibling.db), 60_000)).toEqual({ refunded: 1, failed: 0 });
+      expect((await intentsOf(sibling.db, who.id)).map((i) => i.state)).toEqual(['refunded']);
+    } finally {
+      await sibling.close();
+      await first.close();
     }
   });
 });

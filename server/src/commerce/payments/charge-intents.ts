@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type Big from 'big.js';
 import type { ChargeIntentState } from '../../db/commerce-tables.ts';
 import type { Db } from '../../db/connection.ts';
+import { presenceOf } from '../../db/process-presence.ts';
 import type { PaymentProvider } from './provider.ts';
 
 // A card order's charge, kept safe across crashes. The intent, with a fresh idempotency key, is
@@ -15,6 +16,8 @@ import type { PaymentProvider } from './provider.ts';
 //                                └─▶ failed   (no charge was made)
 //
 // Claiming first means the order can no longer complete the intent: the two never both happen.
+// Each intent names the process that opened (or claimed) it; with several processes on one
+// database, the reconciler of one leaves alone what another one that still runs has open.
 
 export interface OpenIntent {
   id: number;
@@ -37,7 +40,10 @@ export async function openIntent(db: Db, userId: number, amount: Big): Promise<O
   const key = randomUUID();
   const row = await db
     .insertInto('charge_intents')
-    .values({ idempotency_key: key, user_id: userId, amount: amount.toFixed(2), state: 'pending', charge_id: null, pedido_id: null, created_at: new Date().toISOString(), settled_at: null })
+    .values({
+      idempotency_key: key, user_id: userId, amount: amount.toFixed(2), state: 'pending', charge_id: null, pedido_id: null,
+      created_at: new Date().toISOString(), settled_at: null, owner: presenceOf(db)?.id ?? null,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   attempts(db).add(row.id);
@@ -79,7 +85,12 @@ export async function failIntent(db: Db, intent: OpenIntent): Promise<void> {
  * the provider could not give the charge back yet (a later run tries again).
  */
 export async function settleIntent(db: Db, provider: PaymentProvider, intent: { id: number; idempotency_key: string }, from: ChargeIntentState[]): Promise<Settlement> {
-  const claim = await db.updateTable('charge_intents').set({ state: 'settling' }).where('id', '=', intent.id).where('state', 'in', from).executeTakeFirst();
+  const claim = await db
+    .updateTable('charge_intents')
+    .set({ state: 'settling', owner: presenceOf(db)?.id ?? null })
+    .where('id', '=', intent.id)
+    .where('state', 'in', from)
+    .executeTakeFirst();
   if (Number(claim.numUpdatedRows) !== 1) return 'unsettled';
   const found = await provider.findCharge(intent.idempotency_key);
   if (found && !found.refunded) {
@@ -97,23 +108,27 @@ export async function settleIntent(db: Db, provider: PaymentProvider, intent: { 
 }
 
 /**
- * Settles every intent left open by attempts that are over: at start-up all of them (the process
- * that made them is gone), periodically those older than `staleAfterMs` and not under way here.
+ * Settles every intent left open by attempts that are over: those of processes that are gone (at
+ * start-up, every earlier run of this one), and this process's own once older than `staleAfterMs`
+ * and not under way. A process that still runs settles its own. One reconciler runs at a time.
  */
 export async function reconcileCharges(db: Db, provider: PaymentProvider, staleAfterMs: number): Promise<{ refunded: number; failed: number }> {
-  const before = new Date(Date.now() - staleAfterMs).toISOString();
-  const open = await db
-    .selectFrom('charge_intents')
-    .select(['id', 'idempotency_key'])
-    .where('state', 'in', ['pending', 'settling'])
-    .where('created_at', '<=', before)
-    .orderBy('id')
-    .execute();
   const counts = { refunded: 0, failed: 0 };
-  for (const intent of open) {
-    if (attempts(db).has(intent.id)) continue;
-    const outcome = await settleIntent(db, provider, intent, ['pending', 'settling']);
-    if (outcome !== 'unsettled') counts[outcome] += 1;
-  }
+  const presence = presenceOf(db);
+  const run = async () => {
+    const before = new Date(Date.now() - staleAfterMs).toISOString();
+    const open = await db.selectFrom('charge_intents').select(['id', 'idempotency_key', 'owner', 'created_at']).where('state', 'in', ['pending', 'settling']).orderBy('id').execute();
+    const owners = [...new Set(open.map((i) => i.owner).filter((o): o is string => o !== null && o !== presence?.id))];
+    const running = presence ? await presence.running(owners) : new Set<string>();
+    for (const intent of open) {
+      if (attempts(db).has(intent.id)) continue;
+      const mine = presence === undefined || intent.owner === presence.id;
+      if (mine ? intent.created_at > before : intent.owner !== null && running.has(intent.owner)) continue;
+      const outcome = await settleIntent(db, provider, intent, ['pending', 'settling']);
+      if (outcome !== 'unsettled') counts[outcome] += 1;
+    }
+  };
+  if (presence) await presence.alone('charge reconciliation', run);
+  else await run();
   return counts;
 }
