@@ -176,8 +176,11 @@ export async function runCustomers(job: CustomersJob): Promise<CustomersResult> 
         for (const a of answers) if (a.status !== 200 && ![402, 409, 422].includes(a.status)) strange('second tap of an order', a);
         return;
       }
-      const [first] = answers;
-      if (first.status !== 409) return strange('order', first);
+      // Out of stock (409); a second tap of it may find the card token spent (402).
+      if (!answers.some((a) => a.status === 409) || answers.some((a) => a.status !== 409 && a.status !== 402)) {
+        for (const a of answers) strange('order', a);
+        return;
+      }
       // Out of stock: the customer takes the scarce products out of the cart and goes on.
       for (const id of [...cart.keys()]) if (byId.get(id)!.scarce) await setLine(byId.get(id)!, '0');
     }

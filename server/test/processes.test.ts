@@ -24,13 +24,19 @@ describe('several processes on one database', () => {
     await first.close();
   });
 
-  it('serve a catalogue change another process made from their next read on', async () => {
-    const before = (await call(second, 'GET', 'categorias/2')).json() as CategoriaReply;
-    const { id, precio } = before.categoria.hijos[0].productos[0];
-    await first.app.db.updateTable('productos').set({ precio: '123.45', existencia: '7' }).where('id', '=', id).execute();
-    const after = (await call(second, 'GET', 'categorias/2')).json() as CategoriaReply;
-    expect(after.categoria.hijos[0].productos[0]).toMatchObject({ id, precio: 123.45, existencia: 7 });
-    expect(precio).not.toBe(123.45);
+  it('serve a catalogue or stock change another process made from their next read on', async () => {
+    const read = async () => (await call(second, 'GET', 'categorias/3')).json() as CategoriaReply;
+    const products = async () => ((await call(second, 'GET', 'categorias/2')).json() as CategoriaReply).categoria.hijos[0].productos;
+    const [product] = await products();
+    const [basket] = (await read()).canasta;
+
+    await first.app.db.updateTable('productos').set({ existencia: '7.5' }).where('id', '=', product.id).execute();
+    await first.app.db.updateTable('canastas').set({ existencia: '3' }).where('id', '=', basket.id).execute();
+    expect((await products())[0]).toEqual({ ...product, existencia: 7.5 });
+    expect((await read()).canasta[0]).toEqual({ ...basket, existencia: 3 });
+
+    await first.app.db.updateTable('productos').set({ precio: '123.45' }).where('id', '=', product.id).execute();
+    expect((await products())[0]).toEqual({ ...product, existencia: 7.5, precio: 123.45 });
   });
 });
 

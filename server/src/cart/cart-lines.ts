@@ -7,7 +7,7 @@ import { dec, decimalNumber, quantity } from '../decimals.ts';
 import { unitPrice } from '../commerce/pricing.ts';
 import type { Db } from '../db/connection.ts';
 import { isPostgres } from '../db/dialect.ts';
-import { holdTransactionLock, lockedCustomer } from '../db/locks.ts';
+import { holdTransactionLock, lockedForChange } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO, type ItemType } from '../db/core-tables.ts';
 import { notFound, ruleFailure, validationFailure } from '../http/failures.ts';
@@ -83,7 +83,7 @@ function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
  */
 async function lockCart(tx: Db, owner: CartOwner): Promise<void> {
   if (!isPostgres(tx)) return;
-  if ('userId' in owner) await lockedCustomer(tx, tx.selectFrom('users').select('id').where('id', '=', owner.userId)).execute();
+  if ('userId' in owner) await lockedForChange(tx, tx.selectFrom('users').select('id').where('id', '=', owner.userId)).execute();
   else await holdTransactionLock(tx, 'cart', owner.guestHash);
 }
 
@@ -95,38 +95,39 @@ async function lockCart(tx: Db, owner: CartOwner): Promise<void> {
  * cushion and the product's own cushion are both on; lowering a quantity is always allowed.
  */
 export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<CarritoReply> {
+  // The item as the catalogue has it now; only the cart's own lines need the transaction.
+  let item: Producto | Canasta;
+  let precio: Big;
+  let stock: Big | null;
+  let unidad = change.unidad;
+  let nombre: string;
+  if (change.type === ITEM_PRODUCTO) {
+    const row = await activeProducts(db).where('id', '=', change.id).executeTakeFirst();
+    if (!row) throw notFound('El producto no existe.');
+    if (row.unidad_venta === 'piezas' && unidad !== 'piezas') throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
+    if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
+    [item] = await productRecords(db, [row], null);
+    nombre = row.nombre;
+    precio = unitPrice(row, unidad);
+    const existencia = dec(row.existencia);
+    const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
+    stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;
+    if (policy.colchon && row.colchon === 1) stock = null;
+  } else {
+    const row = await activeBaskets(db).where('id', '=', change.id).executeTakeFirst();
+    if (!row) throw notFound('La canasta no existe.');
+    [item] = await basketRecords(db, [row], null);
+    nombre = row.nombre;
+    unidad = 'piezas';
+    precio = dec(row.total);
+    stock = row.existencia === null ? null : dec(row.existencia);
+  }
+  if (unidad === 'piezas' && !change.cantidad.eq(change.cantidad.round(0, Big.roundDown))) {
+    throw validationFailure({ cantidad: ['La cantidad de piezas debe ser un número entero.'] });
+  }
+
   return inTransaction(db, async (tx) => {
     await lockCart(tx, owner);
-    let item: Producto | Canasta;
-    let precio: Big;
-    let stock: Big | null;
-    let unidad = change.unidad;
-    let nombre: string;
-    if (change.type === ITEM_PRODUCTO) {
-      const row = await activeProducts(tx).where('id', '=', change.id).executeTakeFirst();
-      if (!row) throw notFound('El producto no existe.');
-      if (row.unidad_venta === 'piezas' && unidad !== 'piezas') throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
-      if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
-      [item] = await productRecords(tx, [row], null);
-      nombre = row.nombre;
-      precio = unitPrice(row, unidad);
-      const existencia = dec(row.existencia);
-      const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
-      stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;
-      if (policy.colchon && row.colchon === 1) stock = null;
-    } else {
-      const row = await activeBaskets(tx).where('id', '=', change.id).executeTakeFirst();
-      if (!row) throw notFound('La canasta no existe.');
-      [item] = await basketRecords(tx, [row], null);
-      nombre = row.nombre;
-      unidad = 'piezas';
-      precio = dec(row.total);
-      stock = row.existencia === null ? null : dec(row.existencia);
-    }
-    if (unidad === 'piezas' && !change.cantidad.eq(change.cantidad.round(0, Big.roundDown))) {
-      throw validationFailure({ cantidad: ['La cantidad de piezas debe ser un número entero.'] });
-    }
-
     // The cart screen names its line; any other change goes to the item's line in this cart.
     let existing: LineRow | undefined;
     if (change.idCarrito !== undefined) {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.ts';
-import { lockedCustomer } from '../db/locks.ts';
+import { lockedForChange } from '../db/locks.ts';
 import { dec } from '../decimals.ts';
 import { REFERRAL_GIFT } from './referral.ts';
 
@@ -36,7 +36,7 @@ export async function settleReferralCredit(tx: Db, pedidoId: number, outcome: 'c
     .returning(['referrer_user_id', 'amount'])
     .executeTakeFirst();
   if (!credit || outcome === 'void') return;
-  const referrer = await lockedCustomer(tx, tx.selectFrom('users').select('saldo').where('id', '=', credit.referrer_user_id).where('activo', '=', 1)).executeTakeFirst();
+  const referrer = await lockedForChange(tx, tx.selectFrom('users').select('saldo').where('id', '=', credit.referrer_user_id).where('activo', '=', 1)).executeTakeFirst();
   if (referrer) {
     await tx.updateTable('users').set({ saldo: dec(referrer.saldo).plus(dec(credit.amount)).toFixed(2) }).where('id', '=', credit.referrer_user_id).execute();
   }

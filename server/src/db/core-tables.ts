@@ -175,10 +175,13 @@ export interface SeedsTable {
   ran_at: string;
 }
 
-/** One row whose version moves forward with every change of the catalogue tables. */
+/** One row whose versions move forward with every change of the catalogue tables. */
 export interface CatalogVersionTable {
   id: number;
+  /** Every change but one of stock alone. */
   version: number;
+  /** Changes of `existencia` (products and baskets). */
+  stock_version: Generated<number>;
 }
 
 /** Requests counted under one key (a client address) in its current window, for every process. */

@@ -1,4 +1,4 @@
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
 // The sandbox runs the same queries on SQLite and on PostgreSQL. The few statements that must
 // differ between the two ask here which one they run on, and say why where they do.
@@ -38,4 +38,14 @@ export function containsText(db: Kysely<any>, column: string, text: string): Exp
 export async function continueIdsAfterMax(db: Kysely<any>, table: string): Promise<void> {
   if (!isPostgres(db)) return;
   await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`.execute(db);
+}
+
+/**
+ * A decimal column's new value per row id, for one UPDATE of several rows: PostgreSQL takes the
+ * texts as `numeric`, SQLite keeps them as the text they are.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function decimalsById(db: Kysely<any>, values: { id: number; value: string }[]): RawBuilder<string> {
+  const typed = (value: string) => (isPostgres(db) ? sql`CAST(${value} AS numeric)` : sql`${value}`);
+  return sql<string>`CASE ${sql.ref('id')} ${sql.join(values.map(({ id, value }) => sql`WHEN ${id} THEN ${typed(value)}`), sql` `)} END`;
 }

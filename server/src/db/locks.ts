@@ -26,18 +26,13 @@ export function advisoryKeys(kind: keyof typeof ADVISORY, key: number | string) 
   return sql`${advisoryClass(kind)}::int, ${second}`;
 }
 
-/** Rows read this way stay as read until the transaction ends: other writers wait for it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lockedForUpdate<DB, TB extends keyof DB, O>(db: Kysely<any>, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
-  return isPostgres(db) ? query.forUpdate() : query;
-}
-
 /**
- * A customer's row locked against other writers of the same row (balance, orders, cart), while
- * rows that merely refer to it (a new token, a charge intent) can still be written.
+ * Rows read this way stay as read until the transaction ends: other writers of them wait (a
+ * customer's balance, orders and cart; stock; an order's status). Rows that merely refer to them
+ * (a cart line of a product, a new token of the customer) can still be written meanwhile.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lockedCustomer<DB, TB extends keyof DB, O>(db: Kysely<any>, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+export function lockedForChange<DB, TB extends keyof DB, O>(db: Kysely<any>, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
   return isPostgres(db) ? query.forNoKeyUpdate() : query;
 }
 

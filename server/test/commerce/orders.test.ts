@@ -268,3 +268,25 @@ describe('reading orders back', () => {
     expect((await app.inject({ method, url: `${API}${url}`, payload: {} })).statusCode).toBe(401);
   });
 });
+
+describe('with the stock cushion', () => {
+  let cushioned: FastifyInstance;
+  beforeAll(async () => {
+    cushioned = (await startBackend({ colchon: true })).app;
+  });
+  afterAll(() => cushioned.close());
+
+  it('an order beyond the stock takes it down to zero, and its cancellation gives back what it took', async () => {
+    const elote = await producto(cushioned, { nombre: 'Elote blanco', precio: '25.00', existencia: '3', colchon: 1 });
+    const who = await customer(cushioned);
+    await addToCart(cushioned, who.id, { producto: elote }, '16');
+    const res = await cushioned.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload: { ...pedido(await direccion(cushioned, who.id)), total: '449.9' } });
+    expect(res.statusCode).toBe(200);
+    const stock = async () => (await cushioned.db.selectFrom('productos').select('existencia').where('id', '=', elote).executeTakeFirstOrThrow()).existencia;
+    expect(await stock()).toBe('0');
+    const [linea] = await cushioned.db.selectFrom('pedido_detalles').select(['cantidad', 'existencia_tomada']).where('pedido_id', '=', res.json().pedido.id).execute();
+    expect(linea).toEqual({ cantidad: '16', existencia_tomada: '3' });
+    await changeOrderStatus(cushioned.db, res.json().pedido.id, 'cancelado');
+    expect(await stock()).toBe('3');
+  });
+});

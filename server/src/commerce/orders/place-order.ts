@@ -5,7 +5,8 @@ import { z } from 'zod';
 import type { Customer } from '../../auth/tokens.ts';
 import type { Db } from '../../db/connection.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
-import { lockedCustomer, lockedForUpdate } from '../../db/locks.ts';
+import { decimalsById } from '../../db/dialect.ts';
+import { lockedForChange } from '../../db/locks.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
 import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
@@ -117,11 +118,11 @@ function availableText(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big
 /**
  * Prices and checks the order from the database as it is now; throws the refusal. `lock`: inside
  * the transaction that stores the order, the customer's row (balance, coupons, cash orders, cart)
- * and the stock rows are locked as they are read, in id order, until it ends.
+ * is locked as it is read, until it ends. Stock is checked again, locked, as it is taken.
  */
 async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: OrderContext, lock: boolean): Promise<Quote> {
   const customerRow = q.selectFrom('users').select(['saldo']).where('id', '=', userId);
-  const usuario = await (lock ? lockedCustomer(q, customerRow) : customerRow).executeTakeFirstOrThrow();
+  const usuario = await (lock ? lockedForChange(q, customerRow) : customerRow).executeTakeFirstOrThrow();
   if (entrada.forma_pago === 'efectivo') {
     const abiertos = await q
       .selectFrom('pedidos')
@@ -139,10 +140,12 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
 
   const productoIds = filas.filter((f) => f.item_type === ITEM_PRODUCTO).map((f) => f.item_id);
   const canastaIds = filas.filter((f) => f.item_type === ITEM_CANASTA).map((f) => f.item_id);
-  const productQuery = q.selectFrom('productos').selectAll().where('id', 'in', productoIds).orderBy('id');
-  const basketQuery = q.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).orderBy('id');
-  const productos = new Map((productoIds.length ? await (lock ? lockedForUpdate(q, productQuery) : productQuery).execute() : []).map((p) => [p.id, p]));
-  const canastas = new Map((canastaIds.length ? await (lock ? lockedForUpdate(q, basketQuery) : basketQuery).execute() : []).map((c) => [c.id, c]));
+  const productos = new Map(
+    (productoIds.length ? await q.selectFrom('productos').selectAll().where('id', 'in', productoIds).execute() : []).map((p) => [p.id, p]),
+  );
+  const canastas = new Map(
+    (canastaIds.length ? await q.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).execute() : []).map((c) => [c.id, c]),
+  );
 
   const lineas: PricedLine[] = [];
   const faltantes: string[] = [];
@@ -235,27 +238,8 @@ async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, paym
   throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
 }
 
+/** Stores the order, its lines, the balance and coupon it spends, and empties the cart; the stock is taken by `takeStock`. */
 async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote, cobro: Charge | null, ahora: Date): Promise<number> {
-  // What each line took, so a cancellation gives back exactly that (the cushion takes down to zero).
-  // The stock rows are locked since the quote; they are written last, as every stock change moves
-  // the catalogue version, whose row then stays locked only until the commit.
-  const tomada: (Big | null)[] = [];
-  const existencias: { tabla: 'productos' | 'canastas'; id: number; existencia: string }[] = [];
-  for (const linea of c.lineas) {
-    if (linea.descuentoExistencia === null) {
-      tomada.push(null);
-      continue;
-    }
-    const tabla = linea.productoId !== null ? 'productos' : 'canastas';
-    const id = (linea.productoId ?? linea.canastaId)!;
-    const fila = await tx.selectFrom(tabla).select('existencia').where('id', '=', id).executeTakeFirstOrThrow();
-    const antes = dec(fila.existencia);
-    const resto = antes.minus(linea.descuentoExistencia);
-    if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
-    tomada.push(resto.lt(0) ? maxBig(antes, ZERO) : linea.descuentoExistencia);
-    existencias.push({ tabla, id, existencia: maxBig(resto, ZERO).toString() });
-  }
-
   if (c.resumen.saldo.gt(0)) {
     await tx.updateTable('users').set({ saldo: c.saldoCliente.minus(c.resumen.saldo).toFixed(2) }).where('id', '=', userId).execute();
   }
@@ -288,7 +272,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
   await tx
     .insertInto('pedido_detalles')
     .values(
-      c.lineas.map((l, i) => ({
+      c.lineas.map((l) => ({
         pedido_id: pedidoId,
         producto_id: l.productoId,
         canasta_id: l.canastaId,
@@ -299,7 +283,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
         importe: l.importe.toString(),
         madurez: l.madurez,
         comentario: l.comentario || null,
-        existencia_tomada: tomada[i]?.toString() ?? null,
+        existencia_tomada: l.descuentoExistencia?.toString() ?? null,
       })),
     )
     .execute();
@@ -313,8 +297,37 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
   }
 
   await tx.deleteFrom('carritos').where('user_id', '=', userId).execute();
-  for (const { tabla, id, existencia } of existencias) await tx.updateTable(tabla).set({ existencia }).where('id', '=', id).execute();
   return pedidoId;
+}
+
+/**
+ * Takes the order's stock, as the last step of its transaction: the stock rows are locked (in id
+ * order, products before baskets) from here to the commit only, and written in one statement per
+ * table, which moves the catalogue's stock version once. A line beyond the stock refuses the whole
+ * order; with the cushion a line takes the stock down to zero, and its line keeps what it took,
+ * so a cancellation gives back exactly that.
+ */
+async function takeStock(tx: Db, pedidoId: number, lineas: PricedLine[]): Promise<void> {
+  for (const [tabla, columna] of [['productos', 'producto_id'], ['canastas', 'canasta_id']] as const) {
+    const itemOf = (l: PricedLine) => (tabla === 'productos' ? l.productoId : l.canastaId);
+    const taking = lineas.filter((l) => l.descuentoExistencia !== null && itemOf(l) !== null);
+    if (taking.length === 0) continue;
+    const ids = taking.map((l) => itemOf(l)!);
+    const rows = await lockedForChange(tx, tx.selectFrom(tabla).select(['id', 'existencia']).where('id', 'in', ids).orderBy('id')).execute();
+    const stock = new Map(rows.map((r) => [r.id, dec(r.existencia)]));
+    const left: { id: number; value: string }[] = [];
+    for (const linea of taking) {
+      const id = itemOf(linea)!;
+      const antes = stock.get(id) ?? ZERO;
+      const resto = antes.minus(linea.descuentoExistencia!);
+      if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
+      if (resto.lt(0)) {
+        await tx.updateTable('pedido_detalles').set({ existencia_tomada: maxBig(antes, ZERO).toString() }).where('pedido_id', '=', pedidoId).where(columna, '=', id).execute();
+      }
+      left.push({ id, value: maxBig(resto, ZERO).toString() });
+    }
+    await tx.updateTable(tabla).set({ existencia: decimalsById(tx, left) }).where('id', 'in', ids).execute();
+  }
 }
 
 export async function placeOrder(ctx: OrderContext, customer: Customer, body: unknown): Promise<PedidoReply> {
@@ -343,6 +356,7 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
       if (distinto) throw ruleFailure(409, distinto);
       const pedidoId = await storeOrder(tx, customer.id, entrada, vigente, paid?.charge ?? null, ctx.ahora);
       if (paid) await completeIntent(tx, paid.intent, paid.charge.id, pedidoId);
+      await takeStock(tx, pedidoId, vigente.lineas);
       return { id: pedidoId, total: vigente.resumen.total };
     });
   } catch (err) {

@@ -7,6 +7,7 @@ import * as chargeIntents from './004_charge_intents.ts';
 import * as sessionExpiry from './005_session_expiry.ts';
 import * as referralCredits from './006_referral_credits.ts';
 import * as sharedLimits from './007_shared_limits.ts';
+import * as stockVersion from './008_stock_version.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '005_session_expiry': sessionExpiry,
   '006_referral_credits': referralCredits,
   '007_shared_limits': sharedLimits,
+  '008_stock_version': stockVersion,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
