@@ -19,8 +19,10 @@ import { checkConsistency, type Check } from './checks.ts';
 import { OPERATIONS, type CustomersJob, type CustomersResult, type Operation } from './customers.ts';
 import { prepareLoad, type LoadPlan } from './setup.ts';
 
-const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 10);
 const WARM_UP_SECONDS = 3;
+/** Every setup runs once per round, the rounds one after the other: a machine busy with something else for a while weighs on all of them alike. */
+const ROUNDS = Math.max(1, Number(process.env.LOAD_ROUNDS ?? 3));
 const CUSTOMERS = Number(process.env.LOAD_CUSTOMERS ?? 64);
 const GENERATORS = 4;
 const MAX_REQUESTS = 2_000_000;
@@ -233,15 +235,29 @@ function checksTable(results: Measured[]): string {
 
 const setups = SETUPS.filter((s) => s.dialect === 'sqlite' || postgresServer);
 if (setups.length < SETUPS.length) console.log('PostgreSQL: set LOAD_DATABASE_URL or TEST_DATABASE_URL (postgres://…) to measure it too; SQLite only now.');
-const results: Measured[] = [];
-for (const setup of setups) {
-  console.log(`${setup.label}: ${CUSTOMERS} customers, ${WARM_UP_SECONDS} s warm-up, ${SECONDS} s measured…`);
-  const measured = await measure(setup);
-  results.push(measured);
-  for (const f of measured.figures) console.log(`  ${f.operation}: ${f.perSecond} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms`);
-  for (const c of measured.checks.filter((x) => x.count > 0)) console.log(`  FAILED CHECK ${c.name}: ${c.count}`);
-  for (const line of measured.unexpected.slice(0, 10)) console.log(`  unexpected: ${line}`);
+const rounds: Measured[][] = setups.map(() => []);
+for (let r = 1; r <= ROUNDS; r++) {
+  for (const [i, setup] of setups.entries()) {
+    console.log(`Round ${r} of ${ROUNDS}, ${setup.label}: ${CUSTOMERS} customers, ${WARM_UP_SECONDS} s warm-up, ${SECONDS} s measured…`);
+    const measured = await measure(setup);
+    rounds[i].push(measured);
+    for (const f of measured.figures) console.log(`  ${f.operation}: ${f.perSecond} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms`);
+    for (const c of measured.checks.filter((x) => x.count > 0)) console.log(`  FAILED CHECK ${c.name}: ${c.count}`);
+    for (const line of measured.unexpected.slice(0, 10)) console.log(`  unexpected: ${line}`);
+  }
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A setup's figures over its rounds: the median of each; its checks: the sum. */
+const results: Measured[] = rounds.map((list) => ({
+  setup: list[0].setup,
+  figures: OPERATIONS.map((operation) => {
+    const of = list.map((m) => m.figures.find((f) => f.operation === operation)!);
+    return { operation, perSecond: median(of.map((f) => f.perSecond)), p50: median(of.map((f) => f.p50)), p99: median(of.map((f) => f.p99)), count: of.reduce((n, f) => n + f.count, 0) };
+  }),
+  checks: list[0].checks.map((c) => ({ name: c.name, count: list.reduce((n, m) => n + m.checks.find((x) => x.name === c.name)!.count, 0) })),
+  unexpected: list.flatMap((m) => m.unexpected),
+}));
 
 const failed = results.some((r) => r.checks.some((c) => c.count > 0));
 const section = `## Load test
@@ -252,13 +268,16 @@ cart of its own, over loopback from ${GENERATORS} processes: one after the other
 (35 % of the time one of ${SCARCE_STOCK}-unit scarce products) and, one time in eight, places an order: half cash,
 half with a new card (tokenised first), half of the first ones with a $50 coupon and 40 % with the customer's balance; one
 order in ten is sent twice at once (a double tap). ${WARM_UP_SECONDS} s of warm-up, then ${SECONDS} s measured, on a freshly seeded
-database each. The sandbox runs as \`npm start\` (1 process) or \`npm run start:cluster\` (4 processes on one port).
+database each time; ${ROUNDS} rounds, each running every setup once, and every figure below is the median of its ${ROUNDS}
+(the machine is shared: other work on it weighs on every setup alike). The sandbox runs as \`npm start\` (1 process) or
+\`npm run start:cluster\` (4 processes on one port).
 
 ${figuresTable(results)}
 
 ${comparison(results)}
 
-Afterwards the database is checked against what every customer was answered (every count must be 0):
+After every run the database is checked against what every customer was answered (the counts of all rounds; every
+one must be 0):
 
 ${checksTable(results)}
 `;
