@@ -90,7 +90,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     demoPassword: env.DEMO_PASSWORD ?? 'huertavo123',
     appVersion: Number(env.APP_VERSION ?? 2.6),
     colchon: (env.COLCHON ?? 'true') === 'true',
-    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,ionic://localhost').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost,ionic://localhost').split(',').map((s) => s.trim()).filter(Boolean),
     webRoot: resolve(repoRoot, env.WEB_ROOT ?? 'app/www'),
     facebookAppId: env.FACEBOOK_APP_ID ?? '',
     facebookAppSecret: env.FACEBOOK_APP_SECRET ?? '',
