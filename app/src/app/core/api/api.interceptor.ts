@@ -16,7 +16,8 @@ import { failureDescription, failureMessage } from './failure-message';
  * the bearer token; PUT and DELETE carry `_method`; a short loading indicator covers each burst
  * of requests; every failure becomes one alert with the server's message (a 401 also signs the
  * customer out) and is then handed on to the caller, which ends it with `quietFailure()` unless it
- * has a failure branch of its own.
+ * has a failure branch of its own. A lost connection while the offline screen stands in for the
+ * app is not alerted: that screen says so already.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiInterceptor implements HttpInterceptor {
