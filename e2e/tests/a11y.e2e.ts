@@ -1,7 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
 import { expectAccessible } from '../support/a11y';
-import { api, expect, screenshot, signIn, signInAsGuest, test } from '../support';
+import { api, expect, screenshot, signIn, signInAsGuest, signInWithToken, test } from '../support';
+import { customerWithoutPhone, productoNamed, putLine } from '../support/cart';
 
 /** The seeded fruit category: its first child row holds products of every sale unit. */
 const FRUTAS = 1;
@@ -86,6 +87,23 @@ test.describe('accessibility: no serious or critical violation', () => {
     await listas.locator('.lista-crear').click();
     const nueva = page.locator('ion-modal app-add-lista');
     await checkSheet(page, nueva, 'new-list sheet', () => page.keyboard.press('Escape'));
+  });
+
+  test('cart, its sheets and the suggestions', async ({ page }) => {
+    const token = await customerWithoutPhone();
+    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 10);
+    await signInWithToken(page, token);
+    await checkScreen(page, '/tabs/carrito', 'app-carrito');
+    await page.locator('app-carrito .linea-comentario').first().click();
+    const comentario = page.locator('ion-modal app-comentario');
+    await checkSheet(page, comentario, 'comment sheet', () => comentario.locator('.comentario-cerrar').click());
+    await page.locator('app-carrito .carrito-checkout').click();
+    const completar = page.locator('ion-modal app-completar-registro');
+    await checkSheet(page, completar, 'completion sheet', () => page.keyboard.press('Escape'));
+    await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
+    await expect(page.locator('app-sugerencias .celda').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectAccessible(page, 'suggestions');
   });
 
   test('lists, support and profile screens', async ({ page }) => {
