@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
 import { expectAccessible } from '../support/a11y';
 import { api, expect, screenshot, signIn, signInAsGuest, signInWithToken, test } from '../support';
-import { customerWithoutPhone, productoNamed, putLine } from '../support/cart';
+import { customerWithoutPhone, newCustomer, productoNamed, putLine } from '../support/cart';
 
 /** The seeded fruit category: its first child row holds products of every sale unit. */
 const FRUTAS = 1;
@@ -51,7 +51,8 @@ test.describe('accessibility: no serious or critical violation', () => {
   });
 
   test('catalogue screens and the product sheets', async ({ page }) => {
-    await signIn(page);
+    // A customer of its own: the card's "Agregar" needs a cart without that product.
+    await signInWithToken(page, await newCustomer());
     const { hijoId, producto } = await fruitRow();
     const { body: canastas } = await api<{ id: number }[]>('canastas');
     await checkScreen(page, '/tabs/inicio', 'app-inicio');
@@ -82,7 +83,7 @@ test.describe('accessibility: no serious or critical violation', () => {
     await checkSheet(page, zoom, 'zoomed picture', () => zoom.locator('ion-button.zoom-close').click());
     await modal.locator('.detalle-lista').click();
     const listas = page.locator('ion-modal app-lista');
-    await expect(listas.locator('ion-checkbox').first()).toBeVisible();
+    await expect(listas.locator('.lista-crear')).toBeVisible();
     await expectAccessible(page, 'choose-lists sheet');
     await listas.locator('.lista-crear').click();
     const nueva = page.locator('ion-modal app-add-lista');
@@ -163,7 +164,12 @@ test.describe('screen readers', () => {
     await signInAsGuest(page);
     await page.goto('/tabs/soporte');
     const opener = page.locator('app-soporte .soporte-button', { hasText: 'Envía un email' });
+    await expect(opener).toBeVisible();
+    // Ionic moves the focus while the screen enters; the keyboard takes over once it has settled.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
     await opener.focus();
+    await expect(opener).toBeFocused();
     await page.keyboard.press('Enter');
     const sheet = page.locator('ion-modal').filter({ has: page.locator('app-emails') });
     await expect(sheet).toBeVisible();
