@@ -34,6 +34,8 @@ export interface Config {
   identityVerifier: 'sandbox' | 'real';
   /** Base of Facebook's Graph API (token inspection), a setting so tests can stand in for it. */
   facebookGraphUrl: string;
+  /** Facebook's published signing keys (JWKS) for Limited Login tokens. */
+  facebookKeysUrl: string;
   /** Apple's published signing keys (JWKS). */
   appleKeysUrl: string;
   logger: boolean;
@@ -118,13 +120,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     demoPassword: env.DEMO_PASSWORD ?? 'huertavo123',
     appVersion: Number(env.APP_VERSION ?? 2.6),
     colchon: (env.COLCHON ?? 'true') === 'true',
-    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,ionic://localhost').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost,ionic://localhost').split(',').map((s) => s.trim()).filter(Boolean),
     webRoot: resolve(repoRoot, env.WEB_ROOT ?? 'app/www'),
     facebookAppId: env.FACEBOOK_APP_ID ?? '',
     facebookAppSecret: env.FACEBOOK_APP_SECRET ?? '',
     appleClientId: env.APPLE_CLIENT_ID ?? 'mx.huertavo.app',
     identityVerifier: identityVerifierFrom(env.IDENTITY_VERIFIER),
     facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/+$/, ''),
+    facebookKeysUrl: env.FACEBOOK_KEYS_URL ?? 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
     appleKeysUrl: env.APPLE_KEYS_URL ?? 'https://appleid.apple.com/auth/keys',
     logger: env.LOG === 'true',
     sandboxOnNetwork: env.SANDBOX_ON_NETWORK === 'true',

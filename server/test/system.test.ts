@@ -225,7 +225,7 @@ describe('method override', () => {
 });
 
 describe('cross-origin requests of the native shells', () => {
-  it.each(['capacitor://localhost', 'http://localhost'])('allows %s with the app headers', async (origin) => {
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])('allows %s with the app headers', async (origin) => {
     const res = await backend.app.inject({
       method: 'OPTIONS',
       url: `${API}/productos`,

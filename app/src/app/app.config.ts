@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './core/startup/ionic.providers';
 import { ApiInterceptor } from './core/api/api.interceptor';
 import { providePlatformPorts } from './core/platform/platform.providers';
+import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -27,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     ...providePlatformPorts(),
+    provideServiceWorkerWhenStable(),
   ],
 };

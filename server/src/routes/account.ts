@@ -40,6 +40,8 @@ const facebookSchema = z.object({
   apellido_paterno: optionalText,
   apellido_materno: optionalText,
   fb_token: requiredText('Falta el token de acceso de Facebook.', 4096),
+  // Limited Login (iOS) only: the raw nonce whose hash the token carries.
+  fb_nonce: z.string().max(200).optional(),
 });
 
 const appleSchema = z.object({
@@ -47,7 +49,7 @@ const appleSchema = z.object({
   apple_token: requiredText('Falta el token de identidad de Apple.', 8192),
 });
 
-export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sandboxSecret: string; facebookAppId: string; facebookAppSecret: string; appleClientId: string; facebookGraphUrl: string; appleKeysUrl: string }): IdentityVerifier {
+export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sandboxSecret: string; facebookAppId: string; facebookAppSecret: string; appleClientId: string; facebookGraphUrl: string; facebookKeysUrl: string; appleKeysUrl: string }): IdentityVerifier {
   return config.identityVerifier === 'real'
     ? providerVerifier(config)
     : sandboxVerifier({ secret: config.sandboxSecret, facebookAppId: config.facebookAppId, appleClientId: config.appleClientId });
@@ -134,7 +136,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post('/verify_fb', perAddress, async (request) => {
     const body = parseBody(facebookSchema, request.body);
     return attempt(`facebook:${body.fb_id}`, async () => {
-      const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token);
+      const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token, body.fb_nonce);
       return socialSignIn(db, request, { column: 'facebook_id', id: body.fb_id, provider: 'Facebook', verified }, async () => {
         // An address Facebook gives in another form is not kept; the customer types one later.
         const given = normalEmail(body.email ?? '');

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
+import { cartLabel } from '../../core/header/cart-label';
 import { CartControls } from '../sale-units/cart-controls';
 import type { Producto } from '@huertavo/contract';
 import { HeaderBar } from '../../core/header/header-bar';
@@ -48,6 +49,7 @@ export abstract class DetalleProducto implements OnInit {
   abstract readonly link: string | false;
   /** The modal's cart badge (the page's shared top bar has its own). */
   abstract readonly cart: number;
+  readonly cartLabel = cartLabel;
   /** The modal's back chevron. */
   abstract dismiss(): void;
   /** The modal's search and cart links. */

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpBackend, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, throwError } from 'rxjs';
@@ -299,6 +300,35 @@ describe('ApiInterceptor', () => {
       (await pending('categorias')).error(new ProgressEvent('error'));
       expect(await reply).toBe('failed');
       expect(alerts[0]).toMatch(/conexión/);
+    });
+
+    describe('without a connection', () => {
+      afterEach(() => vi.restoreAllMocks());
+
+      it.each([
+        ['before any screen was entered, the offline screen says it', false, '', 0],
+        ['on the connection screen, it says it already', true, '/sin-conexion?destino=%2Ftabs%2Finicio', 0],
+        ['on any other screen, the alert says it', true, '/tabs/inicio', 1],
+      ])('%s', async (_case, navigated, url, shown) => {
+        setUp();
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        const router = TestBed.inject(Router);
+        vi.spyOn(router, 'navigated', 'get').mockReturnValue(navigated);
+        vi.spyOn(router, 'url', 'get').mockReturnValue(url);
+        const reply = firstValueFrom(api.get('carritos')).catch(() => 'failed');
+        (await pending('carritos')).error(new ProgressEvent('error'));
+        expect(await reply).toBe('failed');
+        expect(alerts).toHaveLength(shown);
+      });
+
+      it('still shows a reply of the server while the device reports no connection', async () => {
+        setUp();
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        const reply = firstValueFrom(api.get('version')).catch(() => 'failed');
+        (await pending('version')).flush({ message: 'En mantenimiento' }, { status: 503, statusText: 'Unavailable' });
+        expect(await reply).toBe('failed');
+        expect(alerts).toEqual(['En mantenimiento']);
+      });
     });
 
     it('describes a success status whose body could not be read instead of showing the parse details', async () => {

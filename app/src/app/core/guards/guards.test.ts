@@ -115,6 +115,19 @@ describe('route guards', () => {
       expect(await guard.canActivate({} as ActivatedRouteSnapshot, state)).toBe(true);
       expect(versionRequests).toBe(2);
     });
+
+    it('opens the connection screen at once when the device reports no network, even with a known version', async () => {
+      sessionStorage.setItem(VERSION_KEY, '2.6');
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        const state = { url: '/tabs/perfil' } as RouterStateSnapshot;
+        expect(await TestBed.inject(VersionGuard).canActivate({} as ActivatedRouteSnapshot, state)).toBe(false);
+        expect(navigateRoot).toHaveBeenCalledWith('/sin-conexion', { queryParams: { destino: '/tabs/perfil' } });
+        expect(versionRequests).toBe(0);
+      } finally {
+        onLine.mockRestore();
+      }
+    });
   });
 });
 

@@ -14,6 +14,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronBack, search } from 'ionicons/icons';
 import { CarritoService } from '../cart/carrito.service';
+import { cartLabel } from './cart-label';
 
 /**
  * Shared top bar: optional back button, the white logo, the search button and the cart button with
@@ -31,6 +32,7 @@ export class HeaderBar {
 
   /** Number of lines in the cart. */
   cart = 0;
+  readonly cartLabel = cartLabel;
 
   constructor() {
     addIcons({ chevronBack, search });

@@ -1,4 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { Carrito } from '@huertavo/contract';
+import { environment } from '../../../environments/environment';
+import { CarritoService } from '../cart/carrito.service';
 import { renderPage } from '../testing/render-page';
 import { retryDestination } from './destino';
 import { SinConexionPage } from './sin-conexion';
@@ -40,6 +44,29 @@ describe('SinConexionPage', () => {
     expect(h.page.retrying).toBe(false);
     h.tap('.sin-conexion-reintentar');
     expect(h.fakes.navCtrl.navigateRoot).toHaveBeenCalledTimes(2);
+    h.http.verify();
+  });
+
+  it('says " Sin conexión " while the device reports no network', () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const h = open('/tabs/inicio');
+      expect(h.text('h1')).toBe('Sin conexión');
+      onLine.mockReturnValue(true);
+      expect(h.text('h1')).toBe('No pudimos conectarnos');
+      h.http.verify();
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
+  it('loads the cart the start-up could not once a retry has entered the app', async () => {
+    const h = open('/tabs/inicio');
+    h.tap('.sin-conexion-reintentar');
+    await h.settle();
+    h.http.expectOne(`${environment.api}carritos_guest`).flush([{ id: 1 } as Carrito]);
+    await h.settle();
+    expect(await TestBed.inject(CarritoService).getCarritos()).toEqual([{ id: 1 }]);
     h.http.verify();
   });
 });

@@ -7,11 +7,15 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
+import { CarritoService } from '../cart/carrito.service';
+import { isOnline } from '../offline/connection';
 import { retryDestination } from './destino';
 
 /**
  * Shown at start-up when the server could not be asked for its version (the request pipeline has
- * already said why). " Reintentar " opens the address the app was opening, which runs the check again.
+ * already said why), or when the device reports no network at all (" Sin conexión "; the service
+ * worker or the native shell still serve the app itself). " Reintentar " opens the address the app
+ * was opening, which runs the check again.
  */
 @Component({
   selector: 'app-sin-conexion',
@@ -21,10 +25,16 @@ import { retryDestination } from './destino';
 })
 export class SinConexionPage {
   private readonly navCtrl = inject(NavController);
+  private readonly carrito = inject(CarritoService);
   private readonly destino = retryDestination(inject(ActivatedRoute).snapshot.queryParamMap.get('destino'));
 
   /** A retry is under way: the button waits for it. */
   retrying = false;
+
+  /** The device reports no network (read on every check, so it follows the connection). */
+  get offline(): boolean {
+    return !isOnline();
+  }
 
   constructor() {
     addIcons({ refresh });
@@ -34,9 +44,17 @@ export class SinConexionPage {
     if (this.retrying) return;
     this.retrying = true;
     try {
-      await this.navCtrl.navigateRoot(this.destino);
+      if (await this.navCtrl.navigateRoot(this.destino)) this.loadCart();
     } finally {
       this.retrying = false;
     }
+  }
+
+  /** The start-up's cart load failed too: the badges get the cart now the app is in. */
+  private loadCart(): void {
+    this.carrito.getCarritos().then(
+      (items) => this.carrito.setData(items),
+      () => undefined,
+    );
   }
 }
