@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -10,6 +9,7 @@ import { seedDatabase } from './db/seed/index.ts';
 import { installFailureHandlers, notFound } from './http/failures.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
+import { compressReplies, serveWebBuild } from './http/web-build.ts';
 import { apiRouteGroups, rootRouteGroups } from './routes/index.ts';
 
 export const API_PREFIX = '/api/v2';
@@ -59,11 +59,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     allowedHeaders: ['Hash', 'Authorization', 'Content-Type', 'Accept'],
   });
 
+  await compressReplies(app);
   installFailureHandlers(app);
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });
-  const webRoot = existsSync(join(config.webRoot, 'index.html')) ? config.webRoot : null;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+  const webRoot = await serveWebBuild(app, config.webRoot);
 
   for (const group of apiRouteGroups) await app.register(group, { prefix: API_PREFIX });
   for (const group of rootRouteGroups) await app.register(group);
@@ -72,7 +72,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     const method = overriddenMethod(request);
     if (method) return replayAs(app, method, request, reply);
     const path = request.url.split('?')[0];
-    const isAppRoute = request.method === 'GET' && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
+    const isAppRoute = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
     if (webRoot && isAppRoute) return reply.type('text/html').sendFile('index.html', webRoot);
     throw notFound(path.startsWith(API_PREFIX) ? 'La dirección solicitada no existe.' : 'No encontramos esta página.');
   });
