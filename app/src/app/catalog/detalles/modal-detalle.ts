@@ -1,6 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { Producto } from '@huertavo/contract';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
 import type { ProductoVenta } from '../sale-units';
 

@@ -1,7 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { Categoria, SlidersReply } from '@huertavo/contract';
-import { IonContent, IonRouterLinkWithHref, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { CONTACTO } from '../contacto.config';
 import { EmailsPage } from './emails';

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { HeaderBar } from '../../core/header/header';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { CONTACTO } from '../contacto.config';
