@@ -31,6 +31,7 @@ describe('InicioPage', () => {
     });
     // The top bar and the carousel engine (which needs a real browser) are not under test here.
     TestBed.overrideComponent(InicioPage, { remove: { imports: [HeaderBar, CarruselDirective] }, add: { imports: [HeaderStubComponent] } });
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(InicioPage);
     fixture.detectChanges();
@@ -60,11 +61,19 @@ describe('InicioPage', () => {
   it('shows every banner and a tile per category in the order served, each linking to its category', async () => {
     await create({ guest: true, token: false });
     http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg', '/img/b2.jpg']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    // The carousel waits for the tiles: until the categories are in, only its reserved space shows.
+    expect(fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.inicio-banners')).not.toBeNull();
+
     http.expectOne('/api/v2/categorias').flush([
       { id: 4, imagen: '/img/frutas.jpg' },
       { id: 2, imagen: '/img/verduras.jpg' },
       { id: 3, imagen: '/img/canastas.jpg' },
     ]);
+    fixture.detectChanges();
+    await fixture.whenStable();
     fixture.detectChanges();
 
     const banners = fixture.nativeElement.querySelectorAll('swiper-slide img') as NodeListOf<HTMLImageElement>;
@@ -84,6 +93,16 @@ describe('InicioPage', () => {
     fixture.detectChanges();
     expect(fixture.componentInstance.sliders).toEqual([]);
     expect(tiles()).toEqual([{ href: '/tabs/inicio/categorias/1', src: '/img/a.jpg' }]);
+  });
+
+  it('still shows the banners when the categories fail', async () => {
+    await create({ guest: true, token: false });
+    http.expectOne('/api/v2/categorias').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+    http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('swiper-slide img').length).toBe(1);
   });
 
   it('loads only when created: entering the tab again asks nothing', async () => {

@@ -7,7 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header';
 import { SessionService } from '../../core/session/session.service';
-import { BANNER_OPTIONS, CarruselDirective } from './carrusel';
+import { BANNER_OPTIONS } from './banner-options';
+import { CarruselDirective } from './carrusel';
 
 /** The store window: banners and the top-level category tiles. Loads once, when created. */
 @Component({
@@ -25,13 +26,18 @@ export class InicioPage implements OnInit {
 
   categorias: Categoria[] = [];
   sliders: string[] = [];
+  /** The categories answer is in (or failed): the banners may come now. */
+  categoriasShown = false;
 
   ngOnInit(): void {
     void this.sendVisitorsToLogin();
     // Loaded whatever the visitor check decides: the screen stays below the login in the tab stack.
     this.api.get<Categoria[]>('categorias').subscribe({
-      next: (categorias) => (this.categorias = categorias ?? []),
-      error: () => undefined,
+      next: (categorias) => {
+        this.categorias = categorias ?? [];
+        this.categoriasShown = true;
+      },
+      error: () => (this.categoriasShown = true),
     });
     this.api.get<SlidersReply>('sliders').subscribe({
       next: (sliders) => (this.sliders = sliders ?? []),
