@@ -3,13 +3,19 @@
 //   HUERTAVO_API=https://api.huertavo.mx/api/v2/ HUERTAVO_STRIPE=pk_live_… npm run build -w app
 // Without them the build speaks to the sandbox on its own origin ("/api/v2/").
 // Extra arguments go to `ng build` (e.g. --output-path /tmp/mine-www).
-// Afterwards every text file gets its .br and .gz copy, which the sandbox sends as they are.
+// The build merges chunks (NG_BUILD_OPTIMIZE_CHUNKS, set to 0 to turn it off): every chunk costs
+// the phone a request, and on a slow link each round trip is felt. Afterwards index.html names the
+// whole start-up road for the browser to fetch at once, every text file gets its .br and .gz copy
+// (which the sandbox sends as they are), and the road budget is checked: the build fails when the
+// home screen's road outgrows it (see road-budget.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
+import { withPreloadLinks } from './preload-links.mjs';
+import { checkRoad, describe } from './road-budget.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
@@ -27,10 +33,27 @@ if (api && !api.endsWith('/')) {
 }
 
 const extra = process.argv.slice(2);
-const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...extra], { cwd: appDir, stdio: 'inherit' });
+// The chunk graph (stats.json) tells which files make up the start-up road.
+const keepStats = extra.includes('--stats-json');
+const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...extra, ...(keepStats ? [] : ['--stats-json'])], {
+  cwd: appDir,
+  stdio: 'inherit',
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+});
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-await precompress(outputDir(extra));
+const out = outputDir(extra);
+const statsFile = [join(out, 'stats.json'), join(out, '..', 'stats.json')].find((file) => existsSync(file));
+if (!statsFile) throw new Error(`The build wrote no stats.json beside ${out}`);
+const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+if (!keepStats) rmSync(statsFile);
+const page = join(out, 'index.html');
+writeFileSync(page, withPreloadLinks(readFileSync(page, 'utf8'), stats));
+await precompress(out);
+
+const road = checkRoad(out, stats);
+console.log(describe(road, stats));
+if (!road.ok) process.exit(1);
 
 /** Where the browser files went: www, or the folder given with --output-path (its browser/ when there). */
 function outputDir(args) {

@@ -53,11 +53,16 @@ describe('cache rules of the web build', () => {
   it.each([
     ['main-ABCD1234.js', CACHE_FOREVER],
     ['chunk-WXYZ5678.js.br', CACHE_FOREVER],
+    ['chunk-C4rq9S2N.js', CACHE_FOREVER],
+    ['chunk--HKzsbxx.js', CACHE_FOREVER],
+    ['chunk-a1_yHOQ7.js.gz', CACHE_FOREVER],
     ['styles-Q2W3E4R5.css.gz', CACHE_FOREVER],
     ['media/fuente-ABCD1234.woff2', CACHE_FOREVER],
     ['index.html', REVALIDATE],
     ['index.html.br', REVALIDATE],
     ['favicon.ico', REVALIDATE],
+    ['3rdpartylicenses.txt', REVALIDATE],
+    ['prerendered-routes.json', REVALIDATE],
     // Copied as they are: a name that looks fingerprinted proves nothing there.
     ['assets/icon/logo-ABCD1234.svg', REVALIDATE],
     ['assets/icon/tab-inicio.svg', REVALIDATE],

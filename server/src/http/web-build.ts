@@ -7,8 +7,11 @@ import type { FastifyInstance } from 'fastify';
 /** Text replies worth compressing: JSON answers and the build's scripts, styles, pages and pictures. */
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|manifest\+json|xml)|image\/svg\+xml)|\+json(?:;|$)/;
 
-/** Angular writes `name-HASH.ext` (eight upper-case letters and digits) for every file whose content it fingerprints. */
-const FINGERPRINTED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Angular writes `name-HASH.ext` for every file whose content it fingerprints: eight letters and
+ * digits, or eight URL-safe base64 characters for the chunks it merges.
+ */
+const FINGERPRINTED = /-[\w-]{8}\.[a-z0-9]+$/;
 
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
