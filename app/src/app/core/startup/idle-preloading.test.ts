@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { of } from 'rxjs';
+import { Router, RouterPreloader, Routes, provideRouter, withPreloading } from '@angular/router';
+import { ApiInterceptor } from '../api/api.interceptor';
 import { IdlePreloading, LATEST_MS, QUIET_MS, networkQuiet } from './idle-preloading';
 
 /** Stands in for the browser's resource timing: `finish()` reports one more loaded resource. */
@@ -42,6 +42,17 @@ describe('networkQuiet', () => {
     expect(FakeResourceObserver.current).toBeUndefined();
   });
 
+  it('keeps waiting while a request is still in flight', async () => {
+    const quiet = vi.fn();
+    let inFlight = 1;
+    void networkQuiet(500, 10_000, () => inFlight === 0).then(quiet);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(quiet).not.toHaveBeenCalled();
+    inFlight = 0; // it ends without anything else arriving
+    await vi.advanceTimersByTimeAsync(500);
+    expect(quiet).toHaveBeenCalledOnce();
+  });
+
   it('gives up waiting at the latest time on a network that never goes quiet', async () => {
     const quiet = vi.fn();
     void networkQuiet(500, 2000).then(quiet);
@@ -59,28 +70,68 @@ describe('networkQuiet', () => {
 class BlankPage {}
 
 describe('IdlePreloading', () => {
-  it('loads the other screens only once the first screen has rendered and the network is quiet', async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter([{ path: '', component: BlankPage }])] });
-    const strategy = TestBed.inject(IdlePreloading);
-    const loads = [vi.fn(() => of('listas')), vi.fn(() => of('perfil'))];
-    const loaded: unknown[] = [];
-    for (const load of loads) strategy.preload({}, load).subscribe((value) => loaded.push(value));
-
+  it('loads the other screens only once the first screen has rendered and its requests and pictures are in', async () => {
+    const pipeline = { count: 1 };
+    const listas = vi.fn(async () => [] as Routes);
+    const perfil = vi.fn(async () => [] as Routes);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: '', component: BlankPage },
+            { path: 'listas', loadChildren: listas },
+            { path: 'perfil', loadChildren: perfil },
+          ],
+          withPreloading(IdlePreloading),
+        ),
+        { provide: ApiInterceptor, useValue: pipeline },
+      ],
+    });
+    TestBed.inject(RouterPreloader).setUpPreloading(); // done by the app's bootstrap
     vi.useFakeTimers();
     try {
-      await vi.advanceTimersByTimeAsync(LATEST_MS);
-      expect(loads[0]).not.toHaveBeenCalled(); // no screen yet
-
+      // As at start-up: the first navigation ends, then the router hands its routes to the strategy.
       await TestBed.inject(Router).navigateByUrl('/');
-      TestBed.tick(); // the first screen renders
-      await vi.advanceTimersByTimeAsync(QUIET_MS - 100);
-      expect(loads[0]).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(listas).not.toHaveBeenCalled();
 
-      await vi.advanceTimersByTimeAsync(200);
-      expect(loaded).toEqual(['listas', 'perfil']);
-      for (const load of loads) expect(load).toHaveBeenCalledOnce();
+      TestBed.tick(); // the first screen is drawn, its request still out
+      await vi.advanceTimersByTimeAsync(3 * QUIET_MS);
+      expect(listas).not.toHaveBeenCalled();
+
+      pipeline.count = 0;
+      await vi.advanceTimersByTimeAsync(QUIET_MS + 100);
+      expect(listas).toHaveBeenCalledOnce();
+      expect(perfil).toHaveBeenCalledOnce();
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('on a network that never goes quiet, preloads at the latest some seconds after the first screen', async () => {
+    vi.stubGlobal('PerformanceObserver', FakeResourceObserver);
+    const listas = vi.fn(async () => [] as Routes);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '', component: BlankPage }, { path: 'listas', loadChildren: listas }], withPreloading(IdlePreloading)),
+        { provide: ApiInterceptor, useValue: { count: 0 } },
+      ],
+    });
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    vi.useFakeTimers();
+    try {
+      await TestBed.inject(Router).navigateByUrl('/');
+      TestBed.tick();
+      for (let t = 500; t < LATEST_MS; t += 500) {
+        await vi.advanceTimersByTimeAsync(500);
+        FakeResourceObserver.finish();
+      }
+      expect(listas).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(listas).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 });

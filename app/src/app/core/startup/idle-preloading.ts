@@ -1,6 +1,7 @@
-import { ApplicationRef, EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, defer, filter, firstValueFrom, from, shareReplay, switchMap } from 'rxjs';
+import { ApiInterceptor } from '../api/api.interceptor';
 
 /** How long nothing may finish loading before the network counts as idle. */
 export const QUIET_MS = 1000;
@@ -15,7 +16,7 @@ export const LATEST_MS = 15_000;
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
-  private readonly appRef = inject(ApplicationRef);
+  private readonly pipeline = inject(ApiInterceptor);
   private readonly injector = inject(EnvironmentInjector);
   private readonly settled = defer(() => from(this.firstScreenSettled())).pipe(shareReplay(1));
 
@@ -24,21 +25,24 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 
   private async firstScreenSettled(): Promise<void> {
-    await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
-    await new Promise<void>((rendered) => afterNextRender(() => rendered(), { injector: this.injector }));
-    const started = Date.now();
-    const deadline = new Promise<void>((late) => setTimeout(late, LATEST_MS));
-    // Its requests answered (HttpClient holds the app unstable meanwhile), then its pictures loaded.
-    await Promise.race([this.appRef.whenStable().then(() => networkQuiet(QUIET_MS, LATEST_MS - (Date.now() - started))), deadline]);
-    await idle();
+    const settled = async () => {
+      // The router asks only after a navigation ended, mostly the first one already.
+      if (!this.router.navigated) await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+      await new Promise<void>((rendered) => afterNextRender(() => rendered(), { injector: this.injector }));
+      // Its requests answered and its pictures loaded.
+      await networkQuiet(QUIET_MS, LATEST_MS, () => this.pipeline.count === 0);
+    };
+    await Promise.race([settled(), new Promise<void>((late) => setTimeout(late, LATEST_MS))]);
+    await mainThreadIdle();
   }
 }
 
 /**
- * Resolves once no resource (script, picture, request) has finished loading for `quietMs`, or
- * after `latestMs` in any case. Without resource timing in the page it waits `quietMs` once.
+ * Resolves once no resource (script, picture, request) has finished loading for `quietMs` and
+ * `nothingPending()` holds (a request in flight shows only when it ends), or after `latestMs` in
+ * any case. Without resource timing in the page it waits in `quietMs` spans for `nothingPending()`.
  */
-export function networkQuiet(quietMs: number, latestMs: number): Promise<void> {
+export function networkQuiet(quietMs: number, latestMs: number, nothingPending: () => boolean = () => true): Promise<void> {
   return new Promise((done) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let observer: PerformanceObserver | undefined;
@@ -50,7 +54,7 @@ export function networkQuiet(quietMs: number, latestMs: number): Promise<void> {
     };
     const restart = () => {
       clearTimeout(timer);
-      timer = setTimeout(finish, quietMs);
+      timer = setTimeout(() => (nothingPending() ? finish() : restart()), quietMs);
     };
     const latest = setTimeout(finish, Math.max(0, latestMs));
     if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('resource')) {
@@ -62,7 +66,7 @@ export function networkQuiet(quietMs: number, latestMs: number): Promise<void> {
 }
 
 /** The next moment the main thread has nothing to do (at most a second away). */
-function idle(): Promise<void> {
+function mainThreadIdle(): Promise<void> {
   return new Promise((done) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
     else setTimeout(done, 0);
