@@ -50,8 +50,11 @@ export async function serveWebBuild(app: FastifyInstance, webRoot: string): Prom
     prefix: '/',
     index: ['index.html'],
     preCompressed: true,
+    // Revalidation goes by ETag alone, and ranges of a compressed copy are of no use to a browser:
+    // every header is paid again on each of the start-up's requests.
     etag: true,
-    lastModified: true,
+    lastModified: false,
+    acceptRanges: false,
     cacheControl: false,
     setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(webRoot, file)),
   });
