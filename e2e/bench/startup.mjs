@@ -14,7 +14,7 @@
 // Settings: BENCH_RUNS (5), LIGHTHOUSE_RUNS (3), CHROMIUM (else `chromium` on PATH), E2E_WEB_ROOT, and
 // BENCH_DIR (else the nearest ../shared/bench above the repository).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -22,6 +22,8 @@ import { dirname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { checkRoad } from '../../app/scripts/road-budget.mjs';
+import { largestInputs } from '../../app/scripts/road.mjs';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 const benchDir = sharedBench();
@@ -48,8 +50,8 @@ const started = [];
 
 try {
   if (!existsSync(join(shellDir, 'index.html'))) throw new Error(`The bare shell is missing: ${shellDir}`);
-  const webRoot = buildApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
+  const { webRoot, stats } = buildApp(dataDir);
   const [appPort, shellPort] = [await freePort(), await freePort()];
   const app = `http://127.0.0.1:${appPort}`;
   const shell = `http://127.0.0.1:${shellPort}`;
@@ -70,7 +72,8 @@ try {
   const appAudit = await audit(`${app}/login`);
   const shellAudit = await audit(`${shell}/`);
 
-  writeFileSync(report, markdown({ shellTiming, appTiming, requests, appAudit, shellAudit }));
+  const road = stats ? checkRoad(webRoot, stats) : null;
+  writeFileSync(report, markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road, stats }));
   rmSync(dataDir, { recursive: true, force: true });
   console.log(`Written to ${report}`);
 } finally {
@@ -86,14 +89,21 @@ function sharedBench() {
   }
 }
 
-function buildApp() {
+/**
+ * The web build to serve, and its chunk graph when this run made it: into a folder of its own,
+ * so that app/www stays as it was, with the graph kept to tell what each requested file holds.
+ */
+function buildApp(dir) {
   if (process.env.E2E_WEB_ROOT) {
     const root = resolve(process.env.E2E_WEB_ROOT);
-    return existsSync(join(root, 'browser', 'index.html')) ? join(root, 'browser') : root;
+    return { webRoot: existsSync(join(root, 'browser', 'index.html')) ? join(root, 'browser') : root, stats: null };
   }
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  const out = join(dir, 'www');
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--output-path', out, '--stats-json'], { cwd: repoRoot, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('The app build failed');
-  return join(repoRoot, 'app', 'www');
+  const webRoot = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  const statsFile = [join(out, 'stats.json'), join(webRoot, 'stats.json')].find((file) => existsSync(file));
+  return { webRoot, stats: statsFile ? JSON.parse(readFileSync(statsFile, 'utf8')) : null };
 }
 
 function start(command, args, env = {}) {
@@ -170,9 +180,12 @@ async function requestsBefore(url, selector) {
     // CDP stamps requests with a monotonic clock in seconds; `wallTime` ties it to Date.now().
     const requests = new Map();
     let clockOffset = 0;
+    // Only what the new page asks for: the guest's earlier page may still have requests on their way.
+    let loader = null;
     cdp.on('Network.requestWillBeSent', (e) => {
       clockOffset = e.wallTime - e.timestamp;
-      if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, type: e.type, start: e.wallTime * 1000 });
+      if (e.type === 'Document' && loader === null) loader = e.loaderId;
+      if (e.loaderId === loader && !requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, type: e.type, start: e.wallTime * 1000 });
     });
     cdp.on('Network.responseReceived', (e) => {
       const r = requests.get(e.requestId);
@@ -230,7 +243,7 @@ async function audit(url) {
   return { url, median, runs: results };
 }
 
-function markdown({ shellTiming, appTiming, requests, appAudit, shellAudit }) {
+function markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road, stats }) {
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const ratio = (value, limit) => `${value.toFixed(2)}× (limit ${limit}×) ${value <= limit ? '✔' : '✘'}`;
@@ -241,6 +254,13 @@ function markdown({ shellTiming, appTiming, requests, appAudit, shellAudit }) {
   const auditRow = (label, { median, runs: all }, limit) =>
     `| ${label} | ${median.score}${limit ? ` ${median.score >= limit ? '✔' : '✘'} (at least ${limit})` : ''} | ${s(median.fcp)} | ${s(median.lcp)} | ${median.tbt} ms | ${s(median.si)} | ${median.cls.toFixed(3)} | ${kB(median.bytes)} | ${all.map((r) => r.score).join(', ')} |`;
   const before = requests.list.filter((r) => r.end !== null);
+  // What a file of the build holds: its own module, or the biggest ones merged into it.
+  const holds = (path) => {
+    const output = stats?.outputs[path.slice(1)];
+    if (!output) return '';
+    const own = output.entryPoint && !output.entryPoint.startsWith('angular:') ? output.entryPoint : null;
+    return (own ? [own] : largestInputs(stats, path.slice(1), 2)).join(', ').replace(/^src\/app\//, '');
+  };
   return `# Start-up benchmark
 
 Written by \`npm run bench:startup\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${chromiumVersion}, Node ${process.version}, ${availableParallelism()} cores).
@@ -263,9 +283,10 @@ One more cold load of "/tabs/inicio" as a returning guest under the same emulati
 visible after ${s(requests.tile)}. Times in ms after the navigation began; "…" still loading then.
 ${before.length} finished requests, ${kB(before.reduce((sum, r) => sum + r.bytes, 0))} transferred.
 
-| # | request | type | encoding | start | end | transferred |
-| --- | --- | --- | --- | ---: | ---: | ---: |
-${requests.list.map((r, i) => `| ${i + 1} | \`${r.path}\` | ${r.type} | ${r.encoding} | ${r.start} | ${r.end ?? '…'} | ${kB(r.bytes)} |`).join('\n')}
+| # | request | holds | type | encoding | start | end | transferred |
+| --- | --- | --- | --- | --- | ---: | ---: | ---: |
+${requests.list.map((r, i) => `| ${i + 1} | \`${r.path}\` | ${holds(r.path)} | ${r.type} | ${r.encoding} | ${r.start} | ${r.end ?? '…'} | ${kB(r.bytes)} |`).join('\n')}
+${road ? `\nThe build's road budget for the same files: ${road.files.length} files on the road to the home screen, ${kB(road.total)} compressed, budget ${kB(road.limit)}.\n` : ''}
 
 ## Lighthouse
 
