@@ -4,7 +4,7 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', 'app/www/**', 'app/.angular/**', '**/test-results/**', '**/playwright-report/**', 'server/data/**'] },
+  { ignores: ['**/node_modules/**', 'app/www/**', 'app/.angular/**', '**/test-results/**', '**/playwright-report/**', 'server/data/**', 'app/android/**', 'app/ios/**'] },
   {
     files: ['**/*.ts', '**/*.mjs', '**/*.js'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -32,6 +32,8 @@ export default defineConfig({
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
     launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },
+    // The app's service worker would answer requests that page.route() never sees; offline.e2e.ts allows it.
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Production web build into app/www. The backend and the payment key are build-time settings:
 //   HUERTAVO_API=https://api.huertavo.mx/api/v2/ HUERTAVO_STRIPE=pk_live_… npm run build -w app
-// Without them the build speaks to the sandbox on its own origin ("/api/v2/").
+// Without them the build speaks to the sandbox on its own origin ("/api/v2/"). The native shells
+// need an absolute HUERTAVO_API; the backend's pictures ("/media/…") then load from its origin,
+// or from HUERTAVO_MEDIA when set.
 // Extra arguments go to `ng build` (e.g. --output-path /tmp/mine-www).
 // The build merges chunks (NG_BUILD_OPTIMIZE_CHUNKS, set to 0 to turn it off): every chunk costs
 // the phone a request, and on a slow link each round trip is felt. Afterwards index.html names the
@@ -20,16 +22,18 @@ import { checkRoad, describe } from './road-budget.mjs';
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 
-const defines = [];
-for (const name of ['HUERTAVO_API', 'HUERTAVO_STRIPE']) {
-  const value = process.env[name];
-  if (value) defines.push('--define', `${name}=${JSON.stringify(value)}`);
-}
-
 const api = process.env.HUERTAVO_API;
 if (api && !api.endsWith('/')) {
   console.error(`HUERTAVO_API must end with "/" (got ${api})`);
   process.exit(1);
+}
+const settings = { ...process.env };
+if (!settings.HUERTAVO_MEDIA && /^https?:\/\//.test(api ?? '')) settings.HUERTAVO_MEDIA = new URL(api).origin;
+
+const defines = [];
+for (const name of ['HUERTAVO_API', 'HUERTAVO_MEDIA', 'HUERTAVO_STRIPE']) {
+  const value = settings[name];
+  if (value) defines.push('--define', `${name}=${JSON.stringify(value)}`);
 }
 
 const extra = process.argv.slice(2);

@@ -18,6 +18,13 @@ export interface Carrito {
   comentario?: string;
 }
 
+/**
+ * The answer of POST "carritos"/"carritos_guest": the stored line with its quantity after the
+ * change, 0 when it left the cart. A change to quantity 0 of an item that has no line stores
+ * nothing and answers the item at quantity 0 with `id` null: there is no line.
+ */
+export type CarritoReply = Omit<Carrito, 'id'> & { id: Id | null };
+
 /** POST "carritos"/"carritos_guest" for a product (`update`). */
 export interface CarritoProductoRequest {
   type: 'App\\Model\\Producto';

@@ -69,7 +69,10 @@ export interface VerifyFacebookRequest {
   nombre: string;
   apellido_paterno: string;
   apellido_materno: string;
+  /** A Graph access token, or on iOS the OpenID Connect token of Limited Login. */
   fb_token: string;
+  /** Limited Login only: the raw nonce of that login (the token carries its SHA-256). */
+  fb_nonce?: string;
 }
 
 /** POST "verify_apple": Apple's person id and the identity token Apple signed for it. */

@@ -23,6 +23,9 @@
  * - `screenshot(page, name)`          saves e2e/screenshots/<name>.png (look at it!).
  * - `DEMO_EMAIL`, `DEMO_PASSWORD`     the seeded demo account.
  *
+ * Every test fails on a console error or an uncaught page error (console-guard.ts); API replies
+ * with a failure status, which the app reports in its alert, do not count.
+ *
  * Storage seeding (sign-in, guest, platform) is applied once per tab before the app starts, so a
  * later reload sees what the app itself stored or removed since.
  *
@@ -31,7 +34,8 @@
  * `E2E_WEB_ROOT=/tmp/me-www npx playwright test tests/<yours>.e2e.ts`. E2E_WORKERS changes the
  * number of parallel workers (4 by default).
  */
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
+import { test } from './console-guard';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -78,6 +82,8 @@ export async function apiLogin(email = DEMO_EMAIL, password = DEMO_PASSWORD): Pr
 /** Writes local-storage entries once per tab, before the app's own scripts run. */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
+    // Init scripts run in every frame; the sandboxed card frame has no storage of its own.
+    if (window !== window.top) return;
     const marker = 'e2e.seeded.' + Object.keys(values).join(',');
     if (sessionStorage.getItem(marker)) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);

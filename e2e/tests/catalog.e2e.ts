@@ -243,3 +243,120 @@ test.describe('a long category', () => {
     expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThan(0.02);
   });
 });
+
+test.describe('home screen without banners', () => {
+  test('an empty banner answer takes the banner box away; the categories stay', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.route('**/api/v2/sliders', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    await page.goto('/tabs/inicio');
+    await expect(page.locator('app-inicio .inicio-tile').first()).toBeVisible();
+    await expect(page.locator('app-inicio .inicio-banners')).toHaveCount(0);
+    await expect(page.locator('app-inicio .inicio-heading')).toBeInViewport();
+  });
+});
+
+test.describe('cards and the cart store', () => {
+  test('a refused first add (no stock) leaves nothing on the badge or in the server cart', async ({ page }) => {
+    const session = await start(page, 'guest');
+    const served = (await category(1)).categoria.hijos.flatMap((h) => h.productos).find((p) => p.nombre === 'Mamey')!;
+    await openCategory(page, 1);
+    const mamey = await card(page, 'Mamey');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/v2/carritos_guest') && r.request().method() === 'POST');
+    await addButton(mamey).click();
+    await expect(alertMessage(page)).toHaveText(`No hay EXISTENCIAS suficienteSolo hay ${served.existencia} disponible`);
+    // The card goes back to " Agregar " and sends that quantity 0; the answer is no line.
+    expect(Number((await (await reply).json()).cantidad)).toBe(0);
+    await closeAlert(page);
+    await expect(addButton(mamey)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(badge(page, 'app-categorias')).toHaveCount(0);
+    expect(await session.cart()).toEqual([]);
+  });
+
+  test('a ripeness chosen in the detail travels with the next "+" on the card', async ({ page }) => {
+    const session = await start(page, 'guest');
+    await openCategory(page, 1);
+    await (await card(page, 'Mango Manila')).locator('.tarjeta-nombre').click();
+    const modal = page.locator('ion-modal app-modal-detalle');
+    // "Verde"; a key pressed while the screen is still sliding in may be lost, so it is pressed until it counts.
+    const knob = modal.locator('ion-range .range-knob-handle');
+    await expect(async () => {
+      await knob.focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect(knob).toHaveAttribute('aria-valuenow', '1', { timeout: 500 });
+    }).toPass();
+    await modal.locator('.detalle-agregar').click();
+    await expect(alertMessage(page)).toHaveText('Producto agregado al carrito');
+    await closeAlert(page);
+    await modal.locator('.detalle-back').click();
+    await expect.poll(async () => lineOf(await session.cart(), 'Mango Manila')?.madurez).toBe('verde');
+
+    // A later visit prepares the card from the stored line.
+    await page.reload();
+    const mango = await card(page, 'Mango Manila');
+    await expect(quantity(mango)).toHaveText('0.500');
+    await mango.locator('.tarjeta-mas').click();
+    await expect.poll(async () => Number(lineOf(await session.cart(), 'Mango Manila')?.cantidad)).toBe(1);
+    expect(lineOf(await session.cart(), 'Mango Manila')?.madurez).toBe('verde');
+  });
+
+  test('returning to the category through the tab bar asks for it once', async ({ page }) => {
+    await signInAsGuest(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/categorias/1') asked.push(r.url());
+    });
+    await openCategory(page, 1);
+    await page.waitForLoadState('networkidle');
+    expect(asked).toHaveLength(1);
+    for (const round of [2, 3]) {
+      await page.locator('ion-tab-button', { hasText: 'Soporte' }).click();
+      await expect(page).toHaveURL(/\/tabs\/soporte$/);
+      await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
+      await expect(page).toHaveURL(/\/tabs\/inicio\/categorias\/1$/);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      expect(asked).toHaveLength(round);
+    }
+  });
+});
+
+test.describe('price lines on the cards', () => {
+  for (const width of [360, 390]) {
+    test(`every price line fits its card at ${width} px, the amount whole`, async ({ page }) => {
+      await signInAsGuest(page);
+      await page.setViewportSize({ width, height: 844 });
+      const { body: categorias } = await api<Categoria[]>('categorias');
+      const clipped: string[] = [];
+      for (const { id } of categorias) {
+        await page.goto(`/tabs/inicio/categorias/${id}`);
+        await expect(screen(page, 'app-categorias').locator('.fila').first()).toBeVisible();
+        // Every card laid out, also those the row would skip far out of view.
+        await page.addStyleTag({ content: '.fila-carrusel > * { content-visibility: visible !important; }' });
+        const { body } = await api<CategoriaReply>(`categorias/${id}`);
+        const cards = body.categoria.hijos.reduce((n, h) => n + h.productos.length, 0) + body.canasta.length;
+        await expect(screen(page, 'app-categorias').locator('app-tarjeta')).toHaveCount(cards);
+        clipped.push(
+          ...(await screen(page, 'app-categorias')
+            .locator('app-tarjeta')
+            .evaluateAll((tarjetas, categoria) =>
+              tarjetas.flatMap((tarjeta) => {
+                const box = tarjeta.querySelector('.tarjeta')!.getBoundingClientRect();
+                const parts = Array.from(tarjeta.querySelectorAll<HTMLElement>('.tarjeta-precio, .tarjeta-precio *'));
+                const out = parts.some((el) => {
+                  const r = el.getBoundingClientRect();
+                  return el.scrollWidth > el.clientWidth + 1 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
+                });
+                return out ? [`${categoria}: ${tarjeta.querySelector('.tarjeta-precio')!.textContent}`] : [];
+              }),
+            id)),
+        );
+        if (width === 360 && id === 6) {
+          await screen(page, 'app-categorias').locator('.fila').nth(1).scrollIntoViewIfNeeded();
+          await screenshot(page, 'catalog-long-prices-360');
+        }
+      }
+      expect(clipped).toEqual([]);
+    });
+  }
+});

@@ -230,3 +230,80 @@ test.describe('search', () => {
     await expect(page.locator('app-searchbar ion-searchbar input')).toHaveValue('mango & piña/ataulfo');
   });
 });
+
+test.describe('adding from a detail', () => {
+  test('a product without stock shows only the refusal, never "Producto agregado al carrito"', async ({ page }) => {
+    await signInAsGuest(page);
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/v2/carritos_guest') && r.request().method() === 'POST');
+    await openModalFromCard(page, 'Mamey');
+    await modal(page).locator('.detalle-agregar').click();
+    expect((await reply).status()).toBe(409);
+    await expect(alertMessage(page)).toHaveText(/^No hay existencias suficientes de Mamey/);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await closeAlert(page);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The card did not take a line the server refused.
+    await modal(page).locator('.detalle-back').click();
+    await expect(card(page, 'Mamey').locator('.tarjeta-agregar')).toBeVisible();
+  });
+});
+
+test.describe('returning through the tab bar', () => {
+  const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+  test('the product detail keeps the quantity, ripeness and comment the shopper set', async ({ page }) => {
+    await signInAsGuest(page);
+    const { hijoId, mango } = await firstRow();
+    await page.goto(`/tabs/inicio/productos/${hijoId}/0/${mango.id}/detalle`);
+    const detalle = page.locator('app-detalles');
+    await expect(detalle.locator('.detalle-cantidad')).toHaveText('0.500');
+    await detalle.locator('.detalle-mas').click();
+    await detalle.locator('.detalle-mas').click();
+    await expect(detalle.locator('.detalle-cantidad')).toHaveText('1.500');
+    // "Verde"; a key pressed while the screen is still sliding in may be lost, so it is pressed until it counts.
+    const knob = detalle.locator('ion-range .range-knob-handle');
+    await expect(async () => {
+      await knob.focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect(knob).toHaveAttribute('aria-valuenow', '1', { timeout: 500 });
+    }).toPass();
+    await detalle.locator('ion-textarea textarea').fill('Para el jueves, por favor');
+
+    await tab(page, 'Soporte').click();
+    await expect(page).toHaveURL(/\/tabs\/soporte$/);
+    await tab(page, 'Inicio').click();
+    await expect(page).toHaveURL(new RegExp(`/detalle$`));
+    await page.waitForTimeout(400);
+    await expect(detalle.locator('.detalle-cantidad')).toHaveText('1.500');
+    await expect(detalle.locator('ion-textarea textarea')).toHaveValue('Para el jueves, por favor');
+    await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
+    await expect(detalle.locator('.detalle-unitario')).toHaveText(`$ ${Number(mango.precio).toFixed(2)} / kg`);
+    await screenshot(page, 'detail-page-unit-price');
+  });
+
+  test('the product listing keeps the sub-category filter the shopper chose', async ({ page }) => {
+    await signInAsGuest(page);
+    const { hijoId } = await firstRow();
+    await page.goto(`/tabs/inicio/productos/${hijoId}/0`);
+    const listado = page.locator('app-produtos');
+    await expect(listado.locator('.celda').first()).toBeVisible();
+    const all = await listado.locator('.celda').count();
+    const segment = listado.locator('ion-segment-button').nth(1);
+    const subNombre = (await segment.textContent())!.trim();
+    await segment.click();
+    await expect(listado.locator('ion-segment-button.segment-button-checked')).toHaveText(subNombre);
+    await expect.poll(() => listado.locator('.celda').count()).toBeLessThan(all);
+    const filtered = await listado.locator('.celda-nombre').allTextContents();
+
+    await tab(page, 'Soporte').click();
+    await expect(page).toHaveURL(/\/tabs\/soporte$/);
+    await tab(page, 'Inicio').click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/inicio/productos/${hijoId}/0$`));
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    await expect(listado.locator('ion-segment-button.segment-button-checked')).toHaveText(subNombre);
+    expect(await listado.locator('.celda-nombre').allTextContents()).toEqual(filtered);
+  });
+});

@@ -272,3 +272,78 @@ test.describe('tabs and platforms', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('version gate with versions that sort wrongly as text', () => {
+  for (const version of [10.1, '2.10']) {
+    test(`a server announcing ${JSON.stringify(version)} keeps the app on the update screen, also on back and deep links`, async ({ page }) => {
+      const asked = await answer(page, 'version', 200, version);
+      await signInAsGuest(page);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/actualizacion$/);
+      await expect(page.getByRole('heading', { name: 'Hay una nueva actualización' })).toBeVisible();
+
+      // Later checks of the run read the stored text.
+      await page.goBack().catch(() => undefined);
+      await expect(page).toHaveURL(/\/actualizacion$/);
+      await openDeepLink(page, 'huertavo://app/soporte');
+      await page.waitForTimeout(400);
+      await expect(page).toHaveURL(/\/actualizacion$/);
+      await openDeepLink(page, 'huertavo://app/productos/5/0/27/detalle');
+      await page.waitForTimeout(400);
+      await expect(page).toHaveURL(/\/actualizacion$/);
+      await page.goto('/tabs/inicio');
+      await expect(page).toHaveURL(/\/actualizacion$/);
+      expect(asked.count).toBe(1);
+    });
+  }
+});
+
+test.describe('no connection at start-up', () => {
+  /**
+   * Closes the alert the way a person does, after the short loading indicator has gone: an alert
+   * closed while the indicator is still leaving leaves the page hidden from screen readers.
+   */
+  const closeOnceRead = async (page: Page) => {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeAlert(page);
+  };
+
+  test('a version check that cannot reach the server shows the connection screen, and " Reintentar " gets in', async ({ page }) => {
+    let down = true;
+    await page.route('**/api/v2/version', (route) => (down ? route.abort('internetdisconnected') : route.fallback()));
+    await signInAsGuest(page);
+    await page.goto('/');
+    // The pipeline's alert first, then the screen with a way on.
+    await expect(alertMessage(page)).toHaveText('No pudimos conectar con Huertavo. Revisa tu conexión a internet e inténtalo de nuevo.');
+    await closeOnceRead(page);
+    await expect(page).toHaveURL(/\/sin-conexion\?destino=%2Ftabs%2Finicio$/);
+    await expect(page.getByRole('heading', { name: 'No pudimos conectarnos' })).toBeVisible();
+    const retry = page.locator('ion-button', { hasText: 'Reintentar' });
+    await expect(retry).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    await screenshot(page, 'spine-no-connection');
+
+    // Still down: the alert again, and the screen stays.
+    await retry.click();
+    await expect(alertMessage(page)).toBeVisible();
+    await closeOnceRead(page);
+    await expect(page.getByRole('heading', { name: 'No pudimos conectarnos' })).toBeVisible();
+
+    down = false;
+    await retry.click();
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    await expect(page.locator('app-inicio .inicio-tile').first()).toBeVisible();
+  });
+
+  test('a deep-linked address is opened once the connection is back', async ({ page }) => {
+    let down = true;
+    await page.route('**/api/v2/version', (route) => (down ? route.abort('internetdisconnected') : route.fallback()));
+    await signInAsGuest(page);
+    await page.goto('/tabs/soporte');
+    await closeOnceRead(page);
+    await expect(page.getByRole('heading', { name: 'No pudimos conectarnos' })).toBeVisible();
+    down = false;
+    await page.locator('ion-button', { hasText: 'Reintentar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/soporte$/);
+  });
+});

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { issueToken } from '../src/auth/tokens.ts';
-import { calcularDiasHabiles, hoyEnCdmx } from '../src/commerce/dias-habiles.ts';
-import { sandboxProviderFor } from '../src/commerce/payments/index.ts';
+import { workingDays, todayInMexicoCity } from '../src/commerce/dias-habiles.ts';
+import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts';
 import { loadConfig } from '../src/config.ts';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
 
@@ -44,7 +44,7 @@ const cargar = async (opciones: CargaOpciones): Promise<CargaResultado> => {
 
 async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos: number, conexiones: number): Promise<OrdersBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
-  const app = await buildApp(loadConfig({}, { databaseFile: join(dir, 'bench.db'), logger: false, colchon: false }));
+  const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false, colchon: false }));
   try {
     const now = new Date().toISOString();
     const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: 'Bench', imagen: '', imagen_open: '', orden: 0 }).returning('id').executeTakeFirstOrThrow();
@@ -57,7 +57,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const { fecha } = calcularDiasHabiles(hoyEnCdmx()).dias.find((d) => d.turnos === 3)!;
+    const { fecha } = workingDays(todayInMexicoCity()).dias.find((d) => d.turnos === 3)!;
     const provider = sandboxProviderFor(app.db);
 
     const bodies: { headers: Record<string, string>; body: string }[] = [];
@@ -81,12 +81,12 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
         .executeTakeFirstOrThrow();
       let token: object | undefined;
       if (formaPago === 'tarjeta') {
-        const t = await provider.tokenizar({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
+        const t = await provider.tokenise({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
         if (!t.ok) throw new Error('token');
         token = t.token;
       }
       bodies.push({
-        headers: { authorization: `Bearer ${await issueToken(app.db, id)}`, 'content-type': 'application/json', hash: `bench-${i}` },
+        headers: { authorization: `Bearer ${await issueToken(app.db, id)}`, 'content-type': 'application/json', hash: `0be0c401-0000-4000-8000-${String(i).padStart(12, '0')}` },
         body: JSON.stringify({ ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '449.9', subtotal: '400', direccion_id: direccion.id, fecha, turno: 'matutino', forma_pago: formaPago, token }),
       });
     }

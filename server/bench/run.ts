@@ -2,7 +2,7 @@
 // Writes server/BENCHMARKS.md: requests per second and p99 latency of the heaviest catalogue
 // read, of cart changes under concurrency, and of a bare Fastify route answering the same
 // catalogue JSON from memory, measured in the same run.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
@@ -11,11 +11,13 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { ordersBenchSection } from './orders.ts';
 
+const CRASH_HEADING = '## Crash test';
+
 const CONNECTIONS = 4;
 const SECONDS = 4;
 
 const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
-const app = await buildApp(loadConfig({}, { databaseFile: join(dir, 'bench.db'), logger: false }));
+const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false }));
 const apiUrl = await app.listen({ port: 0, host: '127.0.0.1' });
 
 // The category whose screen shows the most products.
@@ -29,7 +31,7 @@ const counts = await app.db
   .execute();
 const heaviest = counts[0];
 const categoryPath = `/api/v2/categorias/${heaviest.id}`;
-const guestHeaders = { hash: 'bench-device-0001', accept: 'application/json' };
+const guestHeaders = { hash: '0be0c400-0000-4000-8000-000000000001', accept: 'application/json' };
 const payload = (await app.inject({ method: 'GET', url: categoryPath, headers: guestHeaders })).json();
 
 const bare = Fastify({ logger: false });
@@ -62,7 +64,7 @@ const results = [
           const p = kilo[n % kilo.length];
           return {
             ...req,
-            headers: { 'content-type': 'application/json', hash: `bench-device-${n % 50}` },
+            headers: { 'content-type': 'application/json', hash: `0be0c400-0000-4000-8000-${String(n % 50).padStart(12, '0')}` },
             body: JSON.stringify({ type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', madurez: null, cantidad: ((n % 8) + 1) * 0.5, precio: p.precio, total: 0 }),
           };
         },
@@ -92,7 +94,11 @@ catalogue part of every product live in an in-memory snapshot (server/src/catalo
 rebuilt when database triggers move the catalogue version; each product's JSON is kept as text, so a
 read costs a version check, one query for the reader's cart lines and string joins.
 `;
-writeFileSync(resolve(import.meta.dirname, '..', 'BENCHMARKS.md'), report + (await ordersBenchSection()));
+const benchmarksFile = resolve(import.meta.dirname, '..', 'BENCHMARKS.md');
+// The crash test's section is written by hand from `npm run fault`: it stays as it is.
+const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
+const crashSection = previous.includes(CRASH_HEADING) ? `\n${previous.slice(previous.indexOf(CRASH_HEADING))}` : '';
+writeFileSync(benchmarksFile, report + (await ordersBenchSection()) + crashSection);
 console.log(report);
 
 await app.close();

@@ -84,9 +84,15 @@ function basketDrawing(color: string, items: { forma: Forma; color: string }[]):
   return `${trio(items, 22, 8, 70)}<path d="M14 96h172l-18 78c-2 8-8 12-16 12H48c-8 0-14-4-16-12z" fill="#c58940" stroke="#8d5a2b" stroke-width="4"/><path d="M30 118h140M36 142h128M42 164h116" stroke="#8d5a2b" stroke-width="4"/><path d="M60 96v88M100 96v88M140 96v88" stroke="#8d5a2b" stroke-width="3" opacity=".6"/><rect x="70" y="128" width="60" height="20" rx="6" fill="${color}"/>`;
 }
 
+/**
+ * A home tile. The baskets' tile is also the header of the basket list, a 13 : 5 frame that shows
+ * only the middle band of the square (y 92 to 208), so its basket is drawn whole inside that band.
+ */
 function categoryTile(nombre: string, color: string, id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300" width="600" height="600"><rect width="300" height="300" rx="24" fill="${color}"/><circle cx="240" cy="50" r="100" fill="${shade(color, 0.2)}"/><circle cx="30" cy="290" r="80" fill="${shade(color, -0.12)}"/>${
-    id === 3 ? `<g transform="translate(60 30) scale(0.9)">${basketDrawing('#f28c28', categoryItems(2))}</g>` : trio(categoryItems(id), 20, 44, 106)
+    id === 3
+      ? `<circle cx="40" cy="150" r="44" fill="${shade(color, 0.12)}"/><circle cx="262" cy="170" r="30" fill="${shade(color, -0.08)}"/><g transform="translate(88 95.5) scale(0.58)">${basketDrawing('#f28c28', categoryItems(2))}</g>`
+      : trio(categoryItems(id), 20, 44, 106)
   }<text x="150" y="262" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${nombre.length > 16 ? 22 : 32}" font-weight="700" fill="#fff">${esc(nombre)}</text></svg>\n`;
 }
 
@@ -103,11 +109,40 @@ function basketPicture(color: string, contenido: string[]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="400" height="400"><rect width="200" height="200" fill="#fff"/><circle cx="100" cy="108" r="90" fill="${shade(color, 0.8)}"/>${basketDrawing(color, items)}</svg>\n`;
 }
 
+/** Words gathered into lines of at most `width` characters. */
+function lines(text: string, width: number): string[] {
+  const out: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = out[out.length - 1];
+    if (last !== undefined && `${last} ${word}`.length <= width) out[out.length - 1] = `${last} ${word}`;
+    else out.push(word);
+  }
+  return out;
+}
+
+/**
+ * A home banner: its title and subtitle in the left half, wrapped so they never run into the
+ * drawing on the right, and no painted button (a banner is not a link).
+ */
 function banner(b: (typeof BANNERS)[number], i: number): string {
   const items = [categoryItems(1), categoryItems(2), categoryItems(2)][i];
+  const titulo = lines(b.titulo, 16);
+  const subtitulo = lines(b.subtitulo, 28);
+  // Title lines of 48, a gap, subtitle lines of 32: the block sits in the middle of the height.
+  let y = 200 - (titulo.length * 48 + 14 + subtitulo.length * 32) / 2 + 36;
+  let text = '';
+  for (const line of titulo) {
+    text += `<text x="48" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="40" font-weight="700" fill="#fff">${esc(line)}</text>`;
+    y += 48;
+  }
+  y += 2;
+  for (const line of subtitulo) {
+    text += `<text x="50" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="24" fill="#fff" opacity=".92">${esc(line)}</text>`;
+    y += 32;
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 400" width="800" height="400"><rect width="800" height="400" fill="${b.color}"/><circle cx="660" cy="200" r="190" fill="${b.acento}" opacity=".5"/><circle cx="90" cy="380" r="110" fill="#fff" opacity=".08"/>${
-    i === 2 ? `<g transform="translate(540 90) scale(1.2)">${basketDrawing('#f28c28', categoryItems(2))}</g>` : trio(items, 470, 120, 130)
-  }<text x="48" y="160" font-family="Helvetica, Arial, sans-serif" font-size="${b.titulo.length > 26 ? 36 : 44}" font-weight="700" fill="#fff">${esc(b.titulo)}</text><text x="50" y="210" font-family="Helvetica, Arial, sans-serif" font-size="26" fill="#fff" opacity=".92">${esc(b.subtitulo)}</text><rect x="48" y="250" width="190" height="54" rx="27" fill="#fff"/><text x="143" y="285" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="700" fill="${b.color}">Ver más</text></svg>\n`;
+    i === 2 ? `<g transform="translate(540 90) scale(1.2)">${basketDrawing('#f28c28', categoryItems(2))}</g>` : trio(items, 446, 130, 120)
+  }${text}</svg>\n`;
 }
 
 function labelBadge(nombre: string, color: string): string {

@@ -1,14 +1,17 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
+import { exposureRefusal } from './sandbox-exposure.ts';
+import { startBanner } from './start-banner.ts';
 
 const config = loadConfig();
+const refusal = exposureRefusal(config);
+if (refusal) {
+  console.error(refusal);
+  process.exit(1);
+}
 const app = await buildApp(config);
 const address = await app.listen({ port: config.port, host: config.host });
-
-console.log(`Huertavo sandbox escuchando en ${address}`);
-console.log(`  API:          ${address}/api/v2/`);
-console.log(`  Base de datos: ${config.databaseFile}`);
-console.log(`  Cuenta demo:   ${config.demoEmail} / ${config.demoPassword}`);
+for (const line of startBanner(config, address, app.startupSettlement)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

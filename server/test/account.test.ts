@@ -98,6 +98,15 @@ describe('registration', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json().errors).toEqual({ email: ['Ya existe una cuenta con este correo electrónico.'] });
   });
+
+  it('gives ten identical registrations at once one account and nine form refusals', async () => {
+    const body = registration();
+    const replies = await Promise.all(Array.from({ length: 10 }, () => post('registrar', body)));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, ...Array(9).fill(422)]);
+    for (const r of replies.filter((x) => x.statusCode === 422)) expect(r.json()).toEqual({ errors: { email: ['Ya existe una cuenta con este correo electrónico.'] } });
+    const rows = await backend.app.db.selectFrom('users').select('id').where('email', '=', String(body.email)).execute();
+    expect(rows).toHaveLength(1);
+  });
 });
 
 describe('password recovery', () => {
@@ -202,9 +211,9 @@ describe("the customer's data", () => {
   it('changes the password only when one is typed, twice alike', async () => {
     const { headers, email, password } = await registerCustomer(backend.app);
     const { cliente } = (await get('user', headers)).json() as User;
-    const mismatch = await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2' }, headers);
+    const mismatch = await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2', password_actual: password }, headers);
     expect(Object.keys(mismatch.json().errors)).toEqual(['password_confirmation']);
-    expect((await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1' }, headers)).statusCode).toBe(200);
+    expect((await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1', password_actual: password }, headers)).statusCode).toBe(200);
     expect((await post('login', { email, password })).statusCode).toBe(400);
     expect((await post('login', { email, password: 'nueva-clave-1' })).statusCode).toBe(200);
   });

@@ -89,11 +89,12 @@ describe('storing a line', () => {
     expect((await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json()).toEqual([]);
   });
 
-  it('answers a zero line for an item that was not in the cart, storing nothing', async () => {
+  it('answers a zero change of an item that was not in the cart without a line id, storing nothing', async () => {
     const id = await product({ precio: '10.00', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: '20' });
     const device = guest();
     const res = await post(device, line(id, 'piezas', 0));
-    expect(res.json()).toMatchObject({ id: 0, cantidad: '0.000' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ id: null, cantidad: '0.000', total: 0, item: { id } });
     expect((await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json()).toEqual([]);
   });
 

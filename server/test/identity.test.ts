@@ -1,9 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createSign, generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { createHash, createSign, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signHs256 } from '../src/identity/jwt.ts';
 import { providerVerifier, APPLE_ISSUER } from '../src/identity/provider-verifier.ts';
+import { FACEBOOK_ISSUERS } from '../src/identity/facebook-oidc.ts';
 import { call, newDevice, startBackend, type TestBackend } from './support/app.ts';
 
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
@@ -103,6 +104,7 @@ describe('sandbox identities', () => {
 describe('the real verifiers against local stand-ins', () => {
   let facebook: Awaited<ReturnType<typeof fakeService>>;
   let apple: Awaited<ReturnType<typeof fakeService>>;
+  let facebookKeys: Awaited<ReturnType<typeof fakeService>>;
   let privateKey: KeyObject;
   let otherKey: KeyObject;
   let keyIds = ['clave-1'];
@@ -123,20 +125,40 @@ describe('the real verifiers against local stand-ins', () => {
       return valid && token && known[token] ? { status: 200, body: { data: known[token] } } : { status: 400, body: { error: { message: 'Invalid OAuth access token.', type: 'OAuthException' } } };
     });
     apple = await fakeService(() => ({ status: 200, body: { keys: keyIds.map((kid) => ({ ...jwk, kid, alg: 'RS256', use: 'sig' })) } }));
+    facebookKeys = await fakeService(() => ({ status: 200, body: { keys: [{ ...jwk, kid: 'fb-clave', alg: 'RS256', use: 'sig' }] } }));
   });
   afterAll(() => {
     facebook.server.close();
     apple.server.close();
+    facebookKeys.server.close();
   });
 
   const verifier = () =>
-    providerVerifier({ facebookGraphUrl: facebook.url, facebookAppId: 'app-123', facebookAppSecret: 'secreto-app', appleKeysUrl: `${apple.url}/auth/keys`, appleClientId: 'mx.huertavo.app' });
+    providerVerifier({
+      facebookGraphUrl: facebook.url,
+      facebookAppId: 'app-123',
+      facebookAppSecret: 'secreto-app',
+      facebookKeysUrl: `${facebookKeys.url}/.well-known/oauth/openid/jwks/`,
+      appleKeysUrl: `${apple.url}/auth/keys`,
+      appleClientId: 'mx.huertavo.app',
+    });
 
-  function appleToken(claims: Record<string, unknown>, options: { kid?: string; key?: KeyObject; alg?: string } = {}): string {
-    const header = b64({ alg: options.alg ?? 'RS256', kid: options.kid ?? 'clave-1' });
-    const payload = b64({ iss: APPLE_ISSUER, aud: 'mx.huertavo.app', sub: '001122.abc.3344', iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 600, ...claims });
+  function signedToken(defaults: Record<string, unknown>, claims: Record<string, unknown>, options: { kid: string; key?: KeyObject }): string {
+    const header = b64({ alg: 'RS256', kid: options.kid });
+    const payload = b64({ iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 600, ...defaults, ...claims });
     const signature = createSign('RSA-SHA256').update(`${header}.${payload}`).sign(options.key ?? privateKey).toString('base64url');
     return `${header}.${payload}.${signature}`;
+  }
+
+  function appleToken(claims: Record<string, unknown>, options: { kid?: string; key?: KeyObject } = {}): string {
+    return signedToken({ iss: APPLE_ISSUER, aud: 'mx.huertavo.app', sub: '001122.abc.3344' }, claims, { kid: options.kid ?? 'clave-1', key: options.key });
+  }
+
+  /** A Limited Login token as Facebook signs it: the nonce claim is the SHA-256 of the app's raw nonce. */
+  const NONCE = 'f3a9c1d2e4b5a6978899aabbccddeeff';
+  function facebookOidcToken(claims: Record<string, unknown>, options: { kid?: string; key?: KeyObject } = {}): string {
+    const defaults = { iss: FACEBOOK_ISSUERS[0], aud: 'app-123', sub: '555', nonce: createHash('sha256').update(NONCE).digest('hex'), name: 'Rosa Mora', email: 'rosa@correo.mx' };
+    return signedToken(defaults, claims, { kid: options.kid ?? 'fb-clave', key: options.key });
   }
 
   it.each([
@@ -150,8 +172,33 @@ describe('the real verifiers against local stand-ins', () => {
   });
 
   it('Facebook: refuses everything when the app id or secret is not set', async () => {
-    const unset = providerVerifier({ facebookGraphUrl: facebook.url, facebookAppId: '', facebookAppSecret: '', appleKeysUrl: apple.url, appleClientId: 'x' });
+    const unset = providerVerifier({ facebookGraphUrl: facebook.url, facebookAppId: '', facebookAppSecret: '', facebookKeysUrl: facebookKeys.url, appleKeysUrl: apple.url, appleClientId: 'x' });
     expect(await unset.verifyFacebook('555', 'token-bueno')).toBe(false);
+    expect(await unset.verifyFacebook('555', facebookOidcToken({ aud: '' }), NONCE)).toBe(false);
+  });
+
+  it.each([
+    ['a valid token', {}, {}, true],
+    ['a valid token of the limited issuer', { iss: FACEBOOK_ISSUERS[1] }, {}, true],
+    ['another audience', { aud: 'app-999' }, {}, false],
+    ['an expired token', { exp: Math.floor(Date.now() / 1000) - 5 }, {}, false],
+    ['a signature by another key', {}, { otherKey: true }, false],
+    ['an unknown key id', {}, { kid: 'fb-otra' }, false],
+    ['another issuer', { iss: 'https://appleid.apple.com' }, {}, false],
+    ['another person', { sub: '556' }, {}, false],
+    ['the nonce of another login', { nonce: createHash('sha256').update('otro').digest('hex') }, {}, false],
+    ['the raw nonce in the token instead of its hash', { nonce: NONCE }, {}, false],
+    ['no nonce in the token', { nonce: undefined }, {}, false],
+  ])('Facebook Limited Login: %s', async (_label, claims, options: { kid?: string; otherKey?: boolean }, expected) => {
+    const token = facebookOidcToken(claims, { kid: options.kid, key: options.otherKey ? otherKey : undefined });
+    expect(await verifier().verifyFacebook('555', token, NONCE)).toBe(expected);
+  });
+
+  it('Facebook Limited Login: refuses a token sent without its nonce, and never asks debug_token about it', async () => {
+    const before = facebook.hits.length;
+    expect(await verifier().verifyFacebook('555', facebookOidcToken({}))).toBe(false);
+    expect(await verifier().verifyFacebook('555', facebookOidcToken({}), 'otro')).toBe(false);
+    expect(facebook.hits.length).toBe(before);
   });
 
   it.each([
@@ -192,6 +239,7 @@ describe('the real verifiers against local stand-ins', () => {
       facebookGraphUrl: facebook.url,
       facebookAppId: 'app-123',
       facebookAppSecret: 'secreto-app',
+      facebookKeysUrl: facebookKeys.url,
       appleKeysUrl: `${apple.url}/auth/keys`,
       appleClientId: 'mx.huertavo.app',
     });
@@ -199,6 +247,13 @@ describe('the real verifiers against local stand-ins', () => {
       const fb = await call(backend.app, 'POST', 'verify_fb', { fb_id: '555', nombre: 'Rosa', apellido_paterno: 'Mora', apellido_materno: '', fb_token: 'token-bueno' });
       expect(fb.statusCode).toBe(200);
       expect((await call(backend.app, 'POST', 'verify_fb', { fb_id: '556', nombre: 'Rosa', fb_token: 'token-bueno' })).statusCode).toBe(400);
+      // iOS: the Limited Login token with its nonce signs in the same Facebook person.
+      const ios = await call(backend.app, 'POST', 'verify_fb', { fb_id: '555', nombre: 'Rosa', apellido_paterno: 'Mora', apellido_materno: '', fb_token: facebookOidcToken({}), fb_nonce: NONCE });
+      expect(ios.statusCode).toBe(200);
+      const ids = await Promise.all([fb, ios].map(async (r) => (await call(backend.app, 'GET', 'user', undefined, { authorization: `Bearer ${r.json().token}` })).json().id));
+      expect(ids[0]).toBe(ids[1]);
+      const stale = await call(backend.app, 'POST', 'verify_fb', { fb_id: '555', nombre: 'Rosa', fb_token: facebookOidcToken({ exp: Math.floor(Date.now() / 1000) - 5 }), fb_nonce: NONCE });
+      expect(stale.statusCode).toBe(400);
       const ap = await call(backend.app, 'POST', 'verify_apple', { apple_id: '001122.abc.3344', apple_token: appleToken({}) });
       expect(ap.statusCode).toBe(200);
       // The sandbox's own identity endpoints are not offered while the real checks run.

@@ -8,6 +8,7 @@ import { IdlePreloading } from './core/startup/idle-preloading';
 import { yieldToBrowser } from './core/startup/yield-to-browser';
 import { ApiInterceptor } from './core/api/api.interceptor';
 import { providePlatformPorts } from './core/platform/platform.providers';
+import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -30,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     ...providePlatformPorts(),
+    provideServiceWorkerWhenStable(),
   ],
 };

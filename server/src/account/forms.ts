@@ -1,16 +1,34 @@
 import { z } from 'zod';
 import type { Db } from '../db/connection.ts';
 import { validationFailure } from '../http/failures.ts';
-import { collectErrors, orderErrors, requiredText } from '../http/validation.ts';
+import { addError, collectErrors, orderErrors, requiredText } from '../http/validation.ts';
 
 // The customer's data forms: registration and the personal data of "user".
 // Texts are Spanish; failures list the fields in the order of the form.
 
 export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 export const MIN_PASSWORD = 8;
+export const EMAIL_TAKEN = 'Ya existe una cuenta con este correo electrónico.';
 
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
+}
+
+// The passwords of eight or more characters that leaked lists show most often, and a few of this shop.
+const COMMON_PASSWORDS = new Set([
+  '12345678', '123456789', '1234567890', '0123456789', '87654321', '11111111', '00000000', '12341234', '11223344',
+  'password', 'password1', 'password123', 'passw0rd', 'qwertyui', 'qwerty123', 'qwertyuiop', '1q2w3e4r', '1qaz2wsx', 'asdfghjk',
+  'abcd1234', 'abc12345', 'iloveyou', 'sunshine', 'princess', 'football', 'baseball', 'superman', 'whatever', 'trustno1', 'welcome1',
+  'contraseña', 'contrasena', 'contraseña1', 'contrasena1', 'tequiero', 'teamo123', 'mexico123', 'america1', 'huertavo', 'huertavo1',
+]);
+
+/** Why a new password is refused (too short, among the commonest, the e-mail itself), or null. */
+export function passwordProblem(password: string, email: string): string | null {
+  if (password.length < MIN_PASSWORD) return `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`;
+  const plain = password.trim().toLowerCase();
+  if (COMMON_PASSWORDS.has(plain)) return 'Esta contraseña es de las más usadas y fácil de adivinar. Elige otra.';
+  if (email !== '' && plain === email) return 'La contraseña no puede ser tu correo electrónico.';
+  return null;
 }
 
 /** Ten national digits; spaces, dashes, dots, brackets and a +52 prefix are accepted. */
@@ -59,7 +77,10 @@ const profileSchema = z.object({
   ...personFields,
   password: z.string().max(200, { error: 'La contraseña es demasiado larga.' }).optional().nullable(),
   password_confirmation: z.string().optional().nullable(),
+  password_actual: z.string({ error: 'Escribe tu contraseña actual.' }).max(200, { error: 'La contraseña actual no es correcta.' }).optional().nullable(),
 });
+
+export const CURRENT_PASSWORD_NEEDED = 'Escribe tu contraseña actual para cambiar tu correo o tu contraseña.';
 
 export interface PersonData {
   nombre: string;
@@ -88,13 +109,16 @@ async function checkPerson(db: Db, raw: Record<string, unknown>, errors: Record<
   if (!errors.email) {
     const email = normalEmail(text(raw.email));
     if (!EMAIL_FORM.test(email)) add('email', 'Escribe un correo electrónico válido.');
-    else if (await emailTaken(db, email, exceptUserId)) add('email', 'Ya existe una cuenta con este correo electrónico.');
+    else if (await emailTaken(db, email, exceptUserId)) add('email', EMAIL_TAKEN);
   }
 }
 
 function checkPasswords(raw: Record<string, unknown>, errors: Record<string, string[]>) {
   const password = text(raw.password);
-  if (!errors.password && password.length < MIN_PASSWORD) (errors.password ??= []).push(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+  if (!errors.password) {
+    const problem = passwordProblem(password, normalEmail(text(raw.email)));
+    if (problem) (errors.password ??= []).push(problem);
+  }
   if (!errors.password_confirmation && text(raw.password_confirmation) !== password) {
     (errors.password_confirmation ??= []).push('La confirmación no coincide con la contraseña.');
   }
@@ -127,14 +151,26 @@ export async function readRegistration(db: Db, body: unknown): Promise<PersonDat
   return { ...person(raw), password: text(raw.password) };
 }
 
-/** Personal data: names, telephone and e-mail required; birth date may stay empty; password only to change it. */
-export async function readProfile(db: Db, userId: number, body: unknown): Promise<PersonData & { password?: string }> {
+/**
+ * Personal data: names, telephone and e-mail required; birth date may stay empty; password only to
+ * change it. Changing the e-mail or the password of an account that has a password also asks for
+ * the current one (`password_actual`), which the caller checks.
+ */
+export async function readProfile(
+  db: Db,
+  current: { id: number; email: string; password_hash: string | null },
+  body: unknown,
+): Promise<PersonData & { password?: string; passwordActual: string | null }> {
   const raw = asRecord(body);
   const parsed = profileSchema.safeParse(raw);
   const errors = parsed.success ? {} : collectErrors(Object.keys(profileSchema.shape), parsed.error);
-  await checkPerson(db, raw, errors, userId);
+  await checkPerson(db, raw, errors, current.id);
   const changesPassword = text(raw.password) !== '' || text(raw.password_confirmation) !== '';
   if (changesPassword) checkPasswords(raw, errors);
+  const data = person(raw);
+  const needsCurrent = current.password_hash !== null && (changesPassword || data.email !== current.email);
+  const passwordActual = text(raw.password_actual);
+  if (needsCurrent && passwordActual === '' && !errors.password_actual) addError(errors, 'password_actual', CURRENT_PASSWORD_NEEDED);
   if (Object.keys(errors).length) throw validationFailure(orderErrors(Object.keys(profileSchema.shape), errors));
-  return changesPassword ? { ...person(raw), password: text(raw.password) } : person(raw);
+  return { ...data, ...(changesPassword ? { password: text(raw.password) } : {}), passwordActual: needsCurrent ? passwordActual : null };
 }

@@ -4,12 +4,17 @@ import type { Customer } from '../auth/tokens.ts';
 import { issueToken } from '../auth/tokens.ts';
 import { moveGuestCart } from '../cart/cart-lines.ts';
 import type { Db } from '../db/connection.ts';
-import { money } from '../http/decimals.ts';
+import { decimalNumber } from '../decimals.ts';
 import { deviceHash } from '../http/visitor.ts';
 
 /** The name the profile shows: given name and first surname. */
 export function displayName(nombre: string, apellidoPaterno: string): string {
   return [nombre.trim(), apellidoPaterno.trim()].filter(Boolean).join(' ');
+}
+
+/** The greeting of a returning customer. */
+export function welcomeBack(nombre: string): string {
+  return `¡Hola de nuevo${nombre ? `, ${nombre}` : ''}!`;
 }
 
 /** The signed-in customer as GET "user" serves it. */
@@ -25,7 +30,7 @@ export function userRecord(row: Customer): User {
       fnacimiento: row.fnacimiento,
       telefono: row.telefono,
       email: row.email,
-      saldo: money(row.saldo),
+      saldo: decimalNumber(row.saldo),
     },
   };
 }
@@ -36,8 +41,8 @@ export async function activeUserByEmail(db: Db, email: string): Promise<Customer
 
 /** Issues a session token for the customer and hands over the device's guest cart. */
 export async function signIn(db: Db, request: FastifyRequest, userId: number, success: string): Promise<{ success: string; token: string }> {
-  const token = await issueToken(db, userId);
+  const token = await issueToken(db, userId, request.server.config.sessionDays * 24 * 60 * 60 * 1000);
   const hash = deviceHash(request);
-  if (hash && hash.length <= 128) await moveGuestCart(db, hash, userId);
+  if (hash) await moveGuestCart(db, hash, userId);
   return { success, token };
 }

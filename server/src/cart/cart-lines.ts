@@ -1,12 +1,15 @@
-import type { Canasta, Carrito, Producto } from '@huertavo/contract';
+import type { Canasta, Carrito, CarritoReply, Producto } from '@huertavo/contract';
 import Big from 'big.js';
-import { basketRecords, activeBaskets } from '../catalog/canastas.ts';
-import { activeProducts, productRecords } from '../catalog/productos.ts';
-import { dec } from '../commerce/money.ts';
-import { precioUnitario } from '../commerce/pricing.ts';
+import { basketRecords } from '../catalog/canastas.ts';
+import { productRecords } from '../catalog/productos.ts';
+import { activeBaskets, activeProducts } from '../catalog/records.ts';
+import { dec, decimalNumber, quantity } from '../decimals.ts';
+import { unitPrice } from '../commerce/pricing.ts';
 import type { Db } from '../db/connection.ts';
+import { isPostgres } from '../db/dialect.ts';
+import { holdTransactionLock, lockedForChange } from '../db/locks.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO, type ItemType } from '../db/core-tables.ts';
-import { money, quantity } from '../http/decimals.ts';
 import { notFound, ruleFailure, validationFailure } from '../http/failures.ts';
 import type { CartOwner } from '../http/visitor.ts';
 import { whereOwner, type LineRow } from './owner-lines.ts';
@@ -30,15 +33,19 @@ export interface StockPolicy {
   colchon: boolean;
 }
 
-function lineRecord(row: Pick<LineRow, 'id' | 'item_type' | 'unidad' | 'cantidad' | 'precio' | 'total' | 'madurez' | 'comentario'>, item: Producto | Canasta): Carrito {
+/** A line as the cart endpoints answer it; a zero change of an item without a line has id null. */
+function lineRecord<I extends number | null>(
+  row: Pick<LineRow, 'item_type' | 'unidad' | 'cantidad' | 'precio' | 'total' | 'madurez' | 'comentario'> & { id: I },
+  item: Producto | Canasta,
+): Omit<Carrito, 'id'> & { id: I } {
   return {
     id: row.id,
     item_type: row.item_type,
     item,
     unidad: row.unidad,
     cantidad: quantity(row.cantidad),
-    precio: money(row.precio),
-    total: money(row.total),
+    precio: decimalNumber(row.precio),
+    total: decimalNumber(row.total),
     madurez: row.madurez,
     comentario: row.comentario,
   };
@@ -69,44 +76,58 @@ function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
 }
 
 /**
- * Stores one line change and answers the stored line (quantity 0 when it left the cart).
+/**
+ * Until the transaction ends, no other change of this cart runs (on PostgreSQL, where several
+ * processes may serve one cart): a customer's cart by the customer's row, which orders lock too,
+ * a guest's by an advisory lock on the device.
+ */
+async function lockCart(tx: Db, owner: CartOwner): Promise<void> {
+  if (!isPostgres(tx)) return;
+  if ('userId' in owner) await lockedForChange(tx, tx.selectFrom('users').select('id').where('id', '=', owner.userId)).execute();
+  else await holdTransactionLock(tx, 'cart', owner.guestHash);
+}
+
+/**
+ * Stores one line change and answers the stored line (quantity 0 when it left the cart; a zero
+ * change of an item without a line stores nothing and answers id null, not a line).
  * The price comes from the catalogue, never from the request; the total is quantity × price,
  * exact. A quantity may grow only within the stock (in the line's unit), unless the store-wide
  * cushion and the product's own cushion are both on; lowering a quantity is always allowed.
  */
-export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<Carrito> {
-  return db.transaction().execute(async (trx) => {
-    const tx = trx as unknown as Db;
-    let item: Producto | Canasta;
-    let precio: Big;
-    let stock: Big | null;
-    let unidad = change.unidad;
-    let nombre: string;
-    if (change.type === ITEM_PRODUCTO) {
-      const row = await activeProducts(tx).where('id', '=', change.id).executeTakeFirst();
-      if (!row) throw notFound('El producto no existe.');
-      if (row.unidad_venta === 'piezas' && unidad !== 'piezas') throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
-      if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
-      [item] = await productRecords(tx, [row], null);
-      nombre = row.nombre;
-      precio = precioUnitario(row, unidad);
-      const existencia = dec(row.existencia);
-      const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
-      stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;
-      if (policy.colchon && row.colchon === 1) stock = null;
-    } else {
-      const row = await activeBaskets(tx).where('id', '=', change.id).executeTakeFirst();
-      if (!row) throw notFound('La canasta no existe.');
-      [item] = await basketRecords(tx, [row], null);
-      nombre = row.nombre;
-      unidad = 'piezas';
-      precio = dec(row.total);
-      stock = row.existencia === null ? null : dec(row.existencia);
-    }
-    if (unidad === 'piezas' && !change.cantidad.eq(change.cantidad.round(0, Big.roundDown))) {
-      throw validationFailure({ cantidad: ['La cantidad de piezas debe ser un número entero.'] });
-    }
+export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<CarritoReply> {
+  // The item as the catalogue has it now; only the cart's own lines need the transaction.
+  let item: Producto | Canasta;
+  let precio: Big;
+  let stock: Big | null;
+  let unidad = change.unidad;
+  let nombre: string;
+  if (change.type === ITEM_PRODUCTO) {
+    const row = await activeProducts(db).where('id', '=', change.id).executeTakeFirst();
+    if (!row) throw notFound('El producto no existe.');
+    if (row.unidad_venta === 'piezas' && unidad !== 'piezas') throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
+    if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
+    [item] = await productRecords(db, [row], null);
+    nombre = row.nombre;
+    precio = unitPrice(row, unidad);
+    const existencia = dec(row.existencia);
+    const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
+    stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;
+    if (policy.colchon && row.colchon === 1) stock = null;
+  } else {
+    const row = await activeBaskets(db).where('id', '=', change.id).executeTakeFirst();
+    if (!row) throw notFound('La canasta no existe.');
+    [item] = await basketRecords(db, [row], null);
+    nombre = row.nombre;
+    unidad = 'piezas';
+    precio = dec(row.total);
+    stock = row.existencia === null ? null : dec(row.existencia);
+  }
+  if (unidad === 'piezas' && !change.cantidad.eq(change.cantidad.round(0, Big.roundDown))) {
+    throw validationFailure({ cantidad: ['La cantidad de piezas debe ser un número entero.'] });
+  }
 
+  return inTransaction(db, async (tx) => {
+    await lockCart(tx, owner);
     // The cart screen names its line; any other change goes to the item's line in this cart.
     let existing: LineRow | undefined;
     if (change.idCarrito !== undefined) {
@@ -123,7 +144,7 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
     if (change.cantidad.eq(0)) {
       if (existing) await tx.deleteFrom('carritos').where('id', '=', existing.id).execute();
       const gone = {
-        id: existing?.id ?? 0,
+        id: existing?.id ?? null,
         item_type: change.type,
         unidad,
         cantidad: '0',
@@ -169,7 +190,9 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
  * the newer choice, replaces it.
  */
 export async function moveGuestCart(db: Db, guestHash: string, userId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
+    await lockCart(trx, { guestHash });
+    await lockCart(trx, { userId });
     const guestLines = await trx.selectFrom('carritos').select(['id', 'item_type', 'item_id']).where('guest_hash', '=', guestHash).execute();
     for (const line of guestLines) {
       await trx.deleteFrom('carritos').where('user_id', '=', userId).where('item_type', '=', line.item_type).where('item_id', '=', line.item_id).execute();

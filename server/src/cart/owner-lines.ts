@@ -2,7 +2,7 @@ import type { LineaEmbebida } from '@huertavo/contract';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.ts';
 import { ITEM_CANASTA, type CarritosTable, type ItemType } from '../db/core-tables.ts';
-import { money, quantity } from '../http/decimals.ts';
+import { decimalNumber, quantity } from '../decimals.ts';
 import type { CartOwner } from '../http/visitor.ts';
 
 export type LineRow = Selectable<CarritosTable>;
@@ -42,8 +42,8 @@ export function embeddedLine(row: LineRow | undefined): LineaEmbebida | null {
     id: row.id,
     cantidad: quantity(row.cantidad),
     unidad: row.unidad,
-    precio: money(row.precio),
-    total: money(row.total),
+    precio: decimalNumber(row.precio),
+    total: decimalNumber(row.total),
     madurez: row.madurez,
     comentario: row.comentario,
   };

@@ -52,4 +52,4 @@ export const direccionSchema = z.object({
   nombre: texto('Escribe un nombre para esta dirección, por ejemplo «Casa de mis papás».', 60),
 });
 
-export type DireccionEntrada = z.infer<typeof direccionSchema>;
+export type DireccionInput = z.infer<typeof direccionSchema>;

@@ -1,5 +1,5 @@
-import { dec, isDecimal } from './money.ts';
-import type { DescuentoCupon } from './pricing.ts';
+import { dec, decimalNumber, isDecimal } from '../decimals.ts';
+import type { CouponDiscount } from './pricing.ts';
 
 // Coupons: a fixed amount in pesos (`cantidad`) or a fraction of the total
 // (`porcentaje`, 0.1 for ten per cent). Each customer uses a coupon once.
@@ -20,7 +20,7 @@ export interface Cupon {
 }
 
 /** What the rules need to know about the customer who applies the coupon. */
-export interface UsoCupon {
+export interface CouponUse {
   userId: number;
   /** "YYYY-MM-DD" in Mexico City. */
   hoy: string;
@@ -29,9 +29,9 @@ export interface UsoCupon {
   pedidosPrevios: number;
 }
 
-export type ResultadoCupon = { ok: true; cupon: Cupon; descuento: DescuentoCupon } | { ok: false; error: string };
+export type CouponVerdict = { ok: true; cupon: Cupon; descuento: CouponDiscount } | { ok: false; error: string };
 
-export const ERRORES_CUPON = {
+export const COUPON_REFUSALS = {
   desconocido: 'El cupón que ingresaste no existe. Revisa que esté bien escrito.',
   vencido: 'Este cupón ya venció.',
   usado: 'Ya utilizaste este cupón en un pedido anterior.',
@@ -40,33 +40,33 @@ export const ERRORES_CUPON = {
 } as const;
 
 /** Codes are typed by customers: spaces around them and the letter case do not matter. */
-export function normalizarCodigo(codigo: string): string {
+export function normalCouponCode(codigo: string): string {
   return codigo.trim().toUpperCase();
 }
 
-function descuentoDe(cupon: Cupon): DescuentoCupon | null {
+function discountOf(cupon: Cupon): CouponDiscount | null {
   if (cupon.porcentaje !== null && isDecimal(cupon.porcentaje)) return { porcentaje: dec(cupon.porcentaje) };
   if (cupon.cantidad !== null && isDecimal(cupon.cantidad)) return { cantidad: dec(cupon.cantidad) };
   return null;
 }
 
 /** Decides whether the customer may use the coupon found under a code (undefined when none). */
-export function evaluarCupon(cupon: Cupon | undefined, uso: UsoCupon): ResultadoCupon {
-  const descuento = cupon && descuentoDe(cupon);
-  if (!cupon || !descuento) return { ok: false, error: ERRORES_CUPON.desconocido };
-  if (cupon.user_id === uso.userId) return { ok: false, error: ERRORES_CUPON.propio };
-  if (cupon.vence !== null && cupon.vence < uso.hoy) return { ok: false, error: ERRORES_CUPON.vencido };
-  if (uso.yaUsado) return { ok: false, error: ERRORES_CUPON.usado };
-  if (cupon.solo_primer_pedido && uso.pedidosPrevios > 0) return { ok: false, error: ERRORES_CUPON.primerPedido };
+export function judgeCoupon(cupon: Cupon | undefined, uso: CouponUse): CouponVerdict {
+  const descuento = cupon && discountOf(cupon);
+  if (!cupon || !descuento) return { ok: false, error: COUPON_REFUSALS.desconocido };
+  if (cupon.user_id === uso.userId) return { ok: false, error: COUPON_REFUSALS.propio };
+  if (cupon.vence !== null && cupon.vence < uso.hoy) return { ok: false, error: COUPON_REFUSALS.vencido };
+  if (uso.yaUsado) return { ok: false, error: COUPON_REFUSALS.usado };
+  if (cupon.solo_primer_pedido && uso.pedidosPrevios > 0) return { ok: false, error: COUPON_REFUSALS.primerPedido };
   return { ok: true, cupon, descuento };
 }
 
 /** The "cupon/aplicar" answer for an accepted coupon: exactly one of `cantidad` and `porcentaje` is set. */
-export function respuestaCuponAceptado(cupon: Cupon, descuento: DescuentoCupon) {
+export function acceptedCouponReply(cupon: Cupon, descuento: CouponDiscount) {
   return {
     success: 'OK' as const,
     nombre: cupon.nombre,
-    cantidad: descuento.cantidad !== undefined ? Number(descuento.cantidad.toString()) : null,
-    porcentaje: descuento.porcentaje !== undefined ? Number(descuento.porcentaje.toString()) : null,
+    cantidad: descuento.cantidad !== undefined ? decimalNumber(descuento.cantidad) : null,
+    porcentaje: descuento.porcentaje !== undefined ? decimalNumber(descuento.porcentaje) : null,
   };
 }

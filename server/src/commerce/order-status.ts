@@ -1,7 +1,7 @@
 // Life of an order and how the app labels each status.
 
-export const ESTADOS_PEDIDO = ['pendiente', 'confirmado', 'en_camino', 'entregado', 'cancelado'] as const;
-export type EstadoPedido = (typeof ESTADOS_PEDIDO)[number];
+export const ORDER_STATUSES = ['pendiente', 'confirmado', 'en_camino', 'entregado', 'cancelado'] as const;
+export type EstadoPedido = (typeof ORDER_STATUSES)[number];
 
 export type BadgeApp = 'bg-green' | 'bg-red' | 'bg-orange' | 'bg-yellow';
 
@@ -13,6 +13,6 @@ const ETIQUETAS: Record<EstadoPedido, { labelApp: string; badgeApp: BadgeApp }> 
   cancelado: { labelApp: 'Cancelado', badgeApp: 'bg-red' },
 };
 
-export function etiquetaEstado(estado: EstadoPedido): { labelApp: string; badgeApp: BadgeApp } {
+export function statusLabel(estado: EstadoPedido): { labelApp: string; badgeApp: BadgeApp } {
   return ETIQUETAS[estado];
 }

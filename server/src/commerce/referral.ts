@@ -1,16 +1,17 @@
 import Big from 'big.js';
 
 // Referral programme: every customer has one personal coupon to share. A friend
-// gets REGALO_REFERIDO off a first order; when that order is placed, the customer
-// who shared the coupon receives the same amount as balance.
+// gets REFERRAL_GIFT off a first order; once that order is paid or delivered, the
+// customer who shared the coupon receives the same amount as balance
+// (referral-credits.ts), once per friend.
 
-export const REGALO_REFERIDO = new Big(50);
+export const REFERRAL_GIFT = new Big(50);
 
 /**
  * The customer's referral code: up to six letters of the first name and the customer
  * number, e.g. "MARIA042". Letters and digits never mix, so two customers never share a code.
  */
-export function codigoReferido(clienteId: number, nombre: string): string {
+export function referralCode(clienteId: number, nombre: string): string {
   const letras = nombre
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -20,13 +21,13 @@ export function codigoReferido(clienteId: number, nombre: string): string {
   return `${letras || 'AMIGO'}${String(clienteId).padStart(3, '0')}`;
 }
 
-export function nombreCuponReferido(nombre: string): string {
+export function referralCouponName(nombre: string): string {
   const quien = nombre.trim() || 'un amigo';
   return `Regalo de ${quien}: $50 en tu primer pedido`;
 }
 
 /** The invitation link and picture that go with a code, under the public address of the shop. */
-export function invitacionReferido(codigo: string, origen: string) {
+export function referralInvitation(codigo: string, origen: string) {
   const base = origen.replace(/\/+$/, '');
   return {
     cupon: codigo,

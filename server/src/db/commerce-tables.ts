@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Tables of addresses, cards, coupons, orders, lists and suggestions, plus the
 // sandbox payment provider's own records. Money and quantities are decimal texts
@@ -85,6 +85,8 @@ export interface PedidoDetallesTable {
   importe: string;
   madurez: string | null;
   comentario: string | null;
+  /** Stock the line took, in the item's stock unit (null: not tracked, or an order from before). */
+  existencia_tomada: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ListasTable {
@@ -124,6 +126,44 @@ export interface SandboxCobrosTable {
   id: string;
   cobro: string;
   refunded_at: string | null;
+  /** The key the charge was asked with; null for charges seeded or made before keys. */
+  idempotency_key: string | null;
+}
+
+/** pending: recorded, the charge may be under way; settling: claimed to be given back; then completed (with its order), refunded or failed (no charge made). */
+export type ChargeIntentState = 'pending' | 'settling' | 'completed' | 'refunded' | 'failed';
+
+/** A card charge of one order attempt: recorded before the provider charges, completed with the order. */
+export interface ChargeIntentsTable {
+  id: Generated<number>;
+  idempotency_key: string;
+  user_id: number;
+  /** Pesos, decimal text. */
+  amount: string;
+  state: ChargeIntentState;
+  /** The provider's charge, once known. */
+  charge_id: string | null;
+  pedido_id: number | null;
+  created_at: string;
+  settled_at: string | null;
+  /** The process that opened it (null before processes were told apart): see db/process-presence.ts. */
+  owner: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** pending: the referred order is neither paid nor delivered yet; credited: the referrer got it; void: the order was cancelled. */
+export type ReferralCreditState = 'pending' | 'credited' | 'void';
+
+/** The balance a referrer earns from one referred customer's first order, at most once per referred customer. */
+export interface ReferralCreditsTable {
+  id: Generated<number>;
+  referred_user_id: number;
+  referrer_user_id: number;
+  pedido_id: number;
+  /** Pesos, decimal text. */
+  amount: string;
+  state: ReferralCreditState;
+  created_at: string;
+  settled_at: string | null;
 }
 
 export interface CommerceTables {
@@ -139,4 +179,6 @@ export interface CommerceTables {
   sandbox_tokens: SandboxTokensTable;
   sandbox_tarjetas: SandboxTarjetasTable;
   sandbox_cobros: SandboxCobrosTable;
+  charge_intents: ChargeIntentsTable;
+  referral_credits: ReferralCreditsTable;
 }

@@ -35,6 +35,8 @@ export interface TokensTable {
   token_hash: string;
   created_at: string;
   revoked_at: string | null;
+  /** The session ends then unless it is used before; each use moves it a full lifetime ahead. */
+  expires_at: string;
 }
 
 export interface CategoriasTable {
@@ -173,10 +175,28 @@ export interface SeedsTable {
   ran_at: string;
 }
 
-/** One row whose version moves forward with every change of the catalogue tables. */
+/** One row whose versions move forward with every change of the catalogue tables. */
 export interface CatalogVersionTable {
   id: number;
+  /** Every change but one of stock alone. */
   version: number;
+  /** Changes of `existencia` (products and baskets). */
+  stock_version: Generated<number>;
+}
+
+/** Requests counted under one key (a client address) in its current window, for every process. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends: number;
+}
+
+/** One failed sign-in of an account ("email:…", "facebook:…", "apple:…"). */
+export interface SignInFailuresTable {
+  key: string;
+  /** Milliseconds since the epoch. */
+  failed_at: number;
 }
 
 export interface CoreTables {
@@ -197,4 +217,6 @@ export interface CoreTables {
   categoria_canasta: CategoriaCanastaTable;
   sliders: SlidersTable;
   carritos: CarritosTable;
+  rate_limits: RateLimitsTable;
+  sign_in_failures: SignInFailuresTable;
 }

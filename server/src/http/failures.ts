@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { logFault } from './fault-log.ts';
 
 // Every reply outside 2xx carries one of these bodies:
 //   422 { errors: { campo: [textos] } }  the request's fields failed validation (fields in form order)
@@ -11,6 +13,8 @@ export class HttpFailure extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: { errors: Record<string, string[]> } | { error: string } | { message: string } | { message: string }[],
+    /** Headers that go with the reply (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(Array.isArray(body) ? body.map((b) => b.message).join(' ') : 'error' in body ? body.error : 'message' in body ? body.message : 'Los datos no son válidos.');
   }
@@ -43,10 +47,62 @@ export function badRequest(text: string): HttpFailure {
   return new HttpFailure(400, { message: text });
 }
 
+/** "1 minuto", "15 minutos", "30 segundos": how long to wait, for the customer. */
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
+}
+
+/** 429 with Retry-After: too many attempts, from this connection or on this account. */
+export function tooManyAttempts(retryAfterSeconds: number): HttpFailure {
+  const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
+  return new HttpFailure(429, { message: `Hiciste demasiados intentos. Espera ${waitText(seconds)} e intenta de nuevo.` }, { 'retry-after': String(seconds) });
+}
+
+/**
+ * Failures the router meets before any hook runs (a URL that cannot be decoded, a path segment
+ * over the length limit). The text never repeats the URL.
+ */
+export function frameworkFailure(err: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  void reply.header('x-request-id', request.id);
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.code(414).send({ message: 'La dirección solicitada es demasiado larga.' });
+    return;
+  }
+  if (err.code === 'FST_ERR_BAD_URL') {
+    void reply.code(400).send({ message: 'La dirección solicitada no es válida.' });
+    return;
+  }
+  void reply.code(400).send({ message: 'La solicitud no es válida.' });
+}
+
+/** Failures of the connection itself (headers too large, a request that never finishes), written on the socket. */
+export function clientFailure(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Los encabezados de la solicitud son demasiado grandes.']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'La solicitud tardó demasiado. Intenta de nuevo.']
+        : [400, 'Bad Request', 'La solicitud no es válida.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 /** Writes every failure in one of the four forms; nothing internal (stack, SQL) reaches a reply. */
 export function installFailureHandlers(app: FastifyInstance): void {
+  // Every reply names its request, so a fault the customer reports can be found in the log.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
   app.setErrorHandler((err: FastifyError | HttpFailure, request, reply) => {
-    if (err instanceof HttpFailure) return reply.code(err.statusCode).send(err.body);
+    if (err instanceof HttpFailure) return reply.code(err.statusCode).headers(err.headers).send(err.body);
     const status = err.statusCode ?? 500;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
       return reply.code(413).send({ message: 'La solicitud es demasiado grande (máximo 1 MiB).' });
@@ -60,7 +116,7 @@ export function installFailureHandlers(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: 'La solicitud no es válida.' });
     }
-    request.log.error({ err }, 'request failed');
+    logFault(request, err);
     return reply.code(500).send({ message: 'Ocurrió un error en el servidor. Intenta de nuevo en unos minutos.' });
   });
 }

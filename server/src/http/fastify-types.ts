@@ -7,6 +7,8 @@ declare module 'fastify' {
     /** The Kysely handle of the sandbox database. */
     db: Db;
     config: Config;
+    /** Charges of crashed attempts settled when this backend started. */
+    startupSettlement: { refunded: number; failed: number };
   }
   interface FastifyRequest {
     /** Set by `requireCustomer` (and by `optionalCustomer` when a valid token is present). */

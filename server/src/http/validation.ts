@@ -1,8 +1,30 @@
 import { z } from 'zod';
 import { validationFailure } from './failures.ts';
 
-// Fields without a text of their own (a value of the wrong kind, a zero id) still fail in Spanish.
-z.config(z.locales.es());
+// Fields without a text of their own still fail with a plain Spanish text: never the schema's
+// internals (a pattern, a safe-integer bound, the list of allowed values).
+z.config({
+  customError: (issue) => {
+    switch (issue.code) {
+      case 'invalid_type':
+        return issue.input === undefined ? 'Falta este dato.' : 'Este dato no tiene el formato esperado.';
+      case 'too_big':
+        if (issue.origin === 'string') return `Escribe como máximo ${issue.maximum} caracteres.`;
+        if (issue.origin === 'array' || issue.origin === 'set') return `Elige como máximo ${issue.maximum}.`;
+        return 'El valor es demasiado grande.';
+      case 'too_small':
+        if (issue.origin === 'string') return Number(issue.minimum) <= 1 ? 'Este dato es obligatorio.' : `Escribe al menos ${issue.minimum} caracteres.`;
+        if (issue.origin === 'array' || issue.origin === 'set') return 'Elige al menos uno.';
+        return 'El valor es demasiado pequeño.';
+      case 'invalid_format':
+        return 'Este dato no tiene el formato esperado.';
+      case 'invalid_value':
+        return 'Elige una de las opciones disponibles.';
+      default:
+        return 'Este dato no es válido.';
+    }
+  },
+});
 
 /**
  * Reads a request body with a zod object schema. Failures become a 422 whose `errors` list
@@ -53,6 +75,16 @@ export const requiredText = (message: string, max = 120) =>
     .trim()
     .min(1, { error: message })
     .max(max, { error: `Escribe como máximo ${max} caracteres.` });
+
+/** The id of a record, as a JSON number or digits; one text for every way it can be wrong. */
+export const positiveId = (message: string) =>
+  z.union(
+    [
+      z.number({ error: message }).int({ error: message }).positive({ error: message }),
+      z.string({ error: message }).regex(/^\d{1,12}$/, { error: message }).transform(Number).pipe(z.number().positive({ error: message })),
+    ],
+    { error: message },
+  );
 
 /** A decimal as the app sends it: a JSON number or numeric text. */
 export const decimalInput = (message: string) =>

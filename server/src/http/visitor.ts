@@ -4,6 +4,8 @@ import { badRequest, unauthorized } from './failures.ts';
 
 // Who is asking: a signed-in customer (Authorization: Bearer …) or a guest device (Hash).
 
+const sessionMs = (request: FastifyRequest) => request.server.config.sessionDays * 24 * 60 * 60 * 1000;
+
 /** The bearer token of the request, or null when it carries none. */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -15,7 +17,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 /** preHandler for customer endpoints: a missing, unknown or revoked token is a 401. */
 export async function requireCustomer(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
-  const customer = token ? await customerForToken(request.server.db, token) : null;
+  const customer = token ? await customerForToken(request.server.db, token, sessionMs(request)) : null;
   if (!customer) throw unauthorized();
   request.customer = customer;
 }
@@ -25,25 +27,32 @@ export async function optionalCustomer(request: FastifyRequest): Promise<Custome
   if (request.customer) return request.customer;
   const token = bearerToken(request);
   if (!token) return null;
-  request.customer = await customerForToken(request.server.db, token);
+  request.customer = await customerForToken(request.server.db, token, sessionMs(request));
   return request.customer;
 }
 
-/** The device identifier of a guest, from the "Hash" header; null when absent. */
-export function deviceHash(request: FastifyRequest): string | null {
+// The app sends a UUID with every request: anything else is no device identifier.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function hashHeader(request: FastifyRequest): string | null {
   const value = request.headers.hash;
   const hash = Array.isArray(value) ? value[0] : value;
-  if (typeof hash !== 'string') return null;
-  const trimmed = hash.trim();
+  const trimmed = typeof hash === 'string' ? hash.trim() : '';
   return trimmed === '' ? null : trimmed;
 }
 
-/** The Hash header, required by the guest cart. */
+/** The device identifier of a guest, from the "Hash" header (lower case); null when absent or not a UUID. */
+export function deviceHash(request: FastifyRequest): string | null {
+  const hash = hashHeader(request);
+  return hash && UUID.test(hash) ? hash.toLowerCase() : null;
+}
+
+/** The Hash header, required by the guest cart: 400 when it is missing or not a UUID. */
 export function requireDeviceHash(request: FastifyRequest): string {
-  const hash = deviceHash(request);
+  const hash = hashHeader(request);
   if (!hash) throw badRequest('Falta el identificador del dispositivo (encabezado Hash).');
-  if (hash.length > 128) throw badRequest('El identificador del dispositivo (Hash) no es válido.');
-  return hash;
+  if (!UUID.test(hash)) throw badRequest('El identificador del dispositivo (Hash) no es válido.');
+  return hash.toLowerCase();
 }
 
 /** Whose cart lines a reader sees: the customer's when signed in, else the device's. */
@@ -53,5 +62,5 @@ export async function cartOwnerOf(request: FastifyRequest): Promise<CartOwner | 
   const customer = await optionalCustomer(request);
   if (customer) return { userId: customer.id };
   const hash = deviceHash(request);
-  return hash && hash.length <= 128 ? { guestHash: hash } : null;
+  return hash ? { guestHash: hash } : null;
 }

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { EMAIL_FORM, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
-import { activeUserByEmail, displayName, signIn, userRecord } from '../account/users.ts';
+import { EMAIL_FORM, EMAIL_TAKEN, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
+import { emailHasAccount, socialSignIn } from '../account/social-sign-in.ts';
+import { activeUserByEmail, displayName, signIn, userRecord, welcomeBack } from '../account/users.ts';
+import { FailureCounter } from '../auth/failure-counter.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken } from '../http/visitor.ts';
 import { revokeAllTokens, revokeToken } from '../auth/tokens.ts';
-import type { Db } from '../db/connection.ts';
-import { ruleFailure } from '../http/failures.ts';
+import { isUniqueViolation } from '../db/unique-violation.ts';
+import { HttpFailure, ruleFailure, tooManyAttempts, validationFailure } from '../http/failures.ts';
 import { parseBody, requiredText } from '../http/validation.ts';
 import { requireCustomer } from '../http/visitor.ts';
 import { providerVerifier } from '../identity/provider-verifier.ts';
@@ -38,6 +40,8 @@ const facebookSchema = z.object({
   apellido_paterno: optionalText,
   apellido_materno: optionalText,
   fb_token: requiredText('Falta el token de acceso de Facebook.', 4096),
+  // Limited Login (iOS) only: the raw nonce whose hash the token carries.
+  fb_nonce: z.string().max(200).optional(),
 });
 
 const appleSchema = z.object({
@@ -45,7 +49,7 @@ const appleSchema = z.object({
   apple_token: requiredText('Falta el token de identidad de Apple.', 8192),
 });
 
-export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sandboxSecret: string; facebookAppId: string; facebookAppSecret: string; appleClientId: string; facebookGraphUrl: string; appleKeysUrl: string }): IdentityVerifier {
+export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sandboxSecret: string; facebookAppId: string; facebookAppSecret: string; appleClientId: string; facebookGraphUrl: string; facebookKeysUrl: string; appleKeysUrl: string }): IdentityVerifier {
   return config.identityVerifier === 'real'
     ? providerVerifier(config)
     : sandboxVerifier({ secret: config.sandboxSecret, facebookAppId: config.facebookAppId, appleClientId: config.appleClientId });
@@ -53,101 +57,115 @@ export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sand
 
 const now = () => new Date().toISOString();
 
-async function createSocialUser(db: Db, values: { facebook_id?: string; apple_id?: string; nombre: string; apellido_paterno: string; apellido_materno: string; email: string }) {
-  const row = await db
-    .insertInto('users')
-    .values({
-      name: displayName(values.nombre, values.apellido_paterno),
-      email: values.email,
-      password_hash: null,
-      facebook_id: values.facebook_id ?? null,
-      apple_id: values.apple_id ?? null,
-      nombre: values.nombre,
-      apellido_paterno: values.apellido_paterno,
-      apellido_materno: values.apellido_materno,
-      fnacimiento: '',
-      telefono: '',
-      saldo: '0.00',
-      created_at: now(),
-      cancelled_at: null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+/** Another request took the e-mail between the form's check and this write: the form's own answer. */
+function emailTakenMeanwhile(err: unknown): never {
+  if (isUniqueViolation(err, 'users.email')) throw validationFailure({ email: [EMAIL_TAKEN] });
+  throw err;
 }
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const verifier = verifierFor(app.config);
+  // Per client address: one budget for every way in (sign-in, registration, recovery), checked
+  // before the body is read.
+  const perAddress = { onRequest: app.rateLimit({ max: app.config.signInPerMinute, timeWindow: 60_000 }) };
+  // Per account: failed attempts on one e-mail (or social identity), whatever address they come from.
+  const failures = new FailureCounter(db, { limit: app.config.accountFailureLimit, windowMs: app.config.accountFailureMinutes * 60_000 });
+  const notLocked = async (key: string) => {
+    const wait = await failures.retryAfter(key);
+    if (wait !== null) throw tooManyAttempts(wait);
+  };
+  /** Runs a sign-in attempt on the account `key`: a refusal counts as one of its failures, a success clears them. */
+  async function attempt<T>(key: string, run: () => Promise<T>): Promise<T> {
+    await notLocked(key);
+    try {
+      const result = await run();
+      await failures.clear(key);
+      return result;
+    } catch (err) {
+      if (err instanceof HttpFailure && err.statusCode < 500) await failures.fail(key);
+      throw err;
+    }
+  }
+  const emailKey = (body: unknown) => `email:${normalEmail(String((body as { email?: unknown } | undefined)?.email ?? ''))}`;
 
-  app.post('/login', async (request) => {
+  app.post('/login', perAddress, async (request) => {
     const body = parseBody(loginSchema, request.body);
-    const user = await activeUserByEmail(db, normalEmail(body.email));
-    const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
-    if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
-    return signIn(db, request, user.id, `¡Hola de nuevo${user.nombre ? `, ${user.nombre}` : ''}!`);
+    return attempt(emailKey(body), async () => {
+      const user = await activeUserByEmail(db, normalEmail(body.email));
+      const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
+      if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
+      return signIn(db, request, user.id, welcomeBack(user.nombre));
+    });
   });
 
-  app.post('/registrar', async (request) => {
-    const data = await readRegistration(db, request.body);
-    const { password, ...person } = data;
-    const row = await db
-      .insertInto('users')
-      .values({
-        ...person,
-        name: displayName(person.nombre, person.apellido_paterno),
-        password_hash: await hashPassword(password),
-        facebook_id: null,
-        apple_id: null,
-        saldo: '0.00',
-        created_at: now(),
-        cancelled_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
-  });
+  app.post('/registrar', perAddress, async (request) =>
+    attempt(emailKey(request.body), async () => {
+      const data = await readRegistration(db, request.body);
+      const { password, ...person } = data;
+      const passwordHash = await hashPassword(password);
+      const row = await db
+        .insertInto('users')
+        .values({
+          ...person,
+          name: displayName(person.nombre, person.apellido_paterno),
+          password_hash: passwordHash,
+          facebook_id: null,
+          apple_id: null,
+          saldo: '0.00',
+          created_at: now(),
+          cancelled_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+        .catch(emailTakenMeanwhile);
+      return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
+    }),
+  );
 
-  app.post('/recuperar', async (request) => {
-    parseBody(recuperarSchema, request.body);
+  app.post('/recuperar', perAddress, async (request) => {
+    const { email } = parseBody(recuperarSchema, request.body);
+    // Every request would send an e-mail: each one counts against the address asked for.
+    const key = emailKey({ email });
+    await notLocked(key);
+    await failures.fail(key);
     // The same answer whether or not the address has an account.
     return { success: 'Si el correo está registrado, te enviaremos las instrucciones para recuperar tu contraseña.' };
   });
 
-  app.post('/verify_fb', async (request) => {
+  app.post('/verify_fb', perAddress, async (request) => {
     const body = parseBody(facebookSchema, request.body);
-    if (!(await verifier.verifyFacebook(body.fb_id, body.fb_token))) {
-      throw ruleFailure(400, 'No pudimos confirmar tu identidad con Facebook. Intenta de nuevo.');
-    }
-    const known = await db.selectFrom('users').select(['id', 'nombre']).where('facebook_id', '=', body.fb_id).where('activo', '=', 1).executeTakeFirst();
-    if (known) return signIn(db, request, known.id, `¡Hola de nuevo${known.nombre ? `, ${known.nombre}` : ''}!`);
-    // An address Facebook gives in another form is not kept; the customer types one later.
-    const given = normalEmail(body.email ?? '');
-    const email = EMAIL_FORM.test(given) ? given : '';
-    // An address that already has an account is not taken over by a social sign-in.
-    if (email && (await activeUserByEmail(db, email))) {
-      throw ruleFailure(409, `Ya existe una cuenta con el correo ${email}. Inicia sesión con tu correo y contraseña.`);
-    }
-    const nombre = (body.nombre ?? '').trim();
-    const id = await createSocialUser(db, {
-      facebook_id: body.fb_id,
-      nombre,
-      apellido_paterno: (body.apellido_paterno ?? '').trim(),
-      apellido_materno: (body.apellido_materno ?? '').trim(),
-      email,
+    return attempt(`facebook:${body.fb_id}`, async () => {
+      const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token, body.fb_nonce);
+      return socialSignIn(db, request, { column: 'facebook_id', id: body.fb_id, provider: 'Facebook', verified }, async () => {
+        // An address Facebook gives in another form is not kept; the customer types one later.
+        const given = normalEmail(body.email ?? '');
+        const email = EMAIL_FORM.test(given) ? given : '';
+        // An address that already has an account is not taken over by a social sign-in.
+        if (email && (await activeUserByEmail(db, email))) {
+          throw emailHasAccount(email);
+        }
+        return {
+          nombre: (body.nombre ?? '').trim(),
+          apellido_paterno: (body.apellido_paterno ?? '').trim(),
+          apellido_materno: (body.apellido_materno ?? '').trim(),
+          email,
+        };
+      });
     });
-    return signIn(db, request, id, `¡Bienvenido a Huertavo${nombre ? `, ${nombre}` : ''}!`);
   });
 
-  app.post('/verify_apple', async (request) => {
+  app.post('/verify_apple', perAddress, async (request) => {
     const body = parseBody(appleSchema, request.body);
-    if (!(await verifier.verifyApple(body.apple_id, body.apple_token))) {
-      throw ruleFailure(400, 'No pudimos confirmar tu identidad con Apple. Intenta de nuevo.');
-    }
-    const known = await db.selectFrom('users').select(['id', 'nombre']).where('apple_id', '=', body.apple_id).where('activo', '=', 1).executeTakeFirst();
-    if (known) return signIn(db, request, known.id, `¡Hola de nuevo${known.nombre ? `, ${known.nombre}` : ''}!`);
-    const id = await createSocialUser(db, { apple_id: body.apple_id, nombre: '', apellido_paterno: '', apellido_materno: '', email: '' });
-    return signIn(db, request, id, '¡Bienvenido a Huertavo!');
+    return attempt(`apple:${body.apple_id}`, async () => {
+      const verified = await verifier.verifyApple(body.apple_id, body.apple_token);
+      return socialSignIn(db, request, { column: 'apple_id', id: body.apple_id, provider: 'Apple', verified }, async () => ({
+        nombre: '',
+        apellido_paterno: '',
+        apellido_materno: '',
+        email: '',
+      }));
+    });
   });
 
   app.get('/logout', { preHandler: requireCustomer }, async (request) => {
@@ -168,14 +186,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get('/user', { preHandler: requireCustomer }, async (request) => userRecord(request.customer!));
 
   app.put('/user', { preHandler: requireCustomer }, async (request) => {
-    const id = request.customer!.id;
-    const { password, ...person } = await readProfile(db, id, request.body);
+    const current = request.customer!;
+    const { password, passwordActual, ...person } = await readProfile(db, current, request.body);
+    if (passwordActual !== null) {
+      // A token alone does not change how the account signs in: the current password must be known.
+      await attempt(emailKey(current), async () => {
+        if (!(await verifyPassword(passwordActual, current.password_hash))) throw validationFailure({ password_actual: ['Tu contraseña actual no es correcta.'] });
+      });
+    }
+    const passwordHash = password ? await hashPassword(password) : undefined;
     await db
       .updateTable('users')
-      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(password ? { password_hash: await hashPassword(password) } : {}) })
-      .where('id', '=', id)
-      .execute();
-    const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(passwordHash ? { password_hash: passwordHash } : {}) })
+      .where('id', '=', current.id)
+      .execute()
+      .catch(emailTakenMeanwhile);
+    // A new way to sign in ends every other session; this one goes on.
+    if (passwordHash || person.email !== current.email) await revokeAllTokens(db, current.id, bearerToken(request)!);
+    const row = await db.selectFrom('users').selectAll().where('id', '=', current.id).executeTakeFirstOrThrow();
     return { success: 'Tus datos se guardaron correctamente.', user: userRecord(row) };
   });
 };

@@ -2,22 +2,19 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import Big from 'big.js';
 import { z } from 'zod';
 import { cartLines, saveLine, type LineChange } from '../cart/cart-lines.ts';
-import { dec } from '../commerce/money.ts';
+import { dec } from '../decimals.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../db/core-tables.ts';
-import { parseBody, decimalInput } from '../http/validation.ts';
+import { decimalInput, parseBody, positiveId } from '../http/validation.ts';
 import { requireCustomer, requireDeviceHash, type CartOwner } from '../http/visitor.ts';
 
 // The cart of a signed-in customer ("carritos") and of a guest device ("carritos_guest").
-
-const id = (message: string) =>
-  z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)], { error: message }).transform((v) => Number(v));
 
 const optionalDecimal = z.union([z.number(), z.string(), z.null()]).optional();
 
 const lineSchema = z.object({
   type: z.enum([ITEM_PRODUCTO, ITEM_CANASTA], { error: 'El tipo de artículo no es válido.' }),
-  id: id('Indica el producto o la canasta.'),
-  idCarrito: id('La línea del carrito no es válida.').optional(),
+  id: positiveId('Indica el producto o la canasta.'),
+  idCarrito: positiveId('La línea del carrito no es válida.').optional(),
   unidad: z.enum(['piezas', 'kilos'], { error: 'La unidad debe ser "piezas" o "kilos".' }),
   madurez: z
     .union([z.enum(['verde', 'normal', 'maduro']), z.literal(''), z.null()], { error: 'La madurez debe ser verde, normal o maduro.' })

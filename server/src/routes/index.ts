@@ -1,13 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account.ts';
+import { sandboxCardFrameRoutes } from './card-frame/index.ts';
 import { cartRoutes } from './cart.ts';
 import { catalogRoutes } from './catalog.ts';
-import { commerceRoutes, sandboxPaymentRoutes } from './commerce/index.ts';
+import { commerceRoutes } from './commerce/index.ts';
 import { sandboxIdentityRoutes } from './sandbox-identities.ts';
+import { sandboxPaymentRoutes } from './sandbox-payments.ts';
 import { systemRoutes } from './system.ts';
 
 /** Route groups of the REST API, registered under /api/v2. */
 export const apiRouteGroups: FastifyPluginAsync[] = [systemRoutes, accountRoutes, catalogRoutes, cartRoutes, commerceRoutes];
 
 /** Route groups outside the API (the sandbox's stand-ins for outside services). */
-export const rootRouteGroups: FastifyPluginAsync[] = [sandboxIdentityRoutes, sandboxPaymentRoutes];
+export const rootRouteGroups: FastifyPluginAsync[] = [sandboxIdentityRoutes, sandboxPaymentRoutes, sandboxCardFrameRoutes];

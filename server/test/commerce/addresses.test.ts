@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, customer, testApp, type TestCustomer } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
@@ -10,7 +11,7 @@ const interlomas = { id: false, nombre: 'Casa', calle: 'Bosque de Ciruelos', nex
 const roma = { ...interlomas, nombre: 'Oficina', calle: 'Orizaba', next: '101', cp: '06700', colonia: 'Roma Norte', ciudad: 'Ciudad de México', municipio: 'Cuauhtémoc', estado: 'Ciudad de México' };
 
 beforeAll(async () => {
-  app = await testApp();
+  app = (await startBackend()).app;
   ana = await customer(app);
   beto = await customer(app);
 });

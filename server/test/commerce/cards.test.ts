@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, customer, testApp, tokenTarjeta, type TestCustomer } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, cardToken, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
 let beto: TestCustomer;
 
 beforeAll(async () => {
-  app = await testApp();
+  app = (await startBackend()).app;
   ana = await customer(app);
   beto = await customer(app);
 });
 afterAll(() => app.close());
 
-const guardar = (who: TestCustomer, payload: unknown) => app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: payload as object });
+const storeCard = (who: TestCustomer, payload: unknown) => app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: payload as object });
 const listar = async (who: TestCustomer) => (await app.inject({ method: 'GET', url: `${API}/tcs`, headers: who.headers })).json();
 
 describe('stored cards', () => {
@@ -24,24 +25,24 @@ describe('stored cards', () => {
   ])('stores the card of a sandbox token for %s and lists it', async (number, tc) => {
     const token = number.startsWith('37')
       ? (await app.inject({ method: 'POST', url: '/sandbox/stripe/tokens', payload: { number, exp_month: 12, exp_year: 2030, cvc: '1234' } })).json()
-      : await tokenTarjeta(app, number);
-    const res = await guardar(ana, { token });
+      : await cardToken(app, number);
+    const res = await storeCard(ana, { token });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: 'Tu tarjeta se guardó.', tc: { id: expect.any(Number), ...tc } });
     expect((await listar(ana)).at(-1)).toEqual(res.json().tc);
   });
 
   it.each([
-    ['a token already spent', async () => { const t = await tokenTarjeta(app); await guardar(beto, { token: t }); return { token: t }; }, 402],
+    ['a token already spent', async () => { const t = await cardToken(app); await storeCard(beto, { token: t }); return { token: t }; }, 402],
     ['a token the sandbox never issued', async () => ({ token: { id: 'tok_inventado', object: 'token', card: { last4: '4242' } } }), 402],
-    ['a declined card', async () => ({ token: await tokenTarjeta(app, '4000000000000002') }), 402],
-    ['a card without funds', async () => ({ token: await tokenTarjeta(app, '4000000000009995') }), 402],
+    ['a declined card', async () => ({ token: await cardToken(app, '4000000000000002') }), 402],
+    ['a card without funds', async () => ({ token: await cardToken(app, '4000000000009995') }), 402],
     ['no token at all', async () => ({}), 422],
     ['a token without id', async () => ({ token: { object: 'token' } }), 422],
   ])('refuses %s and stores nothing', async (_caso, body, status) => {
     const payload = await body();
     const before = (await listar(ana)).length;
-    const res = await guardar(ana, payload);
+    const res = await storeCard(ana, payload);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toHaveProperty(status === 422 ? 'errors' : 'error');
     expect(await listar(ana)).toHaveLength(before);
@@ -52,7 +53,7 @@ describe('stored cards', () => {
   });
 
   it('removes a card of its owner only; another customer meets a missing card', async () => {
-    const { tc } = (await guardar(beto, { token: await tokenTarjeta(app) })).json();
+    const { tc } = (await storeCard(beto, { token: await cardToken(app) })).json();
     const ajena = await app.inject({ method: 'DELETE', url: `${API}/tcs/${tc.id}`, headers: ana.headers });
     const inexistente = await app.inject({ method: 'DELETE', url: `${API}/tcs/999999`, headers: ana.headers });
     expect([ajena.statusCode, ajena.json()]).toEqual([404, inexistente.json()]);

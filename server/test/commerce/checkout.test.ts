@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { calcularDiasHabiles, hoyEnCdmx } from '../../src/commerce/dias-habiles.ts';
-import { API, customer, direccion, enCarrito, entregaOfrecida, producto, testApp, type TestCustomer } from './helpers.ts';
+import { workingDays, todayInMexicoCity } from '../../src/commerce/dias-habiles.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, direccion, addToCart, offeredDelivery, producto, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
 
 beforeAll(async () => {
-  app = await testApp();
+  app = (await startBackend()).app;
   ana = await customer(app, { nombre: 'Ana' });
   await app.db
     .insertInto('cupones')
@@ -25,7 +26,7 @@ const aplicar = (who: TestCustomer, payload: object) => app.inject({ method: 'PO
 describe('working days', () => {
   it('serves the coming three weeks of Mexico City with their shifts', async () => {
     const res = await app.inject({ method: 'GET', url: `${API}/dias_habiles` });
-    expect(res.json()).toEqual(calcularDiasHabiles(hoyEnCdmx()));
+    expect(res.json()).toEqual(workingDays(todayInMexicoCity()));
   });
 });
 
@@ -44,8 +45,8 @@ describe('applying a coupon', () => {
   it('refuses a coupon the customer already used in an order', async () => {
     const beto = await customer(app);
     const p = await producto(app, { nombre: 'Papaya maradol', precio: '50.00' });
-    await enCarrito(app, beto.id, { producto: p }, '8');
-    const { fecha, turno } = entregaOfrecida();
+    await addToCart(app, beto.id, { producto: p }, '8');
+    const { fecha, turno } = offeredDelivery();
     const order = await app.inject({
       method: 'POST', url: `${API}/pedidos`, headers: beto.headers,
       payload: { ambiente: false, cupon: { cupon: 'FIJO50', monto: 50 }, saldo: '0', total: '399.9', direccion_id: await direccion(app, beto.id), fecha, turno, forma_pago: 'efectivo' },
@@ -88,7 +89,7 @@ describe('suggestions', () => {
     const agotado = await producto(app, { nombre: 'Epazote', precio: '10.00', existencia: '0' });
     await app.db.deleteFrom('sugerencias').execute();
     await app.db.insertInto('sugerencias').values([{ producto_id: cilantro, posicion: 1 }, { producto_id: agotado, posicion: 2 }, { producto_id: limon, posicion: 3 }]).execute();
-    await enCarrito(app, ana.id, { producto: limon }, '2');
+    await addToCart(app, ana.id, { producto: limon }, '2');
 
     const res = await app.inject({ method: 'GET', url: `${API}/sugerencias`, headers: ana.headers });
     expect(res.json().map((p: { nombre: string; carrito: { cantidad: string } | null }) => [p.nombre, p.carrito?.cantidad ?? null])).toEqual([

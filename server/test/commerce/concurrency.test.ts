@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProviderFor, usarProveedorDePago } from '../../src/commerce/payments/index.ts';
-import { API, customer, direccion, enCarrito, entregaOfrecida, producto, testApp, tokenTarjeta } from './helpers.ts';
+import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, direccion, addToCart, offeredDelivery, producto, cardToken } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 afterAll(() => app.close());
 beforeAll(async () => {
-  app = await testApp({ colchon: false });
+  app = (await startBackend({ colchon: false })).app;
   // A provider that takes its time, as a real one does: every order is priced and charged
   // before any of them is stored, so only the storing transaction can keep the stock right.
   const sandbox = sandboxProviderFor(app.db);
-  usarProveedorDePago(app.db, {
+  usePaymentProvider(app.db, {
     retrieveToken: (id) => sandbox.retrieveToken(id),
     createStoredCard: (id) => sandbox.createStoredCard(id),
     refund: (id) => sandbox.refund(id),
+    findCharge: (key) => sandbox.findCharge(key),
     charge: async (solicitud) => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       return sandbox.charge(solicitud);
@@ -27,12 +29,12 @@ describe('orders placed at the same time', () => {
     ['a new card', 'tarjeta'],
   ] as const)('paid with %s sell a product with stock for 30 to exactly 30 of 50 customers', async (_caso, formaPago) => {
     const escaso = await producto(app, { nombre: `Flor de calabaza ${formaPago}`, precio: '350.00', existencia: '30' });
-    const { fecha, turno } = entregaOfrecida();
+    const { fecha, turno } = offeredDelivery();
     const clientes = [];
     for (let i = 0; i < 50; i++) {
       const c = await customer(app);
-      await enCarrito(app, c.id, { producto: escaso }, '1');
-      const pago = formaPago === 'tarjeta' ? { forma_pago: 'tarjeta', token: await tokenTarjeta(app) } : { forma_pago: 'efectivo' };
+      await addToCart(app, c.id, { producto: escaso }, '1');
+      const pago = formaPago === 'tarjeta' ? { forma_pago: 'tarjeta', token: await cardToken(app) } : { forma_pago: 'efectivo' };
       clientes.push({ c, body: { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '399.9', direccion_id: await direccion(app, c.id), fecha, turno, ...pago } });
     }
 
@@ -56,3 +58,42 @@ describe('orders placed at the same time', () => {
     expect(cobros.filter((x) => x.refunded_at === null)).toHaveLength(formaPago === 'tarjeta' ? 30 : 0);
   });
 });
+
+describe('one customer at the same time on several devices', () => {
+  it('places one order from one cart: the balance, the coupon and the stock are spent once', async () => {
+    const jitomate = await producto(app, { nombre: 'Jitomate bola', precio: '40.00', existencia: '100' });
+    await app.db.insertInto('cupones').values({ codigo: 'UNAVEZ50', nombre: '$50 una vez', cantidad: '50.00', porcentaje: null, vence: null, user_id: null, solo_primer_pedido: 0 }).execute();
+    const c = await customer(app, { saldo: '100.00' });
+    await addToCart(app, c.id, { producto: jitomate }, '10');
+    const { fecha, turno } = offeredDelivery();
+    // 400.00 of tomatoes, 99.00 delivery, 50.00 coupon, 100.00 balance.
+    const body = { ambiente: false, cupon: { cupon: 'UNAVEZ50', monto: 50 }, saldo: '100', total: '349', direccion_id: await direccion(app, c.id), fecha, turno, forma_pago: 'efectivo' };
+
+    const res = await Promise.all(Array.from({ length: 8 }, () => app.inject({ method: 'POST', url: `${API}/pedidos`, headers: c.headers, payload: body })));
+    expect(res.map((r) => r.statusCode).sort()).toEqual([200, 422, 422, 422, 422, 422, 422, 422]);
+    expect(res.filter((r) => r.statusCode === 422).every((r) => r.json().error === 'Tu carrito está vacío. Agrega productos antes de comprar.')).toBe(true);
+
+    expect(await app.db.selectFrom('pedidos').select('id').where('user_id', '=', c.id).execute()).toHaveLength(1);
+    expect(await app.db.selectFrom('cupon_usos').select('pedido_id').where('user_id', '=', c.id).execute()).toHaveLength(1);
+    expect((await app.db.selectFrom('users').select('saldo').where('id', '=', c.id).executeTakeFirstOrThrow()).saldo).toBe('0.00');
+    expect((await app.db.selectFrom('productos').select('existencia').where('id', '=', jitomate).executeTakeFirstOrThrow()).existencia).toBe('90');
+  });
+
+  it.each([
+    ['a customer', async () => ({ path: 'carritos', headers: (await customer(app)).headers })],
+    ['a guest device', async () => ({ path: 'carritos_guest', headers: { hash: '0dd0beef-0000-4000-8000-000000000021' } })],
+  ])('keeps one cart line per item for %s changing it from several requests at once', async (_who, owner) => {
+    const lechuga = await producto(app, { nombre: 'Lechuga orejona', precio: '25.00', existencia: '100' });
+    const { path, headers } = await owner();
+    const res = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((cantidad) =>
+        app.inject({ method: 'POST', url: `${API}/${path}`, headers, payload: { type: 'App\\Model\\Producto', id: lechuga, unidad: 'piezas', madurez: null, cantidad } }),
+      ),
+    );
+    expect(res.map((r) => r.statusCode)).toEqual(Array(8).fill(200));
+    const lines = (await app.inject({ method: 'GET', url: `${API}/${path}`, headers })).json() as { id: number; cantidad: string }[];
+    expect(lines).toHaveLength(1);
+    expect(res.map((r) => r.json().id)).toEqual(Array(8).fill(lines[0].id));
+  });
+});
+

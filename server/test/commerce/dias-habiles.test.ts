@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { calcularDiasHabiles, diasFeriados, hoyEnCdmx, leerFecha, textoEntrega, textoFechaPedido, turnoOfrecido } from '../../src/commerce/dias-habiles.ts';
+import { workingDays, holidays, todayInMexicoCity, parseCalendarDate, deliveryText, orderDateText, shiftOffered } from '../../src/commerce/dias-habiles.ts';
 
 describe('working days', () => {
   it('offers the three weeks after today with their shifts', () => {
     // Wednesday 5 March 2025; Monday 17 March is a national holiday.
-    const { dias, disabled } = calcularDiasHabiles('2025-03-05');
+    const { dias, disabled } = workingDays('2025-03-05');
     expect(dias.slice(0, 5)).toEqual([
       { fecha: '2025-03-06', turnos: 2 },
       { fecha: '2025-03-07', turnos: 3 },
@@ -22,11 +22,11 @@ describe('working days', () => {
     ['Saturday: Sunday is skipped, Monday is the first day', '2025-03-08', [{ fecha: '2025-03-10', turnos: 2 }, { fecha: '2025-03-11', turnos: 3 }]],
     ['Christmas Eve: the year turns over the holidays', '2025-12-24', [{ fecha: '2025-12-26', turnos: 2 }, { fecha: '2025-12-27', turnos: 1 }]],
   ])('%s', (_caso, hoy, primeros) => {
-    expect(calcularDiasHabiles(hoy).dias.slice(0, 2)).toEqual(primeros);
+    expect(workingDays(hoy).dias.slice(0, 2)).toEqual(primeros);
   });
 
   it('skips New Year across the year boundary', () => {
-    const { dias, disabled } = calcularDiasHabiles('2025-12-24');
+    const { dias, disabled } = workingDays('2025-12-24');
     expect(disabled).toContain('2026-01-01');
     expect(dias.map((d) => d.fecha)).not.toContain('2026-01-01');
   });
@@ -35,7 +35,7 @@ describe('working days', () => {
     [2025, ['2025-01-01', '2025-02-03', '2025-03-17', '2025-05-01', '2025-09-16', '2025-11-17', '2025-12-25']],
     [2026, ['2026-01-01', '2026-02-02', '2026-03-16', '2026-05-01', '2026-09-16', '2026-11-16', '2026-12-25']],
   ])('knows the holidays of %i', (anio, fechas) => {
-    expect([...diasFeriados(anio)].sort()).toEqual(fechas);
+    expect([...holidays(anio)].sort()).toEqual(fechas);
   });
 
   it.each([
@@ -50,18 +50,18 @@ describe('working days', () => {
     ['2025-03-27', 'matutino', false],
     ['2025-02-30', 'matutino', false],
   ] as const)('on %s the %s shift is offered: %s', (fecha, turno, ofrecido) => {
-    expect(turnoOfrecido('2025-03-05', fecha, turno)).toBe(ofrecido);
+    expect(shiftOffered('2025-03-05', fecha, turno)).toBe(ofrecido);
   });
 
   it('takes the day of Mexico City, not of the server clock', () => {
-    expect(hoyEnCdmx(new Date('2025-03-10T05:30:00Z'))).toBe('2025-03-09');
-    expect(hoyEnCdmx(new Date('2025-03-10T06:30:00Z'))).toBe('2025-03-10');
+    expect(todayInMexicoCity(new Date('2025-03-10T05:30:00Z'))).toBe('2025-03-09');
+    expect(todayInMexicoCity(new Date('2025-03-10T06:30:00Z'))).toBe('2025-03-10');
   });
 
   it('rejects dates that are not calendar days', () => {
-    expect(leerFecha('2025-02-29')).toBeNull();
-    expect(leerFecha('2024-02-29')).not.toBeNull();
-    expect(leerFecha('2025-3-5')).toBeNull();
+    expect(parseCalendarDate('2025-02-29')).toBeNull();
+    expect(parseCalendarDate('2024-02-29')).not.toBeNull();
+    expect(parseCalendarDate('2025-3-5')).toBeNull();
   });
 });
 
@@ -70,10 +70,10 @@ describe('order dates as the customer reads them', () => {
     ['2025-03-06', 'matutino', 'Jueves 6 de marzo de 2025, de 9:00 a 13:00'],
     ['2025-03-08', 'despertino', 'Sábado 8 de marzo de 2025, de 14:00 a 18:00'],
   ] as const)('delivery on %s %s', (fecha, turno, texto) => {
-    expect(textoEntrega(fecha, turno)).toBe(texto);
+    expect(deliveryText(fecha, turno)).toBe(texto);
   });
 
   it('shows the moment an order was placed in Mexico City time', () => {
-    expect(textoFechaPedido(new Date('2025-03-10T05:30:00Z'))).toBe('09/03/2025 23:30');
+    expect(orderDateText(new Date('2025-03-10T05:30:00Z'))).toBe('09/03/2025 23:30');
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, customer, enCarrito, producto, testApp, type TestCustomer } from './helpers.ts';
+import { API, startBackend } from '../support/app.ts';
+import { customer, addToCart, producto, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
@@ -9,7 +10,7 @@ let fresa: number;
 let mango: number;
 
 beforeAll(async () => {
-  app = await testApp();
+  app = (await startBackend()).app;
   ana = await customer(app);
   beto = await customer(app);
   fresa = await producto(app, { nombre: 'Fresa', precio: '60.00', unidad_venta: 'kilos', unidad_compra: 'kilos' });
@@ -47,7 +48,7 @@ describe('shopping lists', () => {
       expect((await req(ana, 'POST', '/listas/add', { producto_id: fresa, listas: [a.id, b.id] })).json()).toEqual({ success: 'Agregamos el producto a tus listas.' });
     }
     await req(ana, 'POST', '/listas/add', { producto_id: String(mango), listas: [String(a.id)] });
-    await enCarrito(app, ana.id, { producto: mango }, '1.5', 'kilos');
+    await addToCart(app, ana.id, { producto: mango }, '1.5', 'kilos');
 
     const frutas = (await req(ana, 'GET', `/listas/${a.id}`)).json();
     expect(frutas).toMatchObject({ id: a.id, nombre: 'Frutas' });

@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, canasta, customer, direccion, enCarrito, entregaOfrecida, lineasCarrito, producto, testApp, tokenTarjeta, type TestCustomer } from './helpers.ts';
+import { changeOrderStatus } from '../../src/commerce/orders/order-status-change.ts';
+import { API, startBackend } from '../support/app.ts';
+import { canasta, customer, direccion, addToCart, offeredDelivery, cartRows, producto, cardToken, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let jitomate: number; // 40.00 / kg
 let aguacate: number; // 80.00 / kg, 0.25 kg a piece: 20.00 a piece
 let lechuga: number; // 25.00 a piece
 let familiar: number; // basket, 420.00
-const entrega = entregaOfrecida();
+const entrega = offeredDelivery();
 
 beforeAll(async () => {
-  app = await testApp({ colchon: false });
+  app = (await startBackend({ colchon: false })).app;
   jitomate = await producto(app, { nombre: 'Jitomate saladet', precio: '40.00', unidad_venta: 'kilos', unidad_compra: 'kilos', kg_pieza: '0.15', existencia: '100' });
   aguacate = await producto(app, { nombre: 'Aguacate Hass', precio: '80.00', unidad_venta: 'ambos', unidad_compra: 'kilos', kg_pieza: '0.25', existencia: '50' });
   lechuga = await producto(app, { nombre: 'Lechuga romana', precio: '25.00', existencia: '400' });
@@ -32,7 +34,7 @@ async function preparar(lineas: Linea[], saldo = '0.00') {
   const who = await customer(app, { saldo });
   const items = { jitomate, aguacate, lechuga, familiar };
   for (const [item, cantidad, unidad] of lineas) {
-    await enCarrito(app, who.id, item === 'familiar' ? { canasta: familiar } : { producto: items[item] }, cantidad, unidad ?? (item === 'jitomate' ? 'kilos' : 'piezas'));
+    await addToCart(app, who.id, item === 'familiar' ? { canasta: familiar } : { producto: items[item] }, cantidad, unidad ?? (item === 'jitomate' ? 'kilos' : 'piezas'));
   }
   return { who, direccionId: await direccion(app, who.id) };
 }
@@ -72,7 +74,7 @@ describe('placing an order prices it from the server cart', () => {
     if (expectStatus) {
       expect(res.statusCode).toBe(expectStatus);
       expect(res.json().error).toMatch(/El total de tu pedido cambió a \$ \d/);
-      expect(await lineasCarrito(app, who.id)).toHaveLength(lineas.length);
+      expect(await cartRows(app, who.id)).toHaveLength(lineas.length);
       return;
     }
     expect(res.statusCode).toBe(200);
@@ -80,7 +82,7 @@ describe('placing an order prices it from the server cart', () => {
     expect(success).toMatch(new RegExp(`^¡Gracias por tu compra! Recibimos tu pedido #${id} por \\$ ${guardado!.total.replace('.', '\\.')}\\. Lo entregaremos el [a-zé]+ `));
     expect(await stored(id)).toMatchObject({ user_id: who.id, estado: 'pendiente', envio: '49.9', forma_pago: 'efectivo', ...guardado });
     expect(await saldoDe(who.id)).toBe(saldoFinal);
-    expect(await lineasCarrito(app, who.id)).toEqual([]);
+    expect(await cartRows(app, who.id)).toEqual([]);
   });
 
   it('takes the stock of what was sold, in the unit it is stocked in', async () => {
@@ -100,8 +102,8 @@ describe('placing an order prices it from the server cart', () => {
 
 describe('a refused order stores nothing and leaves the cart as it was', () => {
   const casos: { caso: string; body: (d: number, otra: number) => Promise<object> | object; status: number; texto: RegExp; campo?: string }[] = [
-    { caso: 'a declined card', body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await tokenTarjeta(app, '4000000000000002'), total: '399.9' }), status: 402, texto: /tarjeta fue rechazada/ },
-    { caso: 'a card without funds', body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await tokenTarjeta(app, '4000000000009995'), total: '399.9' }), status: 402, texto: /fondos suficientes/ },
+    { caso: 'a declined card', body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000000002'), total: '399.9' }), status: 402, texto: /tarjeta fue rechazada/ },
+    { caso: 'a card without funds', body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000009995'), total: '399.9' }), status: 402, texto: /fondos suficientes/ },
     { caso: 'an address outside coverage', body: async (_d, otra) => pedido(otra, { total: '399.9' }), status: 422, texto: /no entregamos en el C\.P\. 06700/ },
     { caso: 'a day not offered', body: (d) => pedido(d, { fecha: entrega.noOfrecida, total: '399.9' }), status: 422, texto: /no están disponibles/ },
     { caso: 'an expired coupon', body: (d) => pedido(d, { cupon: { cupon: 'VENCIDO', monto: 30 }, total: '369.9' }), status: 422, texto: /venció/ },
@@ -113,7 +115,7 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
   it.each(casos)('$caso', async ({ body, status, texto, campo }) => {
     const { who, direccionId } = await preparar([['jitomate', '5'], ['lechuga', '6']], '0.00');
     const otra = await direccion(app, who.id, '06700');
-    const carritoAntes = await lineasCarrito(app, who.id);
+    const carritoAntes = await cartRows(app, who.id);
     const stock = await existencia('productos', jitomate);
     const cobrosAntes = (await app.db.selectFrom('sandbox_cobros').select('id').where('refunded_at', 'is', null).execute()).length;
 
@@ -123,7 +125,7 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
     else expect(res.json().error).toMatch(texto);
 
     expect(await app.db.selectFrom('pedidos').select('id').where('user_id', '=', who.id).execute()).toEqual([]);
-    expect(await lineasCarrito(app, who.id)).toEqual(carritoAntes);
+    expect(await cartRows(app, who.id)).toEqual(carritoAntes);
     expect(await existencia('productos', jitomate)).toBe(stock);
     expect((await app.db.selectFrom('sandbox_cobros').select('id').where('refunded_at', 'is', null).execute()).length).toBe(cobrosAntes);
   });
@@ -144,7 +146,7 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
   it('spends a coupon once: the second order with it is refused', async () => {
     const first = await preparar([['lechuga', '16']]);
     expect((await comprar(first.who, pedido(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }))).statusCode).toBe(200);
-    await enCarrito(app, first.who.id, { producto: lechuga }, '16');
+    await addToCart(app, first.who.id, { producto: lechuga }, '16');
     const again = await comprar(first.who, pedido(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }));
     expect(again.json()).toEqual({ error: 'Ya utilizaste este cupón en un pedido anterior.' });
   });
@@ -153,22 +155,22 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
 describe('paying by card', () => {
   it('charges a new card token once and keeps the charge as the transaction', async () => {
     const { who, direccionId } = await preparar([['jitomate', '5'], ['lechuga', '6']]);
-    const token = await tokenTarjeta(app, '5555555555554444');
+    const token = await cardToken(app, '5555555555554444');
     const res = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', token, total: '399.9' }));
     expect(res.statusCode).toBe(200);
     const { stripe } = await stored(res.json().pedido.id);
     expect(JSON.parse(stripe!)).toMatchObject({ id: expect.stringMatching(/^ch_/), amount: 39990, currency: 'mxn', payment_method_details: { card: { last4: '4444' } } });
 
-    await enCarrito(app, who.id, { producto: lechuga }, '16');
+    await addToCart(app, who.id, { producto: lechuga }, '16');
     const reuse = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', token, total: '449.9' }));
     expect(reuse.statusCode).toBe(402);
   });
 
   it("charges one of the customer's stored cards, never another customer's", async () => {
     const { who, direccionId } = await preparar([['lechuga', '16']]);
-    const propia = (await app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: { token: await tokenTarjeta(app) } })).json().tc;
+    const propia = (await app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: { token: await cardToken(app) } })).json().tc;
     const otro = await customer(app);
-    const ajena = (await app.inject({ method: 'POST', url: `${API}/tcs`, headers: otro.headers, payload: { token: await tokenTarjeta(app) } })).json().tc;
+    const ajena = (await app.inject({ method: 'POST', url: `${API}/tcs`, headers: otro.headers, payload: { token: await cardToken(app) } })).json().tc;
 
     const refused = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', tc: ajena, total: '449.9' }));
     expect(refused.statusCode).toBe(422);
@@ -183,11 +185,11 @@ describe('paying by card', () => {
     const escaso = await producto(app, { nombre: 'Huitlacoche', precio: '350.00', existencia: '1' });
     const a = await preparar([]);
     const b = await preparar([]);
-    await enCarrito(app, a.who.id, { producto: escaso }, '1');
-    await enCarrito(app, b.who.id, { producto: escaso }, '1');
+    await addToCart(app, a.who.id, { producto: escaso }, '1');
+    await addToCart(app, b.who.id, { producto: escaso }, '1');
     const [ra, rb] = await Promise.all([
-      comprar(a.who, pedido(a.direccionId, { forma_pago: 'tarjeta', token: await tokenTarjeta(app), total: '399.9' })),
-      comprar(b.who, pedido(b.direccionId, { forma_pago: 'tarjeta', token: await tokenTarjeta(app), total: '399.9' })),
+      comprar(a.who, pedido(a.direccionId, { forma_pago: 'tarjeta', token: await cardToken(app), total: '399.9' })),
+      comprar(b.who, pedido(b.direccionId, { forma_pago: 'tarjeta', token: await cardToken(app), total: '399.9' })),
     ]);
     expect([ra.statusCode, rb.statusCode].sort()).toEqual([200, 409]);
     expect(await existencia('productos', escaso)).toBe('0');
@@ -197,12 +199,14 @@ describe('paying by card', () => {
     expect(deEstos.filter((c) => c.refunded_at === null)).toHaveLength(1);
   });
 
-  it('rewards the friend who shared a referral coupon used on a first order', async () => {
+  it('rewards the friend who shared a referral coupon used on a first order, once it is delivered', async () => {
     const amiga = await customer(app, { nombre: 'Lucía', saldo: '0.00' });
     const { cupon } = (await app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: amiga.headers })).json();
     const { who, direccionId } = await preparar([['lechuga', '16']]);
     const res = await comprar(who, pedido(direccionId, { cupon: { cupon: cupon.cupon, monto: 50 }, total: '399.9' }));
     expect(res.statusCode).toBe(200);
+    expect(await saldoDe(amiga.id)).toBe('0.00');
+    await changeOrderStatus(app.db, res.json().pedido.id, 'entregado');
     expect(await saldoDe(amiga.id)).toBe('50.00');
   });
 });
@@ -210,7 +214,7 @@ describe('paying by card', () => {
 describe('reading orders back', () => {
   it('lists the customer’s orders newest first and reads one with its lines and money', async () => {
     const { who, direccionId } = await preparar([['jitomate', '1.5', 'kilos'], ['aguacate', '2', 'kilos'], ['lechuga', '6']]);
-    const token = await tokenTarjeta(app);
+    const token = await cardToken(app);
     const res = await comprar(who, pedido(direccionId, { ambiente: 'true', forma_pago: 'tarjeta', token, cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '314.9' }));
     expect(res.statusCode).toBe(200);
     const id = res.json().pedido.id;
@@ -262,5 +266,27 @@ describe('reading orders back', () => {
     ['GET', '/pedidos/1'],
   ] as const)('%s %s needs a signed-in customer', async (method, url) => {
     expect((await app.inject({ method, url: `${API}${url}`, payload: {} })).statusCode).toBe(401);
+  });
+});
+
+describe('with the stock cushion', () => {
+  let cushioned: FastifyInstance;
+  beforeAll(async () => {
+    cushioned = (await startBackend({ colchon: true })).app;
+  });
+  afterAll(() => cushioned.close());
+
+  it('an order beyond the stock takes it down to zero, and its cancellation gives back what it took', async () => {
+    const elote = await producto(cushioned, { nombre: 'Elote blanco', precio: '25.00', existencia: '3', colchon: 1 });
+    const who = await customer(cushioned);
+    await addToCart(cushioned, who.id, { producto: elote }, '16');
+    const res = await cushioned.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload: { ...pedido(await direccion(cushioned, who.id)), total: '449.9' } });
+    expect(res.statusCode).toBe(200);
+    const stock = async () => (await cushioned.db.selectFrom('productos').select('existencia').where('id', '=', elote).executeTakeFirstOrThrow()).existencia;
+    expect(await stock()).toBe('0');
+    const [linea] = await cushioned.db.selectFrom('pedido_detalles').select(['cantidad', 'existencia_tomada']).where('pedido_id', '=', res.json().pedido.id).execute();
+    expect(linea).toEqual({ cantidad: '16', existencia_tomada: '3' });
+    await changeOrderStatus(cushioned.db, res.json().pedido.id, 'cancelado');
+    expect(await stock()).toBe('3');
   });
 });

@@ -1,10 +1,10 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { calcularResumen, errorCompraMinima, errorTotalDistinto, importeLinea, precioUnitario, type DescuentoCupon } from '../../src/commerce/pricing.ts';
+import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, lineAmount, unitPrice, type CouponDiscount } from '../../src/commerce/pricing.ts';
 
 const b = (x: string | number) => new Big(x);
-const fijo = (x: number): DescuentoCupon => ({ cantidad: b(x) });
-const pct = (x: number): DescuentoCupon => ({ porcentaje: b(x) });
+const fijo = (x: number): CouponDiscount => ({ cantidad: b(x) });
+const pct = (x: number): CouponDiscount => ({ porcentaje: b(x) });
 
 describe('order summary', () => {
   it.each([
@@ -22,14 +22,14 @@ describe('order summary', () => {
     { caso: 'a percentage that leaves fractions of a cent', lineas: [333.33, 20], ambiente: false, cupon: pct(0.15), saldo: [0, 0], esperado: ['353.33', '60.4845', '0', '342.75'] },
     { caso: 'exact decimals where floats drift', lineas: [0.1, 0.2, 349.7], ambiente: false, cupon: null, saldo: [0, 0], esperado: ['350', '0', '0', '399.9'] },
   ])('$caso', ({ lineas, ambiente, cupon, saldo: [disponible, solicitado], esperado }) => {
-    const r = calcularResumen({ importes: lineas.map(b), ambiente, cupon, saldoDisponible: b(disponible), saldoSolicitado: b(solicitado) });
+    const r = summarizeOrder({ importes: lineas.map(b), ambiente, cupon, saldoDisponible: b(disponible), saldoSolicitado: b(solicitado) });
     expect([r.subtotal, r.montoCupon, r.saldo, r.total].map((x) => x.toString())).toEqual(esperado);
     expect(r.envio.toString()).toBe('49.9');
     expect(r.descuentoAmbiente.toString()).toBe(ambiente ? '5' : '0');
   });
 
   it('never charges below zero, whatever the discounts', () => {
-    const r = calcularResumen({ importes: [b(350)], ambiente: true, cupon: fijo(1000), saldoDisponible: b(1000), saldoSolicitado: b(1000) });
+    const r = summarizeOrder({ importes: [b(350)], ambiente: true, cupon: fijo(1000), saldoDisponible: b(1000), saldoSolicitado: b(1000) });
     expect(r.total.toString()).toBe('0');
     expect(r.saldo.toString()).toBe('0');
   });
@@ -43,8 +43,8 @@ describe('line prices', () => {
     { caso: 'a piece product in kilos keeps its price', articulo: { precio: 12.5, unidad_compra: 'piezas', kg_pieza: 0.3 }, unidad: 'kilos', cantidad: 2, unitario: '12.5', importe: '25' },
     { caso: 'a basket', articulo: { precio: '420.00' }, unidad: 'piezas', cantidad: 2, unitario: '420', importe: '840' },
   ])('$caso', ({ articulo, unidad, cantidad, unitario, importe }) => {
-    expect(precioUnitario(articulo, unidad).toString()).toBe(unitario);
-    expect(importeLinea(articulo, unidad, cantidad).toString()).toBe(importe);
+    expect(unitPrice(articulo, unidad).toString()).toBe(unitario);
+    expect(lineAmount(articulo, unidad, cantidad).toString()).toBe(importe);
   });
 });
 
@@ -54,10 +54,10 @@ describe('order refusals', () => {
     ['350', null],
     ['350.00', null],
   ])('minimum purchase with subtotal %s', (subtotal, mensaje) => {
-    expect(errorCompraMinima(b(subtotal))).toBe(mensaje);
+    expect(minimumPurchaseRefusal(b(subtotal))).toBe(mensaje);
   });
 
-  const resumen = calcularResumen({ importes: [b(100), b(250.5)], ambiente: true, cupon: fijo(20), saldoDisponible: b(0), saldoSolicitado: b(0) });
+  const resumen = summarizeOrder({ importes: [b(100), b(250.5)], ambiente: true, cupon: fijo(20), saldoDisponible: b(0), saldoSolicitado: b(0) });
 
   it.each([
     ['375.4', false],
@@ -65,13 +65,13 @@ describe('order refusals', () => {
     ['400', false],
     ['370', true],
   ])('total shown as %s refused: %s', (mostrado, refused) => {
-    const error = errorTotalDistinto(resumen, b(mostrado));
+    const error = changedTotalRefusal(resumen, b(mostrado));
     expect(error !== null).toBe(refused);
     if (refused) expect(error).toContain('$ 375.40');
   });
 
   it('takes a negative total shown by the cart as zero', () => {
-    const gratis = calcularResumen({ importes: [b(400)], ambiente: false, cupon: fijo(50), saldoDisponible: b(1000), saldoSolicitado: b(449.9) });
-    expect(errorTotalDistinto(gratis, b(-50))).toBeNull();
+    const gratis = summarizeOrder({ importes: [b(400)], ambiente: false, cupon: fijo(50), saldoDisponible: b(1000), saldoSolicitado: b(449.9) });
+    expect(changedTotalRefusal(gratis, b(-50))).toBeNull();
   });
 });

@@ -1,16 +1,17 @@
+import { randomUUID } from 'node:crypto';
 import Big from 'big.js';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { ledgerEnMemoria } from '../../src/commerce/payments/sandbox-ledger.ts';
-import { SandboxPaymentProvider, type DatosTokenizacion } from '../../src/commerce/payments/sandbox-provider.ts';
-import { sandboxTokensRoute } from '../../src/commerce/payments/sandbox-tokens-route.ts';
+import { inMemoryLedger } from '../../src/commerce/payments/sandbox-ledger.ts';
+import { SandboxPaymentProvider, type CardEntry } from '../../src/commerce/payments/sandbox-provider.ts';
+import { sandboxTokensRoute } from '../../src/routes/sandbox-payments.ts';
 
-const reloj = () => new Date('2025-03-05T18:00:00Z');
-const nuevoProveedor = () => new SandboxPaymentProvider(ledgerEnMemoria(), reloj);
-const tarjeta = (number: string, over: Partial<DatosTokenizacion> = {}): DatosTokenizacion => ({ number, exp_month: 12, exp_year: 2030, cvc: '123', ...over });
+const clock = () => new Date('2025-03-05T18:00:00Z');
+const newProvider = () => new SandboxPaymentProvider(inMemoryLedger(), clock);
+const tarjeta = (number: string, over: Partial<CardEntry> = {}): CardEntry => ({ number, exp_month: 12, exp_year: 2030, cvc: '123', ...over });
 
-async function token(provider: SandboxPaymentProvider, number: string, over: Partial<DatosTokenizacion> = {}) {
-  const r = await provider.tokenizar(tarjeta(number, over));
+async function token(provider: SandboxPaymentProvider, number: string, over: Partial<CardEntry> = {}) {
+  const r = await provider.tokenise(tarjeta(number, over));
   if (!r.ok) throw new Error(JSON.stringify(r.error));
   return r.token;
 }
@@ -24,14 +25,14 @@ describe('sandbox tokenising', () => {
     ['378282246310005', { cvc: '1234' }, 'American Express', '0005', 'credit'],
     ['4000000000000002', {}, 'Visa', '0002', 'credit'],
   ])('issues a token for %s', async (number, over, brand, last4, funding) => {
-    const t = await token(nuevoProveedor(), number, over);
+    const t = await token(newProvider(), number, over);
     expect(t).toMatchObject({ object: 'token', type: 'card', livemode: false, used: false, card: { object: 'card', brand, last4, funding, exp_month: 12, exp_year: 2030 } });
     expect(t.id).toMatch(/^tok_[0-9A-Za-z]{24}$/);
     expect(t.card.id).toMatch(/^card_[0-9A-Za-z]{24}$/);
   });
 
   it('reads two-digit years and keeps the cardholder name', async () => {
-    const t = await token(nuevoProveedor(), '4242424242424242', { exp_month: '03', exp_year: '25', name: ' Ana López ' });
+    const t = await token(newProvider(), '4242424242424242', { exp_month: '03', exp_year: '25', name: ' Ana López ' });
     expect(t.card).toMatchObject({ exp_month: 3, exp_year: 2025, name: 'Ana López' });
   });
 
@@ -48,7 +49,7 @@ describe('sandbox tokenising', () => {
     ['a three-digit cvc on American Express', tarjeta('378282246310005', { cvc: '123' }), 402, 'card_error', 'invalid_cvc', 'cvc'],
     ['a real card outside the test numbers', tarjeta('4111111111111111'), 402, 'card_error', 'card_declined', 'number'],
   ])('refuses %s', async (_caso, datos, status, type, code, param) => {
-    const r = await nuevoProveedor().tokenizar(datos);
+    const r = await newProvider().tokenise(datos);
     expect(r.ok).toBe(false);
     if (r.ok) return;
     expect(r.error.status).toBe(status);
@@ -57,34 +58,48 @@ describe('sandbox tokenising', () => {
   });
 
   it('accepts this month as expiry', async () => {
-    const r = await nuevoProveedor().tokenizar(tarjeta('4242424242424242', { exp_month: 3, exp_year: 2025 }));
+    const r = await newProvider().tokenise(tarjeta('4242424242424242', { exp_month: 3, exp_year: 2025 }));
     expect(r.ok).toBe(true);
   });
 });
 
 describe('sandbox cards and charges', () => {
   it('spends a token once, whether it stores a card or pays', async () => {
-    const provider = nuevoProveedor();
+    const provider = newProvider();
     const t = await token(provider, '4242424242424242');
     expect((await provider.retrieveToken(t.id)).ok).toBe(true);
     const stored = await provider.createStoredCard(t.id);
     expect(stored).toMatchObject({ ok: true, value: { referencia: t.card.id, card: { last4: '4242', brand: 'Visa' } } });
     expect(await provider.retrieveToken(t.id)).toMatchObject({ ok: false, error: { code: 'token_already_used' } });
     expect(await provider.createStoredCard(t.id)).toMatchObject({ ok: false, error: { code: 'token_already_used' } });
-    expect(await provider.charge({ monto: new Big(10), fuente: { token: t.id }, descripcion: 'x' })).toMatchObject({ ok: false });
+    expect(await provider.charge({ amount: new Big(10), source: { token: t.id }, description: 'x', idempotencyKey: randomUUID() })).toMatchObject({ ok: false });
 
     const t2 = await token(provider, '5555555555554444');
-    expect((await provider.charge({ monto: new Big(10), fuente: { token: t2.id }, descripcion: 'x' })).ok).toBe(true);
-    expect((await provider.charge({ monto: new Big(10), fuente: { token: t2.id }, descripcion: 'x' })).ok).toBe(false);
+    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(true);
+    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(false);
+  });
+
+  it('makes one charge per idempotency key and finds it again by the key', async () => {
+    const provider = newProvider();
+    const t = await token(provider, '4242424242424242');
+    const key = randomUUID();
+    const first = await provider.charge({ amount: new Big(402.5), source: { token: t.id }, description: 'x', idempotencyKey: key });
+    const again = await provider.charge({ amount: new Big(402.5), source: { token: t.id }, description: 'x', idempotencyKey: key });
+    expect(first).toMatchObject({ ok: true, value: { amount: 40250 } });
+    expect(again).toEqual(first);
+    expect(await provider.findCharge(key)).toEqual({ charge: first.ok && first.value, refunded: false });
+    expect(await provider.findCharge(randomUUID())).toBeNull();
+    await provider.refund(first.ok ? first.value.id : '');
+    expect((await provider.findCharge(key))?.refunded).toBe(true);
   });
 
   it('knows only the tokens it issued', async () => {
-    const otro = nuevoProveedor();
+    const otro = newProvider();
     const t = await token(otro, '4242424242424242');
-    const provider = nuevoProveedor();
+    const provider = newProvider();
     expect((await provider.retrieveToken(t.id)).ok).toBe(false);
     expect((await provider.retrieveToken('tok_visa')).ok).toBe(false);
-    expect((await provider.charge({ monto: new Big(10), fuente: { tarjeta: t.card.id }, descripcion: 'x' })).ok).toBe(false);
+    expect((await provider.charge({ amount: new Big(10), source: { storedCard: t.card.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(false);
   });
 
   it.each([
@@ -92,9 +107,9 @@ describe('sandbox cards and charges', () => {
     ['4000000000009995', 'card_declined', 'insufficient_funds', 'fondos suficientes'],
     ['4000000000000069', 'expired_card', undefined, 'vencida'],
   ])('declines %s when stored and when charged', async (number, code, decline_code, mensaje) => {
-    const provider = nuevoProveedor();
+    const provider = newProvider();
     const paraGuardar = await provider.createStoredCard((await token(provider, number)).id);
-    const paraCobrar = await provider.charge({ monto: new Big(400), fuente: { token: (await token(provider, number)).id }, descripcion: 'x' });
+    const paraCobrar = await provider.charge({ amount: new Big(400), source: { token: (await token(provider, number)).id }, description: 'x', idempotencyKey: randomUUID() });
     for (const r of [paraGuardar, paraCobrar]) {
       expect(r.ok).toBe(false);
       if (!r.ok) {
@@ -105,19 +120,19 @@ describe('sandbox cards and charges', () => {
   });
 
   it('stores the card that declines only when charged', async () => {
-    const provider = nuevoProveedor();
+    const provider = newProvider();
     const stored = await provider.createStoredCard((await token(provider, '4000000000000341')).id);
     expect(stored.ok).toBe(true);
     if (!stored.ok) return;
-    const r = await provider.charge({ monto: new Big(400), fuente: { tarjeta: stored.value.referencia }, descripcion: 'x' });
+    const r = await provider.charge({ amount: new Big(400), source: { storedCard: stored.value.referencia }, description: 'x', idempotencyKey: randomUUID() });
     expect(r).toMatchObject({ ok: false, error: { code: 'card_declined' } });
   });
 
   it('charges a stored card in cents and refunds it once', async () => {
-    const provider = nuevoProveedor();
+    const provider = newProvider();
     const stored = await provider.createStoredCard((await token(provider, '5200828282828210')).id);
     if (!stored.ok) throw new Error('not stored');
-    const r = await provider.charge({ monto: new Big('375.405'), fuente: { tarjeta: stored.value.referencia }, descripcion: 'Pedido Huertavo' });
+    const r = await provider.charge({ amount: new Big('375.405'), source: { storedCard: stored.value.referencia }, description: 'Pedido Huertavo', idempotencyKey: randomUUID() });
     expect(r).toMatchObject({ ok: true, value: { object: 'charge', amount: 37541, currency: 'mxn', status: 'succeeded', payment_method_details: { card: { last4: '8210', funding: 'debit' } } } });
     if (!r.ok) return;
     expect(r.value.id).toMatch(/^ch_/);
@@ -129,7 +144,7 @@ describe('sandbox cards and charges', () => {
 describe('POST /sandbox/stripe/tokens', () => {
   async function app() {
     const fastify = Fastify();
-    await fastify.register(sandboxTokensRoute, { provider: nuevoProveedor() });
+    await fastify.register(sandboxTokensRoute, { provider: newProvider() });
     return fastify;
   }
 

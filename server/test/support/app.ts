@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../../src/app.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
+import { freshDatabase } from './database.ts';
 
 export const API = '/api/v2';
 
@@ -14,20 +15,20 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** A backend on its own database file in a temporary folder. */
+/**
+ * A backend on its own database (a file in a temporary folder, or a PostgreSQL database: see
+ * support/database.ts), removed when the app closes.
+ */
 export async function startBackend(overrides: Partial<Config> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-test-'));
-  const config = loadConfig({}, { databaseFile: join(dir, 'huertavo.db'), sandboxSecret: 'secreto-de-prueba', logger: false, webRoot: join(dir, 'www'), ...overrides });
+  const database = await freshDatabase(dir);
+  const config = loadConfig({}, { database: database.target, databasePoolSize: 4, sandboxSecret: 'secreto-de-prueba', logger: false, webRoot: join(dir, 'www'), ...overrides });
   const app = await buildApp(config);
-  return {
-    app,
-    config,
-    dir,
-    async close() {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  app.addHook('onClose', async () => {
+    await database.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return { app, config, dir, close: () => app.close() };
 }
 
 export type Headers = Record<string, string>;

@@ -1,13 +1,13 @@
 import { Routes } from '@angular/router';
-import { PlaceholderPage } from '../core/placeholder/placeholder';
 
+/** Everything below "/tabs/perfil"; each screen's code is loaded when first visited. */
 export const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Mi perfil' } },
-  { path: 'datos', component: PlaceholderPage, data: { title: 'Mis datos', back: '/tabs/perfil' } },
-  { path: 'pagos', component: PlaceholderPage, data: { title: 'Métodos de pago', back: '/tabs/perfil' } },
-  { path: 'direcciones', component: PlaceholderPage, data: { title: 'Direcciones de envío', back: '/tabs/perfil' } },
-  { path: 'direcciones/create', component: PlaceholderPage, data: { title: 'Nueva dirección', back: '/tabs/perfil/direcciones' } },
-  { path: 'direcciones/:id/edit', component: PlaceholderPage, data: { title: 'Editar dirección', back: '/tabs/perfil/direcciones' } },
-  { path: 'pedidos', component: PlaceholderPage, data: { title: 'Mis pedidos', back: '/tabs/perfil' } },
-  { path: 'pedidos/:id/detalle', component: PlaceholderPage, data: { title: 'Detalle del pedido', back: '/tabs/perfil/pedidos' } },
+  { path: '', loadComponent: () => import('./perfil/perfil').then((m) => m.PerfilPage) },
+  { path: 'datos', loadComponent: () => import('./datos/datos').then((m) => m.DatosPage) },
+  { path: 'pagos', loadComponent: () => import('./pagos/pagos').then((m) => m.PagosPage) },
+  { path: 'direcciones', loadComponent: () => import('./direcciones/direcciones').then((m) => m.DireccionesPage) },
+  { path: 'direcciones/create', loadComponent: () => import('./add-direccion/add-direccion').then((m) => m.AddDireccionPage) },
+  { path: 'direcciones/:id/edit', loadComponent: () => import('./add-direccion/add-direccion').then((m) => m.AddDireccionPage) },
+  { path: 'pedidos', loadComponent: () => import('./pedidos/pedidos').then((m) => m.PedidosPage) },
+  { path: 'pedidos/:id/detalle', loadComponent: () => import('./pedido-detalle/pedido-detalle').then((m) => m.PedidoDetallePage) },
 ];

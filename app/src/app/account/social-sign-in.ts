@@ -8,9 +8,10 @@ export const FACEBOOK_LOGIN_ERROR = 'Error logging into Facebook';
 type DebugLog = (message: string, detail?: unknown) => void;
 
 /**
- * Runs the Facebook login and the Graph request for the person's profile. A cancelled or failed
- * login, a result without an access token, or a failing Graph request gives null after a line in
- * the debug log: the customer just stays on the login screen.
+ * Runs the Facebook login and the Graph request for the person's profile (on iOS the adapter
+ * answers it from the login result). A cancelled or failed login, a result without an access
+ * token, or a failing Graph request gives null after a line in the debug log: the customer just
+ * stays on the login screen.
  */
 export async function facebookIdentity(facebook: FacebookPort, log: DebugLog): Promise<VerifyFacebookRequest | null> {
   try {
@@ -33,6 +34,7 @@ export async function facebookIdentity(facebook: FacebookPort, log: DebugLog): P
       apellido_paterno,
       apellido_materno,
       fb_token: auth.accessToken,
+      ...(auth.nonce ? { fb_nonce: auth.nonce } : {}),
     };
   } catch (error) {
     log(FACEBOOK_LOGIN_ERROR, error);

@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { PlaceholderPage } from '../core/placeholder/placeholder';
 
-export const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: '¡Gracias por tu compra!' } }];
+export const routes: Routes = [{ path: '', loadComponent: () => import('./gracias/gracias').then((m) => m.GraciasPage) }];

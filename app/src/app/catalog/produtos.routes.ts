@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-/** Below "/tabs/inicio/productos". The last four screens open as modals; nothing navigates there. */
+/** Below "/tabs/inicio/productos". The first four screens open as modals elsewhere; nothing navigates to their paths. */
 export const routes: Routes = [
   { path: 'info', loadComponent: () => import('./info/info').then((m) => m.InfoPage) },
   { path: 'lista', loadComponent: () => import('../lists/lista/lista').then((m) => m.ListaPage) },

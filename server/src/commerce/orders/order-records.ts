@@ -4,37 +4,36 @@ import { basketRecords } from '../../catalog/canastas.ts';
 import { productRecords } from '../../catalog/productos.ts';
 import type { PedidosTable } from '../../db/commerce-tables.ts';
 import type { Db } from '../../db/connection.ts';
-import { money } from '../../http/decimals.ts';
+import { decimalNumber } from '../../decimals.ts';
 import { notFound } from '../../http/failures.ts';
-import { dec } from '../money.ts';
-import { textoEntrega, textoFechaPedido, type Turno } from '../dias-habiles.ts';
-import { etiquetaEstado, type EstadoPedido } from '../order-status.ts';
+import { deliveryText, orderDateText, type Turno } from '../dias-habiles.ts';
+import { statusLabel, type EstadoPedido } from '../order-status.ts';
 
 // Orders as the order history reads them: amounts exactly as stored when the
 // order was placed, dates and status already worded for the customer.
 
 type PedidoRow = Selectable<PedidosTable>;
 
-function encabezado(row: PedidoRow) {
+function orderHeader(row: PedidoRow) {
   return {
     id: row.id,
-    fecha: textoFechaPedido(new Date(row.created_at)),
-    fecha_entrega: textoEntrega(row.fecha_entrega, row.turno as Turno),
+    fecha: orderDateText(new Date(row.created_at)),
+    fecha_entrega: deliveryText(row.fecha_entrega, row.turno as Turno),
     estado: row.estado,
-    ...etiquetaEstado(row.estado as EstadoPedido),
+    ...statusLabel(row.estado as EstadoPedido),
     forma_pago: row.forma_pago,
-    total: money(row.total),
+    total: decimalNumber(row.total),
   };
 }
 
 /** The customer's orders, newest first. */
-export async function listarPedidos(db: Db, userId: number): Promise<Pedido[]> {
+export async function listOrders(db: Db, userId: number): Promise<Pedido[]> {
   const rows = await db.selectFrom('pedidos').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').execute();
-  return rows.map(encabezado);
+  return rows.map(orderHeader);
 }
 
 /** One of the customer's orders with its lines; another customer's order is as missing as an unknown one. */
-export async function leerPedido(db: Db, userId: number, id: number): Promise<Pedido> {
+export async function readOrder(db: Db, userId: number, id: number): Promise<Pedido> {
   const row = await db.selectFrom('pedidos').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   if (!row) throw notFound('El pedido no existe.');
   const lineas = await db.selectFrom('pedido_detalles').selectAll().where('pedido_id', '=', id).orderBy('id').execute();
@@ -52,27 +51,27 @@ export async function leerPedido(db: Db, userId: number, id: number): Promise<Pe
     id: l.id,
     producto: l.producto_id === null ? null : (productoDe.get(l.producto_id) ?? null),
     canasta: l.canasta_id === null ? null : (canastaDe.get(l.canasta_id) ?? null),
-    cantidad: Number(dec(l.cantidad).toString()),
+    cantidad: decimalNumber(l.cantidad),
     unidad: l.unidad,
-    precio: money(l.precio),
-    importe: money(l.importe),
+    precio: decimalNumber(l.precio),
+    importe: decimalNumber(l.importe),
     madurez: l.madurez,
     comentario: l.comentario ?? '',
   }));
 
   const stripe = row.stripe ? (JSON.parse(row.stripe) as Pedido['stripe']) : null;
   return {
-    ...encabezado(row),
+    ...orderHeader(row),
     direccion: JSON.parse(row.direccion),
     detalles,
     stripe,
-    subtotal: money(row.subtotal),
-    iva: money(row.iva),
-    envio: money(row.envio),
+    subtotal: decimalNumber(row.subtotal),
+    iva: decimalNumber(row.iva),
+    envio: decimalNumber(row.envio),
     ambiente: row.ambiente === 1,
-    descuento_ambiente: money(row.descuento_ambiente),
-    saldo: money(row.saldo),
-    cupon: row.cupon_codigo === null ? null : { monto: money(row.cupon_monto), cupon: { cupon: row.cupon_codigo } },
-    total: money(row.total),
+    descuento_ambiente: decimalNumber(row.descuento_ambiente),
+    saldo: decimalNumber(row.saldo),
+    cupon: row.cupon_codigo === null ? null : { monto: decimalNumber(row.cupon_monto), cupon: { cupon: row.cupon_codigo } },
+    total: decimalNumber(row.total),
   } as Pedido;
 }

@@ -5,28 +5,29 @@ import { z } from 'zod';
 import type { Customer } from '../../auth/tokens.ts';
 import type { Db } from '../../db/connection.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
+import { decimalsById } from '../../db/dialect.ts';
+import { lockedForChange } from '../../db/locks.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
-import { decimalInput, parseBody } from '../../http/validation.ts';
+import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
-import { evaluarCupon, normalizarCodigo, type Cupon } from '../coupons.ts';
-import { hoyEnCdmx, textoEntrega, turnoOfrecido, type Turno } from '../dias-habiles.ts';
-import { dec, formatPesos, maxBig, ZERO } from '../money.ts';
-import type { Cobro, FuentePago, PaymentProvider } from '../payments/provider.ts';
-import { calcularResumen, errorCompraMinima, errorTotalDistinto, precioUnitario, type ResumenPedido } from '../pricing.ts';
-import { REGALO_REFERIDO } from '../referral.ts';
+import { judgeCoupon, normalCouponCode, type Cupon } from '../coupons.ts';
+import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
+import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
+import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
+import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
+import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
+import { promiseReferralCredit } from '../referral-credits.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
 // from the customer's cart on the server and from the catalogue. The order is
 // priced and checked inside one transaction that stores it, takes the stock,
 // debits the balance, spends the coupon and empties the cart; a card order is
-// priced and charged first and checked again there. Any refusal stores nothing,
-// and a payment already taken is given back.
-
-const idEntero = (message?: string) =>
-  z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], message ? { error: message } : undefined);
+// priced and charged first (under a charge intent) and checked again there. Any
+// refusal stores nothing, and a payment already taken is given back.
 
 /** Reads the id of a record the app sends whole (a stored card, a provider token). */
-const idDe = <T extends z.ZodType>(id: T) =>
+const idOf = <T extends z.ZodType>(id: T) =>
   z
     .unknown()
     .optional()
@@ -37,7 +38,7 @@ const idDe = <T extends z.ZodType>(id: T) =>
     });
 
 export const pedidoSchema = z.object({
-  direccion_id: idEntero('Selecciona una dirección de entrega.'),
+  direccion_id: positiveId('Selecciona una dirección de entrega.'),
   fecha: z.string({ error: 'Elige el día de entrega.' }).regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Elige el día de entrega.' }),
   turno: z.enum(['matutino', 'despertino'], { error: 'Elige el turno de entrega.' }),
   forma_pago: z.enum(['tarjeta', 'efectivo'], { error: 'Elige la forma de pago.' }),
@@ -52,7 +53,7 @@ export const pedidoSchema = z.object({
     .transform((v) => {
       const record = typeof v === 'object' && v !== null ? (v as { cupon?: unknown; monto?: unknown }) : { cupon: v, monto: undefined };
       if (typeof record.cupon !== 'string') return null;
-      const codigo = normalizarCodigo(record.cupon);
+      const codigo = normalCouponCode(record.cupon);
       if (codigo === '' || codigo === 'FALSE') return null;
       const monto = record.monto;
       // A code typed in the cart but never applied shows no discount there (`monto` 0).
@@ -63,21 +64,26 @@ export const pedidoSchema = z.object({
     .unknown()
     .optional()
     .transform((v) => ((typeof v === 'number' || typeof v === 'string') && decimalInput('').safeParse(v).success ? maxBig(ZERO, dec(v)) : ZERO)),
-  tc: idDe(idEntero()),
-  token: idDe(z.string().min(1).max(255)),
+  tc: idOf(positiveId('Elige una de tus tarjetas o ingresa una nueva.')),
+  token: idOf(z.string().min(1).max(255)),
 });
 
-export type PedidoEntrada = z.infer<typeof pedidoSchema>;
+export type PedidoInput = z.infer<typeof pedidoSchema>;
 
-export interface ContextoPedido {
+export interface OrderContext {
   db: Db;
   payments: PaymentProvider;
   /** The store-wide stock cushion. */
   colchon: boolean;
+  /** Cash orders a customer may have waiting for delivery at once. */
+  maxPendingCash: number;
   ahora: Date;
 }
 
-interface LineaCotizada {
+/** Orders not delivered nor cancelled yet. */
+const OPEN_STATUSES = ['pendiente', 'confirmado', 'en_camino'];
+
+interface PricedLine {
   carritoId: number;
   productoId: number | null;
   canastaId: number | null;
@@ -94,24 +100,41 @@ interface LineaCotizada {
   sinLimite: boolean;
 }
 
-interface Cotizacion {
+interface Quote {
   saldoCliente: Big;
-  lineas: LineaCotizada[];
+  lineas: PricedLine[];
   direccion: DireccionRow;
   cupon: Cupon | null;
   resumen: ResumenPedido;
 }
 
-function disponible(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big | null): string {
+function availableText(existencia: Big, unidad: 'piezas' | 'kilos', kgPieza: Big | null): string {
   const cantidad = kgPieza ? (kgPieza.gt(0) ? existencia.div(kgPieza).round(0, Big.roundDown) : ZERO) : existencia;
   const n = maxBig(cantidad, ZERO);
   if (unidad === 'kilos') return `${n.toString()} kg disponibles`;
   return n.eq(1) ? '1 pieza disponible' : `${n.toString()} piezas disponibles`;
 }
 
-/** Prices and checks the order from the database as it is now; throws the refusal. */
-async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: ContextoPedido): Promise<Cotizacion> {
-  const usuario = await q.selectFrom('users').select(['saldo']).where('id', '=', userId).executeTakeFirstOrThrow();
+/**
+ * Prices and checks the order from the database as it is now; throws the refusal. `lock`: inside
+ * the transaction that stores the order, the customer's row (balance, coupons, cash orders, cart)
+ * is locked as it is read, until it ends. Stock is checked again, locked, as it is taken.
+ */
+async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: OrderContext, lock: boolean): Promise<Quote> {
+  const customerRow = q.selectFrom('users').select(['saldo']).where('id', '=', userId);
+  const usuario = await (lock ? lockedForChange(q, customerRow) : customerRow).executeTakeFirstOrThrow();
+  if (entrada.forma_pago === 'efectivo') {
+    const abiertos = await q
+      .selectFrom('pedidos')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('forma_pago', '=', 'efectivo')
+      .where('estado', 'in', OPEN_STATUSES)
+      .executeTakeFirstOrThrow();
+    if (Number(abiertos.n) >= ctx.maxPendingCash) {
+      throw ruleFailure(422, `Ya tienes ${ctx.maxPendingCash === 1 ? 'un pedido' : `${ctx.maxPendingCash} pedidos`} en efectivo por entregar. Paga este con tarjeta o espera a recibir ${ctx.maxPendingCash === 1 ? 'el anterior' : 'los anteriores'}.`);
+    }
+  }
   const filas = await q.selectFrom('carritos').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   if (filas.length === 0) throw ruleFailure(422, 'Tu carrito está vacío. Agrega productos antes de comprar.');
 
@@ -124,7 +147,7 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
     (canastaIds.length ? await q.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).execute() : []).map((c) => [c.id, c]),
   );
 
-  const lineas: LineaCotizada[] = [];
+  const lineas: PricedLine[] = [];
   const faltantes: string[] = [];
   for (const fila of filas) {
     const cantidad = dec(fila.cantidad);
@@ -133,19 +156,19 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
     if (fila.item_type === ITEM_PRODUCTO) {
       const p = productos.get(fila.item_id);
       if (!p || p.activo !== 1) throw ruleFailure(409, `${p?.nombre ?? 'Un producto de tu carrito'} ya no está disponible. Quítalo de tu carrito para continuar.`);
-      const precio = precioUnitario(p, fila.unidad);
+      const precio = unitPrice(p, fila.unidad);
       const enPiezas = p.unidad_compra === 'kilos' && fila.unidad === 'piezas';
       const necesario = enPiezas ? cantidad.times(dec(p.kg_pieza)) : cantidad;
       const sinLimite = ctx.colchon && p.colchon === 1;
       if (!sinLimite && necesario.gt(dec(p.existencia))) {
-        faltantes.push(`${p.nombre} (${disponible(dec(p.existencia), fila.unidad, enPiezas ? dec(p.kg_pieza) : null)})`);
+        faltantes.push(`${p.nombre} (${availableText(dec(p.existencia), fila.unidad, enPiezas ? dec(p.kg_pieza) : null)})`);
       }
       lineas.push({ ...base, productoId: p.id, canastaId: null, nombre: p.nombre, precio, importe: precio.times(cantidad), descuentoExistencia: necesario, sinLimite });
     } else {
       const c = canastas.get(fila.item_id);
       if (!c || c.activo !== 1) throw ruleFailure(409, `${c?.nombre ?? 'Una canasta de tu carrito'} ya no está disponible. Quítala de tu carrito para continuar.`);
       const precio = dec(c.total);
-      if (c.existencia !== null && cantidad.gt(dec(c.existencia))) faltantes.push(`${c.nombre} (${disponible(dec(c.existencia), 'piezas', null)})`);
+      if (c.existencia !== null && cantidad.gt(dec(c.existencia))) faltantes.push(`${c.nombre} (${availableText(dec(c.existencia), 'piezas', null)})`);
       lineas.push({
         ...base, unidad: 'piezas', productoId: null, canastaId: c.id, nombre: c.nombre, precio, importe: precio.times(cantidad),
         descuentoExistencia: c.existencia === null ? null : cantidad, sinLimite: false,
@@ -172,7 +195,7 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
         : undefined,
       q.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('estado', '<>', 'cancelado').executeTakeFirstOrThrow(),
     ]);
-    const resultado = evaluarCupon(encontrado, { userId, hoy: hoyEnCdmx(ctx.ahora), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
+    const resultado = judgeCoupon(encontrado, { userId, hoy: todayInMexicoCity(ctx.ahora), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
     if (resultado.ok) {
       cupon = resultado.cupon;
       descuento = resultado.descuento;
@@ -183,7 +206,7 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
   }
 
   const saldoCliente = dec(usuario.saldo);
-  const resumen = calcularResumen({
+  const resumen = summarizeOrder({
     importes: lineas.map((l) => l.importe),
     ambiente: entrada.ambiente,
     cupon: descuento,
@@ -191,41 +214,32 @@ async function cotizar(q: Db, userId: number, entrada: PedidoEntrada, ctx: Conte
     saldoSolicitado: entrada.saldo,
   });
 
-  const minima = errorCompraMinima(resumen.subtotal);
+  const minima = minimumPurchaseRefusal(resumen.subtotal);
   if (minima) throw ruleFailure(422, minima);
   if (faltantes.length) throw ruleFailure(409, `No hay existencias suficientes de ${faltantes.join(', ')}. Ajusta tu carrito para continuar.`);
   if (coberturaDe(direccion.cp) === 0) {
     throw ruleFailure(422, `Por ahora no entregamos en el C.P. ${direccion.cp}. Elige otra dirección o consulta nuestra cobertura en Soporte.`);
   }
-  if (!turnoOfrecido(hoyEnCdmx(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
+  if (!shiftOffered(todayInMexicoCity(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
     throw ruleFailure(422, 'El día y turno que elegiste no están disponibles. Elige otro en el calendario de entrega.');
   }
   return { saldoCliente, lineas, direccion, cupon, resumen };
 }
 
 /** Which card pays: a fresh token wins over a stored card (an earlier attempt may have left both). */
-async function fuenteDePago(q: Db, userId: number, entrada: PedidoEntrada, payments: PaymentProvider): Promise<FuentePago> {
+async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, payments: PaymentProvider): Promise<PaymentSource> {
   if (entrada.token && (await payments.retrieveToken(entrada.token)).ok) return { token: entrada.token };
   if (entrada.tc !== undefined) {
     const tarjeta = await q.selectFrom('tarjetas').select('referencia').where('id', '=', entrada.tc).where('user_id', '=', userId).executeTakeFirst();
     if (!tarjeta) throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
-    return { tarjeta: tarjeta.referencia };
+    return { storedCard: tarjeta.referencia };
   }
   if (entrada.token) throw ruleFailure(402, 'Los datos de esta tarjeta ya se usaron o no son válidos. Vuelve a ingresar tu tarjeta.');
   throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
 }
 
-async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotizacion, cobro: Cobro | null, ahora: Date): Promise<number> {
-  for (const linea of c.lineas) {
-    if (linea.descuentoExistencia === null) continue;
-    const tabla = linea.productoId !== null ? 'productos' : 'canastas';
-    const id = (linea.productoId ?? linea.canastaId)!;
-    const fila = await tx.selectFrom(tabla).select('existencia').where('id', '=', id).executeTakeFirstOrThrow();
-    const resto = dec(fila.existencia).minus(linea.descuentoExistencia);
-    if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
-    await tx.updateTable(tabla).set({ existencia: maxBig(resto, ZERO).toString() }).where('id', '=', id).execute();
-  }
-
+/** Stores the order, its lines, the balance and coupon it spends, and empties the cart; the stock is taken by `takeStock`. */
+async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote, cobro: Charge | null, ahora: Date): Promise<number> {
   if (c.resumen.saldo.gt(0)) {
     await tx.updateTable('users').set({ saldo: c.saldoCliente.minus(c.resumen.saldo).toFixed(2) }).where('id', '=', userId).execute();
   }
@@ -269,6 +283,7 @@ async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotiza
         importe: l.importe.toString(),
         madurez: l.madurez,
         comentario: l.comentario || null,
+        existencia_tomada: l.descuentoExistencia?.toString() ?? null,
       })),
     )
     .execute();
@@ -276,9 +291,8 @@ async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotiza
   if (c.cupon) {
     await tx.insertInto('cupon_usos').values({ cupon_id: c.cupon.id, user_id: userId, pedido_id: pedidoId }).execute();
     if (c.cupon.user_id !== null) {
-      // The friend who shared the referral coupon receives its value as balance.
-      const dueno = await tx.selectFrom('users').select('saldo').where('id', '=', c.cupon.user_id).where('activo', '=', 1).executeTakeFirst();
-      if (dueno) await tx.updateTable('users').set({ saldo: dec(dueno.saldo).plus(REGALO_REFERIDO).toFixed(2) }).where('id', '=', c.cupon.user_id).execute();
+      // The friend who shared the referral coupon earns its value once this order is paid or delivered.
+      await promiseReferralCredit(tx, { pedidoId, referredUserId: userId, referrerUserId: c.cupon.user_id, paid: entrada.forma_pago === 'tarjeta' }, ahora);
     }
   }
 
@@ -286,46 +300,97 @@ async function guardar(tx: Db, userId: number, entrada: PedidoEntrada, c: Cotiza
   return pedidoId;
 }
 
-export async function realizarPedido(ctx: ContextoPedido, customer: Customer, body: unknown): Promise<PedidoReply> {
+/**
+ * Takes the order's stock, as the last step of its transaction: the stock rows are locked (in id
+ * order, products before baskets) from here to the commit only, and written in one statement per
+ * table, which moves the catalogue's stock version once. A line beyond the stock refuses the whole
+ * order; with the cushion a line takes the stock down to zero, and its line keeps what it took,
+ * so a cancellation gives back exactly that.
+ */
+async function takeStock(tx: Db, pedidoId: number, lineas: PricedLine[]): Promise<void> {
+  for (const [tabla, columna] of [['productos', 'producto_id'], ['canastas', 'canasta_id']] as const) {
+    const itemOf = (l: PricedLine) => (tabla === 'productos' ? l.productoId : l.canastaId);
+    const taking = lineas.filter((l) => l.descuentoExistencia !== null && itemOf(l) !== null);
+    if (taking.length === 0) continue;
+    const ids = taking.map((l) => itemOf(l)!);
+    const rows = await lockedForChange(tx, tx.selectFrom(tabla).select(['id', 'existencia']).where('id', 'in', ids).orderBy('id')).execute();
+    const stock = new Map(rows.map((r) => [r.id, dec(r.existencia)]));
+    const left: { id: number; value: string }[] = [];
+    for (const linea of taking) {
+      const id = itemOf(linea)!;
+      const antes = stock.get(id) ?? ZERO;
+      const resto = antes.minus(linea.descuentoExistencia!);
+      if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
+      if (resto.lt(0)) {
+        await tx.updateTable('pedido_detalles').set({ existencia_tomada: maxBig(antes, ZERO).toString() }).where('pedido_id', '=', pedidoId).where(columna, '=', id).execute();
+      }
+      left.push({ id, value: maxBig(resto, ZERO).toString() });
+    }
+    await tx.updateTable(tabla).set({ existencia: decimalsById(tx, left) }).where('id', 'in', ids).execute();
+  }
+}
+
+export async function placeOrder(ctx: OrderContext, customer: Customer, body: unknown): Promise<PedidoReply> {
   const entrada = parseBody(pedidoSchema, body);
 
   // A card is charged before the order is stored, so a card order is priced first; a cash
   // order is priced once, inside the transaction that stores it.
-  let cobro: Cobro | null = null;
-  let cobrado: Cotizacion | null = null;
+  let cobrado: Quote | null = null;
+  let paid: { intent: OpenIntent; charge: Charge } | null = null;
   if (entrada.forma_pago === 'tarjeta') {
     // One read transaction takes the database once instead of once per query.
-    cobrado = await ctx.db.transaction().execute((trx) => cotizar(trx as unknown as Db, customer.id, entrada, ctx));
-    const distinto = errorTotalDistinto(cobrado.resumen, entrada.total);
+    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx, false));
+    const distinto = changedTotalRefusal(cobrado.resumen, entrada.total);
     if (distinto) throw ruleFailure(409, distinto);
-    if (cobrado.resumen.total.gt(0)) {
-      const fuente = await fuenteDePago(ctx.db, customer.id, entrada, ctx.payments);
-      const pago = await ctx.payments.charge({ monto: cobrado.resumen.total, fuente, descripcion: `Pedido Huertavo de ${customer.email || customer.name}` });
-      if (!pago.ok) throw ruleFailure(402, pago.error.message);
-      cobro = pago.value;
-    }
+    if (cobrado.resumen.total.gt(0)) paid = await chargeCard(ctx, customer, entrada, cobrado.resumen.total);
   }
 
   let guardado: { id: number; total: Big };
   try {
-    guardado = await ctx.db.transaction().execute(async (trx) => {
-      const tx = trx as unknown as Db;
-      const vigente = await cotizar(tx, customer.id, entrada, ctx);
+    guardado = await inTransaction(ctx.db, async (tx) => {
+      const vigente = await quoteOrder(tx, customer.id, entrada, ctx, true);
       if (cobrado && !vigente.resumen.total.eq(cobrado.resumen.total)) {
         throw ruleFailure(409, 'Tu carrito cambió mientras procesábamos tu pedido. Revisa tu carrito e intenta de nuevo.');
       }
-      const distinto = errorTotalDistinto(vigente.resumen, entrada.total);
+      const distinto = changedTotalRefusal(vigente.resumen, entrada.total);
       if (distinto) throw ruleFailure(409, distinto);
-      return { id: await guardar(tx, customer.id, entrada, vigente, cobro, ctx.ahora), total: vigente.resumen.total };
+      const pedidoId = await storeOrder(tx, customer.id, entrada, vigente, paid?.charge ?? null, ctx.ahora);
+      if (paid) await completeIntent(tx, paid.intent, paid.charge.id, pedidoId);
+      await takeStock(tx, pedidoId, vigente.lineas);
+      return { id: pedidoId, total: vigente.resumen.total };
     });
   } catch (err) {
-    if (cobro) await ctx.payments.refund(cobro.id);
+    // Refused after the charge: give it back now; if that fails too, the reconciler does it later.
+    if (paid) await settleRefusedAttempt(ctx.db, ctx.payments, paid.intent).catch(() => undefined);
     throw err;
+  } finally {
+    if (paid) closeIntent(ctx.db, paid.intent);
   }
 
-  const entrega = textoEntrega(entrada.fecha, entrada.turno as Turno);
+  const entrega = deliveryText(entrada.fecha, entrada.turno as Turno);
   return {
     success: `¡Gracias por tu compra! Recibimos tu pedido #${guardado.id} por ${formatPesos(guardado.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
     pedido: { id: guardado.id },
   };
+}
+
+/**
+ * Charges the order's card under a fresh charge intent. The intent is committed first, so a
+ * crash from here to the order's commit leaves a record the reconciler settles.
+ */
+async function chargeCard(ctx: OrderContext, customer: Customer, entrada: PedidoInput, total: Big): Promise<{ intent: OpenIntent; charge: Charge }> {
+  const source = await paymentSourceOf(ctx.db, customer.id, entrada, ctx.payments);
+  const intent = await openIntent(ctx.db, customer.id, total);
+  try {
+    const pago = await ctx.payments.charge({ amount: total, source, description: `Pedido Huertavo de ${customer.email || customer.name}`, idempotencyKey: intent.key });
+    if (!pago.ok) {
+      await failIntent(ctx.db, intent);
+      throw ruleFailure(402, pago.error.message);
+    }
+    return { intent, charge: pago.value };
+  } catch (err) {
+    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
+    closeIntent(ctx.db, intent);
+    throw err;
+  }
 }

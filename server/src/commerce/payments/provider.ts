@@ -5,7 +5,7 @@ import type Big from 'big.js';
 // and charges through this interface. The sandbox implements it locally; a real
 // provider's adapter implements it with that provider's API.
 
-export interface DatosTarjeta {
+export interface CardDetails {
   /** Provider's own card id. */
   id: string;
   /** Provider's brand name, e.g. "Visa", "MasterCard", "American Express". */
@@ -16,7 +16,7 @@ export interface DatosTarjeta {
   funding: string;
 }
 
-export interface ErrorPago {
+export interface PaymentError {
   /** Provider's error code, e.g. "card_declined", "token_already_used". */
   code: string;
   decline_code?: string;
@@ -24,31 +24,36 @@ export interface ErrorPago {
   message: string;
 }
 
-export type ResultadoPago<T> = { ok: true; value: T } | { ok: false; error: ErrorPago };
+export type PaymentResult<T> = { ok: true; value: T } | { ok: false; error: PaymentError };
 
-export interface TokenVerificado {
+export interface VerifiedToken {
   tokenId: string;
-  card: DatosTarjeta;
+  card: CardDetails;
 }
 
-export interface TarjetaGuardada {
+export interface StoredCard {
   /** Reference under which the provider keeps the card, used to charge it later. */
   referencia: string;
-  card: DatosTarjeta;
+  card: CardDetails;
 }
 
 /** What is charged: a card stored with the provider, or a one-time token. */
-export type FuentePago = { tarjeta: string } | { token: string };
+export type PaymentSource = { storedCard: string } | { token: string };
 
-export interface SolicitudCobro {
+export interface ChargeRequest {
   /** Pesos; the provider charges it in cents. */
-  monto: Big;
-  fuente: FuentePago;
-  descripcion: string;
+  amount: Big;
+  source: PaymentSource;
+  description: string;
+  /**
+   * One key per order attempt. The provider makes at most one charge per key: a repeated request
+   * answers the charge made the first time, and `findCharge` finds it again after a crash.
+   */
+  idempotencyKey: string;
 }
 
 /** The provider's record of a charge, kept with the order (its `id` is the transaction number). */
-export interface Cobro {
+export interface Charge {
   id: string;
   object: 'charge';
   amount: number;
@@ -57,16 +62,21 @@ export interface Cobro {
   paid: true;
   created: number;
   description: string;
-  payment_method_details: { type: 'card'; card: Omit<DatosTarjeta, 'id'> };
+  payment_method_details: { type: 'card'; card: Omit<CardDetails, 'id'> };
 }
 
 export interface PaymentProvider {
   /** Checks that the token was issued by the provider and was not used yet; it stays usable. */
-  retrieveToken(tokenId: string): Promise<ResultadoPago<TokenVerificado>>;
+  retrieveToken(tokenId: string): Promise<PaymentResult<VerifiedToken>>;
   /** Spends the token to keep its card for later charges. */
-  createStoredCard(tokenId: string): Promise<ResultadoPago<TarjetaGuardada>>;
-  /** Charges a stored card, or spends a token on one charge. */
-  charge(solicitud: SolicitudCobro): Promise<ResultadoPago<Cobro>>;
-  /** Gives back a charge in full, when the order it paid could not be stored. */
-  refund(chargeId: string): Promise<ResultadoPago<void>>;
+  createStoredCard(tokenId: string): Promise<PaymentResult<StoredCard>>;
+  /** Charges a stored card, or spends a token on one charge; once per idempotency key. */
+  charge(request: ChargeRequest): Promise<PaymentResult<Charge>>;
+  /** The charge made under an idempotency key, and whether it was given back; null when none was made. */
+  findCharge(idempotencyKey: string): Promise<{ charge: Charge; refunded: boolean } | null>;
+  /**
+   * Gives back a charge in full, when the order it paid could not be stored. A charge given back
+   * before answers the error code `charge_already_refunded`.
+   */
+  refund(chargeId: string): Promise<PaymentResult<void>>;
 }

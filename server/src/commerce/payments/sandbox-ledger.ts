@@ -1,69 +1,77 @@
-import type { Cobro, DatosTarjeta } from './provider.ts';
-import type { Comportamiento } from './test-cards.ts';
+import type { Charge, CardDetails } from './provider.ts';
+import type { CardBehaviour } from './test-cards.ts';
 
 // Where the sandbox provider keeps what a real provider keeps on its side: issued
 // tokens, stored cards and charges. Card numbers are never kept, only the test
 // behaviour the number stands for.
 
-export interface TokenEmitido {
+export interface IssuedToken {
   id: string;
-  card: DatosTarjeta;
-  comportamiento: Comportamiento;
+  card: CardDetails;
+  comportamiento: CardBehaviour;
   /** Seconds since the epoch. */
   created: number;
 }
 
-export interface TarjetaSandbox {
+export interface SandboxCard {
   id: string;
-  card: DatosTarjeta;
-  comportamiento: Comportamiento;
+  card: CardDetails;
+  comportamiento: CardBehaviour;
 }
 
 export interface SandboxLedger {
-  guardarToken(token: TokenEmitido): Promise<void>;
+  saveToken(token: IssuedToken): Promise<void>;
   /** The token when it was issued and is still unused. */
-  leerTokenSinUsar(id: string): Promise<TokenEmitido | undefined>;
+  findUnusedToken(id: string): Promise<IssuedToken | undefined>;
   /** Marks the token used and returns it; undefined when it was never issued or was already used. */
-  gastarToken(id: string): Promise<TokenEmitido | undefined>;
-  guardarTarjeta(tarjeta: TarjetaSandbox): Promise<void>;
-  leerTarjeta(id: string): Promise<TarjetaSandbox | undefined>;
-  guardarCobro(cobro: Cobro): Promise<void>;
+  spendToken(id: string): Promise<IssuedToken | undefined>;
+  saveCard(tarjeta: SandboxCard): Promise<void>;
+  findCard(id: string): Promise<SandboxCard | undefined>;
+  /** Keeps a charge; false (nothing kept) when a charge under the same key exists already. */
+  saveCharge(charge: Charge, idempotencyKey: string): Promise<boolean>;
+  findCharge(idempotencyKey: string): Promise<{ charge: Charge; refunded: boolean } | undefined>;
   /** Marks the charge refunded; false when there is no such charge or it was refunded before. */
-  reembolsar(id: string): Promise<boolean>;
+  markRefunded(id: string): Promise<boolean>;
 }
 
 /** A ledger that lives as long as the process: for tests and throw-away servers. */
-export function ledgerEnMemoria(): SandboxLedger {
-  const tokens = new Map<string, { token: TokenEmitido; usado: boolean }>();
-  const tarjetas = new Map<string, TarjetaSandbox>();
-  const cobros = new Map<string, { cobro: Cobro; reembolsado: boolean }>();
+export function inMemoryLedger(): SandboxLedger {
+  const tokens = new Map<string, { token: IssuedToken; usado: boolean }>();
+  const tarjetas = new Map<string, SandboxCard>();
+  const charges = new Map<string, { charge: Charge; refunded: boolean; key: string }>();
   return {
-    async guardarToken(token) {
+    async saveToken(token) {
       tokens.set(token.id, { token, usado: false });
     },
-    async leerTokenSinUsar(id) {
+    async findUnusedToken(id) {
       const entry = tokens.get(id);
       return entry && !entry.usado ? entry.token : undefined;
     },
-    async gastarToken(id) {
+    async spendToken(id) {
       const entry = tokens.get(id);
       if (!entry || entry.usado) return undefined;
       entry.usado = true;
       return entry.token;
     },
-    async guardarTarjeta(tarjeta) {
+    async saveCard(tarjeta) {
       tarjetas.set(tarjeta.id, tarjeta);
     },
-    async leerTarjeta(id) {
+    async findCard(id) {
       return tarjetas.get(id);
     },
-    async guardarCobro(cobro) {
-      cobros.set(cobro.id, { cobro, reembolsado: false });
+    async saveCharge(charge, key) {
+      if ([...charges.values()].some((c) => c.key === key)) return false;
+      charges.set(charge.id, { charge, refunded: false, key });
+      return true;
     },
-    async reembolsar(id) {
-      const entry = cobros.get(id);
-      if (!entry || entry.reembolsado) return false;
-      entry.reembolsado = true;
+    async findCharge(key) {
+      const entry = [...charges.values()].find((c) => c.key === key);
+      return entry && { charge: entry.charge, refunded: entry.refunded };
+    },
+    async markRefunded(id) {
+      const entry = charges.get(id);
+      if (!entry || entry.refunded) return false;
+      entry.refunded = true;
       return true;
     },
   };

@@ -1,24 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
-import type { Cobro, DatosTarjeta, ErrorPago, PaymentProvider, ResultadoPago, SolicitudCobro } from './provider.ts';
-import type { SandboxLedger, TarjetaSandbox, TokenEmitido } from './sandbox-ledger.ts';
-import { longitudes, mensajeRechazo, pasaLuhn, TARJETAS_DE_PRUEBA, type Comportamiento } from './test-cards.ts';
+import type { Charge, CardDetails, PaymentError, PaymentProvider, PaymentResult, ChargeRequest } from './provider.ts';
+import type { SandboxLedger, SandboxCard, IssuedToken } from './sandbox-ledger.ts';
+import { digitCounts, declineText, passesLuhn, TEST_CARDS, type CardBehaviour } from './test-cards.ts';
 
 // A local stand-in for the card payment provider: it issues tokens for the
 // provider's test numbers, keeps cards and declines charges the way each test
 // number is documented to.
 
-const ALFABETO = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
-export function idAleatorio(prefijo: string): string {
+export function randomId(prefijo: string): string {
   const bytes = randomBytes(24);
   let id = prefijo;
-  for (const b of bytes) id += ALFABETO[b % ALFABETO.length];
+  for (const b of bytes) id += ALPHABET[b % ALPHABET.length];
   return id;
 }
 
 /** The card data the app's sandbox card entry sends to be tokenised. */
-export interface DatosTokenizacion {
+export interface CardEntry {
   number?: unknown;
   exp_month?: unknown;
   exp_year?: unknown;
@@ -27,10 +27,10 @@ export interface DatosTokenizacion {
 }
 
 /** The provider's token object, as its client library hands it to the app. */
-export interface TokenTarjeta {
+export interface CardToken {
   id: string;
   object: 'token';
-  card: DatosTarjeta & { object: 'card'; name: string | null; country: string; cvc_check: 'pass' };
+  card: CardDetails & { object: 'card'; name: string | null; country: string; cvc_check: 'pass' };
   client_ip: null;
   created: number;
   livemode: false;
@@ -39,83 +39,85 @@ export interface TokenTarjeta {
 }
 
 /** The provider's error body and the HTTP status it comes with. */
-export interface ErrorTokenizacion {
+export interface TokenisingError {
   status: 400 | 402;
   body: { error: { type: 'card_error' | 'invalid_request_error'; code: string; message: string; param: string } };
 }
 
-export type ResultadoTokenizacion = { ok: true; token: TokenTarjeta } | { ok: false; error: ErrorTokenizacion };
+export type TokenisingResult = { ok: true; token: CardToken } | { ok: false; error: TokenisingError };
 
-const errorTarjeta = (code: string, param: string, message: string): ResultadoTokenizacion => ({
+const cardError = (code: string, param: string, message: string): TokenisingResult => ({
   ok: false,
   error: { status: 402, body: { error: { type: 'card_error', code, message, param } } },
 });
 
-const errorSolicitud = (param: string, message: string): ResultadoTokenizacion => ({
+const requestError = (param: string, message: string): TokenisingResult => ({
   ok: false,
   error: { status: 400, body: { error: { type: 'invalid_request_error', code: 'parameter_missing', message, param } } },
 });
 
-function entero(value: unknown): number | null {
+function smallInteger(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return /^\d{1,4}$/.test(text) ? Number(text) : null;
 }
 
-const falta = (value: unknown) => value === undefined || value === null || value === '';
+const missing = (value: unknown) => value === undefined || value === null || value === '';
 
-const ERROR_TOKEN: ErrorPago = {
+const TOKEN_REFUSED: PaymentError = {
   code: 'token_already_used',
   message: 'Los datos de esta tarjeta ya se usaron o no son válidos. Vuelve a ingresar tu tarjeta.',
 };
 
-function rechazo(comportamiento: Comportamiento, alCobrar: boolean): ErrorPago | null {
+function declineOf(comportamiento: CardBehaviour, alCobrar: boolean): PaymentError | null {
   if (comportamiento.resultado === 'aprobada') return null;
   if (comportamiento.resultado === 'rechazada_al_cobrar' && !alCobrar) return null;
-  return { code: comportamiento.code, decline_code: comportamiento.decline_code, message: mensajeRechazo(comportamiento.code, comportamiento.decline_code) };
+  return { code: comportamiento.code, decline_code: comportamiento.decline_code, message: declineText(comportamiento.code, comportamiento.decline_code) };
 }
 
 export class SandboxPaymentProvider implements PaymentProvider {
   constructor(
     private readonly ledger: SandboxLedger,
-    private readonly reloj: () => Date = () => new Date(),
+    private readonly clock: () => Date = () => new Date(),
+    /** How long a charge's answer takes after the charge is made, as over a real provider's network. */
+    private readonly answerDelayMs = 0,
   ) {}
 
   /** Checks card data the way the provider does and issues a one-time token for a test number. */
-  async tokenizar(datos: DatosTokenizacion): Promise<ResultadoTokenizacion> {
-    if (falta(datos.number)) return errorSolicitud('number', 'Falta el número de la tarjeta.');
-    if (falta(datos.exp_month)) return errorSolicitud('exp_month', 'Falta el mes de vencimiento de la tarjeta.');
-    if (falta(datos.exp_year)) return errorSolicitud('exp_year', 'Falta el año de vencimiento de la tarjeta.');
-    if (falta(datos.cvc)) return errorSolicitud('cvc', 'Falta el código de seguridad de la tarjeta.');
+  async tokenise(datos: CardEntry): Promise<TokenisingResult> {
+    if (missing(datos.number)) return requestError('number', 'Falta el número de la tarjeta.');
+    if (missing(datos.exp_month)) return requestError('exp_month', 'Falta el mes de vencimiento de la tarjeta.');
+    if (missing(datos.exp_year)) return requestError('exp_year', 'Falta el año de vencimiento de la tarjeta.');
+    if (missing(datos.cvc)) return requestError('cvc', 'Falta el código de seguridad de la tarjeta.');
 
     const numero = String(datos.number).replace(/[\s-]/g, '');
-    if (!/^\d+$/.test(numero)) return errorTarjeta('invalid_number', 'number', 'El número de la tarjeta no es válido.');
-    const esperado = longitudes(numero);
-    if (numero.length < Math.min(...esperado.numero)) return errorTarjeta('invalid_number', 'number', 'El número de la tarjeta está incompleto.');
-    if (!esperado.numero.includes(numero.length) || !pasaLuhn(numero)) return errorTarjeta('invalid_number', 'number', 'El número de la tarjeta no es válido.');
+    if (!/^\d+$/.test(numero)) return cardError('invalid_number', 'number', 'El número de la tarjeta no es válido.');
+    const esperado = digitCounts(numero);
+    if (numero.length < Math.min(...esperado.numero)) return cardError('invalid_number', 'number', 'El número de la tarjeta está incompleto.');
+    if (!esperado.numero.includes(numero.length) || !passesLuhn(numero)) return cardError('invalid_number', 'number', 'El número de la tarjeta no es válido.');
 
-    const mes = entero(datos.exp_month);
-    if (mes === null || mes < 1 || mes > 12) return errorTarjeta('invalid_expiry_month', 'exp_month', 'El mes de vencimiento de la tarjeta no es válido.');
-    let anio = entero(datos.exp_year);
+    const mes = smallInteger(datos.exp_month);
+    if (mes === null || mes < 1 || mes > 12) return cardError('invalid_expiry_month', 'exp_month', 'El mes de vencimiento de la tarjeta no es válido.');
+    let anio = smallInteger(datos.exp_year);
     if (anio !== null && anio < 100) anio += 2000;
-    const hoy = this.reloj();
+    const hoy = this.clock();
     const anioActual = hoy.getUTCFullYear();
-    if (anio === null || anio < 2000 || anio > anioActual + 50) return errorTarjeta('invalid_expiry_year', 'exp_year', 'El año de vencimiento de la tarjeta no es válido.');
-    if (anio < anioActual) return errorTarjeta('invalid_expiry_year', 'exp_year', 'La fecha de vencimiento de la tarjeta ya pasó.');
-    if (anio === anioActual && mes < hoy.getUTCMonth() + 1) return errorTarjeta('invalid_expiry_month', 'exp_month', 'La fecha de vencimiento de la tarjeta ya pasó.');
+    if (anio === null || anio < 2000 || anio > anioActual + 50) return cardError('invalid_expiry_year', 'exp_year', 'El año de vencimiento de la tarjeta no es válido.');
+    if (anio < anioActual) return cardError('invalid_expiry_year', 'exp_year', 'La fecha de vencimiento de la tarjeta ya pasó.');
+    if (anio === anioActual && mes < hoy.getUTCMonth() + 1) return cardError('invalid_expiry_month', 'exp_month', 'La fecha de vencimiento de la tarjeta ya pasó.');
 
     const cvc = String(datos.cvc).trim();
-    if (!/^\d+$/.test(cvc) || cvc.length > esperado.cvc) return errorTarjeta('invalid_cvc', 'cvc', 'El código de seguridad de la tarjeta no es válido.');
-    if (cvc.length < esperado.cvc) return errorTarjeta('invalid_cvc', 'cvc', 'El código de seguridad de la tarjeta está incompleto.');
+    if (!/^\d+$/.test(cvc) || cvc.length > esperado.cvc) return cardError('invalid_cvc', 'cvc', 'El código de seguridad de la tarjeta no es válido.');
+    if (cvc.length < esperado.cvc) return cardError('invalid_cvc', 'cvc', 'El código de seguridad de la tarjeta está incompleto.');
 
-    const prueba = TARJETAS_DE_PRUEBA[numero];
+    const prueba = TEST_CARDS[numero];
     if (!prueba) {
-      return errorTarjeta('card_declined', 'number', 'Tu tarjeta fue rechazada: en el entorno de pruebas solo se aceptan tarjetas de prueba, como 4242 4242 4242 4242.');
+      return cardError('card_declined', 'number', 'Tu tarjeta fue rechazada: en el entorno de pruebas solo se aceptan tarjetas de prueba, como 4242 4242 4242 4242.');
     }
 
-    const card: DatosTarjeta = { id: idAleatorio('card_'), brand: prueba.brand, last4: numero.slice(-4), exp_month: mes, exp_year: anio, funding: prueba.funding };
+    const card: CardDetails = { id: randomId('card_'), brand: prueba.brand, last4: numero.slice(-4), exp_month: mes, exp_year: anio, funding: prueba.funding };
     const created = Math.floor(hoy.getTime() / 1000);
-    const emitido: TokenEmitido = { id: idAleatorio('tok_'), card, comportamiento: prueba.comportamiento, created };
-    await this.ledger.guardarToken(emitido);
+    const emitido: IssuedToken = { id: randomId('tok_'), card, comportamiento: prueba.comportamiento, created };
+    await this.ledger.saveToken(emitido);
     const nombre = typeof datos.name === 'string' && datos.name.trim() ? datos.name.trim() : null;
     return {
       ok: true,
@@ -132,51 +134,65 @@ export class SandboxPaymentProvider implements PaymentProvider {
     };
   }
 
-  async retrieveToken(tokenId: string): Promise<ResultadoPago<{ tokenId: string; card: DatosTarjeta }>> {
-    const token = await this.ledger.leerTokenSinUsar(tokenId);
-    return token ? { ok: true, value: { tokenId, card: token.card } } : { ok: false, error: ERROR_TOKEN };
+  async retrieveToken(tokenId: string): Promise<PaymentResult<{ tokenId: string; card: CardDetails }>> {
+    const token = await this.ledger.findUnusedToken(tokenId);
+    return token ? { ok: true, value: { tokenId, card: token.card } } : { ok: false, error: TOKEN_REFUSED };
   }
 
-  async createStoredCard(tokenId: string): Promise<ResultadoPago<{ referencia: string; card: DatosTarjeta }>> {
-    const token = await this.ledger.gastarToken(tokenId);
-    if (!token) return { ok: false, error: ERROR_TOKEN };
-    const error = rechazo(token.comportamiento, false);
+  async createStoredCard(tokenId: string): Promise<PaymentResult<{ referencia: string; card: CardDetails }>> {
+    const token = await this.ledger.spendToken(tokenId);
+    if (!token) return { ok: false, error: TOKEN_REFUSED };
+    const error = declineOf(token.comportamiento, false);
     if (error) return { ok: false, error };
-    const tarjeta: TarjetaSandbox = { id: token.card.id, card: token.card, comportamiento: token.comportamiento };
-    await this.ledger.guardarTarjeta(tarjeta);
+    const tarjeta: SandboxCard = { id: token.card.id, card: token.card, comportamiento: token.comportamiento };
+    await this.ledger.saveCard(tarjeta);
     return { ok: true, value: { referencia: tarjeta.id, card: tarjeta.card } };
   }
 
-  async charge(solicitud: SolicitudCobro): Promise<ResultadoPago<Cobro>> {
-    let origen: { card: DatosTarjeta; comportamiento: Comportamiento } | undefined;
-    if ('token' in solicitud.fuente) {
-      origen = await this.ledger.gastarToken(solicitud.fuente.token);
-      if (!origen) return { ok: false, error: ERROR_TOKEN };
+  async charge(request: ChargeRequest): Promise<PaymentResult<Charge>> {
+    // A key seen before answers the charge made under it, without charging again.
+    const earlier = await this.ledger.findCharge(request.idempotencyKey);
+    if (earlier) return { ok: true, value: earlier.charge };
+    let origen: { card: CardDetails; comportamiento: CardBehaviour } | undefined;
+    if ('token' in request.source) {
+      origen = await this.ledger.spendToken(request.source.token);
+      if (!origen) {
+        const meanwhile = await this.ledger.findCharge(request.idempotencyKey);
+        return meanwhile ? { ok: true, value: meanwhile.charge } : { ok: false, error: TOKEN_REFUSED };
+      }
     } else {
-      origen = await this.ledger.leerTarjeta(solicitud.fuente.tarjeta);
+      origen = await this.ledger.findCard(request.source.storedCard);
       if (!origen) return { ok: false, error: { code: 'resource_missing', message: 'No encontramos esta tarjeta. Agrégala de nuevo.' } };
     }
-    const error = rechazo(origen.comportamiento, true);
+    const error = declineOf(origen.comportamiento, true);
     if (error) return { ok: false, error };
 
     const { id: _id, ...card } = origen.card;
-    const cobro: Cobro = {
-      id: idAleatorio('ch_'),
+    const charge: Charge = {
+      id: randomId('ch_'),
       object: 'charge',
-      amount: Number(solicitud.monto.times(100).round(0, Big.roundHalfUp).toFixed(0)),
+      amount: Number(request.amount.times(100).round(0, Big.roundHalfUp).toFixed(0)),
       currency: 'mxn',
       status: 'succeeded',
       paid: true,
-      created: Math.floor(this.reloj().getTime() / 1000),
-      description: solicitud.descripcion,
+      created: Math.floor(this.clock().getTime() / 1000),
+      description: request.description,
       payment_method_details: { type: 'card', card },
     };
-    await this.ledger.guardarCobro(cobro);
-    return { ok: true, value: cobro };
+    const saved = await this.ledger.saveCharge(charge, request.idempotencyKey);
+    if (this.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.answerDelayMs));
+    if (!saved) {
+      return { ok: true, value: (await this.ledger.findCharge(request.idempotencyKey))!.charge };
+    }
+    return { ok: true, value: charge };
   }
 
-  async refund(chargeId: string): Promise<ResultadoPago<void>> {
-    return (await this.ledger.reembolsar(chargeId))
+  async findCharge(idempotencyKey: string): Promise<{ charge: Charge; refunded: boolean } | null> {
+    return (await this.ledger.findCharge(idempotencyKey)) ?? null;
+  }
+
+  async refund(chargeId: string): Promise<PaymentResult<void>> {
+    return (await this.ledger.markRefunded(chargeId))
       ? { ok: true, value: undefined }
       : { ok: false, error: { code: 'charge_already_refunded', message: 'El cobro ya fue reembolsado.' } };
   }

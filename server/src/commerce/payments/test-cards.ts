@@ -5,23 +5,23 @@
 export type Funding = 'credit' | 'debit' | 'prepaid';
 
 /** What happens when a card is stored or charged. */
-export type Comportamiento =
+export type CardBehaviour =
   | { resultado: 'aprobada' }
   /** Declined when stored and when charged. */
   | { resultado: 'rechazada'; code: string; decline_code?: string }
   /** Stored without trouble, declined when charged. */
   | { resultado: 'rechazada_al_cobrar'; code: string; decline_code?: string };
 
-export interface TarjetaDePrueba {
+export interface TestCard {
   brand: string;
   funding: Funding;
-  comportamiento: Comportamiento;
+  comportamiento: CardBehaviour;
 }
 
-const aprobada: Comportamiento = { resultado: 'aprobada' };
-const t = (brand: string, funding: Funding, comportamiento: Comportamiento = aprobada): TarjetaDePrueba => ({ brand, funding, comportamiento });
+const aprobada: CardBehaviour = { resultado: 'aprobada' };
+const t = (brand: string, funding: Funding, comportamiento: CardBehaviour = aprobada): TestCard => ({ brand, funding, comportamiento });
 
-export const TARJETAS_DE_PRUEBA: Readonly<Record<string, TarjetaDePrueba>> = {
+export const TEST_CARDS: Readonly<Record<string, TestCard>> = {
   '4242424242424242': t('Visa', 'credit'),
   '4000056655665556': t('Visa', 'debit'),
   '5555555555554444': t('MasterCard', 'credit'),
@@ -44,7 +44,7 @@ export const TARJETAS_DE_PRUEBA: Readonly<Record<string, TarjetaDePrueba>> = {
 };
 
 /** Customer-facing Spanish text for a decline, by decline code or error code. */
-export function mensajeRechazo(code: string, declineCode?: string): string {
+export function declineText(code: string, declineCode?: string): string {
   switch (declineCode ?? code) {
     case 'insufficient_funds':
       return 'Tu tarjeta no tiene fondos suficientes. Intenta con otra tarjeta o paga en efectivo.';
@@ -60,7 +60,7 @@ export function mensajeRechazo(code: string, declineCode?: string): string {
 }
 
 /** The Luhn check digit test that every real card number passes. */
-export function pasaLuhn(numero: string): boolean {
+export function passesLuhn(numero: string): boolean {
   let suma = 0;
   for (let i = 0; i < numero.length; i++) {
     let d = Number(numero[numero.length - 1 - i]);
@@ -74,7 +74,7 @@ export function pasaLuhn(numero: string): boolean {
 }
 
 /** Digits a card number of this brand has, and digits of its security code. */
-export function longitudes(numero: string): { numero: number[]; cvc: number } {
+export function digitCounts(numero: string): { numero: number[]; cvc: number } {
   if (/^3[47]/.test(numero)) return { numero: [15], cvc: 4 };
   if (/^3(0[0-5]|[68])/.test(numero)) return { numero: [14, 16], cvc: 3 };
   return { numero: [16], cvc: 3 };

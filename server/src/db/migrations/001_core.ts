@@ -1,8 +1,11 @@
 import { sql, type Kysely } from 'kysely';
+import { decimalType, idColumn } from './columns.ts';
 
 // Accounts, sessions, catalogue and cart.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
 export async function up(db: Kysely<any>): Promise<void> {
+  const id = idColumn(db);
+  const decimal = decimalType(db);
   await db.schema
     .createTable('seeds')
     .addColumn('name', 'text', (c) => c.primaryKey())
@@ -11,7 +14,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('password_hash', 'text')
@@ -22,7 +25,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('apellido_materno', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('fnacimiento', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('telefono', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('saldo', 'text', (c) => c.notNull().defaultTo('0.00'))
+    .addColumn('saldo', decimal, (c) => c.notNull().defaultTo('0.00'))
     .addColumn('activo', 'integer', (c) => c.notNull().defaultTo(1))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('cancelled_at', 'text')
@@ -35,7 +38,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('tokens')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -45,7 +48,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('categorias')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('categoria_id', 'integer', (c) => c.references('categorias.id'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('imagen', 'text', (c) => c.notNull().defaultTo(''))
@@ -56,7 +59,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('subcategorias')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('categoria_id', 'integer', (c) => c.notNull().references('categorias.id'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
@@ -65,29 +68,29 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('presentations')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('nombre', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('etiquetas')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('imagen', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('productos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('categoria_id', 'integer', (c) => c.notNull().references('categorias.id'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('busqueda', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('precio', 'text', (c) => c.notNull())
+    .addColumn('precio', decimal, (c) => c.notNull())
     .addColumn('unidad_venta', 'text', (c) => c.notNull())
     .addColumn('unidad_compra', 'text', (c) => c.notNull())
-    .addColumn('kg_pieza', 'text', (c) => c.notNull().defaultTo('0'))
-    .addColumn('unidad_incremento', 'text', (c) => c.notNull().defaultTo('0.5'))
-    .addColumn('existencia', 'text', (c) => c.notNull().defaultTo('0'))
+    .addColumn('kg_pieza', decimal, (c) => c.notNull().defaultTo('0'))
+    .addColumn('unidad_incremento', decimal, (c) => c.notNull().defaultTo('0.5'))
+    .addColumn('existencia', decimal, (c) => c.notNull().defaultTo('0'))
     .addColumn('colchon', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('presentation_id', 'integer', (c) => c.references('presentations.id'))
     .addColumn('presentacion', 'text', (c) => c.notNull().defaultTo(''))
@@ -102,7 +105,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('producto_imagenes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('producto_id', 'integer', (c) => c.notNull().references('productos.id').onDelete('cascade'))
     .addColumn('file_path', 'text', (c) => c.notNull())
     .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
@@ -125,21 +128,21 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('canastas')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('imagen', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('total', 'text', (c) => c.notNull())
-    .addColumn('existencia', 'text')
+    .addColumn('total', decimal, (c) => c.notNull())
+    .addColumn('existencia', decimal)
     .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('activo', 'integer', (c) => c.notNull().defaultTo(1))
     .execute();
 
   await db.schema
     .createTable('canasta_detalles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('canasta_id', 'integer', (c) => c.notNull().references('canastas.id').onDelete('cascade'))
     .addColumn('producto_id', 'integer', (c) => c.notNull().references('productos.id'))
-    .addColumn('cantidad', 'text', (c) => c.notNull())
+    .addColumn('cantidad', decimal, (c) => c.notNull())
     .addColumn('unidad', 'text', (c) => c.notNull())
     .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
@@ -154,22 +157,22 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('sliders')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('imagen', 'text', (c) => c.notNull())
     .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable('carritos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('guest_hash', 'text')
     .addColumn('item_type', 'text', (c) => c.notNull())
     .addColumn('item_id', 'integer', (c) => c.notNull())
     .addColumn('unidad', 'text', (c) => c.notNull())
-    .addColumn('cantidad', 'text', (c) => c.notNull())
-    .addColumn('precio', 'text', (c) => c.notNull())
-    .addColumn('total', 'text', (c) => c.notNull())
+    .addColumn('cantidad', decimal, (c) => c.notNull())
+    .addColumn('precio', decimal, (c) => c.notNull())
+    .addColumn('total', decimal, (c) => c.notNull())
     .addColumn('madurez', 'text')
     .addColumn('comentario', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('created_at', 'text', (c) => c.notNull())

@@ -1,12 +1,15 @@
 import { sql, type Kysely } from 'kysely';
+import { decimalType, idColumn } from './columns.ts';
 
 // Addresses, stored cards, coupons, orders, shopping lists, suggestions and the
 // sandbox payment provider's records.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
 export async function up(db: Kysely<any>): Promise<void> {
+  const id = idColumn(db);
+  const decimal = decimalType(db);
   await db.schema
     .createTable('direcciones')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('calle', 'text', (c) => c.notNull())
@@ -23,7 +26,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('tarjetas')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('referencia', 'text', (c) => c.notNull())
     .addColumn('brand', 'text', (c) => c.notNull())
@@ -37,11 +40,11 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('cupones')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('codigo', 'text', (c) => c.notNull().unique())
     .addColumn('nombre', 'text', (c) => c.notNull())
-    .addColumn('cantidad', 'text')
-    .addColumn('porcentaje', 'text')
+    .addColumn('cantidad', decimal)
+    .addColumn('porcentaje', decimal)
     .addColumn('vence', 'text')
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('solo_primer_pedido', 'integer', (c) => c.notNull().defaultTo(0))
@@ -50,7 +53,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('pedidos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('estado', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -59,30 +62,30 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('direccion', 'text', (c) => c.notNull())
     .addColumn('forma_pago', 'text', (c) => c.notNull())
     .addColumn('stripe', 'text')
-    .addColumn('subtotal', 'text', (c) => c.notNull())
-    .addColumn('iva', 'text', (c) => c.notNull().defaultTo('0'))
-    .addColumn('envio', 'text', (c) => c.notNull())
+    .addColumn('subtotal', decimal, (c) => c.notNull())
+    .addColumn('iva', decimal, (c) => c.notNull().defaultTo('0'))
+    .addColumn('envio', decimal, (c) => c.notNull())
     .addColumn('ambiente', 'integer', (c) => c.notNull())
-    .addColumn('descuento_ambiente', 'text', (c) => c.notNull())
-    .addColumn('saldo', 'text', (c) => c.notNull())
+    .addColumn('descuento_ambiente', decimal, (c) => c.notNull())
+    .addColumn('saldo', decimal, (c) => c.notNull())
     .addColumn('cupon_id', 'integer', (c) => c.references('cupones.id'))
     .addColumn('cupon_codigo', 'text')
-    .addColumn('cupon_monto', 'text', (c) => c.notNull())
-    .addColumn('total', 'text', (c) => c.notNull())
+    .addColumn('cupon_monto', decimal, (c) => c.notNull())
+    .addColumn('total', decimal, (c) => c.notNull())
     .execute();
   await db.schema.createIndex('pedidos_user').on('pedidos').columns(['user_id', 'id']).execute();
 
   await db.schema
     .createTable('pedido_detalles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('pedido_id', 'integer', (c) => c.notNull().references('pedidos.id').onDelete('cascade'))
     .addColumn('producto_id', 'integer', (c) => c.references('productos.id'))
     .addColumn('canasta_id', 'integer', (c) => c.references('canastas.id'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('unidad', 'text', (c) => c.notNull())
-    .addColumn('cantidad', 'text', (c) => c.notNull())
-    .addColumn('precio', 'text', (c) => c.notNull())
-    .addColumn('importe', 'text', (c) => c.notNull())
+    .addColumn('cantidad', decimal, (c) => c.notNull())
+    .addColumn('precio', decimal, (c) => c.notNull())
+    .addColumn('importe', decimal, (c) => c.notNull())
     .addColumn('madurez', 'text')
     .addColumn('comentario', 'text')
     .addCheckConstraint('pedido_detalles_item', sql`(producto_id IS NULL) <> (canasta_id IS NULL)`)
@@ -100,7 +103,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('listas')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('portada', 'text')
@@ -110,7 +113,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('lista_productos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('lista_id', 'integer', (c) => c.notNull().references('listas.id').onDelete('cascade'))
     .addColumn('producto_id', 'integer', (c) => c.notNull().references('productos.id').onDelete('cascade'))
     .addUniqueConstraint('lista_productos_unico', ['lista_id', 'producto_id'])

@@ -3,12 +3,22 @@ import type { Db } from '../connection.ts';
 import * as core from './001_core.ts';
 import * as commerce from './002_commerce.ts';
 import * as catalogVersion from './003_catalog_version.ts';
+import * as chargeIntents from './004_charge_intents.ts';
+import * as sessionExpiry from './005_session_expiry.ts';
+import * as referralCredits from './006_referral_credits.ts';
+import * as sharedLimits from './007_shared_limits.ts';
+import * as stockVersion from './008_stock_version.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_commerce': commerce,
   '003_catalog_version': catalogVersion,
+  '004_charge_intents': chargeIntents,
+  '005_session_expiry': sessionExpiry,
+  '006_referral_credits': referralCredits,
+  '007_shared_limits': sharedLimits,
+  '008_stock_version': stockVersion,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -5,7 +5,7 @@ export type Forma = 'redondo' | 'alargado' | 'hoja' | 'chile' | 'raiz' | 'manojo
 export type UnidadVenta = 'piezas' | 'kilos' | 'ambos';
 export type UnidadCompra = 'kilos' | 'piezas';
 
-export interface ProductoSemilla {
+export interface ProductoSeed {
   nombre: string;
   /** File name of its picture (without extension); variants share their base product's. */
   imagen: string;
@@ -29,20 +29,20 @@ export interface ProductoSemilla {
   tips: string;
 }
 
-export interface HijaSemilla {
+export interface ChildCategorySeed {
   nombre: string;
   subcategorias: string[];
-  productos: ProductoSemilla[];
+  productos: ProductoSeed[];
 }
 
-export interface CategoriaSemilla {
+export interface CategoriaSeed {
   id: number;
   nombre: string;
   color: string;
-  hijas: HijaSemilla[];
+  hijas: ChildCategorySeed[];
 }
 
-export interface CanastaSemilla {
+export interface CanastaSeed {
   nombre: string;
   total: string;
   existencia: string | null;
@@ -73,17 +73,17 @@ interface Base {
   tips: string;
 }
 
-type Extra = Partial<Omit<ProductoSemilla, 'nombre' | 'precio' | 'color' | 'imagen'>>;
+type Extra = Partial<Omit<ProductoSeed, 'nombre' | 'precio' | 'color' | 'imagen'>>;
 type Fila = [nombre: string, precio: string, color: string, extra?: Extra];
 
 let serie = 0;
 /** A stock figure that looks like a real warehouse count, stable from run to run. */
-function existenciaPara(compra: UnidadCompra): string {
+function stockFor(compra: UnidadCompra): string {
   serie = (serie * 37 + 11) % 97;
   return compra === 'kilos' ? (15 + (serie % 60) + (serie % 4) * 0.25).toFixed(3) : String(12 + (serie % 70));
 }
 
-function filas(base: Base, subcategorias: (nombre: string) => string[], rows: Fila[]): ProductoSemilla[] {
+function filas(base: Base, subcategorias: (nombre: string) => string[], rows: Fila[]): ProductoSeed[] {
   return rows.map(([nombre, precio, color, extra = {}]) => {
     const compra = extra.compra ?? base.compra;
     const organico = /orgánic/i.test(nombre);
@@ -97,7 +97,7 @@ function filas(base: Base, subcategorias: (nombre: string) => string[], rows: Fi
       compra,
       kgPieza: base.kgPieza,
       incremento: base.incremento,
-      existencia: existenciaPara(compra),
+      existencia: stockFor(compra),
       colchon: false,
       madurez: base.madurez ?? false,
       presentation: base.presentation,
@@ -120,7 +120,7 @@ const conPalabra =
 const FRUTA = (nombre: string) => `${nombre} de cosecha reciente, elegida en su punto y enviada directo del productor a tu mesa.`;
 const VERDURA = (nombre: string) => `${nombre} del campo mexicano, de la cosecha de esta semana y con revisión pieza por pieza.`;
 
-export const CATEGORIAS: CategoriaSemilla[] = [
+export const CATEGORIAS: CategoriaSeed[] = [
   {
     id: 1,
     nombre: 'Frutas',
@@ -830,7 +830,7 @@ export const CATEGORIAS: CategoriaSemilla[] = [
  * Vegetables grown without agrochemicals, offered beside the conventional ones. Each variant
  * keeps its base product's units and picture, costs about 45 % more and carries the label.
  */
-function variantesOrganicas(hija: HijaSemilla): ProductoSemilla[] {
+function organicVariants(hija: ChildCategorySeed): ProductoSeed[] {
   const conVariante = new Set(hija.productos.filter((p) => /orgánic/i.test(p.nombre)).map((p) => p.nombre.replace(/ orgánic[oa]$/i, '')));
   return hija.productos
     .filter((p) => !/orgánic/i.test(p.nombre) && !conVariante.has(p.nombre))
@@ -838,16 +838,16 @@ function variantesOrganicas(hija: HijaSemilla): ProductoSemilla[] {
       ...p,
       nombre: `${p.nombre} de cultivo orgánico`,
       precio: (Math.round(Number(p.precio) * 1.45 * 2) / 2).toFixed(2),
-      existencia: existenciaPara(p.compra),
+      existencia: stockFor(p.compra),
       colchon: false,
       etiquetas: ['Orgánico', ...p.etiquetas.filter((e) => e !== 'Orgánico')],
       subcategorias: hija.subcategorias.includes('Orgánicos') ? [...p.subcategorias.filter((x) => x !== 'Orgánicos'), 'Orgánicos'] : p.subcategorias,
       presentacion: 'Cultivo certificado, sin agroquímicos.',
     }));
 }
-for (const hija of CATEGORIAS[1].hijas) hija.productos.push(...variantesOrganicas(hija));
+for (const hija of CATEGORIAS[1].hijas) hija.productos.push(...organicVariants(hija));
 
-export const CANASTAS: CanastaSemilla[] = [
+export const CANASTAS: CanastaSeed[] = [
   {
     nombre: 'Canasta Básica del Huerto',
     total: '489.00',

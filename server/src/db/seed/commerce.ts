@@ -1,12 +1,12 @@
 import Big from 'big.js';
 import type { Selectable } from 'kysely';
 import { direccionRecord } from '../../commerce/addresses.ts';
-import { calcularDiasHabiles, escribirFecha, hoyEnCdmx, leerFecha } from '../../commerce/dias-habiles.ts';
-import { dec } from '../../commerce/money.ts';
+import { workingDays, formatCalendarDate, todayInMexicoCity, parseCalendarDate } from '../../commerce/dias-habiles.ts';
+import { dec } from '../../decimals.ts';
 import type { EstadoPedido } from '../../commerce/order-status.ts';
-import type { Cobro } from '../../commerce/payments/provider.ts';
-import { idAleatorio } from '../../commerce/payments/sandbox-provider.ts';
-import { calcularResumen, precioUnitario, type DescuentoCupon } from '../../commerce/pricing.ts';
+import type { Charge } from '../../commerce/payments/provider.ts';
+import { randomId } from '../../commerce/payments/sandbox-provider.ts';
+import { summarizeOrder, unitPrice, type CouponDiscount } from '../../commerce/pricing.ts';
 import type { Config } from '../../config.ts';
 import type { Db } from '../connection.ts';
 import type { ProductosTable } from '../core-tables.ts';
@@ -16,7 +16,7 @@ import type { ProductosTable } from '../core-tables.ts';
 // products suggested before checkout.
 
 type Producto = Selectable<ProductosTable>;
-type LineaSemilla = { producto_id: number | null; canasta_id: number | null; nombre: string; unidad: 'piezas' | 'kilos'; cantidad: Big; precio: Big };
+type LineSeed = { producto_id: number | null; canasta_id: number | null; nombre: string; unidad: 'piezas' | 'kilos'; cantidad: Big; precio: Big };
 
 const DIRECCIONES = [
   { nombre: 'Casa', calle: 'Av. Jesús del Monte', next: '41', nint: '', cp: '52764', colonia: 'Jesús del Monte', ciudad: 'Huixquilucan', municipio: 'Huixquilucan', estado: 'Estado de México' },
@@ -29,15 +29,15 @@ const TARJETAS = [
   { brand: 'MasterCard', last4: '8210', funding: 'debit', exp_month: 8, exp_year: 2029 },
 ];
 
-function sumarDias(fecha: string, dias: number): string {
-  return escribirFecha(new Date(leerFecha(fecha)!.getTime() + dias * 86_400_000));
+function addDays(fecha: string, dias: number): string {
+  return formatCalendarDate(new Date(parseCalendarDate(fecha)!.getTime() + dias * 86_400_000));
 }
 
 /** The demo account's commerce data; skipped when the core seed made no demo customer. */
 export async function seedCommerce(db: Db, config: Config): Promise<void> {
   const now = new Date();
-  const hoy = hoyEnCdmx(now);
-  const enUnAnio = sumarDias(hoy, 365);
+  const hoy = todayInMexicoCity(now);
+  const enUnAnio = addDays(hoy, 365);
 
   const cupones = [
     { codigo: 'BIENVENIDO100', nombre: '$100 de bienvenida', cantidad: '100.00', porcentaje: null, vence: enUnAnio },
@@ -66,7 +66,7 @@ export async function seedCommerce(db: Db, config: Config): Promise<void> {
 
   const referencias: string[] = [];
   for (const t of TARJETAS) {
-    const referencia = idAleatorio('card_');
+    const referencia = randomId('card_');
     referencias.push(referencia);
     await db
       .insertInto('sandbox_tarjetas')
@@ -91,12 +91,12 @@ export async function seedCommerce(db: Db, config: Config): Promise<void> {
 
   for (const p of pedidos) {
     const creado = new Date(now.getTime() + p.dias * 86_400_000 - 3 * 3_600_000);
-    const lineas: LineaSemilla[] = p.lineas
+    const lineas: LineSeed[] = p.lineas
       .filter((l): l is [Producto, number] => l[0] !== undefined)
-      .map(([producto, n]): LineaSemilla => {
+      .map(([producto, n]): LineSeed => {
         const unidad = producto.unidad_venta === 'piezas' ? 'piezas' : 'kilos';
         const cantidad = unidad === 'kilos' ? new Big(n).div(2) : new Big(n);
-        const precio = precioUnitario(producto, unidad);
+        const precio = unitPrice(producto, unidad);
         return { producto_id: producto.id, canasta_id: null, nombre: producto.nombre, unidad, cantidad, precio };
       });
     if (p.canastas && canasta) lineas.push({ producto_id: null, canasta_id: canasta.id, nombre: canasta.nombre, unidad: 'piezas', cantidad: new Big(p.canastas), precio: dec(canasta.total) });
@@ -111,25 +111,25 @@ export async function seedCommerce(db: Db, config: Config): Promise<void> {
     if (lineas.length === 0) continue;
 
     const cupon = p.cupon ? cupones.find((c) => c.codigo === p.cupon)! : null;
-    const descuento: DescuentoCupon | null = cupon ? (cupon.porcentaje ? { porcentaje: dec(cupon.porcentaje) } : { cantidad: dec(cupon.cantidad) }) : null;
+    const descuento: CouponDiscount | null = cupon ? (cupon.porcentaje ? { porcentaje: dec(cupon.porcentaje) } : { cantidad: dec(cupon.cantidad) }) : null;
     const saldo = dec(p.saldo ?? '0');
-    const resumen = calcularResumen({ importes, ambiente: p.ambiente ?? false, cupon: descuento, saldoDisponible: saldo, saldoSolicitado: saldo });
+    const resumen = summarizeOrder({ importes, ambiente: p.ambiente ?? false, cupon: descuento, saldoDisponible: saldo, saldoSolicitado: saldo });
     const iva = dec(p.iva ?? '0');
     const total = resumen.total.plus(iva);
 
-    let stripe: Cobro | null = null;
+    let stripe: Charge | null = null;
     if (p.pago !== 'efectivo') {
       const t = TARJETAS[p.pago];
       stripe = {
-        id: idAleatorio('ch_'), object: 'charge', amount: Number(total.times(100).toFixed(0)), currency: 'mxn', status: 'succeeded', paid: true,
+        id: randomId('ch_'), object: 'charge', amount: Number(total.times(100).toFixed(0)), currency: 'mxn', status: 'succeeded', paid: true,
         created: Math.floor(creado.getTime() / 1000), description: `Pedido Huertavo de ${config.demoEmail}`,
         payment_method_details: { type: 'card', card: t },
       };
-      await db.insertInto('sandbox_cobros').values({ id: stripe.id, cobro: JSON.stringify(stripe), refunded_at: p.estado === 'cancelado' ? creado.toISOString() : null }).execute();
+      await db.insertInto('sandbox_cobros').values({ id: stripe.id, cobro: JSON.stringify(stripe), refunded_at: p.estado === 'cancelado' ? creado.toISOString() : null, idempotency_key: null }).execute();
     }
 
     // Delivered on the first day the calendar of that day offered the order's shift.
-    const entrega = calcularDiasHabiles(hoyEnCdmx(creado)).dias.find((d) => d.turnos === 3 || d.turnos === (p.turno === 'matutino' ? 1 : 2))!.fecha;
+    const entrega = workingDays(todayInMexicoCity(creado)).dias.find((d) => d.turnos === 3 || d.turnos === (p.turno === 'matutino' ? 1 : 2))!.fecha;
     const { id: pedidoId } = await db
       .insertInto('pedidos')
       .values({

@@ -1,7 +1,8 @@
 import { hashPassword } from '../../auth/passwords.ts';
 import type { Config } from '../../config.ts';
-import { searchKey } from '../../http/decimals.ts';
+import { searchKey } from '../../catalog/search-key.ts';
 import type { Db } from '../connection.ts';
+import { continueIdsAfterMax } from '../dialect.ts';
 import { BANNERS, CANASTAS, CATEGORIAS, ETIQUETAS, slug } from './catalogue.ts';
 
 // Catalogue, baskets, banners and the demo customer. Pictures are served from server/assets under /media.
@@ -34,6 +35,7 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
       .values({ id: c.id, categoria_id: null, nombre: c.nombre, imagen: media(`categorias/${slug(c.nombre)}.svg`), imagen_open: media(`categorias/${slug(c.nombre)}-portada.svg`), orden: i + 1 })
       .execute();
   }
+  await continueIdsAfterMax(db, 'categorias');
 
   const productoId = new Map<string, number>();
   let orden = 0;

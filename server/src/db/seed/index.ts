@@ -1,5 +1,6 @@
 import type { Config } from '../../config.ts';
 import type { Db } from '../connection.ts';
+import { holdTransactionLock } from '../locks.ts';
 import { seedCore } from './core.ts';
 import { seedCommerce } from './commerce.ts';
 
@@ -16,8 +17,12 @@ export async function seedDatabase(db: Db, config: Config): Promise<void> {
   for (const [name, seed] of Object.entries(seeds)) {
     if (done.has(name)) continue;
     await db.transaction().execute(async (trx) => {
-      await seed(trx, config);
-      await trx.insertInto('seeds').values({ name, ran_at: new Date().toISOString() }).execute();
+      const tx = trx as unknown as Db;
+      // Processes starting together on one PostgreSQL database: one seeds, the others find it done.
+      await holdTransactionLock(tx, 'seed', name);
+      if (await tx.selectFrom('seeds').select('name').where('name', '=', name).executeTakeFirst()) return;
+      await seed(tx, config);
+      await tx.insertInto('seeds').values({ name, ran_at: new Date().toISOString() }).execute();
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { resumenTarjeta } from '../../commerce/payments/card-summary.ts';
-import { paymentProviderFor } from '../../commerce/payments/index.ts';
+import { tarjetaRecord } from '../../commerce/payments/card-summary.ts';
+import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
 import { notFound, ruleFailure } from '../../http/failures.ts';
 import { pathId } from '../../http/params.ts';
 import { parseBody } from '../../http/validation.ts';
@@ -10,7 +10,7 @@ import { requireCustomer } from '../../http/visitor.ts';
 // The customer's stored cards ("tcs"). The app sends the payment provider's token;
 // the provider keeps the card and the backend keeps only its summary and reference.
 
-const NO_EXISTE = 'La tarjeta no existe.';
+const NOT_FOUND = 'La tarjeta no existe.';
 
 const tarjetaSchema = z.object({
   token: z.object({ id: z.string().min(1).max(255) }, { error: 'Ingresa los datos de tu tarjeta.' }),
@@ -21,7 +21,7 @@ export const cardRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/tcs', async (request) => {
     const rows = await app.db.selectFrom('tarjetas').selectAll().where('user_id', '=', request.customer!.id).orderBy('id').execute();
-    return rows.map((r) => resumenTarjeta(r.id, { ...r, id: r.referencia }));
+    return rows.map((r) => tarjetaRecord(r.id, { ...r, id: r.referencia }));
   });
 
   app.post('/tcs', async (request) => {
@@ -43,13 +43,13 @@ export const cardRoutes: FastifyPluginAsync = async (app) => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return { success: 'Tu tarjeta se guardó.', tc: resumenTarjeta(row.id, card) };
+    return { success: 'Tu tarjeta se guardó.', tc: tarjetaRecord(row.id, card) };
   });
 
   app.delete<{ Params: { id: string } }>('/tcs/:id', async (request) => {
-    const id = pathId(request.params.id, NO_EXISTE);
+    const id = pathId(request.params.id, NOT_FOUND);
     const result = await app.db.deleteFrom('tarjetas').where('id', '=', id).where('user_id', '=', request.customer!.id).executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw notFound(NO_EXISTE);
+    if (Number(result.numDeletedRows) === 0) throw notFound(NOT_FOUND);
     return { success: 'Tu tarjeta se eliminó.' };
   });
 };

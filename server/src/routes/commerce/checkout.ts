@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { activeProducts, productRecords } from '../../catalog/productos.ts';
-import { evaluarCupon, normalizarCodigo, respuestaCuponAceptado } from '../../commerce/coupons.ts';
-import { calcularDiasHabiles, hoyEnCdmx } from '../../commerce/dias-habiles.ts';
-import { codigoReferido, invitacionReferido, nombreCuponReferido, REGALO_REFERIDO } from '../../commerce/referral.ts';
+import { productRecords } from '../../catalog/productos.ts';
+import { activeProducts } from '../../catalog/records.ts';
+import { judgeCoupon, normalCouponCode, acceptedCouponReply } from '../../commerce/coupons.ts';
+import { workingDays, todayInMexicoCity } from '../../commerce/dias-habiles.ts';
+import { referralCode, referralInvitation, referralCouponName, REFERRAL_GIFT } from '../../commerce/referral.ts';
 import { parseBody, requiredText } from '../../http/validation.ts';
 import { requireCustomer } from '../../http/visitor.ts';
 
@@ -14,7 +15,7 @@ const cuponSchema = z.object({ cupon: requiredText('Escribe el código de tu cup
 
 /** The delivery calendar is the same for everyone. */
 export const calendarRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/dias_habiles', async () => calcularDiasHabiles(hoyEnCdmx()));
+  app.get('/dias_habiles', async () => workingDays(todayInMexicoCity()));
 };
 
 export const checkoutRoutes: FastifyPluginAsync = async (app) => {
@@ -22,15 +23,15 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
 
   // A refused coupon is an answer, not a failure: the cart shows `error` and empties its field.
   app.post('/cupon/aplicar', async (request) => {
-    const codigo = normalizarCodigo(parseBody(cuponSchema, request.body).cupon);
+    const codigo = normalCouponCode(parseBody(cuponSchema, request.body).cupon);
     const userId = request.customer!.id;
     const cupon = await app.db.selectFrom('cupones').selectAll().where('codigo', '=', codigo).executeTakeFirst();
     const [uso, previos] = await Promise.all([
       cupon ? app.db.selectFrom('cupon_usos').select('pedido_id').where('cupon_id', '=', cupon.id).where('user_id', '=', userId).executeTakeFirst() : undefined,
       app.db.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('estado', '<>', 'cancelado').executeTakeFirstOrThrow(),
     ]);
-    const resultado = evaluarCupon(cupon, { userId, hoy: hoyEnCdmx(), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
-    return resultado.ok ? respuestaCuponAceptado(resultado.cupon, resultado.descuento) : { error: resultado.error };
+    const resultado = judgeCoupon(cupon, { userId, hoy: todayInMexicoCity(), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
+    return resultado.ok ? acceptedCouponReply(resultado.cupon, resultado.descuento) : { error: resultado.error };
   });
 
   app.post('/cupon/regala', async (request) => {
@@ -38,14 +39,14 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
     const nombre = customer.nombre || customer.name;
     // A shop coupon that happens to carry the same code keeps it; the customer's gets a suffix.
     for (const sufijo of ['', 'R', 'RR']) {
-      const codigo = `${codigoReferido(customer.id, nombre)}${sufijo}`;
+      const codigo = `${referralCode(customer.id, nombre)}${sufijo}`;
       await app.db
         .insertInto('cupones')
-        .values({ codigo, nombre: nombreCuponReferido(nombre), cantidad: REGALO_REFERIDO.toFixed(2), porcentaje: null, vence: null, user_id: customer.id, solo_primer_pedido: 1 })
+        .values({ codigo, nombre: referralCouponName(nombre), cantidad: REFERRAL_GIFT.toFixed(2), porcentaje: null, vence: null, user_id: customer.id, solo_primer_pedido: 1 })
         .onConflict((oc) => oc.column('codigo').doNothing())
         .execute();
       const row = await app.db.selectFrom('cupones').select(['user_id']).where('codigo', '=', codigo).executeTakeFirstOrThrow();
-      if (row.user_id === customer.id) return { cupon: invitacionReferido(codigo, `${request.protocol}://${request.host}`) };
+      if (row.user_id === customer.id) return { cupon: referralInvitation(codigo, `${request.protocol}://${request.host}`) };
     }
     throw new Error(`No free referral code for customer ${customer.id}`);
   });

@@ -1,40 +1,39 @@
 import type { Lista } from '@huertavo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { activeProducts, productRecords } from '../../catalog/productos.ts';
+import { productRecords } from '../../catalog/productos.ts';
+import { activeProducts } from '../../catalog/records.ts';
 import { notFound } from '../../http/failures.ts';
 import { pathId } from '../../http/params.ts';
-import { parseBody, requiredText } from '../../http/validation.ts';
+import { parseBody, positiveId, requiredText } from '../../http/validation.ts';
 import { requireCustomer } from '../../http/visitor.ts';
 
 // The customer's shopping lists ("listas"). Covers are the five pictures the app
 // ships; the list stores the file name and is served with the picture's address.
 
-const NO_EXISTE = 'La lista no existe.';
-const PORTADAS = ['1.png', '2.png', '3.png', '4.png', '5.png'] as const;
+const NOT_FOUND = 'La lista no existe.';
+const COVERS = ['1.png', '2.png', '3.png', '4.png', '5.png'] as const;
 
 /** Address of a cover picture inside the app. */
-export function direccionPortada(portada: string | null): string {
+export function coverUrl(portada: string | null): string {
   return portada ? `/assets/portadas/${portada}` : '';
 }
 
 const listaSchema = z.object({
   nombre: requiredText('Debes de indicar un nombre para la lista.', 60),
   portada: z
-    .union([z.enum(PORTADAS), z.literal(''), z.null()], { error: 'Elige una de las cinco portadas.' })
+    .union([z.enum(COVERS), z.literal(''), z.null()], { error: 'Elige una de las cinco portadas.' })
     .optional()
     .transform((v) => (v === '' ? null : v)),
 });
 
-const id = (message: string) => z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], { error: message });
-
-const agregarSchema = z.object({
-  producto_id: id('Indica el producto.'),
-  listas: z.array(id('Indica las listas como una lista de números.'), { error: 'Indica las listas como una lista de números.' }).max(100, { error: 'Elige como máximo 100 listas.' }),
+const addToListsSchema = z.object({
+  producto_id: positiveId('Indica el producto.'),
+  listas: z.array(positiveId('Indica las listas como una lista de números.'), { error: 'Indica las listas como una lista de números.' }).max(100, { error: 'Elige como máximo 100 listas.' }),
 });
 
 function listaRecord(row: { id: number; nombre: string; portada: string | null }): Lista {
-  return { id: row.id, nombre: row.nombre, portada: direccionPortada(row.portada) };
+  return { id: row.id, nombre: row.nombre, portada: coverUrl(row.portada) };
 }
 
 export const listRoutes: FastifyPluginAsync = async (app) => {
@@ -59,10 +58,10 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
     const lista = await app.db
       .selectFrom('listas')
       .select(['id', 'nombre', 'portada'])
-      .where('id', '=', pathId(request.params.id, NO_EXISTE))
+      .where('id', '=', pathId(request.params.id, NOT_FOUND))
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (!lista) throw notFound(NO_EXISTE);
+    if (!lista) throw notFound(NOT_FOUND);
     const entradas = await app.db.selectFrom('lista_productos').select(['id', 'producto_id']).where('lista_id', '=', lista.id).orderBy('id').execute();
     const productos = entradas.length
       ? await productRecords(app.db, await activeProducts(app.db).where('id', 'in', entradas.map((e) => e.producto_id)).execute(), { userId })
@@ -74,7 +73,7 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
 
   // A cover left out of the request keeps the one the list has.
   app.put<{ Params: { id: string } }>('/listas/:id', async (request) => {
-    const listaId = pathId(request.params.id, NO_EXISTE);
+    const listaId = pathId(request.params.id, NOT_FOUND);
     const { nombre, portada } = parseBody(listaSchema, request.body);
     const result = await app.db
       .updateTable('listas')
@@ -82,26 +81,26 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
       .where('id', '=', listaId)
       .where('user_id', '=', request.customer!.id)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(NO_EXISTE);
+    if (Number(result.numUpdatedRows) === 0) throw notFound(NOT_FOUND);
     return { success: 'Tu lista se actualizó.' };
   });
 
   app.delete<{ Params: { id: string } }>('/listas/:id', async (request) => {
-    const listaId = pathId(request.params.id, NO_EXISTE);
+    const listaId = pathId(request.params.id, NOT_FOUND);
     const result = await app.db.deleteFrom('listas').where('id', '=', listaId).where('user_id', '=', request.customer!.id).executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw notFound(NO_EXISTE);
+    if (Number(result.numDeletedRows) === 0) throw notFound(NOT_FOUND);
     return { success: 'Tu lista se eliminó.' };
   });
 
   // All or nothing: one list that is not the customer's refuses the whole request.
   app.post('/listas/add', async (request) => {
-    const { producto_id, listas } = parseBody(agregarSchema, request.body);
+    const { producto_id, listas } = parseBody(addToListsSchema, request.body);
     const ids = [...new Set(listas)];
     const producto = await activeProducts(app.db).select('productos.id').where('id', '=', producto_id).executeTakeFirst();
     if (!producto) throw notFound('El producto no existe.');
     if (ids.length === 0) return { success: 'No elegiste ninguna lista.' };
     const propias = await app.db.selectFrom('listas').select('id').where('id', 'in', ids).where('user_id', '=', request.customer!.id).execute();
-    if (propias.length !== ids.length) throw notFound(NO_EXISTE);
+    if (propias.length !== ids.length) throw notFound(NOT_FOUND);
     await app.db
       .insertInto('lista_productos')
       .values(ids.map((lista_id) => ({ lista_id, producto_id })))

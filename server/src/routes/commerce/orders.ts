@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { leerPedido, listarPedidos } from '../../commerce/orders/order-records.ts';
-import { realizarPedido } from '../../commerce/orders/place-order.ts';
-import { paymentProviderFor } from '../../commerce/payments/index.ts';
+import { readOrder, listOrders } from '../../commerce/orders/order-records.ts';
+import { placeOrder } from '../../commerce/orders/place-order.ts';
+import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
 import { pathId } from '../../http/params.ts';
 import { requireCustomer } from '../../http/visitor.ts';
 
@@ -11,12 +11,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', requireCustomer);
 
   app.post('/pedidos', async (request) =>
-    realizarPedido({ db: app.db, payments: paymentProviderFor(app.db), colchon: app.config.colchon, ahora: new Date() }, request.customer!, request.body),
+    placeOrder({ db: app.db, payments: paymentProviderFor(app.db), colchon: app.config.colchon, maxPendingCash: app.config.pendingCashOrders, ahora: new Date() }, request.customer!, request.body),
   );
 
-  app.get('/pedidos', async (request) => listarPedidos(app.db, request.customer!.id));
+  app.get('/pedidos', async (request) => listOrders(app.db, request.customer!.id));
 
   app.get<{ Params: { id: string } }>('/pedidos/:id', async (request) =>
-    leerPedido(app.db, request.customer!.id, pathId(request.params.id, 'El pedido no existe.')),
+    readOrder(app.db, request.customer!.id, pathId(request.params.id, 'El pedido no existe.')),
   );
 };

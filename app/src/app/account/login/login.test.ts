@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { AlertService } from '../../core/alerts/alert.service';
@@ -6,6 +5,7 @@ import { ApiService } from '../../core/api/api.service';
 import { PLATFORM, PlatformName } from '../../core/platform/platform';
 import { APPLE, FACEBOOK, FacebookPort } from '../../core/platform/social';
 import { SessionService } from '../../core/session/session.service';
+import { renderPage } from '../../core/testing/render-page';
 import { UserService } from '../../core/user/user.service';
 import { LoginPage } from './login';
 
@@ -14,7 +14,7 @@ describe('LoginPage', () => {
   const calls: string[] = [];
 
   function page(options: { platform?: PlatformName; facebook?: Partial<FacebookPort> } = {}): LoginPage {
-    TestBed.configureTestingModule({
+    return renderPage(LoginPage, {
       providers: [
         { provide: ApiService, useValue: { post } },
         { provide: AlertService, useValue: { show: (m: string) => calls.push(`alert ${m}`) } },
@@ -38,10 +38,7 @@ describe('LoginPage', () => {
         { provide: FACEBOOK, useValue: options.facebook ?? {} },
         { provide: APPLE, useValue: { authorize: async () => ({ response: { user: '001.a', identityToken: 'jwt' } }) } },
       ],
-    });
-    const login = TestBed.runInInjectionContext(() => new LoginPage());
-    login.ngOnInit();
-    return login;
+    }).page;
   }
 
   beforeEach(() => {

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { AlertService } from '../../core/alerts/alert.service';
 import { PLATFORM } from '../../core/platform/platform';
 import { APPLE, FACEBOOK } from '../../core/platform/social';
@@ -54,17 +55,17 @@ export class LoginPage implements OnInit {
 
   login(): void {
     if (!this.valid) return;
-    this.api.post<TokenReply>('login', { email: this.form.email, password: this.form.password }).subscribe((reply) => this.complete(reply));
+    this.api.post<TokenReply>('login', { email: this.form.email, password: this.form.password }).pipe(quietFailure()).subscribe((reply) => this.complete(reply));
   }
 
   async signIn(): Promise<void> {
     const body = await facebookIdentity(this.facebook, debugLog);
-    if (body) this.api.post<TokenReply>('verify_fb', body).subscribe((reply) => this.complete(reply));
+    if (body) this.api.post<TokenReply>('verify_fb', body).pipe(quietFailure()).subscribe((reply) => this.complete(reply));
   }
 
   async signApple(): Promise<void> {
     const body = await appleIdentity(this.apple, debugLog);
-    if (body) this.api.post<TokenReply>('verify_apple', body).subscribe((reply) => this.complete(reply));
+    if (body) this.api.post<TokenReply>('verify_apple', body).pipe(quietFailure()).subscribe((reply) => this.complete(reply));
   }
 
   /** Browse without an account: the flag is stored before the home screen looks for it. */

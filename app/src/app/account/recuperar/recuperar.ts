@@ -11,6 +11,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 
 /** Asks the server to start a password recovery for an e-mail address. */
 @Component({
@@ -28,7 +29,7 @@ export class RecuperarPage {
 
   recuperar(): void {
     if (!this.email) return;
-    this.api.post<SuccessReply>('recuperar', { email: this.email }).subscribe((reply) => {
+    this.api.post<SuccessReply>('recuperar', { email: this.email }).pipe(quietFailure()).subscribe((reply) => {
       this.alerts.show(reply.success);
       this.nav.navigateBack('/login');
     });

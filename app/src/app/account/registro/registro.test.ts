@@ -1,12 +1,13 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { SessionService } from '../../core/session/session.service';
+import { renderPage } from '../../core/testing/render-page';
 import { UserService } from '../../core/user/user.service';
-import { DATE_TRANSFER_MS, RegistroPage } from './registro';
+import { DATE_TRANSFER_MS } from '../fecha-nacimiento/date-transfer';
+import { RegistroPage } from './registro';
 
 describe('RegistroPage', () => {
   const post = vi.fn();
@@ -14,7 +15,7 @@ describe('RegistroPage', () => {
   const calls: string[] = [];
 
   function page(): RegistroPage {
-    TestBed.configureTestingModule({
+    const { page: registro } = renderPage(RegistroPage, {
       providers: [
         { provide: ApiService, useValue: { post } },
         { provide: AlertService, useValue: { show } },
@@ -24,7 +25,6 @@ describe('RegistroPage', () => {
         { provide: OUTSIDE_LINKS, useValue: { open: vi.fn() } },
       ],
     });
-    const registro = TestBed.runInInjectionContext(() => new RegistroPage());
     Object.assign(registro.registro, {
       nombre: 'Ana',
       apellido_paterno: 'Ruiz',

@@ -13,17 +13,16 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
 import { REGISTRO_REQUIRED, RegistroRecord, allFilled, emptyRegistro, passwordCounter } from '../account-forms';
-import { latestAdultBirthDate } from '../birth-date';
+import { latestAdultBirthDate } from '../fecha-nacimiento/birth-date';
 import { PRIVACIDAD_URL, TERMINOS_URL } from '../legal.config';
 import { completeRegistration } from '../sign-in-completion';
-import { FechaNacimientoComponent } from './fecha-nacimiento/fecha-nacimiento';
-
-/** Delay between the birth-date control losing focus and its date reaching the record. */
-export const DATE_TRANSFER_MS = 200;
+import { DateTransfer } from '../fecha-nacimiento/date-transfer';
+import { FechaNacimientoComponent } from '../fecha-nacimiento/fecha-nacimiento';
 
 /** Creates a customer account with e-mail and password and signs the new customer in. */
 @Component({
@@ -50,14 +49,17 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
   protected readonly counter = passwordCounter;
   protected readonly terminosUrl = TERMINOS_URL;
   protected readonly privacidadUrl = PRIVACIDAD_URL;
-  private dateTransfer?: ReturnType<typeof setTimeout>;
+  // Without a chosen date the record keeps what it had (empty or an earlier date).
+  private readonly dateTransfer = new DateTransfer(() => {
+    if (this.fecha) this.registro.fnacimiento = this.fecha;
+  });
 
   ionViewWillEnter(): void {
     this.fmax = latestAdultBirthDate(new Date());
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.dateTransfer);
+    this.dateTransfer.cancel();
   }
 
   get complete(): boolean {
@@ -66,8 +68,7 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
 
   /** The date control lost focus: its date reaches the record a moment later. */
   selDate(): void {
-    clearTimeout(this.dateTransfer);
-    this.dateTransfer = setTimeout(() => this.transferDate(), DATE_TRANSFER_MS);
+    this.dateTransfer.schedule();
   }
 
   registrar(): void {
@@ -77,8 +78,8 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
       return;
     }
     // A date picked just before sending is still on its way to the record: take it now.
-    if (this.dateTransfer !== undefined) this.transferDate();
-    this.api.post<TokenReply>('registrar', { ...this.registro }).subscribe((reply) =>
+    this.dateTransfer.flush();
+    this.api.post<TokenReply>('registrar', { ...this.registro }).pipe(quietFailure()).subscribe((reply) =>
       completeRegistration(reply, {
         showAlert: (message) => this.alerts.show(message),
         setToken: (token) => this.session.setToken(token),
@@ -92,12 +93,5 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
   openOutside(event: Event, url: string): void {
     event.preventDefault();
     this.links.open(url);
-  }
-
-  private transferDate(): void {
-    clearTimeout(this.dateTransfer);
-    this.dateTransfer = undefined;
-    // Without a chosen date the record keeps what it had (empty or an earlier date).
-    if (this.fecha) this.registro.fnacimiento = this.fecha;
   }
 }

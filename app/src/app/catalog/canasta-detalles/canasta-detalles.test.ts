@@ -1,16 +1,6 @@
-import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import localeEsMx from '@angular/common/locales/es-MX';
-import { LOCALE_ID } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { convertToParamMap } from '@angular/router';
 import type { Canasta } from '@huertavo/contract';
-import { BehaviorSubject } from 'rxjs';
-import { AlertService } from '../../core/alerts/alert.service';
-import { HeaderBar } from '../../core/header/header';
-import { SessionService } from '../../core/session/session.service';
-import { HeaderStubComponent } from '../inicio/testing/header-stub';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { CanastaDetallesPage } from './canasta-detalles';
 
 const API = '/api/v2/';
@@ -32,66 +22,38 @@ const semanal = (carrito: Canasta['carrito'] = null): Canasta => ({
 });
 
 describe('CanastaDetallesPage', () => {
-  let fixture: ComponentFixture<CanastaDetallesPage>;
-  let http: HttpTestingController;
-  let params: BehaviorSubject<ParamMap>;
-  let alertShow: ReturnType<typeof vi.fn>;
-
-  beforeAll(() => registerLocaleData(localeEsMx, 'es-MX'));
+  let h: PageHarness<CanastaDetallesPage>;
 
   beforeEach(() => {
-    params = new BehaviorSubject(convertToParamMap({ id: '7' }));
-    alertShow = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({
-      imports: [CanastaDetallesPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: LOCALE_ID, useValue: 'es-MX' },
-        { provide: ActivatedRoute, useValue: { paramMap: params.asObservable() } },
-        { provide: SessionService, useValue: { hasToken: async () => true } },
-        { provide: AlertService, useValue: { show: alertShow } },
-      ],
-    });
-    TestBed.overrideComponent(CanastaDetallesPage, { remove: { imports: [HeaderBar] }, add: { imports: [HeaderStubComponent] } });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(CanastaDetallesPage);
-    fixture.detectChanges();
-    http.expectOne(`${API}colchon`).flush({ colchon: false });
+    h = renderPage(CanastaDetallesPage, { route: { id: '7' }, session: { token: true } });
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
-  const el = (): HTMLElement => {
-    fixture.detectChanges();
-    return fixture.nativeElement;
-  };
-  const text = (selector: string) => el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const tap = (selector: string) => (el().querySelector(selector) as HTMLElement).click();
-  const shown = () => ({ cantidad: text('.canasta-cantidad'), total: text('.canasta-total') });
+  const shown = () => ({ cantidad: h.text('.canasta-cantidad'), total: h.text('.canasta-total'), unitario: h.text('.canasta-unitario') });
   const sent = async () => {
-    await fixture.whenStable();
-    return http.match(`${API}carritos`).map((r) => r.request.body);
+    await h.fixture.whenStable();
+    return h.http.match(`${API}carritos`).map((r) => r.request.body);
   };
 
   it.each([
-    ['not yet in the cart opens with one basket at its price', null, { cantidad: '1', total: '$459.50' }],
+    ['not yet in the cart opens with one basket at its price', null, { cantidad: '1', total: '$459.50', unitario: '$ 459.50 / pza' }],
     [
       'already in the cart opens with the stored quantity and total',
       { cantidad: '3.000', unidad: 'piezas' as const, precio: '440.00', total: '1320.00' },
-      { cantidad: '3', total: '$1,320.00' },
+      { cantidad: '3', total: '$1,320.00', unitario: '$ 440.00 / pza' },
     ],
   ])('a basket %s', (_label, carrito, expected) => {
-    http.expectOne(`${API}canastas/7`).flush(semanal(carrito));
+    h.http.expectOne(`${API}canastas/7`).flush(semanal(carrito));
     expect(shown()).toEqual(expected);
   });
 
   it('shows the title in capitals and each content entry with its quantity pattern and unit as served', () => {
-    expect(text('.canasta-titulo')).toBe('');
-    http.expectOne(`${API}canastas/7`).flush(semanal());
-    expect(text('.canasta-titulo')).toBe('CANASTA SEMANAL');
-    expect(text('.canasta-incluye')).toBe('Incluye');
-    const rows = Array.from(el().querySelectorAll('.contenido')).map((row) => ({
+    expect(h.text('.canasta-titulo')).toBe('');
+    h.http.expectOne(`${API}canastas/7`).flush(semanal());
+    expect(h.text('.canasta-titulo')).toBe('CANASTA SEMANAL');
+    expect(h.text('.canasta-incluye')).toBe('Incluye');
+    const rows = h.all('.contenido').map((row) => ({
       imagen: new URL((row.querySelector('img') as HTMLImageElement).src, 'http://app.test/').pathname,
       nombre: row.querySelector('.contenido-nombre')?.textContent,
       cantidad: row.querySelector('.contenido-cantidad')?.textContent,
@@ -104,32 +66,44 @@ describe('CanastaDetallesPage', () => {
   });
 
   it('steps without a stock check and sends nothing; "-" stops at 0', async () => {
-    http.expectOne(`${API}canastas/7`).flush({ ...semanal(), existencia: 1 });
-    tap('.canasta-mas');
-    tap('.canasta-mas');
-    expect(shown()).toEqual({ cantidad: '3', total: '$1,378.50' });
-    for (let i = 0; i < 4; i++) tap('.canasta-menos');
-    expect(shown()).toEqual({ cantidad: '0', total: '$0.00' });
-    expect(alertShow).not.toHaveBeenCalled();
+    h.http.expectOne(`${API}canastas/7`).flush({ ...semanal(), existencia: 1 });
+    h.tap('.canasta-mas');
+    h.tap('.canasta-mas');
+    expect(shown()).toMatchObject({ cantidad: '3', total: '$1,378.50' });
+    for (let i = 0; i < 4; i++) h.tap('.canasta-menos');
+    expect(shown()).toMatchObject({ cantidad: '0', total: '$0.00' });
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
     expect(await sent()).toEqual([]);
   });
 
-  it('" AGREGAR AL CARRITO " sends the quantity shown and confirms at once, before the server answers', async () => {
-    http.expectOne(`${API}canastas/7`).flush(semanal());
-    tap('.canasta-mas');
-    tap('.canasta-agregar');
-    expect(alertShow).toHaveBeenCalledWith('Canasta agregada al carrito');
-    expect(await sent()).toEqual([{ type: 'App\\Model\\Canasta', id: 7, unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919 }]);
-    expect(shown()).toEqual({ cantidad: '2', total: '$919.00' });
+  it.each([
+    ['confirms once the server has stored it', 200, ['Canasta agregada al carrito']],
+    ['shows no confirmation after a refusal (the pipeline has shown why)', 409, []],
+  ])('" AGREGAR AL CARRITO " sends the quantity shown and %s', async (_case, status, confirmations) => {
+    h.http.expectOne(`${API}canastas/7`).flush(semanal());
+    h.tap('.canasta-mas');
+    h.tap('.canasta-agregar');
+    await h.fixture.whenStable();
+    const [post] = h.http.match({ method: 'POST', url: `${API}carritos` });
+    expect(post.request.body).toEqual({ type: 'App\\Model\\Canasta', id: 7, unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919 });
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    if (status === 200) post.flush({ id: 3, item_type: 'App\\Model\\Canasta', item: semanal(), unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919, madurez: null });
+    else post.flush({ error: 'No hay existencias suficientes de Canasta semanal.' }, { status, statusText: 'Conflict' });
+    await h.settle();
+    // The store merges the stored line into the cart it loads.
+    h.http.match({ method: 'GET', url: `${API}carritos` }).forEach((load) => load.flush([]));
+    await h.settle();
+    expect(h.fakes.alerts.show.mock.calls.map(([message]) => message)).toEqual(confirmations);
+    expect(shown()).toEqual({ cantidad: '2', total: '$919.00', unitario: '$ 459.50 / pza' });
   });
 
   it('does nothing on " AGREGAR AL CARRITO " before the basket has arrived, and loads again for another id', async () => {
-    tap('.canasta-agregar');
-    expect(alertShow).not.toHaveBeenCalled();
-    params.next(convertToParamMap({ id: '9' }));
-    http.expectOne(`${API}canastas/7`).flush({ message: 'No encontrada' }, { status: 404, statusText: 'Not Found' });
-    http.expectOne(`${API}canastas/9`).flush({ ...semanal(), id: 9, nombre: 'Canasta frutal' });
-    expect(text('.canasta-titulo')).toBe('CANASTA FRUTAL');
+    h.tap('.canasta-agregar');
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    h.route.next(convertToParamMap({ id: '9' }));
+    h.http.expectOne(`${API}canastas/7`).flush({ message: 'No encontrada' }, { status: 404, statusText: 'Not Found' });
+    h.http.expectOne(`${API}canastas/9`).flush({ ...semanal(), id: 9, nombre: 'Canasta frutal' });
+    expect(h.text('.canasta-titulo')).toBe('CANASTA FRUTAL');
     expect(await sent()).toEqual([]);
   });
 });

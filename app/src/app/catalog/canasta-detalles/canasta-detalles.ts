@@ -11,12 +11,14 @@ import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../core/cart/cart-controls';
-import { HeaderBar } from '../../core/header/header';
-import { productoImagen } from '../produtos/producto-imagen';
-import { MONEDA } from '../sale-units';
-import { initCanastaDetalle, type CanastaVenta } from '../sale-units-canastas';
+import { paramChanges } from '../../core/routing/param-changes';
+import { CartControls } from '../sale-units/cart-controls';
+import { HeaderBar } from '../../core/header/header-bar';
+import { productoImagen } from '../producto-imagen';
+import { DIGITS_RESUMEN, MONEDA } from '../sale-units/sale-units';
+import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';
 import { digits } from './contenido';
 
 export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
@@ -45,24 +47,19 @@ export class CanastaDetallesPage implements OnInit {
   readonly digits = digits;
   readonly imagen = productoImagen;
 
-  // A getter: the unit-test bundler leaves imported constants unset in field initialisers.
-  get moneda(): string {
-    return MONEDA;
-  }
+  readonly moneda = MONEDA;
+  readonly digitsResumen = DIGITS_RESUMEN;
 
   constructor() {
     addIcons({ basket });
   }
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    // Only another id reloads: the quantity chosen here survives a return through the tab bar.
+    paramChanges(this.route, ['id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
-      this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).subscribe({
-        next: (canasta) => (this.canasta = initCanastaDetalle(canasta)),
-        // Reported by the pipeline; the screen keeps its bar, title area and add button.
-        error: () => undefined,
-      });
+      this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
     });
   }
 
@@ -74,10 +71,9 @@ export class CanastaDetallesPage implements OnInit {
     if (this.canasta) this.controls.menosCanasta(this.canasta, 'canasta');
   }
 
-  /** Sends the basket with the quantity shown and confirms at once, without waiting for the server. */
-  addCart(): void {
+  /** Sends the basket with the quantity shown; confirmed once the server has stored it (a refusal shows only its alert). */
+  async addCart(): Promise<void> {
     if (!this.canasta) return;
-    void this.store.updateCanasta(this.canasta);
-    void this.alerts.show(CANASTA_AGREGADA);
+    if (await this.store.updateCanasta(this.canasta)) void this.alerts.show(CANASTA_AGREGADA);
   }
 }

@@ -1,12 +1,4 @@
-import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import localeEsMx from '@angular/common/locales/es-MX';
-import { LOCALE_ID } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { HeaderBar } from '../../core/header/header';
-import { HeaderStubComponent } from '../inicio/testing/header-stub';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { canastasEnOrden } from './canastas-answer';
 import { CanastasPage } from './canastas';
 
@@ -25,33 +17,21 @@ describe('canastasEnOrden', () => {
 });
 
 describe('CanastasPage', () => {
-  let fixture: ComponentFixture<CanastasPage>;
-  let http: HttpTestingController;
-
-  beforeAll(() => registerLocaleData(localeEsMx, 'es-MX'));
+  let h: PageHarness<CanastasPage>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [CanastasPage],
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), { provide: LOCALE_ID, useValue: 'es-MX' }],
-    });
-    TestBed.overrideComponent(CanastasPage, { remove: { imports: [HeaderBar] }, add: { imports: [HeaderStubComponent] } });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(CanastasPage);
-    fixture.detectChanges();
+    h = renderPage(CanastasPage);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
-  const rows = () => {
-    fixture.detectChanges();
-    return Array.from(fixture.nativeElement.querySelectorAll('.canasta-row') as NodeListOf<HTMLAnchorElement>).map((a) => ({
+  const rows = () =>
+    h.all('.canasta-row').map((a) => ({
       href: a.getAttribute('href'),
       src: a.querySelector('img')?.getAttribute('src'),
       nombre: a.querySelector('.canasta-row-nombre')?.textContent?.trim(),
       total: a.querySelector('.canasta-row-total')?.textContent?.trim(),
     }));
-  };
 
   const expectedRows = [
     { href: '/tabs/inicio/canastas/7/detalles', src: '/img/semanal.jpg', nombre: 'Canasta semanal', total: '$459.50' },
@@ -63,18 +43,18 @@ describe('CanastasPage', () => {
     // Keys that are not array indexes keep the order in which the backend wrote them.
     ['a record of baskets', { semanal, frutal }],
   ])('shows one row per basket of %s, in the order served, each leading to its detail', (_label, answer) => {
-    http.expectOne('/api/v2/categorias/3').flush({ categoria: { imagen: '/img/header.jpg' }, canasta: [] });
-    http.expectOne('/api/v2/canastas').flush(answer);
+    h.http.expectOne('/api/v2/categorias/3').flush({ categoria: { imagen: '/img/header.jpg' }, canasta: [] });
+    h.http.expectOne('/api/v2/canastas').flush(answer);
     expect(rows()).toEqual(expectedRows);
-    expect(fixture.nativeElement.querySelector('.canastas-header')?.getAttribute('src')).toBe('/img/header.jpg');
+    expect(h.el().querySelector('.canastas-header')?.getAttribute('src')).toBe('/img/header.jpg');
   });
 
   it('shows no header picture before the category arrives, nor when its request fails', () => {
-    http.expectOne('/api/v2/canastas').flush([semanal]);
+    h.http.expectOne('/api/v2/canastas').flush([semanal]);
     expect(rows().length).toBe(1);
-    expect(fixture.nativeElement.querySelector('.canastas-header')).toBeNull();
-    http.expectOne('/api/v2/categorias/3').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+    expect(h.el().querySelector('.canastas-header')).toBeNull();
+    h.http.expectOne('/api/v2/categorias/3').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
     expect(rows().length).toBe(1);
-    expect(fixture.nativeElement.querySelector('.canastas-header')).toBeNull();
+    expect(h.el().querySelector('.canastas-header')).toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import type { Canasta, CategoriaReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { ApiService } from '../../core/api/api.service';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { HeaderBar } from '../../core/header/header-bar';
 import { canastasEnOrden } from './canastas-answer';
 
 /** Every ready-made basket, one row each, leading to its detail. Loads once, when created. */
@@ -27,13 +28,7 @@ export class CanastasPage implements OnInit {
   canastas: Canasta[] = [];
 
   ngOnInit(): void {
-    this.api.get<CategoriaReply>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`).subscribe({
-      next: (answer) => (this.imagen = answer?.categoria?.imagen),
-      error: () => undefined,
-    });
-    this.api.get<Canasta[] | Record<string, Canasta>>('canastas').subscribe({
-      next: (answer) => this.canastas.push(...canastasEnOrden(answer)),
-      error: () => undefined,
-    });
+    this.api.get<CategoriaReply>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`).pipe(quietFailure()).subscribe((answer) => (this.imagen = answer?.categoria?.imagen));
+    this.api.get<Canasta[] | Record<string, Canasta>>('canastas').pipe(quietFailure()).subscribe((answer) => this.canastas.push(...canastasEnOrden(answer)));
   }
 }

@@ -1,18 +1,7 @@
-import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import localeEsMx from '@angular/common/locales/es-MX';
-import { LOCALE_ID } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { convertToParamMap } from '@angular/router';
 import type { Canasta, CategoriaReply, Producto } from '@huertavo/contract';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
-import { AlertService } from '../../core/alerts/alert.service';
-import { HeaderBar } from '../../core/header/header';
-import { SessionService } from '../../core/session/session.service';
-import { HeaderStubComponent } from '../inicio/testing/header-stub';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { CARDS_FIRST, CategoriasPage } from './categorias';
 
 const API = '/api/v2/';
@@ -46,52 +35,17 @@ const manzana = () => producto({ id: 11, nombre: 'Manzana', unidad_venta: 'kilos
 const pina = () => producto({ id: 12, nombre: 'Piña', imagens: [] });
 
 describe('CategoriasPage', () => {
-  let fixture: ComponentFixture<CategoriasPage>;
-  let http: HttpTestingController;
-  let params: BehaviorSubject<ParamMap>;
-  let alertShow: ReturnType<typeof vi.fn>;
-  let modalCreate: ReturnType<typeof vi.fn>;
-  let navigateForward: ReturnType<typeof vi.fn>;
-
-  beforeAll(() => registerLocaleData(localeEsMx, 'es-MX'));
+  let h: PageHarness<CategoriasPage>;
 
   beforeEach(() => {
-    params = new BehaviorSubject(convertToParamMap({ id: '4' }));
-    alertShow = vi.fn().mockResolvedValue(undefined);
-    modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
-    navigateForward = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      imports: [CategoriasPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: LOCALE_ID, useValue: 'es-MX' },
-        { provide: ActivatedRoute, useValue: { paramMap: params.asObservable() } },
-        { provide: SessionService, useValue: { hasToken: async () => false } },
-        { provide: AlertService, useValue: { show: alertShow } },
-        { provide: ModalController, useValue: { create: modalCreate, getTop: vi.fn().mockResolvedValue(undefined) } },
-        { provide: NavController, useValue: { navigateForward } },
-      ],
-    });
-    // The top bar is not under test here.
-    TestBed.overrideComponent(CategoriasPage, { remove: { imports: [HeaderBar] }, add: { imports: [HeaderStubComponent] } });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(CategoriasPage);
-    fixture.detectChanges();
-    // The cart store asks for its stock cushion when it is created.
-    http.expectOne(`${API}colchon`).flush({ colchon: false });
+    h = renderPage(CategoriasPage, { route: { id: '4' } });
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
-  const el = (): HTMLElement => {
-    fixture.detectChanges();
-    return fixture.nativeElement;
-  };
   const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim();
   const rows = () =>
-    Array.from(el().querySelectorAll('.fila')).map((fila) => ({
+    h.all('.fila').map((fila) => ({
       titulo: text(fila.querySelector('h2')),
       todo: fila.querySelector('.fila-todo')?.getAttribute('href'),
       cards: Array.from(fila.querySelectorAll('app-tarjeta')).map((card) => ({
@@ -106,31 +60,40 @@ describe('CategoriasPage', () => {
     tarjeta.querySelector('.tarjeta-agregar') ? text(tarjeta.querySelector('.tarjeta-agregar')) : `± ${text(tarjeta.querySelector('.tarjeta-cantidad'))}`;
   /** The cart requests sent so far (the store reads the session before it posts). */
   const sent = async () => {
-    await fixture.whenStable();
-    return http.match(`${API}carritos_guest`).map((r) => r.request.body);
+    await h.fixture.whenStable();
+    return h.http.match(`${API}carritos_guest`).map((r) => r.request.body);
   };
   const card = (nombre: string) =>
-    Array.from(el().querySelectorAll('app-tarjeta')).find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
+    h.all('app-tarjeta').find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
   const click = (nombre: string, selector: string) => (card(nombre).querySelector(selector) as HTMLElement).click();
-  const categoryRequest = () => http.expectOne(`${API}categorias/4`);
-  /** The first visit asks twice: once for the route's id, once on entering. */
+  const categoryRequest = () => h.http.expectOne(`${API}categorias/4`);
+  /** The first visit: the route's id arrives, then the screen is entered, which loads once. */
   const firstVisit = (reply: CategoriaReply) => {
-    categoryRequest().flush(structuredClone(reply));
-    fixture.componentInstance.ionViewWillEnter();
+    h.page.ionViewWillEnter();
     categoryRequest().flush(structuredClone(reply));
   };
 
-  it('asks twice on the first visit, once on every return, and never without an id', () => {
+  it('asks once on every entry, the first visit too, and never without an id', () => {
     firstVisit(answer([]));
-    fixture.componentInstance.ionViewWillEnter();
+    h.http.expectNone(`${API}categorias/4`);
+    // A return through the tab bar: Ionic hands the cached screen a fresh route with the same id.
+    h.page.ionViewWillLeave();
+    h.route.next(convertToParamMap({ id: '4' }));
+    h.page.ionViewWillEnter();
     categoryRequest().flush(answer([]));
-    http.expectNone(`${API}categorias/4`);
+    h.http.expectNone(`${API}categorias/4`);
 
-    params.next(convertToParamMap({}));
+    h.route.next(convertToParamMap({}));
     const fresh = TestBed.createComponent(CategoriasPage);
     fresh.detectChanges();
     fresh.componentInstance.ionViewWillEnter();
-    http.expectNone(() => true);
+    h.http.expectNone(() => true);
+  });
+
+  it('loads another id at once while shown', () => {
+    firstVisit(answer([]));
+    h.route.next(convertToParamMap({ id: '6' }));
+    h.http.expectOne(`${API}categorias/6`).flush(answer([]));
   });
 
   it('fills a row per child with products, cards in the order served; children without products and an empty basket list show nothing', () => {
@@ -141,7 +104,7 @@ describe('CategoriasPage', () => {
         hija(23, 'canastas', [producto({ id: 13, nombre: 'Canasta tropical', imagen: '/img/tropical.jpg' })]),
       ]),
     );
-    expect(el().querySelector('.categoria-header')?.getAttribute('src')).toBe('/img/frutas-open.jpg');
+    expect(h.el().querySelector('.categoria-header')?.getAttribute('src')).toBe('/img/frutas-open.jpg');
     expect(rows()).toEqual([
       {
         titulo: 'Frutas de temporada',
@@ -159,8 +122,8 @@ describe('CategoriasPage', () => {
         cards: [{ nombre: 'Canasta tropical', imagen: '/img/tropical.jpg', precio: '$40.00 / pza', accion: 'Agregar' }],
       },
     ]);
-    expect(el().textContent).not.toContain('Exóticas');
-    expect(el().textContent).not.toContain('CANASTAS');
+    expect(h.el().textContent).not.toContain('Exóticas');
+    expect(h.el().textContent).not.toContain('CANASTAS');
   });
 
   it('shows the baskets as a last row, with their price per piece and their stored quantity', () => {
@@ -214,8 +177,8 @@ describe('CategoriasPage', () => {
     firstVisit(answer([hija(21, 'Frutas', [mango])]));
     click('Mango', boton);
     expect(accion(card('Mango'))).toBe(shown);
-    expect(alertShow).toHaveBeenCalledTimes(1);
-    expect(alertShow.mock.calls[0][0].html).toBe(`No hay EXISTENCIAS suficiente<br>Solo hay ${existencia} disponible`);
+    expect(h.fakes.alerts.show).toHaveBeenCalledTimes(1);
+    expect(h.fakes.alerts.show.mock.calls[0][0].html).toBe(`No hay EXISTENCIAS suficiente<br>Solo hay ${existencia} disponible`);
     expect((await sent()).map((b) => b.cantidad)).toEqual([existencia]);
   });
 
@@ -225,7 +188,7 @@ describe('CategoriasPage', () => {
     click('Canasta 5', '.tarjeta-mas');
     expect(accion(card('Canasta 5'))).toBe('± 2');
     click('Canasta 5', '.tarjeta-mas');
-    expect(alertShow).toHaveBeenCalledTimes(1);
+    expect(h.fakes.alerts.show).toHaveBeenCalledTimes(1);
     expect(accion(card('Canasta 5'))).toBe('± 2');
     click('Canasta 5', '.tarjeta-menos');
     click('Canasta 5', '.tarjeta-menos');
@@ -243,11 +206,11 @@ describe('CategoriasPage', () => {
   it('a product card opens the detail modal on that very product; a basket card opens its detail', async () => {
     firstVisit(answer([hija(21, 'Frutas', [pina()])], [canasta({ id: 5 })]));
     click('Piña', '.tarjeta-abrir');
-    await vi.waitFor(() => expect(modalCreate).toHaveBeenCalled());
-    expect(modalCreate.mock.calls[0][0].componentProps.data).toBe(fixture.componentInstance.filas[0].productos[0]);
+    await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalled());
+    expect(h.fakes.modalCtrl.create.mock.calls[0][0].componentProps.data).toBe(h.page.filas[0].productos[0]);
 
     click('Canasta 5', '.tarjeta-abrir');
-    expect(navigateForward).toHaveBeenCalledWith('/tabs/inicio/canastas/5/detalles');
+    expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/inicio/canastas/5/detalles');
   });
 
   it('each answer replaces the cards with what the server holds; the one that arrives last decides', async () => {
@@ -255,9 +218,9 @@ describe('CategoriasPage', () => {
     click('Piña', '.tarjeta-agregar');
     expect((await sent()).length).toBe(1);
 
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.componentInstance.ionViewWillEnter();
-    const [older, newer] = http.match(`${API}categorias/4`);
+    h.page.ionViewWillEnter();
+    h.page.ionViewWillEnter();
+    const [older, newer] = h.http.match(`${API}categorias/4`);
     const stored = producto({ id: 12, nombre: 'Piña', imagens: [], carrito: { cantidad: '3.000', unidad: 'piezas', precio: '40.00', total: '120.00' } });
     newer.flush(answer([hija(21, 'Frutas', [stored])]));
     older.flush(answer([hija(21, 'Frutas', [pina()])]));
@@ -271,14 +234,14 @@ describe('CategoriasPage', () => {
     await vi.waitFor(() => expect(rows()[0].cards.length).toBe(30));
     expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many.map((p) => p.nombre));
 
-    fixture.componentInstance.ionViewWillEnter();
+    h.page.ionViewWillEnter();
     categoryRequest().flush(answer([hija(21, 'Frutas', structuredClone(many))]));
     expect(rows()[0].cards.length).toBe(30);
   });
 
   it('a failed load keeps what the screen showed', () => {
     firstVisit(answer([hija(21, 'Frutas', [pina()])]));
-    fixture.componentInstance.ionViewWillEnter();
+    h.page.ionViewWillEnter();
     categoryRequest().flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
     expect(rows().map((r) => r.titulo)).toEqual(['Frutas']);
   });

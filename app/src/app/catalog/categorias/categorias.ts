@@ -1,18 +1,19 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
-import { CartControls } from '../../core/cart/cart-controls';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { paramChanges } from '../../core/routing/param-changes';
+import { CartControls } from '../sale-units/cart-controls';
+import { HeaderBar } from '../../core/header/header-bar';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
-import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units';
-import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units-canastas';
-import { FilaScrollDirective } from './fila-scroll';
+import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units/sale-units-canastas';
+import { CardRowComponent } from './card-row';
 import { TarjetaComponent } from './tarjeta';
 import { tarjetaImagen } from './tarjeta-imagen';
 
@@ -33,12 +34,12 @@ const STEP_PAUSE_MS = 40;
 
 /**
  * One category: a row of product cards per child category and a last row of baskets. Cards add
- * and step right here; every change goes to the cart at once. Loads whenever the screen is entered,
- * so what the cards show is what the server holds.
+ * and step right here; every change goes to the cart at once. Loads once on every entry, and on
+ * another id while shown, so what the cards show is what the server holds.
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, FilaScrollDirective, TarjetaComponent],
+  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
@@ -51,12 +52,11 @@ export class CategoriasPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly returnBack = '/tabs/inicio';
-  // Imported constants are read through getters: the unit-test bundler leaves them unset in field initialisers.
-  get etiquetaCanasta(): string {
-    return ETIQUETA_CANASTA;
-  }
+  readonly etiquetaCanasta = ETIQUETA_CANASTA;
 
   id?: string;
+  /** Between entering and leaving: another id loads at once, otherwise the next entry loads. */
+  private shown = false;
   /** How many cards each row has so far; it only grows, so a reload keeps the cards in view. */
   limite = CARDS_FIRST;
   private growing?: ReturnType<typeof setTimeout>;
@@ -72,26 +72,27 @@ export class CategoriasPage implements OnInit {
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => clearTimeout(this.growing));
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    paramChanges(this.route, ['id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id === null) return;
       this.id = id;
-      this.load();
+      if (this.shown) this.load();
     });
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** Replaces the whole screen with the server's answer; the answer that arrives last decides. */
   load(): void {
     if (this.id === undefined) return;
-    this.api.get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`).subscribe({
-      next: (answer) => this.show(answer),
-      // Reported by the pipeline; the screen keeps what it showed.
-      error: () => undefined,
-    });
+    this.api.get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`).pipe(quietFailure()).subscribe((answer) => this.show(answer));
   }
 
   private show(answer: CategoriaReply): void {

@@ -1,6 +1,6 @@
 import { CurrencyPipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { MONEDA } from '../sale-units';
+import { MONEDA } from '../sale-units/sale-units';
 
 /**
  * One card of a category row, for a product or a basket: picture, name and price line open it;
@@ -31,8 +31,5 @@ export class TarjetaComponent {
   @Output() readonly mas = new EventEmitter<void>();
   @Output() readonly menos = new EventEmitter<void>();
 
-  // A getter: the unit-test bundler leaves imported constants unset in field initialisers.
-  get moneda(): string {
-    return MONEDA;
-  }
+  readonly moneda = MONEDA;
 }

@@ -2,7 +2,9 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
-import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
+import { paramChanges } from '../../core/routing/param-changes';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
 import { detailBackTarget } from './detail-links';
 import type { Producto } from '@huertavo/contract';
 
@@ -19,7 +21,7 @@ export class DetallesPage extends DetalleProducto implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly modal = false;
+  readonly enModal = false;
   /** Default back destination, from where the customer came. */
   link = '/tabs/inicio';
   /** Only the modal shows a cart badge of its own. */
@@ -27,17 +29,14 @@ export class DetallesPage extends DetalleProducto implements OnInit {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    // Only a real change reloads: the quantity, ripeness and comment chosen here survive a return through the tab bar.
+    paramChanges(this.route, ['categoria', 'tab', 'id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const categoria = params.get('categoria');
       const tab = params.get('tab');
       const id = params.get('id');
       if (categoria === null || tab === null || id === null) return;
       this.link = detailBackTarget(categoria, tab);
-      this.api.get<Producto>(`productos/${encodeURIComponent(id)}`).subscribe({
-        next: (producto) => this.show(producto),
-        // Reported by the pipeline; the page stays without product content.
-        error: () => undefined,
-      });
+      this.api.get<Producto>(`productos/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((producto) => this.show(producto));
     });
   }
 

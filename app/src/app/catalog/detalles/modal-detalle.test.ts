@@ -1,42 +1,36 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import type { Carrito, Producto } from '@huertavo/contract';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { initGrid, type ProductoVenta } from '../sale-units';
+import { CarruselStubComponent } from '../../core/testing/carrusel-stub';
+import { productoFixture } from '../../core/testing/producto-fixture';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
+import { initGrid, type ProductoVenta } from '../sale-units/sale-units';
 import { ModalDetallePage } from './modal-detalle';
-import { detalleTestProviders, settle, useDetalleStubs } from './testing/detalle-providers';
-import { productoFixture } from './testing/producto-fixture';
+import { ProductoCarruselComponent } from './producto-carrusel';
 
 describe('ModalDetallePage', () => {
-  let fixture: ComponentFixture<ModalDetallePage>;
-  let http: HttpTestingController;
-  let fakes: ReturnType<typeof detalleTestProviders>['fakes'];
+  let h: PageHarness<ModalDetallePage>;
 
   const open = async (data: Producto | ProductoVenta, session: { guest?: boolean } = {}) => {
-    const setup = detalleTestProviders(session);
-    fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: setup.providers });
-    useDetalleStubs(ModalDetallePage);
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(ModalDetallePage);
-    http.expectOne('/api/v2/colchon').flush({ colchon: false });
-    TestBed.inject(CarritoService).setData([]); // the cart as loaded at start-up: empty
-    fixture.componentRef.setInput('data', data);
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    return fixture.componentInstance;
+    h = renderPage(ModalDetallePage, {
+      session,
+      cart: [], // the cart as loaded at start-up: empty
+      inputs: { data },
+      stubs: { remove: [ProductoCarruselComponent], add: [CarruselStubComponent] },
+    });
+    await h.settle();
+    return h.page;
   };
-  const text = (selector: string) => (fixture.nativeElement.querySelector(selector) as HTMLElement | null)?.textContent?.trim();
-  const cartPost = () => http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' });
+  const cartPost = () => h.http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' });
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
   it('starts a product not in the cart at one kilo step on its own copy', async () => {
     const card = initGrid(productoFixture(), 'categoria');
     const modal = await open(card);
-    expect(text('.detalle-cantidad')).toBe('0.500');
-    expect(text('.detalle-total')).toBe('$20.00');
+    expect(h.text('.detalle-cantidad')).toBe('0.500');
+    expect(h.text('.detalle-total')).toBe('$20.00');
+    expect(h.text('.detalle-unitario')).toBe('$ 40.00 / kg');
     expect(card.carrito.cantidad).toBe(0);
     expect(modal.producto!.carrito).not.toBe(card.carrito);
   });
@@ -51,7 +45,7 @@ describe('ModalDetallePage', () => {
     modal.madurez = 1;
     modal.dismiss();
     expect(card).toEqual(before);
-    expect(fakes.modalCtrl.dismiss).toHaveBeenCalled();
+    expect(h.fakes.modalCtrl.dismiss).toHaveBeenCalled();
   });
 
   it('after an add the card shares the line: later steps show on the card but are sent only by another add', async () => {
@@ -61,13 +55,14 @@ describe('ModalDetallePage', () => {
     modal.btnMas();
     modal.madurez = 3;
     modal.producto!.carrito.comentario = 'Para el domingo';
-    modal.addCart();
-    await settle();
+    void modal.addCart();
+    await h.settle();
 
-    expect(fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
     const req = cartPost();
     expect(req.request.body).toMatchObject({ id: 8, unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro', comentario: 'Para el domingo' });
     req.flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro' } satisfies Carrito);
+    await h.settle();
+    expect(h.fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
 
     expect(card.carrito).toBe(modal.producto!.carrito);
     // The card shows the line in its own unit and against the stock in pieces (10 kg / 0.25 = 40).
@@ -76,32 +71,36 @@ describe('ModalDetallePage', () => {
 
     modal.btnMas();
     expect(card.carrito.cantidad).toBe(3);
-    http.expectNone({ method: 'POST' });
+    h.http.expectNone({ method: 'POST' });
   });
 
-  it('shows "Producto agregado al carrito" before the server answers, also when it then fails', async () => {
-    const modal = await open(productoFixture());
-    modal.addCart();
-    await settle();
-    expect(fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
-    cartPost().flush({ message: 'Sin conexión' }, { status: 500, statusText: 'Server Error' });
-    await settle();
-    expect(fakes.alerts.show).toHaveBeenCalledTimes(1);
+  it('confirms only once the server stored the line; a refusal confirms nothing and leaves the card as it was', async () => {
+    const card = initGrid(productoFixture({ existencia: 0 }), 'categoria');
+    const before = structuredClone(card);
+    const modal = await open(card);
+    void modal.addCart();
+    await h.settle();
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    cartPost().flush({ error: 'No hay existencias suficientes de Mango Ataulfo.' }, { status: 409, statusText: 'Conflict' });
+    await h.settle();
+    expect(h.fakes.alerts.show).not.toHaveBeenCalled();
+    expect(card).toEqual(before);
   });
 
   it('reopened on a card that holds an added line, starts from that line without a new step', async () => {
     const card = initGrid(productoFixture(), 'categoria');
     const first = await open(card);
     first.btnMas();
-    first.addCart();
-    await settle();
+    void first.addCart();
+    await h.settle();
     cartPost().flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'kilos', cantidad: 1, precio: 40, total: 40, madurez: 'normal' } satisfies Carrito);
-    http.verify();
+    await h.settle();
+    h.http.verify();
     TestBed.resetTestingModule();
 
     const again = await open(card);
     expect(again.producto!.carrito.cantidad).toBe(1);
-    expect(text('.detalle-cantidad')).toBe('1.000');
+    expect(h.text('.detalle-cantidad')).toBe('1.000');
   });
 
   it.each([
@@ -109,7 +108,7 @@ describe('ModalDetallePage', () => {
     ['a guest does not', true, false],
   ])('%s', async (_case, guest, shown) => {
     await open(productoFixture(), { guest });
-    expect(!!fixture.nativeElement.querySelector('.detalle-lista')).toBe(shown);
+    expect(!!h.el().querySelector('.detalle-lista')).toBe(shown);
   });
 
   it.each([
@@ -119,16 +118,15 @@ describe('ModalDetallePage', () => {
     ['"ambos" without a presentation', { unidad_venta: 'ambos', presentation: null }, 'Piezas'],
   ])('a product sold by %s', async (_case, overrides, label) => {
     await open(productoFixture(overrides));
-    expect(text('.detalle-piezas') ?? null).toBe(label);
+    expect(h.text('.detalle-piezas') ?? null).toBe(label);
   });
 
   it('counts the cart lines on its badge as the cart changes', async () => {
     await open(productoFixture());
     const store = TestBed.inject(CarritoService);
-    expect(fixture.nativeElement.querySelector('.detalle-badge')).toBeNull();
+    expect(h.el().querySelector('.detalle-badge')).toBeNull();
     store.setData([{ id: 1 }, { id: 2 }] as Carrito[]);
-    fixture.detectChanges();
-    expect(text('.detalle-badge')).toBe('2');
+    expect(h.text('.detalle-badge')).toBe('2');
   });
 });
 

@@ -1,8 +1,8 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { Producto } from '@huertavo/contract';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DETALLE_IMPORTS, DetalleProducto } from './detalle-base';
-import type { ProductoVenta } from '../sale-units';
+import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
+import type { ProductoVenta } from '../sale-units/sale-units';
 
 /**
  * The product detail as a modal over a card. It works on a deep copy of `data`, so the card is
@@ -20,7 +20,7 @@ export class ModalDetallePage extends DetalleProducto implements OnInit, OnDestr
   /** The opener's product; it changes only when the customer adds to the cart. */
   @Input({ required: true }) data!: Producto | ProductoVenta;
 
-  readonly modal = true;
+  readonly enModal = true;
   readonly link = false;
   /** Number of lines in the cart, for the badge of the modal's own bar. */
   cart = 0;

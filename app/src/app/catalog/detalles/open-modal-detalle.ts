@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { swipeableCard } from './modal-options';
+import { swipeableCard } from '../../core/overlays/modal-options';
 
 /**
  * Opens the product detail modal on a product of a card, list row or grid cell. The modal works on

@@ -1,6 +1,6 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild } from '@angular/core';
 import type { Swiper } from 'swiper/types';
-import { startSwiper } from './swiper-element';
+import { startSwiper } from '../swiper-element';
 
 export interface ImagenProducto {
   file_path: string;

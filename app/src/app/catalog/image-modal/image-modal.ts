@@ -8,7 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Swiper } from 'swiper/types';
-import { startSwiper } from '../detalles/swiper-element';
+import { startSwiper } from '../swiper-element';
 
 /** A product picture as served: its address is `file_path`. */
 export interface ImagenZoom {

@@ -1,6 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 import type { Swiper, SwiperOptions } from 'swiper/types';
-import { startSwiper } from '../detalles/swiper-element';
+import { startSwiper } from '../swiper-element';
 
 /**
  * Starts a carousel on `<swiper-container init="false" [appCarrusel]="options">` once the view

@@ -5,7 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { BANNER_OPTIONS } from './banner-options';
 import { CarruselDirective } from './carrusel';
@@ -28,20 +29,19 @@ export class InicioPage implements OnInit {
   sliders: string[] = [];
   /** The categories answer is in (or failed): the banners may come now. */
   categoriasShown = false;
+  /** The banner answer has come, or failed: the box then shows only when there are banners. */
+  slidersLoaded = false;
 
   ngOnInit(): void {
     void this.sendVisitorsToLogin();
     // Loaded whatever the visitor check decides: the screen stays below the login in the tab stack.
-    this.api.get<Categoria[]>('categorias').subscribe({
-      next: (categorias) => {
-        this.categorias = categorias ?? [];
-        this.categoriasShown = true;
-      },
-      error: () => (this.categoriasShown = true),
-    });
-    this.api.get<SlidersReply>('sliders').subscribe({
+    this.api
+      .get<Categoria[]>('categorias')
+      .pipe(quietFailure())
+      .subscribe({ next: (categorias) => (this.categorias = categorias ?? []), complete: () => (this.categoriasShown = true) });
+    this.api.get<SlidersReply>('sliders').pipe(quietFailure()).subscribe({
       next: (sliders) => (this.sliders = sliders ?? []),
-      error: () => undefined,
+      complete: () => (this.slidersLoaded = true),
     });
   }
 

@@ -1,13 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, type Params } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { convertToParamMap, type Params } from '@angular/router';
 import type { Producto } from '@huertavo/contract';
-import { of } from 'rxjs';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { HeaderBar } from '../../core/header/header';
-import { detalleTestProviders, settle } from '../detalles/testing/detalle-providers';
-import { productoFixture } from '../detalles/testing/producto-fixture';
-import { HeaderStubComponent } from '../inicio/testing/header-stub';
+import { productoFixture } from '../../core/testing/producto-fixture';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { ProdutosPage } from './produtos';
 
 const CATEGORIA = { categoria: { id: 5, nombre: 'Frutas', imagen: '/img/frutas.png', imagen_open: '', categoria_id: null, hijos: [] }, canasta: [] };
@@ -25,33 +21,24 @@ describe('ProdutosPage', () => {
     Element.prototype.scrollTo ??= () => undefined;
   });
 
-  let fixture: ComponentFixture<ProdutosPage>;
-  let http: HttpTestingController;
+  let h: PageHarness<ProdutosPage>;
 
+  /** The screen created for the route and entered, which loads once. */
   const open = async (route: Params, session: { token?: boolean } = {}) => {
-    const setup = detalleTestProviders(session);
-    TestBed.configureTestingModule({
-      providers: [...setup.providers, { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap(route)) } }],
-    });
-    TestBed.overrideComponent(ProdutosPage, { remove: { imports: [HeaderBar] }, add: { imports: [HeaderStubComponent] } });
-    fixture = TestBed.createComponent(ProdutosPage);
-    http = TestBed.inject(HttpTestingController);
-    TestBed.inject(CarritoService);
-    http.expectOne('/api/v2/colchon').flush({ colchon: false });
-    fixture.detectChanges();
-    await settle();
-    return fixture.componentInstance;
+    h = renderPage(ProdutosPage, { route, session });
+    h.page.ionViewWillEnter();
+    await h.settle();
+    return h.page;
   };
   const answer = (prefix = '', productos = PRODUCTOS, subcategorias = SUBCATEGORIAS) => {
-    http.expectOne('/api/v2/categorias/5').flush(CATEGORIA);
-    http.expectOne('/api/v2/categorias/5/subcategoria').flush(subcategorias);
-    http.expectOne(`/api/v2/productos${prefix}?c=5`).flush(structuredClone(productos));
-    fixture.detectChanges();
+    h.http.expectOne('/api/v2/categorias/5').flush(CATEGORIA);
+    h.http.expectOne('/api/v2/categorias/5/subcategoria').flush(subcategorias);
+    h.http.expectOne(`/api/v2/productos${prefix}?c=5`).flush(structuredClone(productos));
   };
-  const names = () => Array.from(fixture.nativeElement.querySelectorAll('.celda-nombre') as NodeListOf<HTMLElement>).map((el) => el.textContent?.trim());
-  const segments = () => Array.from(fixture.nativeElement.querySelectorAll('ion-segment-button') as NodeListOf<HTMLElement>).map((el) => el.textContent);
+  const names = () => h.all('.celda-nombre').map((el) => el.textContent?.trim());
+  const segments = () => h.all('ion-segment-button').map((el) => el.textContent);
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
   it.each([
     ['a guest', false, ''],
@@ -67,28 +54,26 @@ describe('ProdutosPage', () => {
     answer();
     expect(segments()).toEqual([' TODAS ', 'TROPICALES', 'CÍTRICOS']);
     expect(page.selected()).toBe(0);
-    expect(fixture.nativeElement.querySelector('ion-segment').value).toBe(0);
+    expect(h.el().querySelector<HTMLIonSegmentElement>('ion-segment')?.value).toBe(0);
   });
 
   it('with a sub-category as tab shows only its products, that segment selected', async () => {
     const page = await open({ categoria: '5', tab: '9' });
     answer();
     expect(names()).toEqual(['Limón']);
-    expect(fixture.nativeElement.querySelector('ion-segment').value).toBe(9);
+    expect(h.el().querySelector<HTMLIonSegmentElement>('ion-segment')?.value).toBe(9);
 
     page.categoryChange(0);
-    fixture.detectChanges();
     expect(names()).toEqual(['Mango', 'Limón', 'Jamaica']);
     page.categoryChange(4);
-    fixture.detectChanges();
     expect(names()).toEqual(['Mango']);
-    http.expectNone(() => true);
+    h.http.expectNone(() => true);
   });
 
   it('has no segment bar for a category without sub-categories', async () => {
     await open({ categoria: '5', tab: '0' });
     answer('', PRODUCTOS, []);
-    expect(fixture.nativeElement.querySelector('ion-segment')).toBeNull();
+    expect(h.el().querySelector('ion-segment')).toBeNull();
     expect(names()).toHaveLength(3);
   });
 
@@ -96,21 +81,36 @@ describe('ProdutosPage', () => {
     const page = await open({ categoria: '5', tab: '0' });
     answer();
     page.categoryChange(9);
+    // A return through the tab bar: a fresh route with the same values, then the entry.
+    page.ionViewWillLeave();
+    h.route.next(convertToParamMap({ categoria: '5', tab: '0' }));
     page.ionViewWillEnter();
+    await h.settle();
     answer('', [...PRODUCTOS, productoFixture({ id: 4, nombre: 'Naranja', subcategorias: [{ id: 9 }] })]);
     expect(names()).toEqual(['Limón', 'Naranja']);
+    expect(page.selected()).toBe(9);
+  });
+
+  it('takes the filter of new route parameters and loads them at once while shown', async () => {
+    const page = await open({ categoria: '5', tab: '0' });
+    answer();
+    h.route.next(convertToParamMap({ categoria: '5', tab: '4' }));
+    await h.settle();
+    answer();
+    expect(page.selected()).toBe(4);
+    expect(names()).toEqual(['Mango']);
   });
 
   it('prepares every cell for the grid: the add button at 0, the stored quantity otherwise', async () => {
     await open({ categoria: '5', tab: '0' });
     answer();
-    const cells = fixture.nativeElement.querySelectorAll('.celda') as NodeListOf<HTMLElement>;
+    const cells = h.all('.celda');
     expect(cells[0].querySelector('.celda-agregar')).not.toBeNull();
     expect(cells[1].querySelector('.celda-cantidad')?.textContent).toBe('2');
     expect(cells[1].querySelector('.celda-precio')?.textContent).toBe('$3.00 / pza');
     // Mango is stocked by the kilo and sold either way: kilos by default, with ripeness "normal".
     expect(cells[0].querySelector('.celda-precio')?.textContent).toBe('$40.00 / kg');
-    expect(fixture.componentInstance.allProductos[0].carrito.madurez).toBe('normal');
+    expect(h.page.allProductos[0].carrito.madurez).toBe('normal');
   });
 
   it('an add on a cell shows at once and is sent at once', async () => {
@@ -118,9 +118,8 @@ describe('ProdutosPage', () => {
     answer();
     TestBed.inject(CarritoService).setData([]);
     page.btnAdd(page.productos[0]);
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('.celda .celda-cantidad')?.textContent).toBe('0.500');
-    await settle();
-    expect(http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body).toMatchObject({ id: 1, cantidad: 0.5, unidad: 'kilos' });
+    expect(h.el().querySelector('.celda .celda-cantidad')?.textContent).toBe('0.500');
+    await h.settle();
+    expect(h.http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body).toMatchObject({ id: 1, cantidad: 0.5, unidad: 'kilos' });
   });
 });

@@ -13,13 +13,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
-import { CartControls } from '../../core/cart/cart-controls';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { paramChanges } from '../../core/routing/param-changes';
+import { CartControls } from '../sale-units/cart-controls';
+import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
-import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units';
-import { productoImagen } from './producto-imagen';
+import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { productoImagen } from '../producto-imagen';
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
@@ -40,6 +42,8 @@ export class ProdutosPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   viewCategoria?: string;
+  /** Between entering and leaving: new route parameters load at once, otherwise the next entry loads. */
+  private shown = false;
   idSubCategoria: IdSubCategoria = 0;
   /** "_user" for a signed-in customer: that endpoint embeds the customer's cart lines. */
   prefix = '';
@@ -50,29 +54,33 @@ export class ProdutosPage implements OnInit {
 
   readonly imagen = productoImagen;
   readonly etiqueta = unitLabel;
+  readonly moneda = MONEDA;
 
   constructor() {
     addIcons({ basket });
   }
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
+    // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
+    paramChanges(this.route, ['categoria', 'tab']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
       const categoria = params.get('categoria');
       if (categoria === null) return;
       // The endpoint is chosen before the category is set, so that no load runs with the wrong one.
       this.prefix = (await this.session.hasToken()) ? '_user' : '';
       this.viewCategoria = categoria;
       this.idSubCategoria = params.get('tab') ?? 0;
-      this.getProductos();
+      if (this.shown) this.getProductos();
     });
   }
 
+  /** Every entry loads once; the filter stays as chosen. */
   ionViewWillEnter(): void {
+    this.shown = true;
     this.getProductos();
   }
 
-  get moneda(): string {
-    return MONEDA;
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   get backTarget(): string {
@@ -83,20 +91,11 @@ export class ProdutosPage implements OnInit {
   getProductos(): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
-    this.api.get<CategoriaReply>(`categorias/${categoria}`).subscribe({
-      next: (answer) => (this.categoria = answer.categoria),
-      error: () => undefined,
-    });
-    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).subscribe({
-      next: (subcategorias) => (this.subcategorias = subcategorias),
-      error: () => undefined,
-    });
-    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).subscribe({
-      next: (productos) => {
-        this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
-        this.loadProducto();
-      },
-      error: () => undefined,
+    this.api.get<CategoriaReply>(`categorias/${categoria}`).pipe(quietFailure()).subscribe((answer) => (this.categoria = answer.categoria));
+    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).pipe(quietFailure()).subscribe((subcategorias) => (this.subcategorias = subcategorias));
+    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).pipe(quietFailure()).subscribe((productos) => {
+      this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
+      this.loadProducto();
     });
   }
 

@@ -10,9 +10,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
-import { HeaderBar } from '../../core/header/header';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { HeaderBar } from '../../core/header/header-bar';
 import { searchResultLink } from '../detalles/detail-links';
-import { productoImagen } from '../produtos/producto-imagen';
+import { productoImagen } from '../producto-imagen';
 
 /** The fields of a found product that the results show. */
 type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'imagens'>>;
@@ -56,13 +57,9 @@ export class SearchbarPage implements OnInit {
   }
 
   getProductos(): void {
-    this.api.get<Resultado[]>(`productos?n=${encodeURIComponent(this.search)}`).subscribe({
-      next: (productos) => {
-        this.productos = productos;
-        this.searched = true;
-      },
-      // Reported by the pipeline; the last results stay.
-      error: () => undefined,
+    this.api.get<Resultado[]>(`productos?n=${encodeURIComponent(this.search)}`).pipe(quietFailure()).subscribe((productos) => {
+      this.productos = productos;
+      this.searched = true;
     });
   }
 

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpBackend, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, throwError } from 'rxjs';
@@ -11,6 +12,7 @@ import { FixedDeviceId, MemoryKeyValue, memoryStorage, settle } from '../testing
 import { UserService } from '../user/user.service';
 import { ApiInterceptor } from './api.interceptor';
 import { ApiService } from './api.service';
+import { quietFailure } from './quiet-failure';
 
 /** A loading indicator whose appearance the test controls; closing it before it shows does nothing. */
 class FakeLoading {
@@ -266,6 +268,21 @@ describe('ApiInterceptor', () => {
       expect(secure.values.get(TOKEN_KEY)).toBe('tok');
     });
 
+    it.each([
+      ['a failure ends quietly after its alert', { status: 500, statusText: 'Error' }, [], ['Sin servicio']],
+      ['a success still reaches the caller', undefined, [{ message: 'Sin servicio' }], []],
+    ])('after quietFailure %s', async (_case, failure, received, shown) => {
+      setUp();
+      const next = vi.fn();
+      const error = vi.fn();
+      const done = new Promise<void>((complete) => api.get('sliders').pipe(quietFailure()).subscribe({ next, error, complete }));
+      (await pending('sliders')).flush({ message: 'Sin servicio' }, failure);
+      await done;
+      expect(next.mock.calls).toEqual(received.map((reply) => [reply]));
+      expect(error).not.toHaveBeenCalled();
+      expect(alerts).toEqual(shown);
+    });
+
     it('gives two failures two alerts', async () => {
       setUp();
       const first = firstValueFrom(api.get('uno')).catch(() => 'failed');
@@ -283,6 +300,35 @@ describe('ApiInterceptor', () => {
       (await pending('categorias')).error(new ProgressEvent('error'));
       expect(await reply).toBe('failed');
       expect(alerts[0]).toMatch(/conexión/);
+    });
+
+    describe('without a connection', () => {
+      afterEach(() => vi.restoreAllMocks());
+
+      it.each([
+        ['before any screen was entered, the offline screen says it', false, '', 0],
+        ['on the connection screen, it says it already', true, '/sin-conexion?destino=%2Ftabs%2Finicio', 0],
+        ['on any other screen, the alert says it', true, '/tabs/inicio', 1],
+      ])('%s', async (_case, navigated, url, shown) => {
+        setUp();
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        const router = TestBed.inject(Router);
+        vi.spyOn(router, 'navigated', 'get').mockReturnValue(navigated);
+        vi.spyOn(router, 'url', 'get').mockReturnValue(url);
+        const reply = firstValueFrom(api.get('carritos')).catch(() => 'failed');
+        (await pending('carritos')).error(new ProgressEvent('error'));
+        expect(await reply).toBe('failed');
+        expect(alerts).toHaveLength(shown);
+      });
+
+      it('still shows a reply of the server while the device reports no connection', async () => {
+        setUp();
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        const reply = firstValueFrom(api.get('version')).catch(() => 'failed');
+        (await pending('version')).flush({ message: 'En mantenimiento' }, { status: 503, statusText: 'Unavailable' });
+        expect(await reply).toBe('failed');
+        expect(alerts).toEqual(['En mantenimiento']);
+      });
     });
 
     it('describes a success status whose body could not be read instead of showing the parse details', async () => {

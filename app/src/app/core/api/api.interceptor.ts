@@ -1,9 +1,11 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, defer, from, switchMap, catchError, finalize, throwError } from 'rxjs';
 import { AlertService, TrustedMarkup } from '../alerts/alert.service';
+import { offlineScreenCovers } from '../offline/connection';
 import { DEVICE_ID } from '../platform/device-id';
 import { SessionService } from '../session/session.service';
 import { UserService } from '../user/user.service';
@@ -13,7 +15,9 @@ import { failureDescription, failureMessage } from './failure-message';
  * The one request pipeline: every request gets "Accept", the device "Hash" and, when signed in,
  * the bearer token; PUT and DELETE carry `_method`; a short loading indicator covers each burst
  * of requests; every failure becomes one alert with the server's message (a 401 also signs the
- * customer out) and is then handed on to the caller.
+ * customer out) and is then handed on to the caller, which ends it with `quietFailure()` unless it
+ * has a failure branch of its own. A lost connection while the offline screen stands in for the
+ * app is not alerted: that screen says so already.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiInterceptor implements HttpInterceptor {
@@ -22,6 +26,7 @@ export class ApiInterceptor implements HttpInterceptor {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
   // UserService itself talks through the HTTP client, so it is looked up only when needed.
   private readonly injector = inject(Injector);
 
@@ -116,6 +121,7 @@ export class ApiInterceptor implements HttpInterceptor {
     // the parse details, not a server message.
     const body = status >= 200 && status < 300 ? undefined : response?.error;
     const message = failureMessage(body, failureDescription(status));
+    if (status === 0 && offlineScreenCovers(this.router)) return;
     try {
       if (status === 401) await this.signOut();
     } finally {

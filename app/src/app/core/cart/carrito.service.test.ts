@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { TestBed } from '@angular/core/testing';
 import type { Canasta, Carrito, Producto } from '@huertavo/contract';
 import { SessionService } from '../session/session.service';
+import { SignInChanges } from '../session/sign-in-changes';
 import { CarritoService } from './carrito.service';
 
 const API = '/api/v2/';
@@ -34,7 +35,7 @@ describe('CarritoService', () => {
     const created = create();
     const loading = created.getCarritos();
     await settle();
-    http.expectOne(API + 'carritos').flush(items);
+    http.expectOne(API + (signedIn ? 'carritos' : 'carritos_guest')).flush(items);
     await loading;
     created.Change((list) => heard.push(list.length));
     heard.length = 0;
@@ -210,12 +211,13 @@ describe('CarritoService', () => {
       expect(heard).toEqual([2]);
     });
 
-    it('appends a zero reply that matches no line', async () => {
+    it('a refused first add (a zero reply that matches no line) leaves the badge as it was', async () => {
       store = await loaded([line(1, 1)]);
       void store.update({ id: 31, carrito: { cantidad: 0 } });
-      (await posted()).flush(line(7, 0));
+      (await posted()).flush(line(0, 0));
       await settle();
-      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([1, 7]);
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([1]);
+      expect(heard).toEqual([1]);
     });
 
     it('merges overlapping replies in the order they arrive: the later wins', async () => {
@@ -300,6 +302,58 @@ describe('CarritoService', () => {
       http.expectOne(API + 'carritos').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
       expect(await stored).toEqual(line(3, 1));
       expect(store.items).toBe(false);
+    });
+  });
+
+  describe('a change of who is signed in', () => {
+    const change = (nowSignedIn: boolean) => {
+      signedIn = nowSignedIn;
+      TestBed.inject(SignInChanges).emit();
+    };
+
+    it.each([
+      ['a sign-in loads the customer\'s cart, the guest\'s lines merged in by the server', false, true, 'carritos'],
+      ['a sign-out or a 401 loads the device\'s guest cart', true, false, 'carritos_guest'],
+    ])('%s, showing nothing of the previous cart meanwhile', async (_case, before, after, path) => {
+      signedIn = before;
+      store = await loaded([line(1, 1)]);
+      change(after);
+      expect(heard).toEqual([0]);
+      expect(store.items).toBe(false);
+      await settle();
+      http.expectOne({ method: 'GET', url: API + path }).flush([line(1, 1), line(2, 1), line(3, 1)]);
+      await settle();
+      expect(heard).toEqual([0, 3]);
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([1, 2, 3]);
+    });
+
+    it('drops a load of the previous cart that answers afterwards', async () => {
+      signedIn = false;
+      store = create();
+      const early = store.getCarritos();
+      await settle();
+      change(true);
+      await settle();
+      const [guest, customer] = [http.expectOne(API + 'carritos_guest'), http.expectOne(API + 'carritos')];
+      customer.flush([line(5, 1), line(6, 1)]);
+      guest.flush([line(1, 1)]);
+      // The early caller gets the new visitor's cart too.
+      expect((await early).map((l) => l.id)).toEqual([5, 6]);
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([5, 6]);
+    });
+
+    it('does not merge a reply sent for the previous visitor into the new cart', async () => {
+      signedIn = false;
+      store = await loaded([]);
+      void store.update({ id: 31, carrito: { cantidad: 1 } });
+      const guestPost = await posted(API + 'carritos_guest');
+      change(true);
+      await settle();
+      http.expectOne(API + 'carritos').flush([line(5, 1)]);
+      guestPost.flush(line(9, 1));
+      await settle();
+      expect((store.items as Carrito[]).map((l) => l.id)).toEqual([5]);
+      expect(heard).toEqual([0, 1]);
     });
   });
 

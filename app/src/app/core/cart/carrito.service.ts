@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import type { Carrito, ColchonReply } from '@huertavo/contract';
+import type { Carrito, CarritoReply, ColchonReply } from '@huertavo/contract';
 import { firstValueFrom } from 'rxjs';
-import { isZero, sameNumber } from '../../catalog/numeric';
 import { ApiService } from '../api/api.service';
+import { quietFailure } from '../api/quiet-failure';
 import { SessionService } from '../session/session.service';
+import { SignInChanges } from '../session/sign-in-changes';
 import { type ConLinea, canastaRequest, lineaRequest, productoRequest } from './carrito-requests';
+import { mergeByProduct, mergeLine } from './cart-merge';
 
 /** Receives the cart's lines on every change (the badges count them). */
 export type CarritoObserver = (items: Carrito[]) => void;
@@ -26,13 +28,13 @@ export class CarritoService {
 
   private readonly observers: CarritoObserver[] = [];
   private loading?: Promise<Carrito[]>;
+  /** Moves on whenever the signed-in customer changes; answers about the previous visitor's cart are dropped. */
+  private visitor = 0;
 
   constructor() {
-    this.api.get<ColchonReply>('colchon').subscribe({
-      next: (reply) => (this.colchon = !!reply?.colchon),
-      // Already reported by the request pipeline; the cushion stays off.
-      error: () => undefined,
-    });
+    // A failure leaves the cushion off.
+    this.api.get<ColchonReply>('colchon').pipe(quietFailure()).subscribe((reply) => (this.colchon = !!reply?.colchon));
+    inject(SignInChanges).changed$.subscribe(() => this.reloadForNewVisitor());
   }
 
   /**
@@ -42,14 +44,38 @@ export class CarritoService {
   getCarritos(): Promise<Carrito[]> {
     if (this.items) return Promise.resolve(this.items);
     // Callers that ask while a load is under way share it.
-    this.loading ??= this.load().finally(() => (this.loading = undefined));
+    if (!this.loading) {
+      const loading = this.load().finally(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+      this.loading = loading;
+    }
     return this.loading;
   }
 
   private async load(): Promise<Carrito[]> {
+    const visitor = this.visitor;
     const items = await firstValueFrom(this.api.get<Carrito[]>(await this.cartPath()));
+    // Someone else signed in or out meanwhile: that was the previous visitor's cart.
+    if (visitor !== this.visitor) return this.getCarritos();
     this.items = Array.isArray(items) ? items : [];
     return this.items;
+  }
+
+  /**
+   * After a sign-in (where the server has moved the guest's lines into the customer's cart), a
+   * registration, a sign-out, a 401 or a cancellation: nothing of the previous visitor's cart
+   * stays on screen (the badges hear of an empty cart at once) and the new visitor's is loaded.
+   */
+  private reloadForNewVisitor(): void {
+    this.visitor++;
+    this.items = false;
+    this.loading = undefined;
+    this.tell([]);
+    this.getCarritos().then(
+      (items) => this.setData(items),
+      () => undefined,
+    );
   }
 
   /** Replaces the whole cart (start-up, and an empty one after an order) and tells every observer. */
@@ -59,12 +85,12 @@ export class CarritoService {
   }
 
   /** Sends a product's line; resolves with the stored line, or undefined when the request failed. */
-  update(producto: ConLinea): Promise<Carrito | undefined> {
+  update(producto: ConLinea): Promise<CarritoReply | undefined> {
     return this.send(productoRequest(producto), (reply, items) => mergeByProduct(items, reply));
   }
 
   /** Sends a basket's line; resolves with the stored line, or undefined when the request failed. */
-  updateCanasta(canasta: ConLinea): Promise<Carrito | undefined> {
+  updateCanasta(canasta: ConLinea): Promise<CarritoReply | undefined> {
     return this.send(canastaRequest(canasta), (reply, items) => mergeByProduct(items, reply));
   }
 
@@ -72,14 +98,16 @@ export class CarritoService {
    * Sends a line of the cart itself. The caller's line object stays in the list whatever the
    * server answers; a reply with quantity 0 removes it. Resolves with the server's reply.
    */
-  update2(line: Carrito): Promise<Carrito | undefined> {
+  update2(line: Carrito): Promise<CarritoReply | undefined> {
     return this.send(lineaRequest(line), (reply, items) => mergeLine(items, reply, line));
   }
 
   /** Hands the lines to every observer, in the order they registered. */
   notify(): void {
-    const items = this.items;
-    if (!items) return;
+    if (this.items) this.tell(this.items);
+  }
+
+  private tell(items: Carrito[]): void {
     for (const observer of [...this.observers]) observer(items);
   }
 
@@ -103,12 +131,14 @@ export class CarritoService {
   /**
    * Posts one body and merges the reply. A failure (already reported by the request pipeline)
    * changes nothing. A reply that comes before the cart was ever loaded is merged into the loaded
-   * cart, so the badge does not lose it.
+   * cart, so the badge does not lose it; one that comes after the visitor changed is dropped (the
+   * new visitor's cart is being loaded from the server).
    */
-  private async send(body: object, merge: (reply: Carrito, items: Carrito[]) => void): Promise<Carrito | undefined> {
-    let reply: Carrito;
+  private async send(body: object, merge: (reply: CarritoReply, items: Carrito[]) => void): Promise<CarritoReply | undefined> {
+    const visitor = this.visitor;
+    let reply: CarritoReply;
     try {
-      reply = await firstValueFrom(this.api.post<Carrito>(await this.cartPath(), body));
+      reply = await firstValueFrom(this.api.post<CarritoReply>(await this.cartPath(), body));
     } catch {
       return undefined;
     }
@@ -119,28 +149,9 @@ export class CarritoService {
       // The server has the change; the next load will show it.
       return reply;
     }
+    if (visitor !== this.visitor) return reply;
     merge(reply, items);
     this.notify();
     return reply;
   }
-}
-
-/** The reply replaces the line with its id, which leaves at quantity 0; a new id is appended. */
-function mergeByProduct(items: Carrito[], reply: Carrito): void {
-  const index = items.findIndex((line) => sameNumber(line.id, reply.id));
-  if (index < 0) {
-    items.push(reply);
-  } else if (isZero(reply.cantidad)) {
-    items.splice(index, 1);
-  } else {
-    items[index] = reply;
-  }
-}
-
-/** The caller's line takes the place of the line with the reply's id, which leaves at quantity 0; nothing is appended. */
-function mergeLine(items: Carrito[], reply: Carrito, line: Carrito): void {
-  const index = items.findIndex((entry) => sameNumber(entry.id, reply.id));
-  if (index < 0) return;
-  if (isZero(reply.cantidad)) items.splice(index, 1);
-  else items[index] = line;
 }

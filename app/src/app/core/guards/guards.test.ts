@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { AlertService } from '../alerts/alert.service';
@@ -80,7 +81,9 @@ describe('route guards', () => {
       [2.5, true],
       [2.7, false],
       [10.1, false],
-      ['2.10', true],
+      ['10.1', false],
+      ['2.10', false],
+      ['2.6.0', true],
       ['3', false],
     ])('the server announcing %j lets the app in: %s', async (version, allowed) => {
       versionReplies.push(() => version);
@@ -90,27 +93,40 @@ describe('route guards', () => {
       expect(sessionStorage.getItem(VERSION_KEY)).toBe(String(version));
     });
 
-    it('asks the server once per run, then compares the stored text', async () => {
-      versionReplies.push(() => 10.1);
+    it.each([10.1, '2.10'])('asks the server once per run and keeps %j out on every later check (back button, deep link)', async (version) => {
+      versionReplies.push(() => version);
       const guard = TestBed.inject(VersionGuard);
       expect(await guard.canActivate()).toBe(false);
-      // "10.1" as text sorts before "2.6": later checks of the run let it pass.
-      expect(await guard.canActivate()).toBe(true);
-      expect(await guard.canActivate()).toBe(true);
+      expect(await guard.canActivate()).toBe(false);
+      expect(await guard.canActivate()).toBe(false);
       expect(versionRequests).toBe(1);
     });
 
-    it('stores nothing when the request fails, so the next entry asks again', async () => {
+    it('stores nothing when the request fails and opens the connection screen, so a retry asks again', async () => {
       versionReplies.push(() => {
         throw new Error('offline');
       });
       versionReplies.push(() => 2.6);
       const guard = TestBed.inject(VersionGuard);
-      expect(await guard.canActivate()).toBe(false);
+      const state = { url: '/tabs/inicio/productos/5/0/27/detalle' } as RouterStateSnapshot;
+      expect(await guard.canActivate({} as ActivatedRouteSnapshot, state)).toBe(false);
       expect(TestBed.inject(SessionService).getVersion()).toBeNull();
-      expect(navigateRoot).not.toHaveBeenCalled();
-      expect(await guard.canActivate()).toBe(true);
+      expect(navigateRoot).toHaveBeenCalledWith('/sin-conexion', { queryParams: { destino: '/tabs/inicio/productos/5/0/27/detalle' } });
+      expect(await guard.canActivate({} as ActivatedRouteSnapshot, state)).toBe(true);
       expect(versionRequests).toBe(2);
+    });
+
+    it('opens the connection screen at once when the device reports no network, even with a known version', async () => {
+      sessionStorage.setItem(VERSION_KEY, '2.6');
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        const state = { url: '/tabs/perfil' } as RouterStateSnapshot;
+        expect(await TestBed.inject(VersionGuard).canActivate({} as ActivatedRouteSnapshot, state)).toBe(false);
+        expect(navigateRoot).toHaveBeenCalledWith('/sin-conexion', { queryParams: { destino: '/tabs/perfil' } });
+        expect(versionRequests).toBe(0);
+      } finally {
+        onLine.mockRestore();
+      }
     });
   });
 });

@@ -1,8 +1,11 @@
 import { InjectionToken } from '@angular/core';
 
-/** Result of a Facebook login: `authResponse` is present only when the person signed in. */
+/**
+ * Result of a Facebook login: `authResponse` is present only when the person signed in. On iOS
+ * (Limited Login) `accessToken` is an OpenID Connect token and `nonce` the raw nonce of the login.
+ */
 export interface FacebookLoginResult {
-  authResponse?: { accessToken: string; userID: string };
+  authResponse?: { accessToken: string; userID: string; nonce?: string };
 }
 
 /** Facebook Login as the app needs it: log in with permissions, then one Graph request. */

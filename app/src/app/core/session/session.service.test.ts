@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValue, memoryStorage } from '../testing/fakes';
 import { GUEST_KEY, SessionService, TOKEN_KEY, VERSION_KEY } from './session.service';
+import { SignInChanges } from './sign-in-changes';
 
 describe('SessionService', () => {
   let secure: MemoryKeyValue;
@@ -56,6 +57,33 @@ describe('SessionService', () => {
     expect(session.getVersion()).toBe('2.6');
     expect(sessionStorage.getItem(VERSION_KEY)).toBe('2.6');
     expect(persistent.values.has(VERSION_KEY)).toBe(false);
+  });
+
+  it('tells of a change of who is signed in only when the token changes', async () => {
+    secure.values.set(TOKEN_KEY, 'from-last-run');
+    const session = TestBed.inject(SessionService);
+    const changes: string[] = [];
+    TestBed.inject(SignInChanges).changed$.subscribe(() => changes.push(String(secure.values.get(TOKEN_KEY) ?? null)));
+    await session.setToken('from-last-run');
+    expect(changes).toEqual([]);
+    await session.setToken('tok-2');
+    await session.removeToken();
+    await session.removeToken();
+    // Told once the new token is stored.
+    expect(changes).toEqual(['tok-2', 'null']);
+    expect(await session.getToken()).toBeNull();
+  });
+
+  it('keeps a token set while the stored one could not be read', async () => {
+    let fail!: (reason: Error) => void;
+    secure.get = () => new Promise((_resolve, reject) => (fail = reject));
+    const session = TestBed.inject(SessionService);
+    const reading = session.getToken();
+    const setting = session.setToken('tok-new');
+    fail(new Error('keystore locked'));
+    expect(await reading).toBeNull();
+    await setting;
+    expect(await session.getToken()).toBe('tok-new');
   });
 
   it('treats unreadable protected storage as signed out and asks it again later', async () => {

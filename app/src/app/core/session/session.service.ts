@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE, SECURE_STORAGE } from '../platform/key-value';
+import { SignInChanges } from './sign-in-changes';
 
 export const TOKEN_KEY = 'HuertavoApp';
 export const GUEST_KEY = 'HuertavoAppInvitado';
@@ -14,18 +15,22 @@ export const VERSION_KEY = 'HuertavoAppVersion';
 export class SessionService {
   private readonly secure = inject(SECURE_STORAGE);
   private readonly storage = inject(KEY_VALUE);
+  private readonly signInChanges = inject(SignInChanges);
   private token?: Promise<string | null>;
   private runVersion: string | null = null;
 
   getToken(): Promise<string | null> {
-    this.token ??= this.secure.get(TOKEN_KEY).then(
-      (token) => token || null,
-      () => {
-        // Unreadable storage counts as signed out, and is asked again next time.
-        this.token = undefined;
-        return null;
-      },
-    );
+    if (!this.token) {
+      const read: Promise<string | null> = this.secure.get(TOKEN_KEY).then(
+        (token) => token || null,
+        () => {
+          // Unreadable storage counts as signed out, and is asked again next time (unless a token was set meanwhile).
+          if (this.token === read) this.token = undefined;
+          return null;
+        },
+      );
+      this.token = read;
+    }
     return this.token;
   }
 
@@ -34,13 +39,22 @@ export class SessionService {
   }
 
   async setToken(token: string): Promise<void> {
-    this.token = Promise.resolve(token || null);
-    await this.secure.set(TOKEN_KEY, token);
+    await this.replaceToken(token || null, () => this.secure.set(TOKEN_KEY, token));
   }
 
   async removeToken(): Promise<void> {
-    this.token = Promise.resolve(null);
-    await this.secure.remove(TOKEN_KEY);
+    await this.replaceToken(null, () => this.secure.remove(TOKEN_KEY));
+  }
+
+  /** The new token counts at once; when it differs from the one held, the signed-in customer changed. */
+  private async replaceToken(next: string | null, write: () => Promise<void>): Promise<void> {
+    const before = this.getToken();
+    this.token = Promise.resolve(next);
+    try {
+      await write();
+    } finally {
+      if ((await before) !== next) this.signInChanges.emit();
+    }
   }
 
   async isGuest(): Promise<boolean> {

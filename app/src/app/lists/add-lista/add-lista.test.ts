@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { renderPage } from '../../core/testing/render-page';
 import { AddListaPage } from './add-lista';
 
 describe('AddListaPage', () => {
@@ -10,14 +8,9 @@ describe('AddListaPage', () => {
   let page: AddListaPage;
 
   beforeEach(() => {
-    dismiss = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ModalController, useValue: { dismiss } }],
-    });
-    http = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(AddListaPage);
-    fixture.detectChanges();
-    page = fixture.componentInstance;
+    const h = renderPage(AddListaPage);
+    ({ http, page } = h);
+    dismiss = h.fakes.modalCtrl.dismiss;
   });
 
   afterEach(() => http.verify());

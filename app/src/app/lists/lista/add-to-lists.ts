@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { swipeableSheet } from '../../catalog/detalles/modal-options';
+import { swipeableSheet } from '../../core/overlays/modal-options';
 import { AddListaPage } from '../add-lista/add-lista';
 import { ListaPage } from './lista';
 import type { ListaEleccion } from './lista-result';

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { close, list } from 'ionicons/icons';
 import type { Lista, ListaAddRequest } from '@huertavo/contract';
 import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
 import type { ListaEleccion } from './lista-result';
 
 interface ListaMarcable extends Pick<Lista, 'id' | 'nombre'> {
@@ -42,13 +43,9 @@ export class ListaPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.api.get<Lista[]>('listas').subscribe({
-      next: (listas) => {
-        this.listas = listas.map(({ id, nombre }) => ({ id, nombre, isChecked: false }));
-        this.loaded = true;
-      },
-      // The pipeline has reported it; the modal stays usable without lists.
-      error: () => undefined,
+    this.api.get<Lista[]>('listas').pipe(quietFailure()).subscribe((listas) => {
+      this.listas = listas.map(({ id, nombre }) => ({ id, nombre, isChecked: false }));
+      this.loaded = true;
     });
   }
 

@@ -1,39 +1,26 @@
-import { Component, Input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HeaderBar } from '../../core/header/header';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { CoberturaPage } from './cobertura';
 
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderBar {
-  @Input() return_back: string | false = false;
-}
-
 describe('CoberturaPage', () => {
-  let fixture: ComponentFixture<CoberturaPage>;
-  const el = () => fixture.nativeElement as HTMLElement;
-  const headings = () => Array.from(el().querySelectorAll<HTMLButtonElement>('.desplegable-titulo'));
-  const openSections = () => headings().map((h) => h.getAttribute('aria-expanded') === 'true');
+  let h: PageHarness<CoberturaPage>;
+  const el = () => h.el();
+  const headings = () => h.all('.desplegable-titulo');
+  const openSections = () => headings().map((heading) => heading.getAttribute('aria-expanded') === 'true');
   const names = (section: number) =>
     Array.from(el().querySelectorAll('app-desplegable')[section].querySelectorAll('li')).map((li) => li.textContent);
-  const tap = (index: number) => {
-    headings()[index].click();
-    fixture.detectChanges();
-  };
+  const tap = (index: number) => headings()[index].click();
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [CoberturaPage] });
-    TestBed.overrideComponent(CoberturaPage, { remove: { imports: [HeaderBar] }, add: { imports: [StubHeaderBar] } });
-    fixture = TestBed.createComponent(CoberturaPage);
-    fixture.detectChanges();
+    h = renderPage(CoberturaPage);
   });
 
   it('goes back to the FAQ, not to the support screen', () => {
-    expect(fixture.debugElement.children[0].componentInstance.return_back).toBe('/tabs/soporte/faq');
+    expect(h.header()?.return_back).toBe('/tabs/soporte/faq');
   });
 
   it('shows the four sections closed, and each lists its neighbourhoods once opened', () => {
     expect(el().querySelector('.support-title')?.textContent).toBe(' COBERTURA ');
-    expect(headings().map((h) => h.textContent?.trim())).toEqual(['HUIXQUILUCAN', 'NAUCALPAN', 'CUAJIMALPA', 'MIGUEL HIDALGO']);
+    expect(headings().map((heading) => heading.textContent?.trim())).toEqual(['HUIXQUILUCAN', 'NAUCALPAN', 'CUAJIMALPA', 'MIGUEL HIDALGO']);
     expect(openSections()).toEqual([false, false, false, false]);
     expect(el().querySelectorAll('li')).toHaveLength(0);
 
@@ -55,8 +42,7 @@ describe('CoberturaPage', () => {
   it('starts closed again on the next visit', () => {
     tap(1);
     tap(2);
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
+    h.page.ionViewWillEnter();
     expect(openSections()).toEqual([false, false, false, false]);
   });
 });

@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
+import { renderPage } from '../../core/testing/render-page';
 import { CONTACTO } from '../contacto.config';
 import { EmailsPage } from './emails';
 
@@ -11,17 +10,9 @@ describe('EmailsPage', () => {
 
   beforeEach(() => {
     open = vi.fn().mockResolvedValue(undefined);
-    dismiss = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      imports: [EmailsPage],
-      providers: [
-        { provide: OUTSIDE_LINKS, useValue: { open } },
-        { provide: ModalController, useValue: { dismiss } },
-      ],
-    });
-    const fixture = TestBed.createComponent(EmailsPage);
-    fixture.detectChanges();
-    el = fixture.nativeElement;
+    const h = renderPage(EmailsPage, { providers: [{ provide: OUTSIDE_LINKS, useValue: { open } }] });
+    dismiss = h.fakes.modalCtrl.dismiss;
+    el = h.el();
   });
 
   it('lists the five topics in order, each over a link to its own address', () => {

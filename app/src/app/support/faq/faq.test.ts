@@ -1,15 +1,7 @@
-import { Component, Input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { HeaderBar } from '../../core/header/header';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { CONTACTO } from '../contacto.config';
 import { FaqPage } from './faq';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderBar {
-  @Input() return_back: string | false = false;
-}
 
 type Link = [kind: string, target: string, text: string];
 
@@ -27,30 +19,21 @@ function describeLink(a: HTMLAnchorElement): Link {
 }
 
 describe('FaqPage', () => {
-  let fixture: ComponentFixture<FaqPage>;
+  let h: PageHarness<FaqPage>;
   let open: ReturnType<typeof vi.fn>;
-  const el = () => fixture.nativeElement as HTMLElement;
-  const rows = () => Array.from(el().querySelectorAll<HTMLButtonElement>('.desplegable-titulo'));
+  const el = () => h.el();
+  const rows = () => h.all('.desplegable-titulo');
   const openRows = () => rows().map((row) => row.getAttribute('aria-expanded') === 'true');
   const chevrons = () => Array.from(el().querySelectorAll('.desplegable-titulo ion-icon')).map((icon) => (icon as HTMLElement & { name: string }).name);
-  const tap = (index: number) => {
-    rows()[index].click();
-    fixture.detectChanges();
-  };
+  const tap = (index: number) => rows()[index].click();
 
   beforeEach(() => {
     open = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({
-      imports: [FaqPage],
-      providers: [provideRouter([]), { provide: OUTSIDE_LINKS, useValue: { open } }],
-    });
-    TestBed.overrideComponent(FaqPage, { remove: { imports: [HeaderBar] }, add: { imports: [StubHeaderBar] } });
-    fixture = TestBed.createComponent(FaqPage);
-    fixture.detectChanges();
+    h = renderPage(FaqPage, { providers: [{ provide: OUTSIDE_LINKS, useValue: { open } }] });
   });
 
   it('goes back to the support screen', () => {
-    expect(fixture.debugElement.children[0].componentInstance.return_back).toBe('/tabs/soporte');
+    expect(h.header()?.return_back).toBe('/tabs/soporte');
   });
 
   it('lists eight entries, all closed, each answer with its links in order', () => {
@@ -115,8 +98,7 @@ describe('FaqPage', () => {
   it('starts closed again on the next visit', () => {
     tap(0);
     tap(7);
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
+    h.page.ionViewWillEnter();
     expect(openRows()).toEqual(Array(8).fill(false));
   });
 });

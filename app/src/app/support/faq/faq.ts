@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { HeaderBar } from '../../core/header/header';
+import { HeaderBar } from '../../core/header/header-bar';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { DesplegableComponent } from '../desplegable/desplegable';
 import { FAQS } from './faqs';

@@ -1,0 +1,31 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The native shells (android/, ios/) around the web build in www/. Build and sync with
+// `npm run shells -w app` (see the README). The status bar is painted at start-up on Android only
+// (AppRoot) and by the Android themes; iOS keeps its own.
+const config: CapacitorConfig = {
+  appId: 'mx.huertavo.app',
+  appName: 'Huertavo',
+  webDir: 'www',
+  // The app's background, shown behind the web view while it starts.
+  backgroundColor: '#f7f6f1',
+  ios: {
+    contentInset: 'never',
+  },
+  plugins: {
+    // Android: the web view keeps clear of the system bars, whose icons stay light on the dark bar.
+    SystemBars: { insetsHandling: 'css', style: 'DARK' },
+    SplashScreen: {
+      launchShowDuration: 800,
+      launchAutoHide: true,
+      launchFadeOutDuration: 200,
+      backgroundColor: '#3f9b3a',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+      splashFullScreen: false,
+      splashImmersive: false,
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,69 @@
+import type { Pedido, Producto } from '@huertavo/contract';
+import { PageHarness, renderPage } from '../../core/testing/render-page';
+import { routeSnapshot } from '../../core/testing/route-snapshot';
+import { PedidoDetallePage } from './pedido-detalle';
+
+const efectivo = {
+  id: 31,
+  fecha: '23/12/2026 14:18',
+  fecha_entrega: 'Jueves 24 de diciembre de 2026, de 14:00 a 18:00',
+  labelApp: 'Pendiente',
+  badgeApp: 'bg-yellow',
+  direccion: { id: 4, nombre: 'Casa', calle: 'Av. Jesús del Monte' },
+  detalles: [
+    { producto: { nombre: 'Mango Tommy', imagens: [{ file_path: '/media/mango.png' }] } as unknown as Producto, cantidad: 1.5, unidad: 'kilos', importe: 52.35 },
+    { producto: { nombre: 'Frambuesa', imagens: [] } as unknown as Producto, cantidad: '3', unidad: 'piezas', importe: '177' },
+    { producto: null, canasta: { id: 2, nombre: 'Canasta Básica', imagen: '/media/canasta.png', total: 489 }, cantidad: 1, unidad: 'piezas', importe: 489 },
+  ],
+  forma_pago: 'efectivo',
+  stripe: null,
+  subtotal: 718.35,
+  iva: 0,
+  ambiente: false,
+  saldo: 0,
+  cupon: null,
+  total: 768.25,
+} as Pedido;
+
+/** The texts of the matches, spaces collapsed. */
+const texts = (root: HTMLElement, selector: string) => Array.from(root.querySelectorAll(selector)).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+
+describe('PedidoDetallePage', () => {
+  let h: PageHarness<PedidoDetallePage>;
+
+  beforeEach(() => (h = renderPage(PedidoDetallePage, { providers: [routeSnapshot({ id: '31' })] })));
+  afterEach(() => h.http.verify());
+
+  it('reads the order of the route once and shows nothing but the top bar until it arrives', () => {
+    const request = h.http.expectOne('/api/v2/pedidos/31');
+    expect(h.text('.screen-title')).toBeUndefined();
+    expect(h.header()?.return_back).toBe('/tabs/perfil/pedidos');
+    request.flush(efectivo);
+    expect(h.text('.screen-title')).toBe('PEDIDO # 31');
+  });
+
+  it('shows a cash order as a receipt: its lines, payment without transaction and only the rows that apply', () => {
+    h.http.expectOne('/api/v2/pedidos/31').flush(efectivo);
+    expect(h.all('.recibo-linea').map((line) => [line.querySelector('img')?.getAttribute('src'), ...texts(line, 'span')])).toEqual([
+      ['/media/mango.png', 'Mango Tommy x 1.500 kilos', '$ 52.35'],
+      ['/assets/camera.png', 'Frambuesa x 3 piezas', '$ 177.00'],
+      ['/media/canasta.png', 'Canasta Básica x 1 piezas', '$ 489.00'],
+    ]);
+    expect(texts(h.el(), '.recibo-resumen .recibo-dato > *')).toEqual([
+      'Estado:',
+      'Pendiente',
+      'Fecha de pedido:',
+      '23/12/2026 14:18',
+      'Fecha de entrega:',
+      'Jueves 24 de diciembre de 2026, de 14:00 a 18:00',
+    ]);
+    expect(texts(h.el(), '.recibo-envio p')).toEqual(['Dirección', 'Casa', 'Av. Jesús del Monte']);
+    expect(texts(h.el(), '.recibo-pago p')).toEqual(['Método de pago', 'EFECTIVO']);
+    expect(texts(h.el(), '.recibo-totales .recibo-total > span')).toEqual(['Subtotal', '$ 718.35', 'Costo de Envio', '$ 49.90', 'Total', '$ 768.25']);
+  });
+
+  it('shows the transaction number of a card order', () => {
+    h.http.expectOne('/api/v2/pedidos/31').flush({ ...efectivo, forma_pago: 'tarjeta', stripe: { id: 'ch_3LeKjY6y' } });
+    expect(texts(h.el(), '.recibo-pago p')).toEqual(['Método de pago', 'TARJETA', 'Número de transacción', 'ch_3LeKjY6y']);
+  });
+});

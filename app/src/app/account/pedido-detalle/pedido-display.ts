@@ -1,0 +1,21 @@
+import type { DetallePedido } from '@huertavo/contract';
+import { DIGITS_KILOS, DIGITS_PIEZAS, type Digits } from '../../catalog/sale-units/sale-units';
+
+/** Picture of a product line whose product has no image. */
+export const SIN_IMAGEN = '/assets/camera.png';
+
+/** The line's product name, else its basket's. */
+export function nombre(d: DetallePedido): string {
+  return d.producto ? d.producto.nombre : (d.canasta?.nombre ?? '');
+}
+
+/** The product's first picture (or the placeholder when it has none); a basket's own picture. */
+export function imagen(d: DetallePedido): string {
+  if (d.producto) return d.producto.imagens?.[0]?.file_path || SIN_IMAGEN;
+  return d.canasta?.imagen || SIN_IMAGEN;
+}
+
+/** Digits of the quantity: kilos to the gram, any other unit whole. */
+export function digital(d: DetallePedido): Digits {
+  return d.unidad === 'kilos' ? DIGITS_KILOS : DIGITS_PIEZAS;
+}

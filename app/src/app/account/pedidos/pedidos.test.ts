@@ -1,0 +1,39 @@
+import type { Pedido } from '@huertavo/contract';
+import { PageHarness, renderPage } from '../../core/testing/render-page';
+import { PedidosPage } from './pedidos';
+
+const pedido = (id: number, labelApp: string, badgeApp: string) => ({ id, fecha_entrega: `Entrega ${id}`, labelApp, badgeApp }) as Pedido;
+
+describe('PedidosPage', () => {
+  let h: PageHarness<PedidosPage>;
+
+  beforeEach(() => (h = renderPage(PedidosPage)));
+  afterEach(() => h.http.verify());
+
+  const rows = () =>
+    h.all('ion-item.pedido').map((row) => ({
+      titulo: row.querySelector('.pedido-titulo')?.textContent?.trim(),
+      entrega: row.querySelector('.pedido-entrega')?.textContent?.trim(),
+      badge: `${row.querySelector('span[slot="end"]')?.className} ${row.querySelector('span[slot="end"]')?.textContent?.trim()}`,
+      href: row.getAttribute('href'),
+    }));
+
+  it('shows the title alone until the orders arrive, then one entry each, its badge styled by the server or the default look', () => {
+    expect(h.text('.screen-title')).toBe('MIS PEDIDOS');
+    expect(rows()).toEqual([]);
+    h.page.ionViewWillEnter();
+    h.http.expectOne('/api/v2/pedidos').flush([pedido(12, 'En camino', 'bg-orange'), pedido(9, 'Archivado', 'bg-purple')]);
+    expect(rows()).toEqual([
+      { titulo: 'PEDIDO #12', entrega: 'Entrega 12', badge: 'badge-app bg-orange En camino', href: '/tabs/perfil/pedidos/12/detalle' },
+      { titulo: 'PEDIDO #9', entrega: 'Entrega 9', badge: 'badge-app Archivado', href: '/tabs/perfil/pedidos/9/detalle' },
+    ]);
+  });
+
+  it('reads the orders again on every entry; a failed read keeps the list', () => {
+    h.page.ionViewWillEnter();
+    h.http.expectOne('/api/v2/pedidos').flush([pedido(12, 'En camino', 'bg-orange')]);
+    h.page.ionViewWillEnter();
+    h.http.expectOne('/api/v2/pedidos').flush({ message: 'Error' }, { status: 500, statusText: 'Error' });
+    expect(rows()).toHaveLength(1);
+  });
+});

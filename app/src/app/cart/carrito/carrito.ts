@@ -1,0 +1,259 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import type { AplicarCuponReply, User } from '@huertavo/contract';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline, closeCircle, trashOutline } from 'ionicons/icons';
+import { AlertService } from '../../core/alerts/alert.service';
+import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { CarritoService } from '../../core/cart/carrito.service';
+import { CartControls } from '../../catalog/sale-units/cart-controls';
+import { HeaderBar } from '../../core/header/header-bar';
+import { UserService } from '../../core/user/user.service';
+import { dec, isZero } from '../../core/decimal/decimal';
+import { swipeableSheet } from '../../core/overlays/modal-options';
+import { initLinea, type CarritoLinea } from '../../catalog/sale-units/sale-units-lineas';
+import {
+  ENVIO, MENSAJE_COMPRA_MINIMA, alcanzaMinimo, cuponTerminos, resumenDinero, saldoAplicable, subtotal,
+  type CuponTerminos, type ResumenDinero,
+} from '../money-summary';
+import { resumenParams, type ResumenValores } from '../resumen-pedido';
+import { datosCompletos } from './datos-completos';
+import { lineaImagen } from './linea-imagen';
+import { openCompletarRegistro } from './open-completar-registro';
+
+/** The customer's choices that change the total. */
+interface PedidoOpciones {
+  /** Delivery in bulk, for the 5.00 discount. */
+  ambiente: boolean;
+  /** The balance box: its new state while `getSaldo` runs, then the amount it put towards the order. */
+  saldo?: boolean | number;
+}
+
+/**
+ * The cart: every line with its quantity and amount, the money summary, the bulk-delivery, balance
+ * and coupon choices, and CHECKOUT on to the suggestions with the order summary.
+ */
+@Component({
+  selector: 'app-carrito',
+  imports: [DecimalPipe, FormsModule, HeaderBar, IonContent, IonButton, IonIcon, IonCheckbox, IonInput, IonFooter, IonToolbar],
+  templateUrl: './carrito.html',
+  styleUrl: './carrito.scss',
+})
+export class CarritoPage {
+  private readonly store = inject(CarritoService);
+  private readonly users = inject(UserService);
+  private readonly controls = inject(CartControls);
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+
+  /** The cart store's own list: a line removed here leaves the store too. */
+  carritos: CarritoLinea[] = [];
+  /** The lines have been asked for once: until then the empty view is not shown. */
+  cargado = false;
+  user?: User;
+  pedido: PedidoOpciones = { ambiente: false };
+  /** The coupon field. */
+  cupon: string | false = false;
+  isCupon = false;
+  cuponDescripcion: string | false = false;
+  /** The accepted coupon's terms; its discount follows the cart as the server prices it. */
+  cuponAceptado: CuponTerminos | null = null;
+  /** The balance put towards the order when the box was ticked. */
+  saldoElegido = 0;
+  /** The completion sheet is on its way: a second tap does not open another. */
+  private verificando = false;
+
+  readonly img = lineaImagen;
+  readonly envio = ENVIO;
+
+  constructor() {
+    addIcons({ chatbubbleEllipsesOutline, trashOutline, closeCircle });
+  }
+
+  ionViewWillEnter(): void {
+    this.users.getUser().then(
+      (user) => {
+        if (user) this.user = user;
+      },
+      // Reported by the request pipeline; CHECKOUT waits for a user record.
+      () => undefined,
+    );
+    this.getDatoCarritos();
+  }
+
+  getDatoCarritos(): void {
+    this.store.getCarritos().then(
+      (carritos) => {
+        for (const carrito of carritos) initLinea(carrito);
+        this.carritos = carritos;
+        this.cargado = true;
+      },
+      () => (this.cargado = true),
+    );
+  }
+
+  sinCantidad(carrito: CarritoLinea): boolean {
+    return isZero(carrito.cantidad);
+  }
+
+  // Each change shows at once and is sent at once; the store merges the answer when it comes.
+  btnMas(carrito: CarritoLinea): void {
+    this.controls.masLinea(carrito);
+  }
+
+  btnMenos(carrito: CarritoLinea): void {
+    this.controls.menosLinea(carrito);
+  }
+
+  btnDelete(carrito: CarritoLinea): void {
+    this.controls.quitarLinea(carrito);
+  }
+
+  async btnComentario(carrito: CarritoLinea): Promise<void> {
+    const { ComentarioPage } = await import('../comentario/comentario');
+    const modal = await this.modalCtrl.create({
+      component: ComentarioPage,
+      componentProps: { carrito },
+      // Tall enough for the note and its button; dragged up it takes the whole screen.
+      ...swipeableSheet,
+      breakpoints: [0, 0.5, 1],
+      initialBreakpoint: 0.5,
+    });
+    await modal.present();
+  }
+
+  /** Every row of the summary, computed from the cart and the choices as they are now. */
+  get resumen(): ResumenDinero {
+    return resumenDinero({
+      lineas: this.carritos,
+      envio: this.envio,
+      ambiente: this.pedido.ambiente,
+      cupon: this.cuponAceptado,
+      saldo: this.saldoElegido,
+    });
+  }
+
+  subtotal(): number {
+    return subtotal(this.carritos);
+  }
+
+  total(): number {
+    return this.resumen.total;
+  }
+
+  get cuponDescuento(): number {
+    return this.resumen.cupon;
+  }
+
+  /** The part of the balance applied to this order. */
+  get saldo(): number {
+    return this.resumen.saldo;
+  }
+
+  /** The customer's balance, shown in the box only when above 0. */
+  get saldoDisponible(): number {
+    return dec(this.user?.cliente?.saldo);
+  }
+
+  AplicarCupon(): void {
+    const cupon = this.cupon;
+    if (!cupon) {
+      this.cuponAceptado = null;
+      this.isCupon = false;
+      this.cuponDescripcion = false;
+      return;
+    }
+    // A failed request leaves the coupon as it was.
+    this.api.post<AplicarCuponReply>('cupon/aplicar', { cupon }).pipe(quietFailure()).subscribe((answer) => this.cuponRespuesta(answer));
+  }
+
+  private cuponRespuesta(answer: AplicarCuponReply): void {
+    this.cuponAceptado = null;
+    this.cuponDescripcion = false;
+    this.isCupon = false;
+    if (answer.success === 'OK') {
+      this.cuponDescripcion = answer.nombre ?? '';
+      this.cuponAceptado = cuponTerminos(answer);
+      this.isCupon = true;
+    }
+    if (answer.error !== null && answer.error !== undefined) {
+      void this.alerts.show(answer.error);
+      this.cupon = false;
+    }
+  }
+
+  quitarCupon(): void {
+    this.cuponAceptado = null;
+    this.cuponDescripcion = false;
+    this.cupon = false;
+    this.isCupon = false;
+  }
+
+  /** The balance box was ticked or unticked; it then shows whether anything was applied. */
+  cambiarSaldo(event: Event): void {
+    const box = event.target as HTMLIonCheckboxElement;
+    this.pedido.saldo = box.checked;
+    this.getSaldo();
+    box.checked = !!this.pedido.saldo;
+  }
+
+  getSaldo(): void {
+    this.saldoElegido = this.pedido.saldo ? saldoAplicable(this.user?.cliente?.saldo, this.total()) : 0;
+    // The box stays ticked only while it puts something towards the order.
+    this.pedido.saldo = this.saldoElegido;
+    this.AplicarCupon();
+  }
+
+  checkout(): void {
+    const user = this.user;
+    if (!user) return;
+    if (!alcanzaMinimo(this.subtotal())) {
+      void this.alerts.show(MENSAJE_COMPRA_MINIMA);
+      return;
+    }
+    void this.verifyUser(user);
+  }
+
+  async verifyUser(user: User): Promise<void> {
+    if (this.verificando) return;
+    this.verificando = true;
+    try {
+      // Saved or swiped away, the purchase goes on.
+      if (!datosCompletos(user)) await openCompletarRegistro(this.modalCtrl);
+      this.showSugerencias();
+    } finally {
+      this.verificando = false;
+    }
+  }
+
+  showSugerencias(): void {
+    void this.navCtrl.navigateForward(['/tabs/carrito/sugerencias', resumenParams(this.resumenPedido())]);
+  }
+
+  /** What travels to the suggestions: a coupon typed but never applied goes too, with no amount. */
+  resumenPedido(): ResumenValores {
+    const cupon = this.cupon || false;
+    const resumen = this.resumen;
+    return {
+      cupon,
+      monto_cupon: cupon ? resumen.cupon : 0,
+      saldo: resumen.saldo || 0,
+      ambiente: this.pedido.ambiente,
+      total: resumen.total,
+      subtotal: resumen.subtotal,
+    };
+  }
+}

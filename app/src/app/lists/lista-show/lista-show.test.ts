@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import type { Lista, Producto } from '@huertavo/contract';
+import type { TrustedMarkup } from '../../core/alerts/alert.service';
+import { CarritoService } from '../../core/cart/carrito.service';
+import { productoFixture } from '../../core/testing/producto-fixture';
+import { renderPage, type PageHarness } from '../../core/testing/render-page';
+import { ListaShowPage } from './lista-show';
+
+const API = '/api/v2/';
+
+/** A kilo product with a step of 0.25 kg, not in the cart. */
+const limon = (fields: Partial<Producto> = {}) =>
+  productoFixture({
+    id: 21, nombre: 'Limón', precio: '32.90', unidad_venta: 'kilos', unidad_compra: 'kilos', unidad_incremento: '0.25',
+    existencia: '20.000', barra_madurez: false, presentation: null, imagens: [{ file_path: '/img/limon.png' }], ...fields,
+  });
+/** Stocked and priced by the kilo, bought by the piece: 10 kg of 0.3 kg pieces are 33 pieces. */
+const papaya = (cantidad: string) =>
+  productoFixture({
+    id: 22, nombre: 'Papaya', precio: '40.00', unidad_venta: 'piezas', unidad_compra: 'kilos', kg_pieza: '0.3', existencia: '10.000',
+    barra_madurez: false, presentation: null, imagens: [], carrito: { cantidad, unidad: 'piezas', precio: '12.00', total: '0', madurez: null },
+  });
+
+const lista = (...productos: Producto[]): Lista => ({
+  id: 7, nombre: 'Semana', portada: '/assets/portadas/1.png', detalles: productos.map((producto, i) => ({ id: i + 1, producto })),
+});
+
+describe('ListaShowPage', () => {
+  let h: PageHarness<ListaShowPage>;
+  beforeEach(() => (h = renderPage(ListaShowPage, { route: { id: '7' }, session: { token: true }, cart: [] })));
+  afterEach(() => h.http.verify());
+
+  const store = () => TestBed.inject(CarritoService);
+  const enter = (answer: Lista) => {
+    h.page.ionViewWillEnter();
+    h.http.expectOne({ method: 'GET', url: `${API}listas/7` }).flush(structuredClone(answer));
+  };
+  const rows = () =>
+    h.all('.renglon').map((row) => {
+      const text = (selector: string) => row.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+      return {
+        nombre: text('.renglon-nombre'),
+        imagen: row.querySelector('.renglon-imagen img')!.getAttribute('src'),
+        precio: text('.renglon-precio'),
+        accion: row.querySelector('.renglon-agregar') ? text('.renglon-agregar') : `± ${text('.renglon-cantidad')}`,
+      };
+    });
+  const tap = (index: number, selector: string) => (h.all('.renglon')[index].querySelector(selector) as HTMLElement).click();
+  /**
+   * The lines sent to the cart since the last call, each answered as stored (line id 900 + product
+   * id); the store reads the session before it posts and merges the answer after it.
+   */
+  const sent = async () => {
+    await h.settle();
+    const bodies = h.http.match({ method: 'POST', url: `${API}carritos` }).map((req) => {
+      const body = req.request.body;
+      req.flush({ ...body, id: 900 + body.id, item_type: body.type, item: { id: body.id } });
+      return body;
+    });
+    await h.settle();
+    return bodies;
+  };
+
+  it('shows only the top bar until the list arrives, then a row per product in the served order', () => {
+    expect(h.el().querySelector('.lista-show-title')).toBeNull();
+    const stored = limon({ id: 23, nombre: 'Naranja', carrito: { cantidad: '1.500', unidad: 'kilos', precio: '30.00', total: '45', madurez: null } });
+    const vacio = limon({ id: 24, nombre: 'Jamaica', carrito: { cantidad: '0.000', unidad: 'kilos', precio: '0', total: '0', madurez: null } });
+    enter(lista(limon(), papaya('2.000'), stored, vacio));
+
+    expect(h.text('.lista-show-title')).toBe('Lista Semana');
+    expect(rows()).toEqual([
+      { nombre: 'Limón', imagen: '/img/limon.png', precio: '$32.90 / kg', accion: 'Agregar' },
+      { nombre: 'Papaya', imagen: 'assets/camera.png', precio: '$12.00 / pza', accion: '± 2' },
+      // The grid takes the product's price, not the stored line price.
+      { nombre: 'Naranja', imagen: '/img/limon.png', precio: '$32.90 / kg', accion: '± 1.500' },
+      { nombre: 'Jamaica', imagen: '/img/limon.png', precio: '$32.90 / kg', accion: 'Agregar' },
+    ]);
+  });
+
+  it('loads again on every entry; an empty list says so', () => {
+    enter(lista(limon()));
+    enter(lista());
+    expect(rows()).toEqual([]);
+    expect(h.text('.lista-show-vacia h2')).toBe('Esta lista aún no tiene productos');
+  });
+
+  it('" Agregar " on a 0.25 kg product shows 0.250 at once, sends it and the cart holds the line', async () => {
+    const counts: number[] = [];
+    store().Change((items) => counts.push(items.length));
+    enter(lista(limon()));
+    tap(0, '.renglon-agregar');
+    expect(rows()[0].accion).toBe('± 0.250');
+    expect(await sent()).toEqual([expect.objectContaining({ id: 21, unidad: 'kilos', cantidad: 0.25, precio: 32.9, total: 8.225, madurez: null })]);
+    expect(store().items).toEqual([expect.objectContaining({ id: 921, cantidad: 0.25 })]);
+    expect(counts.at(-1)).toBe(1);
+  });
+
+  it('steps a stored 1.500 kg up to 1.750, and down from the first step back to " Agregar " with quantity 0 sent', async () => {
+    enter(lista(limon({ carrito: { cantidad: '1.500', unidad: 'kilos', precio: '32.90', total: '49.35', madurez: null } }), limon({ id: 25, nombre: 'Lima' })));
+    tap(0, '.renglon-mas');
+    expect(rows()[0].accion).toBe('± 1.750');
+    expect((await sent()).map((b) => b.cantidad)).toEqual([1.75]);
+
+    tap(1, '.renglon-agregar');
+    tap(1, '.renglon-menos');
+    expect(rows()[1].accion).toBe('Agregar');
+    expect((await sent()).map((b) => [b.id, b.cantidad])).toEqual([[25, 0.25], [25, 0]]);
+  });
+
+  it('keeps the stored unit and ripeness of a line, where the grids would reset them', async () => {
+    const mango = productoFixture({ id: 8, unidad_venta: 'ambos', barra_madurez: true, carrito: { cantidad: '2.000', unidad: 'piezas', precio: '10', total: '20', madurez: 'maduro' } });
+    enter(lista(mango));
+    expect(rows()[0].accion).toBe('± 2');
+    tap(0, '.renglon-mas');
+    expect(await sent()).toEqual([expect.objectContaining({ id: 8, unidad: 'piezas', cantidad: 3, madurez: 'maduro' })]);
+  });
+
+  it('a piece line of a kilo-stocked product is priced per piece and stops at the 33 whole pieces in stock', async () => {
+    enter(lista(papaya('32')));
+    expect(rows()[0].precio).toBe('$12.00 / pza');
+    tap(0, '.renglon-mas');
+    expect(rows()[0].accion).toBe('± 33');
+    expect((await sent()).map((b) => [b.cantidad, b.total])).toEqual([[33, 396]]);
+
+    tap(0, '.renglon-mas');
+    expect(h.fakes.alerts.show).toHaveBeenCalledTimes(1);
+    const message = h.fakes.alerts.show.mock.calls[0][0] as TrustedMarkup;
+    expect(message.html).toBe('No hay EXISTENCIAS suficiente<br>Solo hay 33 disponible');
+    expect(rows()[0].accion).toBe('± 33');
+    // The refused step is undone at once, and the restored quantity is what goes to the cart.
+    expect((await sent()).map((b) => b.cantidad)).toEqual([33]);
+  });
+
+  it('a tap on the picture or the name opens the product detail modal on the row’s product', async () => {
+    enter(lista(limon(), papaya('1')));
+    tap(1, '.renglon-imagen');
+    await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(1));
+    tap(0, '.renglon-texto');
+    await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(2));
+    const [first, second] = h.fakes.modalCtrl.create.mock.calls.map(([options]) => options);
+    expect(first.componentProps.data).toBe(h.page.productos[1]);
+    expect(second.componentProps.data).toBe(h.page.productos[0]);
+    expect(first.canDismiss).toBe(true);
+  });
+});

@@ -1,0 +1,78 @@
+import { CurrencyPipe, DecimalPipe } from '@angular/common';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { take } from 'rxjs';
+import type { Lista } from '@huertavo/contract';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiService } from '../../core/api/api.service';
+import { quietFailure } from '../../core/api/quiet-failure';
+import { HeaderBar } from '../../core/header/header-bar';
+import { openModalDetalle } from '../../catalog/detalles/open-modal-detalle';
+import { productoImagen } from '../../catalog/producto-imagen';
+import { CartControls } from '../../catalog/sale-units/cart-controls';
+import { MONEDA, inCart, initGrid, unitLabel, type ProductoVenta } from '../../catalog/sale-units/sale-units';
+
+/**
+ * The products of one list, each with its quantity in the cart: " Agregar " and the step control
+ * change the cart at once (the list itself never changes here). Reloads on every entry, so what it
+ * shows is what the cart holds.
+ */
+@Component({
+  selector: 'app-lista-show',
+  imports: [CurrencyPipe, DecimalPipe, HeaderBar, IonContent],
+  templateUrl: './lista-show.html',
+  styleUrl: './lista-show.scss',
+})
+export class ListaShowPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly controls = inject(CartControls);
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly returnBack = '/tabs/listas';
+  id = 0;
+  /** The list as served, without its products; unset until the first answer. */
+  lista?: Omit<Lista, 'detalles'>;
+  productos: ProductoVenta[] = [];
+
+  readonly imagen = productoImagen;
+  readonly etiqueta = unitLabel;
+  readonly inCart = inCart;
+  readonly moneda = MONEDA;
+
+  ngOnInit(): void {
+    this.route.paramMap.pipe(take(1)).subscribe((params) => (this.id = Number(params.get('id'))));
+  }
+
+  ionViewWillEnter(): void {
+    this.getLista();
+  }
+
+  /** Replaces the rows with the server's answer; the answer that arrives last decides. */
+  getLista(): void {
+    // A failure keeps what the screen showed.
+    this.api.get<Lista>(`listas/${this.id}`).pipe(quietFailure()).subscribe(({ detalles, ...lista }) => {
+      // The stored unit and ripeness of each line stay as the cart holds them.
+      this.productos = (detalles ?? []).map((detalle) => initGrid(detalle.producto, 'lista'));
+      this.lista = lista;
+    });
+  }
+
+  btnAdd(producto: ProductoVenta): void {
+    this.controls.add(producto, 'lista');
+  }
+
+  btnMas(producto: ProductoVenta): void {
+    this.controls.mas(producto, 'lista');
+  }
+
+  btnMenos(producto: ProductoVenta): void {
+    this.controls.menos(producto, 'lista');
+  }
+
+  /** The product detail modal; an add there writes the new line into this row's product. */
+  showProducto(producto: ProductoVenta): void {
+    void openModalDetalle(this.modalCtrl, producto);
+  }
+}

@@ -1,0 +1,182 @@
+import { type Locator, type Page } from '@playwright/test';
+import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
+import { expectAccessible } from '../support/a11y';
+import { api, expect, screenshot, signIn, signInAsGuest, signInWithToken, test } from '../support';
+import { customerWithoutPhone, newCustomer, productoNamed, putLine } from '../support/cart';
+
+/** The seeded fruit category: its first child row holds products of every sale unit. */
+const FRUTAS = 1;
+
+async function fruitRow(): Promise<{ hijoId: number; producto: Producto }> {
+  const { body } = await api<CategoriaReply>(`categorias/${FRUTAS}`);
+  const hijo = body.categoria.hijos.find((h) => h.productos.length)!;
+  return { hijoId: hijo.id, producto: hijo.productos[0] };
+}
+
+/** Opens a path, waits for its screen and what it loads, and checks what shows. */
+async function checkScreen(page: Page, path: string, screen: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator(`${screen}:visible`).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expectAccessible(page, `${path} (${screen})`);
+}
+
+/** Checks an open sheet or dialog, then closes it. */
+async function checkSheet(page: Page, sheet: Locator, what: string, close: () => Promise<void>): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expectAccessible(page, what);
+  await close();
+  await expect(sheet).toBeHidden();
+}
+
+async function slideOpen(entry: Locator): Promise<void> {
+  await entry.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+  await expect(entry.locator('ion-item-option').first()).toBeInViewport();
+}
+
+test.describe('accessibility: no serious or critical violation', () => {
+  // Each test walks many screens.
+  test.describe.configure({ timeout: 90_000 });
+
+  test('entry screens of a visitor', async ({ page }) => {
+    await checkScreen(page, '/login', 'app-login');
+    await checkScreen(page, '/registro', 'app-registro');
+    await page.locator('app-registro .fecha-nacimiento').click();
+    const picker = page.locator('ion-modal.fecha-nacimiento-picker');
+    await checkSheet(page, picker, 'birth-date picker', () => picker.locator('ion-button', { hasText: 'Cancelar' }).click());
+    await checkScreen(page, '/recuperar', 'app-recuperar');
+    await checkScreen(page, '/actualizacion', 'app-actualizacion');
+    await checkScreen(page, '/sin-conexion', 'app-sin-conexion');
+  });
+
+  test('catalogue screens and the product sheets', async ({ page }) => {
+    // A customer of its own: the card's "Agregar" needs a cart without that product.
+    await signInWithToken(page, await newCustomer());
+    const { hijoId, producto } = await fruitRow();
+    const { body: canastas } = await api<{ id: number }[]>('canastas');
+    await checkScreen(page, '/tabs/inicio', 'app-inicio');
+    await checkScreen(page, `/tabs/inicio/productos/${hijoId}/0`, 'app-produtos');
+    await checkScreen(page, `/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles');
+    await checkScreen(page, '/tabs/inicio/canastas', 'app-canastas');
+    await checkScreen(page, `/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles');
+    await checkScreen(page, '/tabs/searchbar', 'app-searchbar');
+    await page.locator('app-searchbar ion-searchbar input').fill('man');
+    await expect(page.locator('app-searchbar img').first()).toBeVisible();
+    await expectAccessible(page, 'search results');
+
+    await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
+    const card = page.locator('app-categorias app-tarjeta').first();
+    await card.locator('.tarjeta-agregar').click();
+    await expect(card.locator('.tarjeta-stepper')).toBeVisible();
+    await expectAccessible(page, 'category card with its stepper');
+    await card.locator('.tarjeta-nombre').click();
+    const modal = page.locator('ion-modal app-modal-detalle');
+    await expect(modal.locator('.detalle-title')).toBeVisible();
+    await expectAccessible(page, 'product detail sheet');
+
+    await modal.locator('.detalle-info').click();
+    const info = page.locator('ion-modal app-info');
+    await checkSheet(page, info, 'information sheet', () => info.locator('.info-cerrar').click());
+    await modal.locator('app-producto-carrusel img').first().click();
+    const zoom = page.locator('ion-modal app-image-modal');
+    await checkSheet(page, zoom, 'zoomed picture', () => zoom.locator('ion-button.zoom-close').click());
+    await modal.locator('.detalle-lista').click();
+    const listas = page.locator('ion-modal app-lista');
+    await expect(listas.locator('.lista-crear')).toBeVisible();
+    await expectAccessible(page, 'choose-lists sheet');
+    await listas.locator('.lista-crear').click();
+    const nueva = page.locator('ion-modal app-add-lista');
+    await checkSheet(page, nueva, 'new-list sheet', () => page.keyboard.press('Escape'));
+  });
+
+  test('cart, its sheets and the suggestions', async ({ page }) => {
+    const token = await customerWithoutPhone();
+    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 10);
+    await signInWithToken(page, token);
+    await checkScreen(page, '/tabs/carrito', 'app-carrito');
+    await page.locator('app-carrito .linea-comentario').first().click();
+    const comentario = page.locator('ion-modal app-comentario');
+    await checkSheet(page, comentario, 'comment sheet', () => comentario.locator('.comentario-cerrar').click());
+    await page.locator('app-carrito .carrito-checkout').click();
+    const completar = page.locator('ion-modal app-completar-registro');
+    await checkSheet(page, completar, 'completion sheet', () => page.keyboard.press('Escape'));
+    await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
+    await expect(page.locator('app-sugerencias .celda').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectAccessible(page, 'suggestions');
+  });
+
+  test('lists, support and profile screens', async ({ page }) => {
+    const token = await signIn(page);
+    const { body: listas } = await api<Lista[]>('listas', { token });
+    const { body: direcciones } = await api<{ id: number }[]>('direccion', { token });
+    const { body: pedidos } = await api<{ id: number }[]>('pedidos', { token });
+
+    await checkScreen(page, '/tabs/listas', 'app-listas');
+    await slideOpen(page.locator('app-listas ion-item-sliding').first());
+    await expectAccessible(page, 'list entry slid open');
+    await checkScreen(page, '/tabs/listas/create', 'app-lista-create');
+    await checkScreen(page, `/tabs/listas/${listas[0].id}/edit`, 'app-lista-create');
+    await checkScreen(page, `/tabs/listas/${listas[0].id}/show`, 'app-lista-show');
+
+    await checkScreen(page, '/tabs/soporte', 'app-soporte');
+    await page.locator('app-soporte .soporte-button', { hasText: 'Envía un email' }).click();
+    const emails = page.locator('ion-modal app-emails');
+    await checkSheet(page, emails, 'e-mail sheet', () => emails.locator('.emails-close').click());
+    await checkScreen(page, '/tabs/soporte/faq', 'app-faq');
+    await page.locator('app-faq .desplegable-titulo').first().click();
+    await expectAccessible(page, 'open FAQ answer');
+    await checkScreen(page, '/tabs/soporte/cobertura', 'app-cobertura');
+
+    await checkScreen(page, '/tabs/perfil', 'app-perfil');
+    await checkScreen(page, '/tabs/perfil/datos', 'app-datos');
+    await checkScreen(page, '/tabs/perfil/direcciones', 'app-direcciones');
+    await slideOpen(page.locator('app-direcciones ion-item-sliding').first());
+    await expectAccessible(page, 'address entry slid open');
+    await checkScreen(page, '/tabs/perfil/direcciones/create', 'app-add-direccion');
+    await checkScreen(page, `/tabs/perfil/direcciones/${direcciones[0].id}/edit`, 'app-add-direccion');
+    await checkScreen(page, '/tabs/perfil/pedidos', 'app-pedidos');
+    await checkScreen(page, `/tabs/perfil/pedidos/${pedidos[0].id}/detalle`, 'app-pedido-detalle');
+  });
+});
+
+test.describe('screen readers', () => {
+  test('the steppers are named after their product and announce the quantity they changed', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
+    const card = page.locator('app-categorias app-tarjeta').first();
+    const nombre = (await card.locator('.tarjeta-nombre').textContent())!.trim();
+    await card.locator('.tarjeta-agregar').click();
+
+    const cantidad = card.locator('.tarjeta-cantidad');
+    await expect(cantidad).toHaveAttribute('aria-live', 'polite');
+    const before = (await cantidad.textContent())!.trim();
+    await card.getByRole('button', { name: `Más ${nombre}` }).click();
+    await expect(cantidad).not.toHaveText(before);
+    await expect(card.getByRole('button', { name: `Menos ${nombre}` })).toBeEnabled();
+    // The top bar's cart button says how many products the cart holds.
+    await expect(page.locator('app-header .header-cart:visible')).toHaveAttribute('aria-label', /^Carrito, \d+ productos?$/);
+    await screenshot(page, 'a11y-stepper');
+  });
+
+  test('focus moves into a sheet when it opens and back to its button when it closes', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/tabs/soporte');
+    const opener = page.locator('app-soporte .soporte-button', { hasText: 'Envía un email' });
+    await expect(opener).toBeVisible();
+    // Ionic moves the focus while the screen enters; the keyboard takes over once it has settled.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await opener.focus();
+    await expect(opener).toBeFocused();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal').filter({ has: page.locator('app-emails') });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheet.evaluate((modal) => modal.contains(document.activeElement))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => opener.evaluate((button) => button === document.activeElement || button.contains(document.activeElement))).toBe(true);
+  });
+});
