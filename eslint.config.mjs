@@ -20,6 +20,11 @@ export default tseslint.config(
     rules: {
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Root', 'Bar'] }],
       '@angular-eslint/prefer-inject': 'off',
+      // The barrel registers every Ionic component wherever it is imported: one entry point per component.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: "Import each Ionic piece from its own entry point, e.g. '@ionic/angular/ion-button'." }] },
+      ],
     },
   },
   {

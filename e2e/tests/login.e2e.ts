@@ -185,6 +185,8 @@ test.describe('sign-in', () => {
     await page.goto('/registro');
     await page.getByText('Inicia Sesión').click();
     await expect(page).toHaveURL(/\/login$/);
+    // The registration screen, with its own e-mail field, leaves once the root transition ends.
+    await expect(page.locator('app-registro')).toHaveCount(0);
     await signInWithForm(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(alertMessage(page)).toContainText('¡Hola de nuevo');
     await closeAlert(page);

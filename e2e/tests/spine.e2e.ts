@@ -195,7 +195,9 @@ test.describe('request failures', () => {
     await expect(page).toHaveURL(/\/tabs\/listas$/);
     await expect(alertMessage(page)).toHaveCount(0);
 
-    // The cart belongs to the shell too: the tab bar stays.
+    // The cart belongs to the shell too: the tab bar stays. (The profile's top bar shows until the
+    // tab switch has ended.)
+    await expect(page.locator('app-header .header-cart:visible')).toHaveCount(1);
     await headerButton(page, 'cart').click();
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
     await expect(tabBar(page)).toBeVisible();

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -19,6 +18,7 @@ import { redactUrl } from './http/fault-log.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
+import { compressReplies, serveWebBuild } from './http/web-build.ts';
 import { apiRouteGroups, rootRouteGroups } from './routes/index.ts';
 
 export const API_PREFIX = '/api/v2';
@@ -100,13 +100,14 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     allowedHeaders: ['Hash', 'Authorization', 'Content-Type', 'Accept'],
   });
 
+  await compressReplies(app);
+
   // Limits per client address, on the routes that ask for them (sign-in, registration, recovery).
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db), errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl / 1000) });
   setHashConcurrency(config.hashConcurrency);
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });
-  const webRoot = existsSync(join(config.webRoot, 'index.html')) ? config.webRoot : null;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+  const webRoot = await serveWebBuild(app, config.webRoot);
 
   for (const group of apiRouteGroups) await app.register(group, { prefix: API_PREFIX });
   for (const group of rootRouteGroups) await app.register(group);
@@ -115,7 +116,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     const method = overriddenMethod(request);
     if (method) return replayAs(app, method, request, reply);
     const path = request.url.split('?')[0];
-    const isAppRoute = request.method === 'GET' && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
+    const isAppRoute = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
     if (webRoot && isAppRoute) return reply.type('text/html').sendFile('index.html', webRoot);
     throw notFound(path.startsWith(API_PREFIX) ? 'La dirección solicitada no existe.' : 'No encontramos esta página.');
   });

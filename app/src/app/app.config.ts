@@ -1,9 +1,11 @@
-import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 // Ionic piece by piece, so the first download holds only what start-up uses (see app.ts).
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './core/startup/ionic.providers';
+import { IdlePreloading } from './core/startup/idle-preloading';
+import { yieldToBrowser } from './core/startup/yield-to-browser';
 import { ApiInterceptor } from './core/api/api.interceptor';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
@@ -24,7 +26,8 @@ export const appConfig: ApplicationConfig = {
       // The Android back button follows the app's own rule (AppRoot), not Ionic's.
       hardwareBackButton: false,
     }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideAppInitializer(yieldToBrowser),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     ...providePlatformPorts(),

@@ -11,6 +11,7 @@ import { PLATFORM } from './core/platform/platform';
 import { STATUS_BAR } from './core/platform/status-bar';
 import { backButtonAction } from './core/startup/back-button-rule';
 import { matchDeepLink } from './core/startup/deep-link-table';
+import { dismissSplashAfterFirstScreen } from './core/startup/splash';
 
 /** The app's bar colour, shared by the top bar and the Android status bar. */
 export const BAR_COLOR = '#383a3e';
@@ -33,6 +34,7 @@ export class AppRoot {
   private readonly zone = inject(NgZone);
 
   constructor() {
+    dismissSplashAfterFirstScreen();
     void this.initializeApp();
   }
 

@@ -1,6 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { Producto } from '@huertavo/contract';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
 import type { ProductoVenta } from '../sale-units/sale-units';
 

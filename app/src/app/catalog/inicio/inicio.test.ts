@@ -1,5 +1,5 @@
 import type { TestRequest } from '@angular/common/http/testing';
-import { renderPage, type PageHarness } from '../../core/testing/render-page';
+import { renderDeferringPage, type PageHarness } from '../../core/testing/render-page';
 import { CarruselDirective } from './carrusel';
 import { InicioPage } from './inicio';
 
@@ -8,7 +8,13 @@ describe('InicioPage', () => {
 
   // The carousel engine needs a real browser.
   const create = async (stored: { guest: boolean; token: boolean }) => {
-    h = renderPage(InicioPage, { session: stored, stubs: { remove: [CarruselDirective] } });
+    h = await renderDeferringPage(InicioPage, { session: stored, stubs: { remove: [CarruselDirective] } });
+    await h.fixture.whenStable();
+  };
+
+  // A change detection starts the carousel's deferred block; its code arrives asynchronously.
+  const drawn = async () => {
+    h.el();
     await h.fixture.whenStable();
   };
 
@@ -35,11 +41,17 @@ describe('InicioPage', () => {
   it('shows every banner and a tile per category in the order served, each linking to its category', async () => {
     await create({ guest: true, token: false });
     h.http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg', '/img/b2.jpg']);
+    await drawn();
+    // The carousel waits for the tiles: until the categories are in, only its reserved space shows.
+    expect(h.all('swiper-container')).toHaveLength(0);
+    expect(h.all('.inicio-banners')).toHaveLength(1);
+
     h.http.expectOne('/api/v2/categorias').flush([
       { id: 4, imagen: '/img/frutas.jpg' },
       { id: 2, imagen: '/img/verduras.jpg' },
       { id: 3, imagen: '/img/canastas.jpg' },
     ]);
+    await drawn();
 
     expect(h.all('swiper-slide img').map((img) => img.getAttribute('src'))).toEqual(['/img/b1.jpg', '/img/b2.jpg']);
     // An odd count leaves the last row of the two-column grid with one tile.
@@ -59,9 +71,18 @@ describe('InicioPage', () => {
     expect(h.all('.inicio-banners')).toHaveLength(1);
     reply(h.http.expectOne('/api/v2/sliders'));
     h.http.expectOne('/api/v2/categorias').flush([{ id: 1, imagen: '/img/a.jpg' }]);
+    await drawn();
     expect(h.page.sliders).toEqual([]);
     expect(h.all('.inicio-banners')).toHaveLength(0);
     expect(tiles()).toEqual([{ href: '/tabs/inicio/categorias/1', src: '/img/a.jpg' }]);
+  });
+
+  it('still shows the banners when the categories fail', async () => {
+    await create({ guest: true, token: false });
+    h.http.expectOne('/api/v2/categorias').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
+    h.http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg']);
+    await drawn();
+    expect(h.all('swiper-slide img')).toHaveLength(1);
   });
 
   it('loads only when created: entering the tab again asks nothing', async () => {

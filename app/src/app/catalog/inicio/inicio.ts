@@ -1,12 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { Categoria, SlidersReply } from '@huertavo/contract';
-import { IonContent, IonRouterLinkWithHref, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
-import { BANNER_OPTIONS, CarruselDirective } from './carrusel';
+import { BANNER_OPTIONS } from './banner-options';
+import { CarruselDirective } from './carrusel';
 
 /** The store window: banners and the top-level category tiles. Loads once, when created. */
 @Component({
@@ -24,13 +27,18 @@ export class InicioPage implements OnInit {
 
   categorias: Categoria[] = [];
   sliders: string[] = [];
+  /** The categories answer is in (or failed): the banners may come now. */
+  categoriasShown = false;
   /** The banner answer has come, or failed: the box then shows only when there are banners. */
   slidersLoaded = false;
 
   ngOnInit(): void {
     void this.sendVisitorsToLogin();
     // Loaded whatever the visitor check decides: the screen stays below the login in the tab stack.
-    this.api.get<Categoria[]>('categorias').pipe(quietFailure()).subscribe((categorias) => (this.categorias = categorias ?? []));
+    this.api
+      .get<Categoria[]>('categorias')
+      .pipe(quietFailure())
+      .subscribe({ next: (categorias) => (this.categorias = categorias ?? []), complete: () => (this.categoriasShown = true) });
     this.api.get<SlidersReply>('sliders').pipe(quietFailure()).subscribe({
       next: (sliders) => (this.sliders = sliders ?? []),
       complete: () => (this.slidersLoaded = true),

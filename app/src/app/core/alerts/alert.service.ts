@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { escapeHtml } from './escape-html';
 
 /** A piece of alert markup the app built itself, with every outside text already escaped. */

@@ -1,4 +1,5 @@
-import type { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular/common';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 type SwipeOptions = Pick<ModalOptions, 'presentingElement' | 'canDismiss' | 'breakpoints' | 'initialBreakpoint' | 'expandToScroll'>;
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBar } from '../header/header-bar';
 
 /** Stands in for a screen still being built; the route's data may give `title` and `back`. */

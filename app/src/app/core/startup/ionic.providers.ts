@@ -28,3 +28,17 @@ export async function withOverlays(table: Promise<{ routes: Routes }>): Promise<
   const [{ overlayControllers }, { routes }] = await Promise.all([import('./overlay-controllers'), table]);
   return [{ path: '', providers: overlayControllers as Provider[], children: routes }];
 }
+
+/**
+ * Like `withOverlays`, except for the area's own screen (path ""): a start-up screen (home, login)
+ * that opens no sheet, and would otherwise wait for the overlays' code. Every other route of the
+ * table is wrapped on its own, so the overlays arrive with the first screen opened below it.
+ */
+export async function withOverlaysBelow(table: Promise<{ routes: Routes }>): Promise<Routes> {
+  const { routes } = await table;
+  return routes.map((route) =>
+    route.path === '' || route.redirectTo !== undefined
+      ? route
+      : { path: route.path, loadChildren: () => withOverlays(Promise.resolve({ routes: [{ ...route, path: '' }] })) },
+  );
+}

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../guards/auth.guard';
+import { withOverlays, withOverlaysBelow } from '../startup/ionic.providers';
 import { TabsPage } from './tabs';
 
 export const routes: Routes = [
@@ -7,13 +8,13 @@ export const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'inicio', loadChildren: () => import('../../catalog/inicio.routes').then((m) => m.routes) },
-      { path: 'searchbar', loadChildren: () => import('../../catalog/searchbar.routes').then((m) => m.routes) },
-      { path: 'listas', canActivate: [AuthGuard], loadChildren: () => import('../../lists/listas.routes').then((m) => m.routes) },
-      { path: 'soporte', loadChildren: () => import('../../support/soporte.routes').then((m) => m.routes) },
-      { path: 'perfil', canActivate: [AuthGuard], loadChildren: () => import('../../account/perfil.routes').then((m) => m.routes) },
-      { path: 'carrito', canActivate: [AuthGuard], loadChildren: () => import('../../cart/carrito.routes').then((m) => m.routes) },
-      { path: 'gracias', canActivate: [AuthGuard], loadChildren: () => import('../../cart/gracias.routes').then((m) => m.routes) },
+      { path: 'inicio', loadChildren: () => withOverlaysBelow(import('../../catalog/inicio.routes')) },
+      { path: 'searchbar', loadChildren: () => withOverlays(import('../../catalog/searchbar.routes')) },
+      { path: 'listas', canActivate: [AuthGuard], loadChildren: () => withOverlays(import('../../lists/listas.routes')) },
+      { path: 'soporte', loadChildren: () => withOverlays(import('../../support/soporte.routes')) },
+      { path: 'perfil', canActivate: [AuthGuard], loadChildren: () => withOverlays(import('../../account/perfil.routes')) },
+      { path: 'carrito', canActivate: [AuthGuard], loadChildren: () => withOverlays(import('../../cart/carrito.routes')) },
+      { path: 'gracias', canActivate: [AuthGuard], loadChildren: () => withOverlays(import('../../cart/gracias.routes')) },
       { path: '', redirectTo: '/tabs/inicio', pathMatch: 'full' },
     ],
   },

@@ -1,5 +1,9 @@
 import { Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { TabStacksComponent } from './tab-stacks';
 
 /**
  * The tab shell. Each tab keeps its own stack of screens: a screen is created once when it is
@@ -7,7 +11,7 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angu
  */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonIcon],
+  imports: [TabStacksComponent, IonTabBar, IonTabButton, IonLabel, IonIcon],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })

@@ -86,6 +86,22 @@ export interface PageHarness<T> {
  * and the cart store's stock-cushion request is answered, so `http.verify()` sees only the page's own requests.
  */
 export function renderPage<T>(component: Type<T>, options: RenderOptions = {}): PageHarness<T> {
+  return createPage(component, options, configurePage(component, options));
+}
+
+/** renderPage for a page with `@defer` blocks, whose dependencies the test bed resolves asynchronously. */
+export async function renderDeferringPage<T>(component: Type<T>, options: RenderOptions = {}): Promise<PageHarness<T>> {
+  const setup = configurePage(component, options);
+  await TestBed.compileComponents();
+  return createPage(component, options, setup);
+}
+
+interface PageSetup {
+  fakes: PageFakes;
+  route: BehaviorSubject<ParamMap>;
+}
+
+function configurePage<T>(component: Type<T>, options: RenderOptions): PageSetup {
   registerLocaleData(localeEsMx, 'es-MX');
   const fakes = pageFakes();
   const session = options.session ?? {};
@@ -112,6 +128,10 @@ export function renderPage<T>(component: Type<T>, options: RenderOptions = {}): 
     remove: { imports: [HeaderBar, ...(options.stubs?.remove ?? [])] },
     add: { imports: [HeaderStubComponent, ...(options.stubs?.add ?? [])] },
   });
+  return { fakes, route };
+}
+
+function createPage<T>(component: Type<T>, options: RenderOptions, { fakes, route }: PageSetup): PageHarness<T> {
   const http = TestBed.inject(HttpTestingController);
   const answerColchon = () => {
     for (const request of http.match(`${environment.api}colchon`)) request.flush({ colchon: !!options.colchon });

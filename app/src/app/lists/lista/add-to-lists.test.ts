@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { AddListaPage } from '../add-lista/add-lista';
 import { AddLista, showLista } from './add-to-lists';
 import { ListaPage } from './lista';

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { swipeableSheet } from '../../core/overlays/modal-options';
 import { AddListaPage } from '../add-lista/add-lista';
 import { ListaPage } from './lista';

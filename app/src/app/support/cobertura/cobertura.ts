@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { SECCIONES_COBERTURA } from '@huertavo/contract';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBar } from '../../core/header/header-bar';
 import { DesplegableComponent } from '../desplegable/desplegable';
 

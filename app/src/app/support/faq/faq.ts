@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonContent, IonRouterLinkWithHref, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { HeaderBar } from '../../core/header/header-bar';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { DesplegableComponent } from '../desplegable/desplegable';

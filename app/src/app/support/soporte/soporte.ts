@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonContent, IonRouterLinkWithHref, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { swipeableCard } from '../../core/overlays/modal-options';
 import { HeaderBar } from '../../core/header/header-bar';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
