@@ -7,7 +7,8 @@
 // Extra arguments go to `ng build` (e.g. --output-path /tmp/mine-www).
 // The build merges chunks (NG_BUILD_OPTIMIZE_CHUNKS, set to 0 to turn it off): every chunk costs
 // the phone a request, and on a slow link each round trip is felt. Afterwards index.html names the
-// whole start-up road for the browser to fetch at once, every text file gets its .br and .gz copy
+// whole start-up road for the browser to fetch at once (its hash renewed in the service worker's
+// manifest), every text file gets its .br and .gz copy
 // (which the sandbox sends as they are), and the road budget is checked: the build fails when the
 // home screen's road outgrows it (see road-budget.mjs).
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
 import { withPreloadLinks } from './preload-links.mjs';
+import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 import { checkRoad, describe } from './road-budget.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +55,7 @@ const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
 if (!keepStats) rmSync(statsFile);
 const page = join(out, 'index.html');
 writeFileSync(page, withPreloadLinks(readFileSync(page, 'utf8'), stats));
+refreshServiceWorkerHashes(out, ['index.html']);
 await precompress(out);
 
 const road = checkRoad(out, stats);

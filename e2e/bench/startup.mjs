@@ -32,7 +32,7 @@ const report = join(repoRoot, 'e2e', 'BENCHMARKS.md');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
-/** What issue 14 asks of the home screen, against the bare shell of the same run. */
+/** What the home screen must meet against the bare shell of the same run. */
 export const LIMITS = { time: 1.25, bytes: 1.15, lighthouse: 90 };
 const APP_TILE = 'a.inicio-tile';
 const SHELL_ITEM = 'ion-label:has-text("Item 1")';

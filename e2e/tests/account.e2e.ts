@@ -155,9 +155,12 @@ test.describe('delivery addresses', () => {
     const customer = await registerCustomer();
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil');
+    // An empty list looks the same before and after its read: wait for the read itself.
+    const firstRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/direccion' && r.request().method() === 'GET');
     await page.locator('app-perfil ion-item', { hasText: 'Direcciones de envío' }).click();
     const lista = page.locator('app-direcciones');
     await expect(lista.locator('.screen-title')).toHaveText('MIS DIRECCIONES');
+    await firstRead;
     await expect(lista.locator('ion-item-sliding')).toHaveCount(0);
 
     const reads = watchApi(page, 'direccion', 'GET');
