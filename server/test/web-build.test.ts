@@ -83,6 +83,8 @@ describe('serving the web build', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(res.headers.etag).toBeTruthy();
+    // The request id is for API replies and failures; every start-up file would carry it.
+    expect(res.headers['x-request-id']).toBeUndefined();
     expect(decoded(res)).toBe(`${script('main')}${mark}`);
   });
 
@@ -133,8 +135,10 @@ describe('serving the web build', () => {
     expect(decoded(res)).toMatch(/^<svg/);
   });
 
-  it('still answers 404 for a missing file', async () => {
-    expect((await get('/chunk-NOPE0000.js', { 'accept-encoding': 'br' })).statusCode).toBe(404);
+  it('still answers 404 for a missing file, naming the request', async () => {
+    const res = await get('/chunk-NOPE0000.js', { 'accept-encoding': 'br' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 

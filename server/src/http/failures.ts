@@ -97,9 +97,11 @@ export function clientFailure(err: NodeJS.ErrnoException, socket: Socket): void 
 
 /** Writes every failure in one of the four forms; nothing internal (stack, SQL) reaches a reply. */
 export function installFailureHandlers(app: FastifyInstance): void {
-  // Every reply names its request, so a fault the customer reports can be found in the log.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-request-id', request.id);
+  // Every API reply and every failure names its request, so a fault the customer reports can be found
+  // in the log. The files of the web build and the pictures do not: each start-up request would pay for it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode >= 400 || /^\/(api|sandbox)(\/|$)/.test(request.url)) void reply.header('x-request-id', request.id);
+    return payload;
   });
   app.setErrorHandler((err: FastifyError | HttpFailure, request, reply) => {
     if (err instanceof HttpFailure) return reply.code(err.statusCode).headers(err.headers).send(err.body);

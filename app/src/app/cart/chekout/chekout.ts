@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -34,6 +33,7 @@ import { swipeableCard } from '../../core/overlays/modal-options';
 import { PAYMENT } from '../../core/platform/payment';
 import { AddDomicilioPage } from '../add-domicilio/add-domicilio';
 import { CalendarioPage, type CalendarioResult } from '../calendario/calendario';
+import { fechaCorta } from './fecha-corta';
 import { pedidoFromResumen, resumenRecibido } from './pedido-request';
 import { turnoChoice } from './turno-choice';
 
@@ -50,7 +50,6 @@ export const NUEVA_TARJETA = '0';
 @Component({
   selector: 'app-chekout',
   imports: [
-    DatePipe,
     DecimalPipe,
     FormsModule,
     HeaderBar,
@@ -62,7 +61,6 @@ export const NUEVA_TARJETA = '0';
     IonSelectOption,
     IonList,
     IonItem,
-    IonLabel,
     IonRadioGroup,
     IonRadio,
     IonSpinner,
@@ -94,6 +92,7 @@ export class ChekoutPage {
   dirSel: Direccion | string = '';
   turno = 'Seleccione...';
   minDate?: Date;
+  readonly fechaCorta = fechaCorta;
   diasHabiles: DiaHabil[] = [];
   diasDisabled: unknown[] = [];
   tcs: Tarjeta[] = [];

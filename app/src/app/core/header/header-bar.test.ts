@@ -21,10 +21,12 @@ const line = (id: number, unidad: string, cantidad: string) => ({ id, unidad, ca
 describe('HeaderBar', () => {
   let carrito: FakeCarrito;
 
-  function render(returnBack: string | false = false) {
+  // The back button is a deferred block, whose dependencies the test bed resolves asynchronously.
+  async function render(returnBack: string | false = false) {
     carrito = new FakeCarrito();
     TestBed.configureTestingModule({ providers: [{ provide: CarritoService, useValue: carrito }] });
     TestBed.overrideComponent(HeaderBar, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(HeaderBar);
     fixture.componentRef.setInput('return_back', returnBack);
     fixture.detectChanges();
@@ -33,8 +35,8 @@ describe('HeaderBar', () => {
 
   const badge = (el: HTMLElement) => el.querySelector('.cart-badge')?.textContent?.trim() ?? null;
 
-  it('counts cart lines, not quantities, and hides the badge at 0', () => {
-    const fixture = render();
+  it('counts cart lines, not quantities, and hides the badge at 0', async () => {
+    const fixture = await render();
     const el: HTMLElement = fixture.nativeElement;
     expect(badge(el)).toBeNull();
 
@@ -47,8 +49,8 @@ describe('HeaderBar', () => {
     expect(badge(el)).toBeNull();
   });
 
-  it('stops listening to the cart when it goes away', () => {
-    const fixture = render();
+  it('stops listening to the cart when it goes away', async () => {
+    const fixture = await render();
     fixture.destroy();
     expect(carrito.observers).toHaveLength(0);
   });
@@ -56,8 +58,11 @@ describe('HeaderBar', () => {
   it.each<[string | false, string | null]>([
     [false, null],
     ['/tabs/perfil', '/tabs/perfil'],
-  ])('with return_back %j the back button falls back to %j', (returnBack, defaultHref) => {
-    const back = render(returnBack).nativeElement.querySelector('ion-back-button') as { defaultHref?: string } | null;
+  ])('with return_back %j the back button falls back to %j', async (returnBack, defaultHref) => {
+    const fixture = await render(returnBack);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const back = fixture.nativeElement.querySelector('ion-back-button') as { defaultHref?: string } | null;
     expect(back ? back.defaultHref : null).toBe(defaultHref);
   });
 });

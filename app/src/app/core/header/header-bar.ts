@@ -10,9 +10,9 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBack, search } from 'ionicons/icons';
 import { CarritoService } from '../cart/carrito.service';
 import { cartLabel } from './cart-label';
+import { chevronBack, search } from './header-icons';
 
 /**
  * Shared top bar: optional back button, the white logo, the search button and the cart button with
