@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
-import { facebookIdentity } from '../../account/social-sign-in';
-import { CapacitorFacebook } from './facebook.capacitor';
-import { PLATFORM, PlatformName } from './platform';
+import { facebookIdentity } from './social-sign-in';
+import { CapacitorFacebook } from '../core/platform/facebook.capacitor';
+import { PLATFORM, PlatformName } from '../core/platform/platform';
 
 type LoginOptions = Parameters<FacebookLoginPlugin['login']>[0];
 
