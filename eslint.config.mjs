@@ -4,7 +4,18 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', 'app/www/**', 'app/.angular/**', '**/test-results/**', '**/playwright-report/**', 'server/data/**', 'app/android/**', 'app/ios/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      'app/www/**',
+      'app/.angular/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'server/data/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.mjs', '**/*.js'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
@@ -23,7 +34,11 @@ export default tseslint.config(
       // The barrel registers every Ionic component wherever it is imported: one entry point per component.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: "Import each Ionic piece from its own entry point, e.g. '@ionic/angular/ion-button'." }] },
+        {
+          paths: [
+            { name: '@ionic/angular', message: "Import each Ionic piece from its own entry point, e.g. '@ionic/angular/ion-button'." },
+          ],
+        },
       ],
     },
   },

@@ -36,7 +36,10 @@ const icons = {
 };
 
 const logo = readFileSync(resolve(appDir, 'src/assets/logo_blanco.svg'), 'utf8');
-const logoInner = logo.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '').replace(/<title>.*?<\/title>/, '');
+const logoInner = logo
+  .replace(/^<svg[^>]*>/, '')
+  .replace(/<\/svg>\s*$/, '')
+  .replace(/<title>.*?<\/title>/, '');
 
 /** Launch screen: the green of the icon, the wordmark centred at a width that fits a phone in either orientation. */
 function splash(width, height) {
@@ -115,7 +118,12 @@ function encodePng(rgba, width, height, opaque) {
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = opaque ? 2 : 6;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -13,13 +13,18 @@ const LEAF = '#3f9b3a';
 const LEAF_DARK = '#2d7a29';
 const STEM = '#6d4c2f';
 
-const svg = (body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 240 240">${body}</svg>`;
+const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 240 240">${body}</svg>`;
 
 /** Soft background with a lighter disc behind the produce and a few dots of texture. */
 function fondo(base, disc, dots) {
   const spots = [
-    [28, 34], [206, 28], [20, 150], [218, 120], [40, 214], [200, 210], [120, 18],
+    [28, 34],
+    [206, 28],
+    [20, 150],
+    [218, 120],
+    [40, 214],
+    [200, 210],
+    [120, 18],
   ]
     .map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="${4 + (i % 3) * 2}" fill="${dots}" opacity=".55"/>`)
     .join('');
@@ -50,7 +55,16 @@ const canasta = svg(`
 const frutas = svg(`
   ${fondo('#fde7cf', '#fff4e6', '#f8cfa2')}
   <g>
-    ${[[150, 92], [166, 96], [142, 108], [158, 112], [174, 112], [150, 126], [166, 128], [158, 142]]
+    ${[
+      [150, 92],
+      [166, 96],
+      [142, 108],
+      [158, 112],
+      [174, 112],
+      [150, 126],
+      [166, 128],
+      [158, 142],
+    ]
       .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="11" fill="#8e244d"/><circle cx="${x - 4}" cy="${y - 4}" r="3" fill="#c2185b"/>`)
       .join('')}
     <path d="M158 82c0-10 4-16 10-20" stroke="${STEM}" stroke-width="4" stroke-linecap="round" fill="none"/>${hoja(162, 70, -30, 0.6)}
@@ -80,7 +94,15 @@ const licuados = svg(`
   <path d="M80 84h80" stroke="#f4bfcb" stroke-width="4" stroke-linecap="round"/>
   <path d="M160 82c16 0 24 8 22 18-2 8-12 10-22 2" fill="#d62828"/>
   <path d="M176 168c10-2 20 6 20 20s-12 28-26 28-22-12-18-24c4-12 14-22 24-24z" fill="#d62828"/>
-  ${[[170, 186], [182, 180], [176, 198], [164, 202], [186, 194]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.8" ry="2.6" fill="#ffd39a"/>`).join('')}
+  ${[
+    [170, 186],
+    [182, 180],
+    [176, 198],
+    [164, 202],
+    [186, 194],
+  ]
+    .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.8" ry="2.6" fill="#ffd39a"/>`)
+    .join('')}
   <path d="M168 170c4-10 14-12 22-6-4 2-6 4-8 8-4-4-10-4-14-2z" fill="${LEAF}"/>
   <path d="M34 196c12 16 44 18 60-6 3-5-1-8-4-5-14 14-34 14-50 6-4-2-8 1-6 5z" fill="#f7d94c"/>
   <path d="M44 200c14 8 30 6 42-4" stroke="#e3c02f" stroke-width="3" fill="none" stroke-linecap="round"/>
@@ -98,7 +120,14 @@ const verdes = svg(`
   <path d="M82 92c-4 26-4 56 0 82M82 118l-20-14M82 140l22-16M82 160l-18-12" stroke="#dcedc8" stroke-width="4" fill="none" stroke-linecap="round"/>
   <rect x="52" y="176" width="140" height="26" rx="13" fill="#2e7d32" transform="rotate(-8 122 189)"/>
   <path d="M66 188c30-4 70-8 110-14" stroke="#81c784" stroke-width="4" fill="none" stroke-linecap="round" opacity=".8"/>
-  ${[[80, 192], [104, 188], [128, 185], [152, 181]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2" fill="#1b5e20"/>`).join('')}
+  ${[
+    [80, 192],
+    [104, 188],
+    [128, 185],
+    [152, 181],
+  ]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2" fill="#1b5e20"/>`)
+    .join('')}
   ${hoja(182, 164, -40, 0.6, '#66bb6a')}
 `);
 
@@ -124,7 +153,10 @@ const sinPortada = svg(`
   <rect x="62" y="48" width="116" height="148" rx="16" fill="#ffffff"/>
   <rect x="96" y="38" width="48" height="22" rx="8" fill="#c9c7bd"/>
   ${[86, 120, 154]
-    .map((y) => `<rect x="80" y="${y}" width="18" height="18" rx="5" fill="none" stroke="#9fc79b" stroke-width="4"/><path d="M108 ${y + 9}h50" stroke="#d6d4cb" stroke-width="8" stroke-linecap="round"/>`)
+    .map(
+      (y) =>
+        `<rect x="80" y="${y}" width="18" height="18" rx="5" fill="none" stroke="#9fc79b" stroke-width="4"/><path d="M108 ${y + 9}h50" stroke="#d6d4cb" stroke-width="8" stroke-linecap="round"/>`,
+    )
     .join('')}
   <path d="M84 95l4 4 8-9" stroke="${LEAF}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
 `);

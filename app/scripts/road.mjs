@@ -39,7 +39,9 @@ export function staticClosure(stats, files) {
 
 /** The output file that holds a lazy module, found by its source path. */
 export function chunkOf(stats, source) {
-  const found = Object.entries(stats.outputs).find(([file, output]) => file.endsWith('.js') && (output.entryPoint === source || source in output.inputs));
+  const found = Object.entries(stats.outputs).find(
+    ([file, output]) => file.endsWith('.js') && (output.entryPoint === source || source in output.inputs),
+  );
   if (!found) throw new Error(`${source} is on the start-up road but is no lazy chunk of the build: update ROADS in app/scripts/road.mjs`);
   return found[0];
 }

@@ -10,7 +10,12 @@ import { checkRoad, describe as describeRoad } from './road-budget.mjs';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const lazily = (path: string) => ({ path, kind: 'dynamic-import' });
-const output = (imports: object[] = [], entryPoint?: string, inputs: Record<string, { bytesInOutput: number }> = {}) => ({ bytes: 100, imports, entryPoint, inputs });
+const output = (imports: object[] = [], entryPoint?: string, inputs: Record<string, { bytesInOutput: number }> = {}) => ({
+  bytes: 100,
+  imports,
+  entryPoint,
+  inputs,
+});
 
 /**
  * A small chunk graph as the build describes it: main with a shared chunk (and its own import),
@@ -24,10 +29,15 @@ const stats = {
     'styles-CCCC3333.css': output([], 'angular:styles/global:styles'),
     'chunk-SHARED11.js': output([statically('chunk-DEEP1111.js')]),
     'chunk-DEEP1111.js': output(),
-    'chunk-TABS1111.js': output([statically('chunk-SHARED11.js'), statically('chunk-ICONS111.js'), lazily('chunk-INIRTS11.js')], 'src/app/core/tabs/tabs.routes.ts'),
+    'chunk-TABS1111.js': output(
+      [statically('chunk-SHARED11.js'), statically('chunk-ICONS111.js'), lazily('chunk-INIRTS11.js')],
+      'src/app/core/tabs/tabs.routes.ts',
+    ),
     'chunk-ICONS111.js': output([], undefined, { '../node_modules/ionicons/components/ion-icon.js': { bytesInOutput: 7900 } }),
     'chunk-INIRTS11.js': output([lazily('chunk-INICIO11.js')], 'src/app/catalog/inicio.routes.ts'),
-    'chunk-INICIO11.js': output([statically('chunk-ICONS111.js'), lazily('chunk-SWIPER11.js')], undefined, { 'src/app/catalog/inicio/inicio.ts': { bytesInOutput: 3600 } }),
+    'chunk-INICIO11.js': output([statically('chunk-ICONS111.js'), lazily('chunk-SWIPER11.js')], undefined, {
+      'src/app/catalog/inicio/inicio.ts': { bytesInOutput: 3600 },
+    }),
     'chunk-SWIPER11.js': output(),
     'chunk-LOGIN111.js': output([lazily('chunk-LOGINPG1.js')], 'src/app/account/login.routes.ts'),
     'chunk-LOGINPG1.js': output([statically('chunk-SHARED11.js')], 'src/app/account/login/login.ts'),

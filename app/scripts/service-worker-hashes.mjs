@@ -13,7 +13,9 @@ export function refreshServiceWorkerHashes(out, files) {
   for (const file of files) {
     const key = `/${file}`;
     if (!(key in manifest.hashTable)) continue;
-    manifest.hashTable[key] = createHash('sha1').update(readFileSync(join(out, file))).digest('hex');
+    manifest.hashTable[key] = createHash('sha1')
+      .update(readFileSync(join(out, file)))
+      .digest('hex');
   }
   writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
 }

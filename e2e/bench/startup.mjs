@@ -40,9 +40,22 @@ const SHELL_ITEM = 'ion-label:has-text("Item 1")';
 /** The emulated phone of the timing script: its screen, network and browser switches. */
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 // Lighthouse starts Chromium itself: headless, and without the sandbox, which needs a non-root user.
-const LIGHTHOUSE_FLAGS = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, '--disable-extensions', '--disable-default-apps', '--mute-audio'];
+const LIGHTHOUSE_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  ...CHROMIUM_ARGS,
+  '--disable-extensions',
+  '--disable-default-apps',
+  '--mute-audio',
+];
 
 const chromiumPath =
   process.env.CHROMIUM || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
@@ -99,7 +112,10 @@ function buildApp(dir) {
     return { webRoot: existsSync(join(root, 'browser', 'index.html')) ? join(root, 'browser') : root, stats: null };
   }
   const out = join(dir, 'www');
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--output-path', out, '--stats-json'], { cwd: repoRoot, stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--output-path', out, '--stats-json'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('The app build failed');
   const webRoot = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
   const statsFile = [join(out, 'stats.json'), join(webRoot, 'stats.json')].find((file) => existsSync(file));
@@ -107,7 +123,12 @@ function buildApp(dir) {
 }
 
 function start(command, args, env = {}) {
-  const child = spawn(command, args, { cwd: repoRoot, env: { ...process.env, HOST: '127.0.0.1', ...env }, stdio: 'ignore', detached: true });
+  const child = spawn(command, args, {
+    cwd: repoRoot,
+    env: { ...process.env, HOST: '127.0.0.1', ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
   started.push(child);
   return child;
 }
@@ -185,7 +206,8 @@ async function requestsBefore(url, selector) {
     cdp.on('Network.requestWillBeSent', (e) => {
       clockOffset = e.wallTime - e.timestamp;
       if (e.type === 'Document' && loader === null) loader = e.loaderId;
-      if (e.loaderId === loader && !requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, type: e.type, start: e.wallTime * 1000 });
+      if (e.loaderId === loader && !requests.has(e.requestId))
+        requests.set(e.requestId, { url: e.request.url, type: e.type, start: e.wallTime * 1000 });
     });
     cdp.on('Network.responseReceived', (e) => {
       const r = requests.get(e.requestId);

@@ -14,7 +14,9 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' > ')} (${node.failureSummary?.replace(/\s+/g, ' ')})`));
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' > ')} (${node.failureSummary?.replace(/\s+/g, ' ')})`),
+    );
 }
 
 /** Fails with the list of violations when the page as shown has any of impact serious or critical. */

@@ -57,7 +57,10 @@ export const ADDRESS_IN_COVERAGE = {
 };
 
 export async function addAddress(token: string, fields: Partial<typeof ADDRESS_IN_COVERAGE> = {}): Promise<number> {
-  const { status, body } = await api<{ direccion?: { id: number } }>('direccion', { token, body: { id: false, ...ADDRESS_IN_COVERAGE, ...fields } });
+  const { status, body } = await api<{ direccion?: { id: number } }>('direccion', {
+    token,
+    body: { id: false, ...ADDRESS_IN_COVERAGE, ...fields },
+  });
   if (status !== 200 || !body.direccion) throw new Error(`address refused: ${status} ${JSON.stringify(body)}`);
   return body.direccion.id;
 }
@@ -88,10 +91,33 @@ export async function placeCashOrder(token: string): Promise<PlacedOrder> {
   const canasta = canastas.find((c) => c.existencia === null || c.existencia === undefined || Number(c.existencia) >= 20);
   if (!kilos || !piezas || !canasta) throw new Error('the seed has no product by the kilo, by the piece or basket with stock');
 
-  await addLine(token, { type: 'App\\Model\\Producto', id: kilos.id, unidad: 'kilos', cantidad: 1.5, madurez: null, precio: kilos.precio, total: 0 });
-  await addLine(token, { type: 'App\\Model\\Producto', id: piezas.id, unidad: 'piezas', cantidad: 3, madurez: null, precio: piezas.precio, total: 0 });
+  await addLine(token, {
+    type: 'App\\Model\\Producto',
+    id: kilos.id,
+    unidad: 'kilos',
+    cantidad: 1.5,
+    madurez: null,
+    precio: kilos.precio,
+    total: 0,
+  });
+  await addLine(token, {
+    type: 'App\\Model\\Producto',
+    id: piezas.id,
+    unidad: 'piezas',
+    cantidad: 3,
+    madurez: null,
+    precio: piezas.precio,
+    total: 0,
+  });
   // A basket takes the order past the minimum purchase.
-  await addLine(token, { type: 'App\\Model\\Canasta', id: canasta.id, unidad: 'piezas', cantidad: 1, precio: canasta.total, total: canasta.total });
+  await addLine(token, {
+    type: 'App\\Model\\Canasta',
+    id: canasta.id,
+    unidad: 'piezas',
+    cantidad: 1,
+    precio: canasta.total,
+    total: canasta.total,
+  });
 
   const { body: lineas } = await api<Carrito[]>('carritos', { token });
   const subtotal = lineas.reduce((sum, l) => sum + Math.round(Number(l.total) * 100), 0) / 100;
@@ -102,7 +128,17 @@ export async function placeCashOrder(token: string): Promise<PlacedOrder> {
 
   const { status, body } = await api<{ pedido?: { id: number } }>('pedidos', {
     token,
-    body: { direccion_id, fecha: dia.fecha, turno, forma_pago: 'efectivo', total: total.toFixed(2), subtotal: subtotal.toFixed(2), saldo: '0', ambiente: false, cupon: { cupon: 'false', monto: 0 } },
+    body: {
+      direccion_id,
+      fecha: dia.fecha,
+      turno,
+      forma_pago: 'efectivo',
+      total: total.toFixed(2),
+      subtotal: subtotal.toFixed(2),
+      saldo: '0',
+      ambiente: false,
+      cupon: { cupon: 'false', monto: 0 },
+    },
   });
   if (status !== 200 || !body.pedido) throw new Error(`order refused: ${status} ${JSON.stringify(body)}`);
   return { id: body.pedido.id, kilos, piezas, canasta, subtotal, total };

@@ -27,8 +27,14 @@ export async function newCustomer(nombre = 'Lucía'): Promise<string> {
   const id = stamp();
   const { status, body } = await api<{ token: string }>('registrar', {
     body: {
-      nombre, apellido_paterno: 'Ramírez', apellido_materno: 'Soto', fnacimiento: '1990-05-10',
-      telefono: `55${id.slice(-8)}`, email: `carrito.${id}@huertavo.test`, password: 'huerta123', password_confirmation: 'huerta123',
+      nombre,
+      apellido_paterno: 'Ramírez',
+      apellido_materno: 'Soto',
+      fnacimiento: '1990-05-10',
+      telefono: `55${id.slice(-8)}`,
+      email: `carrito.${id}@huertavo.test`,
+      password: 'huerta123',
+      password_confirmation: 'huerta123',
     },
   });
   expect(status, JSON.stringify(body)).toBe(200);
@@ -37,7 +43,11 @@ export async function newCustomer(nombre = 'Lucía'): Promise<string> {
 
 /** The sandbox's stand-ins for Facebook and Apple answer at the server's root, not under the API. */
 async function sandboxApi<T>(path: string, body: unknown): Promise<{ status: number; body: T }> {
-  const response = await fetch(`${baseURL()}/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${baseURL()}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: response.status, body: (await response.json()) as T };
 }
 
@@ -47,7 +57,12 @@ export async function customerWithoutPhone(): Promise<string> {
   expect(login.status, JSON.stringify(login.body)).toBe(200);
   const { status, body } = await api<{ token: string }>('verify_fb', {
     body: {
-      fb_id: login.body.userID, email, nombre: 'Rosa', apellido_paterno: 'Elena', apellido_materno: 'Vázquez', fb_token: login.body.accessToken,
+      fb_id: login.body.userID,
+      email,
+      nombre: 'Rosa',
+      apellido_paterno: 'Elena',
+      apellido_materno: 'Vázquez',
+      fb_token: login.body.accessToken,
     },
   });
   expect(status, JSON.stringify(body)).toBe(200);
@@ -65,7 +80,12 @@ export async function productoNamed(categoria: number, nombre: string): Promise<
   return producto;
 }
 
-export async function putLine(token: string, producto: Pick<Producto, 'id'>, unidad: 'piezas' | 'kilos', cantidad: number): Promise<Carrito> {
+export async function putLine(
+  token: string,
+  producto: Pick<Producto, 'id'>,
+  unidad: 'piezas' | 'kilos',
+  cantidad: number,
+): Promise<Carrito> {
   const { status, body } = await api<Carrito>('carritos', {
     token,
     body: { type: 'App\\Model\\Producto', id: producto.id, unidad, cantidad, madurez: null },
@@ -82,15 +102,33 @@ export async function cartOf(token: string): Promise<Carrito[]> {
 export async function placeOrder(token: string, extra: Record<string, unknown> = {}): Promise<{ status: number; body: unknown }> {
   const direccion = await api<{ direccion: { id: number } }>('direccion', {
     token,
-    body: { nombre: 'Casa', calle: 'Paseo de la Reforma', next: '2620', nint: '', cp: '11950', colonia: 'Lomas Altas', ciudad: 'Ciudad de México', municipio: 'Miguel Hidalgo', estado: 'Ciudad de México' },
+    body: {
+      nombre: 'Casa',
+      calle: 'Paseo de la Reforma',
+      next: '2620',
+      nint: '',
+      cp: '11950',
+      colonia: 'Lomas Altas',
+      ciudad: 'Ciudad de México',
+      municipio: 'Miguel Hidalgo',
+      estado: 'Ciudad de México',
+    },
   });
   const { body: dias } = await api<DiasHabilesReply>('dias_habiles');
   const dia = dias.dias[0];
   return api('pedidos', {
     token,
     body: {
-      direccion_id: direccion.body.direccion.id, fecha: dia.fecha, turno: String(dia.turnos) === '2' ? 'despertino' : 'matutino',
-      forma_pago: 'efectivo', ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '0', subtotal: '0', ...extra,
+      direccion_id: direccion.body.direccion.id,
+      fecha: dia.fecha,
+      turno: String(dia.turnos) === '2' ? 'despertino' : 'matutino',
+      forma_pago: 'efectivo',
+      ambiente: false,
+      cupon: { cupon: 'false', monto: 0 },
+      saldo: '0',
+      total: '0',
+      subtotal: '0',
+      ...extra,
     },
   });
 }
@@ -101,10 +139,20 @@ export async function customerWithBalance(): Promise<string> {
   const { body } = await api<{ cupon: { cupon: string } }>('cupon/regala', { token, body: {} });
   const friend = await newCustomer('Bruno');
   await putLine(friend, await productoNamed(1, 'Pera de Anjou'), 'kilos', 8);
-  const card = await sandboxApi<{ id: string }>('sandbox/stripe/tokens', { number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
+  const card = await sandboxApi<{ id: string }>('sandbox/stripe/tokens', {
+    number: '4242424242424242',
+    exp_month: 12,
+    exp_year: 2030,
+    cvc: '123',
+  });
   expect(card.status, JSON.stringify(card.body)).toBe(200);
   // The friend's total is the server's own: what the friend was shown only has to cover it.
-  const order = await placeOrder(friend, { cupon: { cupon: body.cupon.cupon, monto: 50 }, total: '1000', forma_pago: 'tarjeta', token: card.body });
+  const order = await placeOrder(friend, {
+    cupon: { cupon: body.cupon.cupon, monto: 50 },
+    total: '1000',
+    forma_pago: 'tarjeta',
+    token: card.body,
+  });
   expect(order.status, JSON.stringify(order.body)).toBe(200);
   return token;
 }
@@ -118,7 +166,9 @@ export function cartLine(page: Page, nombre: string): Locator {
 export async function summaryRows(page: Page): Promise<[string, string][]> {
   return cartScreen(page)
     .locator('.resumen-fila')
-    .evaluateAll((rows) => rows.map((row) => [row.children[0].textContent!.trim(), row.children[1].textContent!.trim()] as [string, string]));
+    .evaluateAll((rows) =>
+      rows.map((row) => [row.children[0].textContent!.trim(), row.children[1].textContent!.trim()] as [string, string]),
+    );
 }
 
 /** Route parameters of the last path segment (";name=value" pairs), decoded. */

@@ -45,8 +45,16 @@ export async function customerWithPassword(): Promise<{ token: string; email: st
   const password = 'jitomate2024';
   const { status, body } = await api<{ token?: string }>('registrar', {
     body: {
-      nombre: 'Lucía', apellido_paterno: 'Ramírez', apellido_materno: 'Torres', fnacimiento: '1994-07-21', telefono: '5512345678',
-      email, password, password_confirmation: password, facebook_id: false, apple_id: false,
+      nombre: 'Lucía',
+      apellido_paterno: 'Ramírez',
+      apellido_materno: 'Torres',
+      fnacimiento: '1994-07-21',
+      telefono: '5512345678',
+      email,
+      password,
+      password_confirmation: password,
+      facebook_id: false,
+      apple_id: false,
     },
   });
   if (status !== 200 || !body.token) throw new Error(`registrar failed: ${status} ${JSON.stringify(body)}`);
@@ -99,8 +107,28 @@ export async function addressesOf(token: string): Promise<DireccionGuardada> {
     if (status !== 200) throw new Error(`direccion failed: ${status} ${JSON.stringify(reply)}`);
     return reply.direccion;
   };
-  const casa = await store({ nombre: 'Casa', calle: 'Bosque de Ciruelos', next: '180', nint: '', cp: '52787', colonia: 'Interlomas', ciudad: 'Huixquilucan', municipio: 'Huixquilucan', estado: 'Estado de México' });
-  await store({ nombre: 'Rancho', calle: 'Camino Real', next: '1', nint: '', cp: '62000', colonia: 'Centro', ciudad: 'Cuernavaca', municipio: 'Cuernavaca', estado: 'Morelos' });
+  const casa = await store({
+    nombre: 'Casa',
+    calle: 'Bosque de Ciruelos',
+    next: '180',
+    nint: '',
+    cp: '52787',
+    colonia: 'Interlomas',
+    ciudad: 'Huixquilucan',
+    municipio: 'Huixquilucan',
+    estado: 'Estado de México',
+  });
+  await store({
+    nombre: 'Rancho',
+    calle: 'Camino Real',
+    next: '1',
+    nint: '',
+    cp: '62000',
+    colonia: 'Centro',
+    ciudad: 'Cuernavaca',
+    municipio: 'Cuernavaca',
+    estado: 'Morelos',
+  });
   return casa;
 }
 

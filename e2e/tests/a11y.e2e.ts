@@ -177,6 +177,8 @@ test.describe('screen readers', () => {
 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await expect.poll(() => opener.evaluate((button) => button === document.activeElement || button.contains(document.activeElement))).toBe(true);
+    await expect
+      .poll(() => opener.evaluate((button) => button === document.activeElement || button.contains(document.activeElement)))
+      .toBe(true);
   });
 });

@@ -1,10 +1,24 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { Pedido, Producto, User } from '@huertavo/contract';
-import { TOKEN_KEY, alertMessage, api, apiLogin, cartBadge, closeAlert, headerButton, expect, screenshot, signIn, signInWithToken, test } from '../support';
+import {
+  TOKEN_KEY,
+  alertMessage,
+  api,
+  apiLogin,
+  cartBadge,
+  closeAlert,
+  headerButton,
+  expect,
+  screenshot,
+  signIn,
+  signInWithToken,
+  test,
+} from '../support';
 import { addAddress, field, placeCashOrder, registerCustomer, watchApi } from '../support/account';
 
 /** An Ionic button by its exact text. */
-const button = (scope: Page | Locator, text: string) => scope.locator('ion-button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const button = (scope: Page | Locator, text: string) =>
+  scope.locator('ion-button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: new RegExp(`^${text}$`) });
 
@@ -36,7 +50,13 @@ test.describe('profile hub', () => {
     await expect(hub.locator('.perfil-name')).toHaveText(user.name);
     await expect(hub.locator('.perfil-saldo-label')).toHaveText('SALDO');
     await expect(hub.locator('.perfil-saldo-amount')).toHaveText(pesos(user.cliente.saldo));
-    await expect(hub.locator('ion-item ion-label')).toHaveText(['Mis Pedidos', 'Editar datos', 'Métodos de pago', 'Direcciones de envío', 'Cancelar mi cuenta']);
+    await expect(hub.locator('ion-item ion-label')).toHaveText([
+      'Mis Pedidos',
+      'Editar datos',
+      'Métodos de pago',
+      'Direcciones de envío',
+      'Cancelar mi cuenta',
+    ]);
     await screenshot(page, 'account-hub');
   });
 
@@ -44,7 +64,18 @@ test.describe('profile hub', () => {
     const customer = await registerCustomer();
     const { body: productos } = await api<Producto[]>('productos', { token: customer.token });
     const producto = productos.find((p) => p.unidad_venta === 'piezas' && Number(p.existencia) >= 20)!;
-    await api('carritos', { token: customer.token, body: { type: 'App\\Model\\Producto', id: producto.id, unidad: 'piezas', cantidad: 2, madurez: null, precio: producto.precio, total: 0 } });
+    await api('carritos', {
+      token: customer.token,
+      body: {
+        type: 'App\\Model\\Producto',
+        id: producto.id,
+        unidad: 'piezas',
+        cantidad: 2,
+        madurez: null,
+        precio: producto.precio,
+        total: 0,
+      },
+    });
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/inicio');
     await expect(cartBadge(page)).toHaveText('1');
@@ -145,7 +176,11 @@ test.describe('personal data', () => {
     await button(page, 'GUARDAR').click();
     await expect(alertMessage(page)).toHaveText('Tus datos se guardaron correctamente.');
     await closeAlert(page);
-    expect(puts[0].postDataJSON()).toMatchObject({ password: 'nueva-clave-9', password_confirmation: 'nueva-clave-9', password_actual: customer.password });
+    expect(puts[0].postDataJSON()).toMatchObject({
+      password: 'nueva-clave-9',
+      password_confirmation: 'nueva-clave-9',
+      password_actual: customer.password,
+    });
     await apiLogin(customer.email, 'nueva-clave-9');
   });
 });
@@ -168,7 +203,16 @@ test.describe('delivery addresses', () => {
     const form = page.locator('app-add-direccion');
     await expect(form.locator('.screen-title')).toHaveText('AGREGAR DOMICILIO');
     await expect(form.locator('.kind-button-on')).toHaveText('Casa');
-    const values = { Calle: 'Vialidad de la Barranca', 'N. Exterior': '6', 'N. Interior': '1204', 'C.P.': '52787', Colonia: 'Interlomas', Ciudad: 'Huixquilucan', Municipio: 'Huixquilucan', Estado: 'Estado de México' };
+    const values = {
+      Calle: 'Vialidad de la Barranca',
+      'N. Exterior': '6',
+      'N. Interior': '1204',
+      'C.P.': '52787',
+      Colonia: 'Interlomas',
+      Ciudad: 'Huixquilucan',
+      Municipio: 'Huixquilucan',
+      Estado: 'Estado de México',
+    };
     for (const [placeholder, value] of Object.entries(values)) await field(page, placeholder).fill(value);
     await form.locator('.kind-button', { hasText: 'Otro' }).click();
     await expect(form.locator('.kind-button-on')).toHaveText('Otro');
@@ -240,7 +284,17 @@ test.describe('delivery addresses', () => {
 
   test('an address outside the delivery area is marked " Sin cobertura "', async ({ page }) => {
     const customer = await registerCustomer();
-    await addAddress(customer.token, { nombre: 'Oficina', calle: 'Orizaba', next: '101', nint: '3', cp: '06700', colonia: 'Roma Norte', ciudad: 'Ciudad de México', municipio: 'Cuauhtémoc', estado: 'Ciudad de México' });
+    await addAddress(customer.token, {
+      nombre: 'Oficina',
+      calle: 'Orizaba',
+      next: '101',
+      nint: '3',
+      cp: '06700',
+      colonia: 'Roma Norte',
+      ciudad: 'Ciudad de México',
+      municipio: 'Cuauhtémoc',
+      estado: 'Ciudad de México',
+    });
     await addAddress(customer.token);
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil/direcciones');
@@ -304,7 +358,8 @@ test.describe('order history', () => {
     const badges = page.locator('app-pedidos ion-item.pedido .badge-app');
     await expect(badges.first()).toBeVisible();
     expect(await badges.count()).toBeGreaterThanOrEqual(pedidos.length);
-    for (const style of ['bg-green', 'bg-red', 'bg-orange', 'bg-yellow']) await expect(badges.and(page.locator(`.${style}`)).first()).toBeVisible();
+    for (const style of ['bg-green', 'bg-red', 'bg-orange', 'bg-yellow'])
+      await expect(badges.and(page.locator(`.${style}`)).first()).toBeVisible();
     await screenshot(page, 'account-pedidos-demo');
 
     // The seeded order with bulk delivery, the FRESCO15 coupon and 50 pesos of balance.
@@ -317,9 +372,19 @@ test.describe('order history', () => {
       }
     }
     if (!pedido) throw new Error('the seed has no order with bulk delivery, coupon and balance');
-    await page.locator('app-pedidos ion-item.pedido').filter({ has: page.getByText(`PEDIDO #${pedido.id}`, { exact: true }) }).click();
+    await page
+      .locator('app-pedidos ion-item.pedido')
+      .filter({ has: page.getByText(`PEDIDO #${pedido.id}`, { exact: true }) })
+      .click();
     const totales = page.locator('app-pedido-detalle .recibo-totales');
-    await expect(totales.locator('.recibo-total-label')).toHaveText(['Subtotal', 'Costo de Envio', '', 'Saldo a favor', 'Cupón (FRESCO15)', 'Total']);
+    await expect(totales.locator('.recibo-total-label')).toHaveText([
+      'Subtotal',
+      'Costo de Envio',
+      '',
+      'Saldo a favor',
+      'Cupón (FRESCO15)',
+      'Total',
+    ]);
     await expect(totales.locator('.recibo-total-amount')).toHaveText([
       pesos(pedido.subtotal!),
       '$ 49.90',

@@ -14,8 +14,14 @@ async function newCustomer(): Promise<{ email: string; password: string; token: 
   const password = 'huerta123';
   const { status, body } = await api<{ token: string }>('registrar', {
     body: {
-      nombre: 'Marta', apellido_paterno: 'Ortiz', apellido_materno: 'Luna', fnacimiento: '1988-02-14',
-      telefono: `55${stamp.slice(-8)}`, email, password, password_confirmation: password,
+      nombre: 'Marta',
+      apellido_paterno: 'Ortiz',
+      apellido_materno: 'Luna',
+      fnacimiento: '1988-02-14',
+      telefono: `55${stamp.slice(-8)}`,
+      email,
+      password,
+      password_confirmation: password,
     },
   });
   expect(status, JSON.stringify(body)).toBe(200);
@@ -33,13 +39,23 @@ const badge = (page: Page, screen: string) => page.locator(`${screen} app-header
 const card = (page: Page, nombre: string) =>
   page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) }).last();
 
-test('signing in shows the guest\'s lines merged with the customer\'s own, without a reload; a 401 leaves nothing of them', async ({ page }) => {
+test("signing in shows the guest's lines merged with the customer's own, without a reload; a 401 leaves nothing of them", async ({
+  page,
+}) => {
   const customer = await newCustomer();
   // The customer already has a line from another device.
   const mango = await producto('Mango Manila');
   const own = await api<Carrito>('carritos', {
     token: customer.token,
-    body: { type: 'App\\Model\\Producto', id: mango.id, unidad: 'kilos', cantidad: 1, precio: mango.precio, total: mango.precio, madurez: 'normal' },
+    body: {
+      type: 'App\\Model\\Producto',
+      id: mango.id,
+      unidad: 'kilos',
+      cantidad: 1,
+      precio: mango.precio,
+      total: mango.precio,
+      madurez: 'normal',
+    },
   });
   expect(own.status).toBe(200);
 
@@ -71,7 +87,9 @@ test('signing in shows the guest\'s lines merged with the customer\'s own, witho
 
   // The server no longer accepts the session: signed out, and the customer's lines leave the badge.
   const expired = '**/api/v2/categorias/*/subcategoria';
-  await page.route(expired, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Tu sesión terminó' }) }));
+  await page.route(expired, (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Tu sesión terminó' }) }),
+  );
   await page.locator('app-categorias .fila-todo').first().click();
   await expect(alertMessage(page)).toHaveText('Tu sesión terminó');
   await expect(page).toHaveURL(/\/login$/);

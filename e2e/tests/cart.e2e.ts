@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { alertMessage, api, closeAlert, expect, headerButton, screenshot, signInWithToken, test } from '../support';
 import {
-  cartLine, cartOf, customerWithBalance, customerWithoutPhone, newCustomer, placeOrder, productoNamed, putLine, routeParams, summaryRows,
+  cartLine,
+  cartOf,
+  customerWithBalance,
+  customerWithoutPhone,
+  newCustomer,
+  placeOrder,
+  productoNamed,
+  putLine,
+  routeParams,
+  summaryRows,
 } from '../support/cart';
 
 const FRUTAS = 1;
@@ -37,7 +46,9 @@ test.describe('cart screen', () => {
     await signInWithToken(page, await newCustomer());
     await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
     for (const nombre of ['Coco', 'Plátano Tabasco']) {
-      const card = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) });
+      const card = page.locator('app-categorias app-tarjeta', {
+        has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }),
+      });
       await card.scrollIntoViewIfNeeded();
       await card.locator('.tarjeta-agregar').click();
       await expect(card.locator('.tarjeta-cantidad')).toBeVisible();
@@ -60,7 +71,11 @@ test.describe('cart screen', () => {
   });
 
   test('"+", "-" to zero and delete reach the server, and a reload shows the same', async ({ page }) => {
-    const token = await cartWith(page, [['Coco', 'piezas', 2], ['Fresa', 'piezas', 1], ['Plátano Tabasco', 'kilos', 0.5]]);
+    const token = await cartWith(page, [
+      ['Coco', 'piezas', 2],
+      ['Fresa', 'piezas', 1],
+      ['Plátano Tabasco', 'kilos', 0.5],
+    ]);
     await cartLine(page, 'Coco').locator('.linea-mas').click();
     await expect(cartLine(page, 'Coco').locator('.linea-cantidad')).toHaveText('3');
     await expect(cartLine(page, 'Coco').locator('.linea-total')).toHaveText('$ 105.00');
@@ -184,7 +199,14 @@ test.describe('cart screen', () => {
     await expect(cart(page).locator('.resumen-subtotal')).toHaveText('$ 350.00');
     await cart(page).locator('.carrito-checkout').click();
     await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
-    expect(routeParams(page.url())).toEqual({ cupon: 'false', monto_cupon: '0', saldo: '0', ambiente: 'false', total: '399.9', subtotal: '350' });
+    expect(routeParams(page.url())).toEqual({
+      cupon: 'false',
+      monto_cupon: '0',
+      saldo: '0',
+      ambiente: 'false',
+      total: '399.9',
+      subtotal: '350',
+    });
   });
 
   test('the balance box, every summary row, and the summary that reaches checkout is the one the sandbox charges', async ({ page }) => {
@@ -215,7 +237,14 @@ test.describe('cart screen', () => {
 
     await cart(page).locator('.carrito-checkout').click();
     await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
-    expect(routeParams(page.url())).toEqual({ cupon: 'HUERTA10', monto_cupon: '34.49', saldo: '50', ambiente: 'true', total: '310.41', subtotal: '350' });
+    expect(routeParams(page.url())).toEqual({
+      cupon: 'HUERTA10',
+      monto_cupon: '34.49',
+      saldo: '50',
+      ambiente: 'true',
+      total: '310.41',
+      subtotal: '350',
+    });
 
     const sugerencias = page.locator('app-sugerencias');
     await expect(sugerencias.locator('.sugerencias-titulo')).toHaveText('También podria gustarte');
@@ -232,7 +261,11 @@ test.describe('cart screen', () => {
     expect(resumen).toEqual({ cupon: 'HUERTA10', monto_cupon: '34.49', saldo: '50', ambiente: 'true', total: '322.91', subtotal: '362.5' });
 
     // The sandbox accepts an order carrying exactly what reached checkout.
-    const order = await placeOrder(token, { ...resumen, ambiente: resumen.ambiente === 'true', cupon: { cupon: resumen.cupon, monto: resumen.monto_cupon } });
+    const order = await placeOrder(token, {
+      ...resumen,
+      ambiente: resumen.ambiente === 'true',
+      cupon: { cupon: resumen.cupon, monto: resumen.monto_cupon },
+    });
     expect(order.status, JSON.stringify(order.body)).toBe(200);
   });
 
@@ -241,7 +274,9 @@ test.describe('cart screen', () => {
     await cartWith(page, [['Coco', 'piezas', 10]], token);
     await cart(page).locator('.carrito-checkout').click();
     const sheet = page.locator('ion-modal app-completar-registro');
-    await expect(sheet.locator('.completar-lead')).toHaveText('Para proceder con tu COMPRA es necesario completar todos los datos del siguiente formulario');
+    await expect(sheet.locator('.completar-lead')).toHaveText(
+      'Para proceder con tu COMPRA es necesario completar todos los datos del siguiente formulario',
+    );
     await expect(sheet.locator('.completar-guardar')).toHaveAttribute('disabled', /.*/);
     await screenshot(page, 'cart-completion-sheet');
     await page.keyboard.press('Escape');

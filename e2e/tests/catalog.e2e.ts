@@ -27,8 +27,14 @@ async function start(page: Page, visitor: Visitor): Promise<Session> {
   const stamp = `${Date.now()}${process.pid}${++accounts}`;
   const { status, body } = await api<{ token: string }>('registrar', {
     body: {
-      nombre: 'Lucía', apellido_paterno: 'Ramírez', apellido_materno: 'Soto', fnacimiento: '1990-05-10',
-      telefono: `55${stamp.slice(-8)}`, email: `catalogo.${stamp}@huertavo.test`, password: 'huerta123', password_confirmation: 'huerta123',
+      nombre: 'Lucía',
+      apellido_paterno: 'Ramírez',
+      apellido_materno: 'Soto',
+      fnacimiento: '1990-05-10',
+      telefono: `55${stamp.slice(-8)}`,
+      email: `catalogo.${stamp}@huertavo.test`,
+      password: 'huerta123',
+      password_confirmation: 'huerta123',
     },
   });
   expect(status, JSON.stringify(body)).toBe(200);
@@ -42,7 +48,9 @@ const screen = (page: Page, selector: string) => page.locator(`${selector}`).las
 
 /** A card of the category screen, scrolled into its row's view. */
 async function card(page: Page, nombre: string): Promise<Locator> {
-  const target = screen(page, 'app-categorias').locator('app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) });
+  const target = screen(page, 'app-categorias').locator('app-tarjeta', {
+    has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }),
+  });
   await expect(target).toHaveCount(1);
   await target.scrollIntoViewIfNeeded();
   return target;
@@ -79,7 +87,9 @@ for (const visitor of ['guest', 'customer'] as const) {
       await expect(home.locator('swiper-slide img').first()).toHaveJSProperty('complete', true);
       // Every tile's picture arrived.
       await home.locator('.inicio-tile img').last().scrollIntoViewIfNeeded();
-      await expect.poll(() => home.locator('.inicio-tile img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      await expect
+        .poll(() => home.locator('.inicio-tile img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
       await home.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
       if (visitor === 'guest') await screenshot(page, 'catalog-home');
     });
@@ -90,7 +100,10 @@ for (const visitor of ['guest', 'customer'] as const) {
       const rows = screen(page, 'app-categorias').locator('.fila h2');
       const expected = categoria.hijos.filter((h) => h.productos.length).map((h) => h.nombre);
       await expect(rows).toHaveText(canasta.length ? [...expected, 'CANASTAS'] : expected);
-      await expect(screen(page, 'app-categorias').locator('.fila-todo').first()).toHaveAttribute('href', `/tabs/inicio/productos/${categoria.hijos[0].id}/0`);
+      await expect(screen(page, 'app-categorias').locator('.fila-todo').first()).toHaveAttribute(
+        'href',
+        `/tabs/inicio/productos/${categoria.hijos[0].id}/0`,
+      );
       if (visitor === 'guest') await screenshot(page, 'catalog-category');
     });
 
@@ -221,7 +234,8 @@ test.describe('a long category', () => {
       const w = window as unknown as { shift: number };
       w.shift = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!entry.hadRecentInput) w.shift += entry.value;
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+          if (!entry.hadRecentInput) w.shift += entry.value;
       }).observe({ type: 'layout-shift' });
     });
     await page.locator('app-inicio .inicio-tile[href="/tabs/inicio/categorias/1"]').click();
@@ -339,17 +353,19 @@ test.describe('price lines on the cards', () => {
         clipped.push(
           ...(await screen(page, 'app-categorias')
             .locator('app-tarjeta')
-            .evaluateAll((tarjetas, categoria) =>
-              tarjetas.flatMap((tarjeta) => {
-                const box = tarjeta.querySelector('.tarjeta')!.getBoundingClientRect();
-                const parts = Array.from(tarjeta.querySelectorAll<HTMLElement>('.tarjeta-precio, .tarjeta-precio *'));
-                const out = parts.some((el) => {
-                  const r = el.getBoundingClientRect();
-                  return el.scrollWidth > el.clientWidth + 1 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
-                });
-                return out ? [`${categoria}: ${tarjeta.querySelector('.tarjeta-precio')!.textContent}`] : [];
-              }),
-            id)),
+            .evaluateAll(
+              (tarjetas, categoria) =>
+                tarjetas.flatMap((tarjeta) => {
+                  const box = tarjeta.querySelector('.tarjeta')!.getBoundingClientRect();
+                  const parts = Array.from(tarjeta.querySelectorAll<HTMLElement>('.tarjeta-precio, .tarjeta-precio *'));
+                  const out = parts.some((el) => {
+                    const r = el.getBoundingClientRect();
+                    return el.scrollWidth > el.clientWidth + 1 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
+                  });
+                  return out ? [`${categoria}: ${tarjeta.querySelector('.tarjeta-precio')!.textContent}`] : [];
+                }),
+              id,
+            )),
         );
         if (width === 360 && id === 6) {
           await screen(page, 'app-categorias').locator('.fila').nth(1).scrollIntoViewIfNeeded();

@@ -12,7 +12,8 @@ async function firstRow(): Promise<{ hijoId: number; mango: Producto }> {
   return { hijoId: hijo.id, mango };
 }
 
-const card = (page: Page, nombre: string) => page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) });
+const card = (page: Page, nombre: string) =>
+  page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) });
 const modal = (page: Page) => page.locator('ion-modal app-modal-detalle');
 
 async function openModalFromCard(page: Page, nombre: string): Promise<void> {

@@ -165,7 +165,9 @@ test.describe('shopping lists as the demo customer', () => {
 
     // Into the list from the detail modal of its category card.
     await page.goto('/tabs/inicio/categorias/1');
-    const tarjeta = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: /^Limón sin semilla$/ }) });
+    const tarjeta = page.locator('app-categorias app-tarjeta', {
+      has: page.locator('.tarjeta-nombre', { hasText: /^Limón sin semilla$/ }),
+    });
     await tarjeta.scrollIntoViewIfNeeded();
     await tarjeta.locator('.tarjeta-nombre').click();
     const modal = page.locator('ion-modal app-modal-detalle');

@@ -51,7 +51,11 @@ async function pickBirthDate(page: Page, day: string, month: string, year: strin
   await page.getByText('Fecha de Nacimiento').click();
   const wheel = page.locator('ion-modal.fecha-nacimiento-picker');
   await expect(wheel).toBeVisible();
-  for (const [column, text] of [['anio', year], ['mes', month], ['dia', day]]) {
+  for (const [column, text] of [
+    ['anio', year],
+    ['mes', month],
+    ['dia', day],
+  ]) {
     await wheel.locator(`ion-picker-column.${column} ion-picker-column-option`, { hasText: text }).first().click();
     // The wheel settles on the tapped option before the next column is touched.
     await page.waitForTimeout(300);
@@ -204,7 +208,12 @@ test.describe('sign-in', () => {
     await page.goto('/login');
     await button(page, 'INICIAR SESIÓN CON FACEBOOK').click();
     await expect(alertMessage(page)).toHaveText('¡Bienvenido a Huertavo, Rosa!');
-    expect(verifications[0].postDataJSON()).toMatchObject({ email, nombre: 'Rosa', apellido_paterno: 'Elena', apellido_materno: 'Vázquez' });
+    expect(verifications[0].postDataJSON()).toMatchObject({
+      email,
+      nombre: 'Rosa',
+      apellido_paterno: 'Elena',
+      apellido_materno: 'Vázquez',
+    });
     await closeAlert(page);
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
     expect(await stored(page, TOKEN_KEY)).toBeTruthy();

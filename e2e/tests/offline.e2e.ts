@@ -68,14 +68,16 @@ test.describe('offline', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a request that fails offline shows the pipeline\'s alert, and nothing of the API was kept', async ({ page, context }) => {
+  test("a request that fails offline shows the pipeline's alert, and nothing of the API was kept", async ({ page, context }) => {
     await installServiceWorker(page);
     await context.setOffline(true);
     // The category screen's code comes from the worker; its products would need the network.
     await homeTiles(page).first().click();
     await expect(page).toHaveURL(/\/tabs\/inicio\/categorias\/\d+$/);
     // One alert for each of the screen's requests.
-    await expect(alertMessage(page).first()).toHaveText('No pudimos conectar con Huertavo. Revisa tu conexión a internet e inténtalo de nuevo.');
+    await expect(alertMessage(page).first()).toHaveText(
+      'No pudimos conectar con Huertavo. Revisa tu conexión a internet e inténtalo de nuevo.',
+    );
     await screenshot(page, 'offline-alert');
 
     const cachedApi = await page.evaluate(async () => {

@@ -2,7 +2,18 @@ import type { Page } from '@playwright/test';
 import { alertMessage, cartBadge, closeAlert, expect, headerButton, signInWithToken, test } from '../support';
 import { newCustomer } from '../support/cart';
 import {
-  UNLIMITED_PRODUCT, addressesOf, cardFrame, chooseAddress, chooseAfternoon, customerWithPassword, fillCart, ordersOf, screenshot, storeCard, toCheckout, typeCard,
+  UNLIMITED_PRODUCT,
+  addressesOf,
+  cardFrame,
+  chooseAddress,
+  chooseAfternoon,
+  customerWithPassword,
+  fillCart,
+  ordersOf,
+  screenshot,
+  storeCard,
+  toCheckout,
+  typeCard,
   watchForCardDigits,
 } from '../support/pay';
 
@@ -10,7 +21,9 @@ const year = String((new Date().getFullYear() + 4) % 100).padStart(2, '0');
 
 /** Everything the app's page keeps of its own: storage, cookies and its document. */
 async function appStorage(page: Page): Promise<string> {
-  const own = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie, document.documentElement.outerHTML]));
+  const own = await page.evaluate(() =>
+    JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie, document.documentElement.outerHTML]),
+  );
   const cookies = JSON.stringify(await page.context().cookies());
   return own + cookies;
 }
@@ -44,7 +57,10 @@ test.describe('cards screen', () => {
     await expect(row.locator('img')).toHaveAttribute('src', 'assets/tc/mastercard.svg');
     await screenshot(page, 'pay-cards-list');
 
-    await page.locator('ion-item-sliding').first().evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+    await page
+      .locator('ion-item-sliding')
+      .first()
+      .evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
     await page.locator('ion-item-option', { hasText: 'Eliminar' }).click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirma!');
     await expect(alertMessage(page)).toHaveText('Eliminar la Tarjeta de Crédito: 5100?');
@@ -74,7 +90,9 @@ test.describe('cards screen', () => {
     expect(posts).toEqual([]);
   });
 
-  test('no card number reaches the app: the page cannot read the frame, and neither its requests nor its storage hold the digits', async ({ page }) => {
+  test('no card number reaches the app: the page cannot read the frame, and neither its requests nor its storage hold the digits', async ({
+    page,
+  }) => {
     const token = await newCustomer();
     await signInWithToken(page, token);
     const number = '4000056655665556';
@@ -120,7 +138,10 @@ test.describe('a whole purchase', () => {
   test.beforeEach(({ page }) => {
     consoleErrors = [];
     // A declined card is the server's 402, which the browser itself logs.
-    page.on('console', (message) => message.type() === 'error' && !/status of 402/.test(message.text()) && consoleErrors.push(message.text()));
+    page.on(
+      'console',
+      (message) => message.type() === 'error' && !/status of 402/.test(message.text()) && consoleErrors.push(message.text()),
+    );
   });
   test.afterEach(() => expect(consoleErrors).toEqual([]));
 
@@ -291,6 +312,8 @@ test.describe('thank-you screen', () => {
     expect(asked).toEqual(['POST']);
     expect(shared[1]).toBe(shared[0]);
     const [message] = shared;
-    expect(message).toMatch(/^¡Hola!\nAquí tienes \$50 pesos gratis para tu primer pedido con la app\u00a0Huertavo, hazlo y yo también recibiré un regalo\.\n¡Aprovecha, no te arrepentirás!\nAl pagar usa: \*[A-Z0-9]+\*\n\nhttp/);
+    expect(message).toMatch(
+      /^¡Hola!\nAquí tienes \$50 pesos gratis para tu primer pedido con la app\u00a0Huertavo, hazlo y yo también recibiré un regalo\.\n¡Aprovecha, no te arrepentirás!\nAl pagar usa: \*[A-Z0-9]+\*\n\nhttp/,
+    );
   });
 });

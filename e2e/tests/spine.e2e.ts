@@ -133,7 +133,9 @@ test.describe('version gate', () => {
   test('a failed version check shows its alert and asks again on the next entry', async ({ page }) => {
     let calls = 0;
     await page.route('**/api/v2/version', (route) =>
-      ++calls === 1 ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Servicio en mantenimiento' }) }) : route.fallback(),
+      ++calls === 1
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Servicio en mantenimiento' }) })
+        : route.fallback(),
     );
     await page.goto('/login');
     await expect(alertMessage(page)).toHaveText('Servicio en mantenimiento');
@@ -164,7 +166,11 @@ test.describe('request failures', () => {
 
   const hostile = [
     ['message', { message: '<img src=x onerror="window.__hacked=1">' }, '<img src=x onerror="window.__hacked=1">'],
-    ['list item', [{ message: '<b onmouseover="window.__hacked=1">negrita</b><script>window.__hacked=1</script>' }], '<b onmouseover="window.__hacked=1">negrita</b><script>window.__hacked=1</script>'],
+    [
+      'list item',
+      [{ message: '<b onmouseover="window.__hacked=1">negrita</b><script>window.__hacked=1</script>' }],
+      '<b onmouseover="window.__hacked=1">negrita</b><script>window.__hacked=1</script>',
+    ],
   ] as const;
   for (const [where, body, text] of hostile) {
     test(`markup in a server ${where} shows as text and runs nothing`, async ({ page }) => {
@@ -172,7 +178,9 @@ test.describe('request failures', () => {
       await signInAsGuest(page);
       await page.goto('/tabs/inicio');
       await expect(alertMessage(page)).toContainText(text);
-      await expect(page.locator('ion-alert .alert-message img, ion-alert .alert-message b, ion-alert .alert-message script')).toHaveCount(0);
+      await expect(page.locator('ion-alert .alert-message img, ion-alert .alert-message b, ion-alert .alert-message script')).toHaveCount(
+        0,
+      );
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
     });
@@ -275,7 +283,9 @@ test.describe('tabs and platforms', () => {
 
 test.describe('version gate with versions that sort wrongly as text', () => {
   for (const version of [10.1, '2.10']) {
-    test(`a server announcing ${JSON.stringify(version)} keeps the app on the update screen, also on back and deep links`, async ({ page }) => {
+    test(`a server announcing ${JSON.stringify(version)} keeps the app on the update screen, also on back and deep links`, async ({
+      page,
+    }) => {
       const asked = await answer(page, 'version', 200, version);
       await signInAsGuest(page);
       await page.goto('/');

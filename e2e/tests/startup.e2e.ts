@@ -20,7 +20,8 @@ async function watchScripts(page: Page): Promise<ScriptRequest[]> {
   return scripts;
 }
 
-const holding = (scripts: ScriptRequest[], text: string | RegExp) => scripts.filter((s) => (typeof text === 'string' ? s.body.includes(text) : text.test(s.body)));
+const holding = (scripts: ScriptRequest[], text: string | RegExp) =>
+  scripts.filter((s) => (typeof text === 'string' ? s.body.includes(text) : text.test(s.body)));
 /** The chunk that defines the category screen (by its selector, whatever the quotes). */
 const CATEGORY_SCREEN = /selectors:\[\[.app-categorias.\]\]/;
 

@@ -51,11 +51,14 @@ test.describe('support tab as a guest', () => {
   });
 
   for (const [way, reach] of [
-    ['from the FAQ link', async (page: Page) => {
-      await openFaq(page);
-      await entries(page).nth(4).click();
-      await page.locator('app-faq .faq-respuesta a', { hasText: 'zona de cobertura' }).click();
-    }],
+    [
+      'from the FAQ link',
+      async (page: Page) => {
+        await openFaq(page);
+        await entries(page).nth(4).click();
+        await page.locator('app-faq .faq-respuesta a', { hasText: 'zona de cobertura' }).click();
+      },
+    ],
     // With nothing under it in the stack, the back button falls back to its own target.
     ['opened directly', (page: Page) => page.goto('/tabs/soporte/cobertura')],
   ] as const) {

@@ -44,16 +44,36 @@ const cargar = async (opciones: CargaOpciones): Promise<CargaResultado> => {
 
 async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos: number, conexiones: number): Promise<OrdersBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
-  const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false, colchon: false }));
+  const app = await buildApp(
+    loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false, colchon: false }),
+  );
   try {
     const now = new Date().toISOString();
-    const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: 'Bench', imagen: '', imagen_open: '', orden: 0 }).returning('id').executeTakeFirstOrThrow();
+    const categoria = await app.db
+      .insertInto('categorias')
+      .values({ categoria_id: null, nombre: 'Bench', imagen: '', imagen_open: '', orden: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const { id: productoId } = await app.db
       .insertInto('productos')
       .values({
-        categoria_id: categoria.id, nombre: 'Naranja', busqueda: 'naranja', precio: '25.00', unidad_venta: 'kilos', unidad_compra: 'kilos', kg_pieza: '0.2',
-        unidad_incremento: '0.5', existencia: String(pedidos * 20), colchon: 0, presentation_id: null, presentacion: '', barra_madurez: 0,
-        descripcion: '', beneficios: '', tips: '', orden: 0,
+        categoria_id: categoria.id,
+        nombre: 'Naranja',
+        busqueda: 'naranja',
+        precio: '25.00',
+        unidad_venta: 'kilos',
+        unidad_compra: 'kilos',
+        kg_pieza: '0.2',
+        unidad_incremento: '0.5',
+        existencia: String(pedidos * 20),
+        colchon: 0,
+        presentation_id: null,
+        presentacion: '',
+        barra_madurez: 0,
+        descripcion: '',
+        beneficios: '',
+        tips: '',
+        orden: 0,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -65,18 +85,54 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
       const { id } = await app.db
         .insertInto('users')
         .values({
-          name: `Bench ${i}`, email: `bench${i}@huertavo.mx`, password_hash: null, facebook_id: null, apple_id: null, nombre: 'Bench', apellido_paterno: 'Uno',
-          apellido_materno: 'Dos', fnacimiento: '1990-01-01', telefono: '5555555555', saldo: '0.00', created_at: now, cancelled_at: null,
+          name: `Bench ${i}`,
+          email: `bench${i}@huertavo.mx`,
+          password_hash: null,
+          facebook_id: null,
+          apple_id: null,
+          nombre: 'Bench',
+          apellido_paterno: 'Uno',
+          apellido_materno: 'Dos',
+          fnacimiento: '1990-01-01',
+          telefono: '5555555555',
+          saldo: '0.00',
+          created_at: now,
+          cancelled_at: null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
       await app.db
         .insertInto('carritos')
-        .values({ user_id: id, guest_hash: null, item_type: ITEM_PRODUCTO, item_id: productoId, unidad: 'kilos', cantidad: '16', precio: '25', total: '400', madurez: null, comentario: '', created_at: now, updated_at: now })
+        .values({
+          user_id: id,
+          guest_hash: null,
+          item_type: ITEM_PRODUCTO,
+          item_id: productoId,
+          unidad: 'kilos',
+          cantidad: '16',
+          precio: '25',
+          total: '400',
+          madurez: null,
+          comentario: '',
+          created_at: now,
+          updated_at: now,
+        })
         .execute();
       const direccion = await app.db
         .insertInto('direcciones')
-        .values({ user_id: id, nombre: 'Casa', calle: 'Bosque de Ciruelos', next: '180', nint: '', cp: '11700', colonia: 'Bosques de las Lomas', ciudad: 'CDMX', municipio: 'Miguel Hidalgo', estado: 'CDMX', created_at: now })
+        .values({
+          user_id: id,
+          nombre: 'Casa',
+          calle: 'Bosque de Ciruelos',
+          next: '180',
+          nint: '',
+          cp: '11700',
+          colonia: 'Bosques de las Lomas',
+          ciudad: 'CDMX',
+          municipio: 'Miguel Hidalgo',
+          estado: 'CDMX',
+          created_at: now,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       let token: object | undefined;
@@ -86,12 +142,35 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
         token = t.token;
       }
       bodies.push({
-        headers: { authorization: `Bearer ${await issueToken(app.db, id)}`, 'content-type': 'application/json', hash: `0be0c401-0000-4000-8000-${String(i).padStart(12, '0')}` },
-        body: JSON.stringify({ ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '449.9', subtotal: '400', direccion_id: direccion.id, fecha, turno: 'matutino', forma_pago: formaPago, token }),
+        headers: {
+          authorization: `Bearer ${await issueToken(app.db, id)}`,
+          'content-type': 'application/json',
+          hash: `0be0c401-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        },
+        body: JSON.stringify({
+          ambiente: false,
+          cupon: { cupon: 'false', monto: 0 },
+          saldo: '0',
+          total: '449.9',
+          subtotal: '400',
+          direccion_id: direccion.id,
+          fecha,
+          turno: 'matutino',
+          forma_pago: formaPago,
+          token,
+        }),
       });
     }
 
-    const contar = async () => Number((await app.db.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    const contar = async () =>
+      Number(
+        (
+          await app.db
+            .selectFrom('pedidos')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const antes = await contar();
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     let next = 0;
@@ -130,12 +209,19 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
 
 /** Both payment paths at the concurrency of the stock test (50 customers at once). */
 export async function runOrdersBench(pedidos = 2000, conexiones = 50): Promise<OrdersBenchResult[]> {
-  return [await measure('POST pedidos, efectivo', 'efectivo', pedidos, conexiones), await measure('POST pedidos, tarjeta nueva (token)', 'tarjeta', pedidos, conexiones)];
+  return [
+    await measure('POST pedidos, efectivo', 'efectivo', pedidos, conexiones),
+    await measure('POST pedidos, tarjeta nueva (token)', 'tarjeta', pedidos, conexiones),
+  ];
 }
 
 export function ordersBenchTable(results: OrdersBenchResult[]): string {
-  const rows = results.map((r) => `| ${r.caso} | ${r.conexiones} | ${r.pedidos} | ${r.pedidosPorSegundo} | ${r.p50} | ${r.p99} | ${r.fallidos} |`);
-  return ['| Case | Connections | Orders | Orders/s | p50 (ms) | p99 (ms) | Failed |', '|---|---:|---:|---:|---:|---:|---:|', ...rows].join('\n');
+  const rows = results.map(
+    (r) => `| ${r.caso} | ${r.conexiones} | ${r.pedidos} | ${r.pedidosPorSegundo} | ${r.p50} | ${r.p99} | ${r.fallidos} |`,
+  );
+  return ['| Case | Connections | Orders | Orders/s | p50 (ms) | p99 (ms) | Failed |', '|---|---:|---:|---:|---:|---:|---:|', ...rows].join(
+    '\n',
+  );
 }
 
 /** The order placement section of BENCHMARKS.md, measured now. */

@@ -38,20 +38,39 @@ const bare = Fastify({ logger: false });
 bare.get('/categoria', async () => payload);
 const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-const kilo = await app.db.selectFrom('productos').select(['id', 'precio']).where('unidad_venta', '=', 'kilos').where('colchon', '=', 0).orderBy('id').limit(20).execute();
-await app.db.updateTable('productos').set({ existencia: '100000' }).where('id', 'in', kilo.map((p) => p.id)).execute();
+const kilo = await app.db
+  .selectFrom('productos')
+  .select(['id', 'precio'])
+  .where('unidad_venta', '=', 'kilos')
+  .where('colchon', '=', 0)
+  .orderBy('id')
+  .limit(20)
+  .execute();
+await app.db
+  .updateTable('productos')
+  .set({ existencia: '100000' })
+  .where(
+    'id',
+    'in',
+    kilo.map((p) => p.id),
+  )
+  .execute();
 
 async function run(label: string, options: Parameters<typeof autocannon>[0]): Promise<{ label: string; result: Result }> {
   await autocannon({ ...options, duration: 1 }); // warm-up
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
-  if (result.errors || result.non2xx || result.timeouts) throw new Error(`${label}: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`);
+  if (result.errors || result.non2xx || result.timeouts)
+    throw new Error(`${label}: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`);
   console.log(`${label}: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms`);
   return { label, result };
 }
 
 let n = 0;
 const results = [
-  await run(`GET ${categoryPath} (${heaviest.n} products, guest lines embedded)`, { url: `${apiUrl}${categoryPath}`, headers: guestHeaders }),
+  await run(`GET ${categoryPath} (${heaviest.n} products, guest lines embedded)`, {
+    url: `${apiUrl}${categoryPath}`,
+    headers: guestHeaders,
+  }),
   await run('Bare Fastify route, same JSON from memory', { url: `${bareUrl}/categoria` }),
   await run('POST /api/v2/carritos_guest (20 products, 50 devices)', {
     url: apiUrl,
@@ -65,7 +84,15 @@ const results = [
           return {
             ...req,
             headers: { 'content-type': 'application/json', hash: `0be0c400-0000-4000-8000-${String(n % 50).padStart(12, '0')}` },
-            body: JSON.stringify({ type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', madurez: null, cantidad: ((n % 8) + 1) * 0.5, precio: p.precio, total: 0 }),
+            body: JSON.stringify({
+              type: 'App\\Model\\Producto',
+              id: p.id,
+              unidad: 'kilos',
+              madurez: null,
+              cantidad: ((n % 8) + 1) * 0.5,
+              precio: p.precio,
+              total: 0,
+            }),
           };
         },
       },
@@ -75,7 +102,8 @@ const results = [
 
 const [category, bareResult, cart] = results.map((r) => r.result);
 const ratio = category.requests.average / bareResult.requests.average;
-const row = (label: string, r: Result) => `| ${label} | ${Math.round(r.requests.average)} | ${r.latency.p50} | ${r.latency.p99} | ${r.requests.total} |`;
+const row = (label: string, r: Result) =>
+  `| ${label} | ${Math.round(r.requests.average)} | ${r.latency.p50} | ${r.latency.p99} | ${r.requests.total} |`;
 const report = `# Sandbox backend benchmarks
 
 Measured by \`npm run bench -w server\` (server/bench/run.ts) on ${new Date().toISOString().slice(0, 10)},

@@ -42,9 +42,25 @@ export async function checkConsistency(db: Db, plan: LoadPlan, outcome: Customer
   const taken = await db
     .selectFrom('pedido_detalles')
     .select(['producto_id', 'existencia_tomada'])
-    .where('producto_id', 'in', plan.products.map((p) => p.id))
+    .where(
+      'producto_id',
+      'in',
+      plan.products.map((p) => p.id),
+    )
     .execute();
-  const now = new Map((await db.selectFrom('productos').select(['id', 'existencia']).where('id', 'in', plan.products.map((p) => p.id)).execute()).map((p) => [p.id, p.existencia]));
+  const now = new Map(
+    (
+      await db
+        .selectFrom('productos')
+        .select(['id', 'existencia'])
+        .where(
+          'id',
+          'in',
+          plan.products.map((p) => p.id),
+        )
+        .execute()
+    ).map((p) => [p.id, p.existencia]),
+  );
   for (const p of plan.products) {
     const sold = taken.filter((t) => t.producto_id === p.id).reduce((sum, t) => sum.plus(t.existencia_tomada ?? 0), new Big(0));
     if (sold.gt(p.existencia) || new Big(now.get(p.id) ?? 0).lt(0)) oversold += 1;
@@ -52,7 +68,11 @@ export async function checkConsistency(db: Db, plan: LoadPlan, outcome: Customer
   }
 
   // Orders: every acknowledged order is stored, nothing else was stored, no double tap placed two.
-  const orders = await db.selectFrom('pedidos').select(['id', 'user_id', 'saldo', 'cupon_id', 'forma_pago', 'stripe']).where('user_id', 'in', userIds).execute();
+  const orders = await db
+    .selectFrom('pedidos')
+    .select(['id', 'user_id', 'saldo', 'cupon_id', 'forma_pago', 'stripe'])
+    .where('user_id', 'in', userIds)
+    .execute();
   const acknowledged = new Set(outcome.orders);
   const missingOrders = [...acknowledged].filter((id) => !orders.some((o) => o.id === id)).length;
   const unacknowledged = orders.filter((o) => !acknowledged.has(o.id)).length;
@@ -82,7 +102,9 @@ export async function checkConsistency(db: Db, plan: LoadPlan, outcome: Customer
   const chargeOf = new Map(orders.filter((o) => o.stripe).map((o) => [(JSON.parse(o.stripe!) as { id: string }).id, o.id]));
   const unmatchedCharges = charges.filter((ch) => (ch.refunded_at === null) !== chargeOf.has(ch.id)).length;
   const kept = new Set(charges.filter((ch) => ch.refunded_at === null).map((ch) => ch.id));
-  const unpaidCardOrders = orders.filter((o) => o.forma_pago === 'tarjeta' && !(o.stripe && kept.has((JSON.parse(o.stripe) as { id: string }).id))).length;
+  const unpaidCardOrders = orders.filter(
+    (o) => o.forma_pago === 'tarjeta' && !(o.stripe && kept.has((JSON.parse(o.stripe) as { id: string }).id)),
+  ).length;
   const openIntents = (await db.selectFrom('charge_intents').select('id').where('state', 'in', ['pending', 'settling']).execute()).length;
 
   return [
@@ -90,7 +112,7 @@ export async function checkConsistency(db: Db, plan: LoadPlan, outcome: Customer
     { name: 'Cart lines duplicated', count: duplicated },
     { name: 'Cart lines nobody asked for', count: stray },
     { name: 'Products oversold', count: oversold },
-    { name: "Products whose stock is not what their orders left", count: stockMismatch },
+    { name: 'Products whose stock is not what their orders left', count: stockMismatch },
     { name: 'Acknowledged orders missing', count: missingOrders },
     { name: 'Orders stored but not acknowledged', count: unacknowledged },
     { name: 'Double taps that placed two orders', count: outcome.doubleOrders },

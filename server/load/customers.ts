@@ -11,7 +11,13 @@ import { COUPON_AMOUNT, LOAD_COUPON, STARTING_BALANCE, type LoadCustomer, type L
 // twice at once, as a double tap does. What each customer's cart must hold is kept here, to be
 // compared with the database afterwards.
 
-export const OPERATIONS = ['GET categorias/{id}', 'POST carritos', 'POST pedidos (efectivo)', 'POST pedidos (tarjeta)', 'POST sandbox/stripe/tokens'] as const;
+export const OPERATIONS = [
+  'GET categorias/{id}',
+  'POST carritos',
+  'POST pedidos (efectivo)',
+  'POST pedidos (tarjeta)',
+  'POST sandbox/stripe/tokens',
+] as const;
 export type Operation = (typeof OPERATIONS)[number];
 
 export interface CustomersJob {
@@ -75,14 +81,27 @@ export async function runCustomers(job: CustomersJob): Promise<CustomersResult> 
   let sent = 0;
   const over = () => Date.now() >= job.stopAt || sent >= job.maxRequests;
 
-  function send(op: Operation, method: string, path: string, headers: Record<string, string>, body?: unknown): Promise<{ status: number; text: string }> {
+  function send(
+    op: Operation,
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: unknown,
+  ): Promise<{ status: number; text: string }> {
     sent += 1;
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const started = performance.now();
     const startedAt = Date.now();
     return new Promise((resolve, reject) => {
       const req = http.request(
-        { agent, host: url.hostname, port: url.port, method, path, headers: { ...headers, ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}) } },
+        {
+          agent,
+          host: url.hostname,
+          port: url.port,
+          method,
+          path,
+          headers: { ...headers, ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}) },
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -99,7 +118,8 @@ export async function runCustomers(job: CustomersJob): Promise<CustomersResult> 
       req.end(payload);
     });
   }
-  const api = (op: Operation, method: string, path: string, headers: Record<string, string>, body?: unknown) => send(op, method, `/api/v2/${path}`, headers, body);
+  const api = (op: Operation, method: string, path: string, headers: Record<string, string>, body?: unknown) =>
+    send(op, method, `/api/v2/${path}`, headers, body);
 
   const products = job.plan.products;
   const plenty = products.filter((p) => !p.scarce);
@@ -111,10 +131,17 @@ export async function runCustomers(job: CustomersJob): Promise<CustomersResult> 
     const cart = new Map<number, string>();
     let saldo = new Big(STARTING_BALANCE);
     let couponUsed = false;
-    const strange = (what: string, res: { status: number; text: string }) => result.unexpected.push(`${what}: ${res.status} ${res.text.slice(0, 200)}`);
+    const strange = (what: string, res: { status: number; text: string }) =>
+      result.unexpected.push(`${what}: ${res.status} ${res.text.slice(0, 200)}`);
 
     async function setLine(p: LoadProduct, cantidad: string): Promise<boolean> {
-      const res = await api('POST carritos', 'POST', 'carritos', headers, { type: ITEM_PRODUCTO, id: p.id, unidad: p.unidad, madurez: null, cantidad: Number(cantidad) });
+      const res = await api('POST carritos', 'POST', 'carritos', headers, {
+        type: ITEM_PRODUCTO,
+        id: p.id,
+        unidad: p.unidad,
+        madurez: null,
+        cantidad: Number(cantidad),
+      });
       if (res.status === 200) {
         if (new Big(cantidad).eq(0)) cart.delete(p.id);
         else cart.set(p.id, cantidad);
@@ -147,7 +174,13 @@ export async function runCustomers(job: CustomersJob): Promise<CustomersResult> 
       const card = rand() < CARD_CHANCE;
       let token: unknown;
       if (card) {
-        const res = await send('POST sandbox/stripe/tokens', 'POST', '/sandbox/stripe/tokens', {}, { number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
+        const res = await send(
+          'POST sandbox/stripe/tokens',
+          'POST',
+          '/sandbox/stripe/tokens',
+          {},
+          { number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' },
+        );
         if (res.status !== 200) return strange('card token', res);
         token = JSON.parse(res.text);
       }
@@ -202,7 +235,9 @@ export async function runCustomers(job: CustomersJob): Promise<CustomersResult> 
     }
   }
 
-  await Promise.all(job.customers.map((c) => customer(c).catch((err: unknown) => result.unexpected.push(`customer ${c.id}: ${String(err)}`))));
+  await Promise.all(
+    job.customers.map((c) => customer(c).catch((err: unknown) => result.unexpected.push(`customer ${c.id}: ${String(err)}`))),
+  );
   agent.destroy();
   return result;
 }

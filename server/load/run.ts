@@ -163,11 +163,14 @@ function runCustomers(baseUrl: string, plan: LoadPlan): Promise<CustomersResult[
 
 function merge(results: CustomersResult[]): CustomersResult {
   const merged: CustomersResult = {
-    latencies: Object.fromEntries(OPERATIONS.map((o) => [o, results.flatMap((r) => r.latencies[o])])) as unknown as CustomersResult['latencies'],
+    latencies: Object.fromEntries(
+      OPERATIONS.map((o) => [o, results.flatMap((r) => r.latencies[o])]),
+    ) as unknown as CustomersResult['latencies'],
     statuses: Object.fromEntries(
       OPERATIONS.map((o) => {
         const counts: Record<number, number> = {};
-        for (const r of results) for (const [status, n] of Object.entries(r.statuses[o])) counts[Number(status)] = (counts[Number(status)] ?? 0) + n;
+        for (const r of results)
+          for (const [status, n] of Object.entries(r.statuses[o])) counts[Number(status)] = (counts[Number(status)] ?? 0) + n;
         return [o, counts];
       }),
     ) as unknown as CustomersResult['statuses'],
@@ -201,7 +204,13 @@ async function measure(setup: Setup): Promise<Measured> {
     }
     const figures = OPERATIONS.map((operation) => {
       const sorted = [...outcome.latencies[operation]].sort((a, b) => a - b);
-      return { operation, perSecond: round(sorted.length / SECONDS), p50: round(percentile(sorted, 50)), p99: round(percentile(sorted, 99)), count: sorted.length };
+      return {
+        operation,
+        perSecond: round(sorted.length / SECONDS),
+        p50: round(percentile(sorted, 50)),
+        p99: round(percentile(sorted, 99)),
+        count: sorted.length,
+      };
     });
     const opened = openDatabase(db.target, { poolSize: 2 });
     try {
@@ -218,10 +227,15 @@ async function measure(setup: Setup): Promise<Measured> {
 function figuresTable(results: Measured[]): string {
   const header = `| Operation | ${results.map((r) => `${r.setup.label}: req/s · p50 · p99 (ms)`).join(' | ')} |`;
   const rule = `|---|${results.map(() => '---:').join('|')}|`;
-  const rows = OPERATIONS.map((op) => `| ${op} | ${results.map((r) => {
-    const f = r.figures.find((x) => x.operation === op)!;
-    return `${f.perSecond} · ${f.p50} · ${f.p99}`;
-  }).join(' | ')} |`);
+  const rows = OPERATIONS.map(
+    (op) =>
+      `| ${op} | ${results
+        .map((r) => {
+          const f = r.figures.find((x) => x.operation === op)!;
+          return `${f.perSecond} · ${f.p50} · ${f.p99}`;
+        })
+        .join(' | ')} |`,
+  );
   return [header, rule, ...rows].join('\n');
 }
 
@@ -234,7 +248,8 @@ function checksTable(results: Measured[]): string {
 }
 
 const setups = SETUPS.filter((s) => s.dialect === 'sqlite' || postgresServer);
-if (setups.length < SETUPS.length) console.log('PostgreSQL: set LOAD_DATABASE_URL or TEST_DATABASE_URL (postgres://…) to measure it too; SQLite only now.');
+if (setups.length < SETUPS.length)
+  console.log('PostgreSQL: set LOAD_DATABASE_URL or TEST_DATABASE_URL (postgres://…) to measure it too; SQLite only now.');
 const rounds: Measured[][] = setups.map(() => []);
 for (let r = 1; r <= ROUNDS; r++) {
   for (const [i, setup] of setups.entries()) {
@@ -253,9 +268,18 @@ const results: Measured[] = rounds.map((list) => ({
   setup: list[0].setup,
   figures: OPERATIONS.map((operation) => {
     const of = list.map((m) => m.figures.find((f) => f.operation === operation)!);
-    return { operation, perSecond: median(of.map((f) => f.perSecond)), p50: median(of.map((f) => f.p50)), p99: median(of.map((f) => f.p99)), count: of.reduce((n, f) => n + f.count, 0) };
+    return {
+      operation,
+      perSecond: median(of.map((f) => f.perSecond)),
+      p50: median(of.map((f) => f.p50)),
+      p99: median(of.map((f) => f.p99)),
+      count: of.reduce((n, f) => n + f.count, 0),
+    };
   }),
-  checks: list[0].checks.map((c) => ({ name: c.name, count: list.reduce((n, m) => n + m.checks.find((x) => x.name === c.name)!.count, 0) })),
+  checks: list[0].checks.map((c) => ({
+    name: c.name,
+    count: list.reduce((n, m) => n + m.checks.find((x) => x.name === c.name)!.count, 0),
+  })),
   unexpected: list.flatMap((m) => m.unexpected),
 }));
 

@@ -40,14 +40,18 @@ export interface LoadPlan {
 export const PLENTY = '1000000';
 
 export async function prepareLoad(database: DatabaseTarget, options: { customers: number; scarceStock: string }): Promise<LoadPlan> {
-  const app = await buildApp(loadConfig({}, { database, logger: false, reconcileSeconds: 0, sandboxSecret: 'carga', webRoot: '/nonexistent' }));
+  const app = await buildApp(
+    loadConfig({}, { database, logger: false, reconcileSeconds: 0, sandboxSecret: 'carga', webRoot: '/nonexistent' }),
+  );
   try {
     const db = app.db;
     const rows = await db
       .selectFrom('productos')
       .select(['id', 'precio', 'unidad_venta', 'unidad_compra'])
       .where('activo', '=', 1)
-      .where((eb) => eb.or([eb('unidad_venta', '=', 'kilos'), eb.and([eb('unidad_venta', '=', 'piezas'), eb('unidad_compra', '=', 'piezas')])]))
+      .where((eb) =>
+        eb.or([eb('unidad_venta', '=', 'kilos'), eb.and([eb('unidad_venta', '=', 'piezas'), eb('unidad_compra', '=', 'piezas')])]),
+      )
       .orderBy('id')
       .execute();
     // Every fourth of the first forty: scarce; the rest have stock to spare.
@@ -60,8 +64,20 @@ export async function prepareLoad(database: DatabaseTarget, options: { customers
       scarce: i % 4 === 0,
       existencia: i % 4 === 0 ? options.scarceStock : PLENTY,
     }));
-    for (const p of products) await db.updateTable('productos').set({ existencia: p.existencia, colchon: 0 }).where('id', '=', p.id).execute();
-    await db.insertInto('cupones').values({ codigo: LOAD_COUPON, nombre: '$50 de la prueba de carga', cantidad: COUPON_AMOUNT, porcentaje: null, vence: null, user_id: null, solo_primer_pedido: 0 }).execute();
+    for (const p of products)
+      await db.updateTable('productos').set({ existencia: p.existencia, colchon: 0 }).where('id', '=', p.id).execute();
+    await db
+      .insertInto('cupones')
+      .values({
+        codigo: LOAD_COUPON,
+        nombre: '$50 de la prueba de carga',
+        cantidad: COUPON_AMOUNT,
+        porcentaje: null,
+        vence: null,
+        user_id: null,
+        solo_primer_pedido: 0,
+      })
+      .execute();
 
     const now = new Date().toISOString();
     const customers: LoadCustomer[] = [];
@@ -69,19 +85,44 @@ export async function prepareLoad(database: DatabaseTarget, options: { customers
       const { id } = await db
         .insertInto('users')
         .values({
-          name: `Carga ${i}`, email: `carga${i}@huertavo.mx`, password_hash: null, facebook_id: null, apple_id: null, nombre: 'Carga', apellido_paterno: String(i),
-          apellido_materno: 'Prueba', fnacimiento: '1990-01-01', telefono: '5555555555', saldo: STARTING_BALANCE, created_at: now, cancelled_at: null,
+          name: `Carga ${i}`,
+          email: `carga${i}@huertavo.mx`,
+          password_hash: null,
+          facebook_id: null,
+          apple_id: null,
+          nombre: 'Carga',
+          apellido_paterno: String(i),
+          apellido_materno: 'Prueba',
+          fnacimiento: '1990-01-01',
+          telefono: '5555555555',
+          saldo: STARTING_BALANCE,
+          created_at: now,
+          cancelled_at: null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
       const { id: direccionId } = await db
         .insertInto('direcciones')
-        .values({ user_id: id, nombre: 'Casa', calle: 'Bosque de Ciruelos', next: '180', nint: '', cp: '11700', colonia: 'Bosques de las Lomas', ciudad: 'Ciudad de México', municipio: 'Miguel Hidalgo', estado: 'Ciudad de México', created_at: now })
+        .values({
+          user_id: id,
+          nombre: 'Casa',
+          calle: 'Bosque de Ciruelos',
+          next: '180',
+          nint: '',
+          cp: '11700',
+          colonia: 'Bosques de las Lomas',
+          ciudad: 'Ciudad de México',
+          municipio: 'Miguel Hidalgo',
+          estado: 'Ciudad de México',
+          created_at: now,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       customers.push({ id, token: await issueToken(db, id), direccionId });
     }
-    const categories = (await db.selectFrom('categorias').select('id').where('categoria_id', 'is', null).where('id', '<>', 3).orderBy('id').execute()).map((c) => c.id);
+    const categories = (
+      await db.selectFrom('categorias').select('id').where('categoria_id', 'is', null).where('id', '<>', 3).orderBy('id').execute()
+    ).map((c) => c.id);
     const { fecha } = workingDays(todayInMexicoCity()).dias.find((d) => d.turnos === 3)!;
     return { customers, products, categories, fecha, turno: 'matutino' };
   } finally {

@@ -41,13 +41,26 @@ function produce(forma: Forma, color: string): string {
       return `<path d="M84 112h32l6 62c0 6-44 6-44 0z" fill="#f3eadb" stroke="#c9b79c" stroke-width="4"/><path d="M34 116c0-44 30-70 66-70s66 26 66 70c0 8-132 8-132 0z" fill="${color}" stroke="${dark}" stroke-width="4"/><ellipse cx="76" cy="80" rx="14" ry="8" fill="${light}" opacity=".7"/>`;
     case 'racimo': {
       const dots = [
-        [76, 80], [100, 74], [124, 80], [64, 104], [88, 102], [112, 102], [136, 104], [76, 128], [100, 126], [124, 128], [88, 150], [112, 150], [100, 172],
+        [76, 80],
+        [100, 74],
+        [124, 80],
+        [64, 104],
+        [88, 102],
+        [112, 102],
+        [136, 104],
+        [76, 128],
+        [100, 126],
+        [124, 128],
+        [88, 150],
+        [112, 150],
+        [100, 172],
       ];
       return `${dots.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="15" fill="${color}" stroke="${dark}" stroke-width="3"/><circle cx="${x - 5}" cy="${y - 5}" r="4" fill="${light}"/>`).join('')}<path d="M100 60V40" stroke="#6d4c2f" stroke-width="5" stroke-linecap="round"/>`;
     }
     case 'mazorca': {
       let kernels = '';
-      for (let y = 62; y < 160; y += 14) for (let x = 84; x <= 116; x += 12) kernels += `<circle cx="${x}" cy="${y}" r="5" fill="${shade(color, 0.3)}"/>`;
+      for (let y = 62; y < 160; y += 14)
+        for (let x = 84; x <= 116; x += 12) kernels += `<circle cx="${x}" cy="${y}" r="5" fill="${shade(color, 0.3)}"/>`;
       return `<ellipse cx="100" cy="110" rx="30" ry="64" fill="${color}" stroke="${dark}" stroke-width="4"/>${kernels}<path d="M70 120c-14 30-4 56 26 66-8-26-16-44-26-66zM130 120c14 30 4 56-26 66 8-26 16-44 26-66z" fill="${LEAF}"/>`;
     }
     case 'bulbo':
@@ -69,7 +82,10 @@ function productPicture(forma: Forma, color: string): string {
 function trio(items: { forma: Forma; color: string }[], x: number, y: number, size: number): string {
   return items
     .slice(0, 3)
-    .map((p, i) => `<g transform="translate(${x + i * size * 0.78} ${y + (i === 1 ? -size * 0.08 : 0)}) scale(${size / 200})">${produce(p.forma, p.color)}</g>`)
+    .map(
+      (p, i) =>
+        `<g transform="translate(${x + i * size * 0.78} ${y + (i === 1 ? -size * 0.08 : 0)}) scale(${size / 200})">${produce(p.forma, p.color)}</g>`,
+    )
     .join('');
 }
 
@@ -77,7 +93,13 @@ function categoryItems(id: number) {
   const c = CATEGORIAS.find((x) => x.id === id)!;
   const all = c.hijas.flatMap((h) => h.productos);
   const picks = [all[0], all[Math.floor(all.length / 3)], all[Math.floor((2 * all.length) / 3)]].filter(Boolean);
-  return picks.length ? picks : [{ forma: 'racimo' as Forma, color: '#f28c28' }, { forma: 'redondo' as Forma, color: '#d62828' }, { forma: 'hoja' as Forma, color: LEAF }];
+  return picks.length
+    ? picks
+    : [
+        { forma: 'racimo' as Forma, color: '#f28c28' },
+        { forma: 'redondo' as Forma, color: '#d62828' },
+        { forma: 'hoja' as Forma, color: LEAF },
+      ];
 }
 
 function basketDrawing(color: string, items: { forma: Forma; color: string }[]): string {
@@ -98,7 +120,9 @@ function categoryTile(nombre: string, color: string, id: number): string {
 
 function categoryHeader(nombre: string, color: string, id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 300" width="800" height="300"><rect width="800" height="300" fill="${color}"/><circle cx="700" cy="60" r="180" fill="${shade(color, 0.18)}"/><circle cx="520" cy="320" r="120" fill="${shade(color, -0.1)}"/>${
-    id === 3 ? `<g transform="translate(500 40) scale(1.2)">${basketDrawing('#f28c28', categoryItems(2))}</g>` : trio(categoryItems(id), 470, 60, 150)
+    id === 3
+      ? `<g transform="translate(500 40) scale(1.2)">${basketDrawing('#f28c28', categoryItems(2))}</g>`
+      : trio(categoryItems(id), 470, 60, 150)
   }<text x="48" y="150" font-family="Helvetica, Arial, sans-serif" font-size="56" font-weight="700" fill="#fff">${esc(nombre)}</text><text x="50" y="196" font-family="Helvetica, Arial, sans-serif" font-size="24" fill="#fff" opacity=".9">Frescura del huerto a tu puerta</text></svg>\n`;
 }
 
@@ -165,7 +189,16 @@ for (const c of CATEGORIAS) {
     write(`productos/${p.imagen}.svg`, productPicture(p.forma, p.color));
   }
 }
-for (const b of CANASTAS) write(`canastas/${slug(b.nombre)}.svg`, basketPicture(b.color, b.contenido.map(([n]) => n)));
+for (const b of CANASTAS)
+  write(
+    `canastas/${slug(b.nombre)}.svg`,
+    basketPicture(
+      b.color,
+      b.contenido.map(([n]) => n),
+    ),
+  );
 BANNERS.forEach((b, i) => write(`banners/${b.archivo}.svg`, banner(b, i)));
 for (const e of ETIQUETAS) write(`etiquetas/${slug(e.nombre)}.svg`, labelBadge(e.nombre, e.color));
-console.log(`Dibujos en ${out}: ${drawn.size} productos, ${CATEGORIAS.length} categorías, ${CANASTAS.length} canastas, ${BANNERS.length} banners.`);
+console.log(
+  `Dibujos en ${out}: ${drawn.size} productos, ${CATEGORIAS.length} categorías, ${CANASTAS.length} canastas, ${BANNERS.length} banners.`,
+);

@@ -52,7 +52,15 @@ async function startSandbox(databaseFile: string): Promise<Sandbox> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_ROOT,
-    env: { ...process.env, DATABASE_URL: `sqlite:${databaseFile}`, HOST: '127.0.0.1', PORT: String(port), WEB_ROOT: join(databaseFile, '..', 'sin-web'), LOG: 'false', SANDBOX_PAYMENT_DELAY_MS: String(PAYMENT_DELAY_MS) },
+    env: {
+      ...process.env,
+      DATABASE_URL: `sqlite:${databaseFile}`,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      WEB_ROOT: join(databaseFile, '..', 'sin-web'),
+      LOG: 'false',
+      SANDBOX_PAYMENT_DELAY_MS: String(PAYMENT_DELAY_MS),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   children.add(child);
@@ -84,16 +92,41 @@ interface Order {
 }
 
 /** Customers with a full cart and an address, written straight into the database (no server running). */
-async function prepareCustomers(databaseFile: string, round: number, count: number): Promise<{ userIds: number[]; orders: Omit<Order, 'body'>[]; bodies: Omit<Order['body'], 'token'>[] }> {
-  const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: databaseFile }, logger: false, colchon: false, reconcileSeconds: 0 }));
+async function prepareCustomers(
+  databaseFile: string,
+  round: number,
+  count: number,
+): Promise<{ userIds: number[]; orders: Omit<Order, 'body'>[]; bodies: Omit<Order['body'], 'token'>[] }> {
+  const app = await buildApp(
+    loadConfig({}, { database: { dialect: 'sqlite', file: databaseFile }, logger: false, colchon: false, reconcileSeconds: 0 }),
+  );
   try {
     const now = new Date().toISOString();
-    const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: `Falla ${round}`, imagen: '', imagen_open: '', orden: 0 }).returning('id').executeTakeFirstOrThrow();
+    const categoria = await app.db
+      .insertInto('categorias')
+      .values({ categoria_id: null, nombre: `Falla ${round}`, imagen: '', imagen_open: '', orden: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const { id: productoId } = await app.db
       .insertInto('productos')
       .values({
-        categoria_id: categoria.id, nombre: `Naranja ${round}`, busqueda: 'naranja', precio: '25.00', unidad_venta: 'kilos', unidad_compra: 'kilos', kg_pieza: '0.2',
-        unidad_incremento: '0.5', existencia: String(count * 20), colchon: 0, presentation_id: null, presentacion: '', barra_madurez: 0, descripcion: '', beneficios: '', tips: '', orden: 0,
+        categoria_id: categoria.id,
+        nombre: `Naranja ${round}`,
+        busqueda: 'naranja',
+        precio: '25.00',
+        unidad_venta: 'kilos',
+        unidad_compra: 'kilos',
+        kg_pieza: '0.2',
+        unidad_incremento: '0.5',
+        existencia: String(count * 20),
+        colchon: 0,
+        presentation_id: null,
+        presentacion: '',
+        barra_madurez: 0,
+        descripcion: '',
+        beneficios: '',
+        tips: '',
+        orden: 0,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -105,23 +138,74 @@ async function prepareCustomers(databaseFile: string, round: number, count: numb
       const { id } = await app.db
         .insertInto('users')
         .values({
-          name: `Falla ${round}-${i}`, email: `falla${round}.${i}@huertavo.mx`, password_hash: null, facebook_id: null, apple_id: null, nombre: 'Falla', apellido_paterno: 'Uno',
-          apellido_materno: 'Dos', fnacimiento: '1990-01-01', telefono: '5555555555', saldo: '0.00', created_at: now, cancelled_at: null,
+          name: `Falla ${round}-${i}`,
+          email: `falla${round}.${i}@huertavo.mx`,
+          password_hash: null,
+          facebook_id: null,
+          apple_id: null,
+          nombre: 'Falla',
+          apellido_paterno: 'Uno',
+          apellido_materno: 'Dos',
+          fnacimiento: '1990-01-01',
+          telefono: '5555555555',
+          saldo: '0.00',
+          created_at: now,
+          cancelled_at: null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
       await app.db
         .insertInto('carritos')
-        .values({ user_id: id, guest_hash: null, item_type: ITEM_PRODUCTO, item_id: productoId, unidad: 'kilos', cantidad: '16.1', precio: '25', total: '402.5', madurez: null, comentario: '', created_at: now, updated_at: now })
+        .values({
+          user_id: id,
+          guest_hash: null,
+          item_type: ITEM_PRODUCTO,
+          item_id: productoId,
+          unidad: 'kilos',
+          cantidad: '16.1',
+          precio: '25',
+          total: '402.5',
+          madurez: null,
+          comentario: '',
+          created_at: now,
+          updated_at: now,
+        })
         .execute();
       const direccion = await app.db
         .insertInto('direcciones')
-        .values({ user_id: id, nombre: 'Casa', calle: 'Bosque de Ciruelos', next: '180', nint: '', cp: '11700', colonia: 'Bosques de las Lomas', ciudad: 'CDMX', municipio: 'Miguel Hidalgo', estado: 'CDMX', created_at: now })
+        .values({
+          user_id: id,
+          nombre: 'Casa',
+          calle: 'Bosque de Ciruelos',
+          next: '180',
+          nint: '',
+          cp: '11700',
+          colonia: 'Bosques de las Lomas',
+          ciudad: 'CDMX',
+          municipio: 'Miguel Hidalgo',
+          estado: 'CDMX',
+          created_at: now,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       userIds.push(id);
-      orders.push({ headers: { authorization: `Bearer ${await issueToken(app.db, id)}`, 'content-type': 'application/json', accept: 'application/json' } });
-      bodies.push({ ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', total: '452.40', direccion_id: direccion.id, fecha, turno: 'matutino', forma_pago: 'tarjeta' });
+      orders.push({
+        headers: {
+          authorization: `Bearer ${await issueToken(app.db, id)}`,
+          'content-type': 'application/json',
+          accept: 'application/json',
+        },
+      });
+      bodies.push({
+        ambiente: false,
+        cupon: { cupon: 'false', monto: 0 },
+        saldo: '0',
+        total: '452.40',
+        direccion_id: direccion.id,
+        fecha,
+        turno: 'matutino',
+        forma_pago: 'tarjeta',
+      });
     }
     // Card tokens are the provider's: made here, spent by the orders of the running sandbox.
     const provider = sandboxProviderFor(app.db);
@@ -170,7 +254,11 @@ async function runRound(databaseFile: string, round: number): Promise<RoundResul
   const kill = () => (killed ??= stopped(sandbox.child, 'SIGKILL'));
   const requests = orders.map(async (order, i) => {
     try {
-      const res = await fetch(`${sandbox.base}/api/v2/pedidos`, { method: 'POST', headers: order.headers, body: JSON.stringify(bodies[i]) });
+      const res = await fetch(`${sandbox.base}/api/v2/pedidos`, {
+        method: 'POST',
+        headers: order.headers,
+        body: JSON.stringify(bodies[i]),
+      });
       const body = (await res.json()) as { pedido?: { id: number } };
       answered += 1;
       if (res.status === 200 && body.pedido) acknowledged.push(body.pedido.id);
@@ -184,7 +272,8 @@ async function runRound(databaseFile: string, round: number): Promise<RoundResul
   clearTimeout(timer);
   await kill();
 
-  const refundedIntents = (db: SQLite.Database) => (db.prepare(`SELECT count(*) AS n FROM charge_intents WHERE state = 'refunded'`).get() as { n: number }).n;
+  const refundedIntents = (db: SQLite.Database) =>
+    (db.prepare(`SELECT count(*) AS n FROM charge_intents WHERE state = 'refunded'`).get() as { n: number }).n;
   const sqlite = new SQLite(databaseFile);
   const orphansBefore = chargesWithoutOrders(sqlite);
   const refundedBefore = refundedIntents(sqlite);
@@ -218,13 +307,21 @@ async function main(): Promise<number> {
   try {
     const results: RoundResult[] = [];
     for (let round = 1; round <= ROUNDS; round++) results.push(await runRound(databaseFile, round));
-    console.log(`| Round | Orders | Answered before the kill | Acknowledged (200) | Charges without order after the kill | Charges without order after restart | Refunded at restart | Lost acknowledged writes | Integrity |`);
+    console.log(
+      `| Round | Orders | Answered before the kill | Acknowledged (200) | Charges without order after the kill | Charges without order after restart | Refunded at restart | Lost acknowledged writes | Integrity |`,
+    );
     console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---|');
     for (const r of results) {
-      console.log(`| ${r.round} | ${ORDERS} | ${r.answered} | ${r.acknowledged} | ${r.orphansBefore} | ${r.orphansAfter} | ${r.refundedOnRestart} | ${r.lost} | ${r.integrity} |`);
+      console.log(
+        `| ${r.round} | ${ORDERS} | ${r.answered} | ${r.acknowledged} | ${r.orphansBefore} | ${r.orphansAfter} | ${r.refundedOnRestart} | ${r.lost} | ${r.integrity} |`,
+      );
     }
     const failed = results.some((r) => r.orphansAfter > 0 || r.lost > 0 || r.integrity !== 'ok');
-    console.log(failed ? '\nFALLA: quedaron cobros sin pedido, se perdieron escrituras confirmadas o la base no está íntegra.' : '\nBien: ningún cobro sin pedido, ninguna escritura confirmada perdida, base íntegra.');
+    console.log(
+      failed
+        ? '\nFALLA: quedaron cobros sin pedido, se perdieron escrituras confirmadas o la base no está íntegra.'
+        : '\nBien: ningún cobro sin pedido, ninguna escritura confirmada perdida, base íntegra.',
+    );
     return failed ? 1 : 0;
   } finally {
     rmSync(dir, { recursive: true, force: true });

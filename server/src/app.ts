@@ -37,7 +37,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   sandboxProviderFor(db, { answerDelayMs: config.sandboxPaymentDelayMs });
   const startupSettlement = await reconcileCharges(db, paymentProviderFor(db), 0).catch((err: unknown) => {
     // A provider that cannot be reached now: the periodic run tries again.
-    process.stderr.write(`${JSON.stringify({ level: 'error', time: new Date().toISOString(), msg: 'charge reconciliation at start-up failed', err: String(err) })}\n`);
+    process.stderr.write(
+      `${JSON.stringify({ level: 'error', time: new Date().toISOString(), msg: 'charge reconciliation at start-up failed', err: String(err) })}\n`,
+    );
     return { refunded: 0, failed: 0 };
   });
 
@@ -63,7 +65,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const reconciler =
     config.reconcileSeconds > 0
       ? setInterval(() => {
-          reconcileCharges(db, paymentProviderFor(db), STALE_INTENT_MS).catch((err: unknown) => app.log.error({ err }, 'charge reconciliation failed'));
+          reconcileCharges(db, paymentProviderFor(db), STALE_INTENT_MS).catch((err: unknown) =>
+            app.log.error({ err }, 'charge reconciliation failed'),
+          );
         }, config.reconcileSeconds * 1000).unref()
       : null;
   app.addHook('onClose', async () => {
@@ -80,7 +84,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: ONE_MIB }, (_req, text, done) => {
     const body = String(text);
     if (body.trim() === '') return done(null, undefined);
-    if (nestsDeeperThan(body, MAX_JSON_DEPTH)) return done(badRequest(`El cuerpo de la solicitud tiene demasiados niveles anidados (máximo ${MAX_JSON_DEPTH}).`), undefined);
+    if (nestsDeeperThan(body, MAX_JSON_DEPTH))
+      return done(badRequest(`El cuerpo de la solicitud tiene demasiados niveles anidados (máximo ${MAX_JSON_DEPTH}).`), undefined);
     try {
       done(null, JSON.parse(body));
     } catch {
@@ -103,7 +108,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await compressReplies(app);
 
   // Limits per client address, on the routes that ask for them (sign-in, registration, recovery).
-  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db), errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl / 1000) });
+  await app.register(rateLimit, {
+    global: false,
+    store: databaseRateLimitStore(db),
+    errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl / 1000),
+  });
   setHashConcurrency(config.hashConcurrency);
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });
@@ -116,7 +125,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     const method = overriddenMethod(request);
     if (method) return replayAs(app, method, request, reply);
     const path = request.url.split('?')[0];
-    const isAppRoute = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
+    const isAppRoute =
+      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
     if (webRoot && isAppRoute) return reply.type('text/html').sendFile('index.html', webRoot);
     throw notFound(path.startsWith(API_PREFIX) ? 'La dirección solicitada no existe.' : 'No encontramos esta página.');
   });

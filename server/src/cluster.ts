@@ -18,7 +18,9 @@ const processes = Math.max(1, Math.trunc(Number(process.env.API_PROCESSES ?? 4))
 
 if (cluster.isPrimary) {
   if (config.database.dialect !== 'postgres') {
-    console.error('Varios procesos necesitan una base de datos PostgreSQL compartida: define DATABASE_URL=postgres://… (un archivo SQLite lo sirve un solo proceso: npm start).');
+    console.error(
+      'Varios procesos necesitan una base de datos PostgreSQL compartida: define DATABASE_URL=postgres://… (un archivo SQLite lo sirve un solo proceso: npm start).',
+    );
     process.exit(1);
   }
   const refusal = exposureRefusal(config);

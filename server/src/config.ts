@@ -97,7 +97,10 @@ function sandboxSecretFor(target: DatabaseTarget): string {
 
 function postgresSecretFile(url: string): string {
   const { hostname, port, pathname } = new URL(url);
-  const name = `${hostname || 'local'}-${port || '5432'}-${decodeURIComponent(pathname.slice(1)) || 'postgres'}`.replace(/[^A-Za-z0-9._-]/g, '_');
+  const name = `${hostname || 'local'}-${port || '5432'}-${decodeURIComponent(pathname.slice(1)) || 'postgres'}`.replace(
+    /[^A-Za-z0-9._-]/g,
+    '_',
+  );
   return resolve(serverRoot, 'data', `postgres-${name}.secret`);
 }
 
@@ -120,7 +123,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     demoPassword: env.DEMO_PASSWORD ?? 'huertavo123',
     appVersion: Number(env.APP_VERSION ?? 2.6),
     colchon: (env.COLCHON ?? 'true') === 'true',
-    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost,ionic://localhost').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost,ionic://localhost')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     webRoot: resolve(repoRoot, env.WEB_ROOT ?? 'app/www'),
     facebookAppId: env.FACEBOOK_APP_ID ?? '',
     facebookAppSecret: env.FACEBOOK_APP_SECRET ?? '',

@@ -10,6 +10,7 @@ export function startBanner(config: Config, address: string, settled: { refunded
     `  Cuenta demo:   ${config.demoEmail} / ${config.demoPassword}`,
     `  De prueba:     ${sandboxStandIns(config).join('; ')}${isLoopback(config.host) ? '' : ' — ABIERTOS A LA RED (SANDBOX_ON_NETWORK=true)'}`,
   ];
-  if (settled.refunded + settled.failed > 0) lines.push(`  Cobros sin pedido de una ejecución anterior: ${settled.refunded} reembolsados, ${settled.failed} sin cargo.`);
+  if (settled.refunded + settled.failed > 0)
+    lines.push(`  Cobros sin pedido de una ejecución anterior: ${settled.refunded} reembolsados, ${settled.failed} sin cargo.`);
   return lines;
 }

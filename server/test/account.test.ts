@@ -29,7 +29,8 @@ describe('login', () => {
     const user = (await get('user', { authorization: `Bearer ${res.json().token}` })).json() as User;
     expect(user).toMatchObject({ email: DEMO.email, name: expect.stringMatching(/\S/) });
     expect(Number(user.cliente.saldo)).toBeGreaterThan(0);
-    for (const field of ['nombre', 'apellido_paterno', 'apellido_materno', 'fnacimiento', 'telefono', 'email'] as const) expect(user.cliente[field]).not.toBe('');
+    for (const field of ['nombre', 'apellido_paterno', 'apellido_materno', 'fnacimiento', 'telefono', 'email'] as const)
+      expect(user.cliente[field]).not.toBe('');
   });
 
   it.each([
@@ -66,11 +67,28 @@ describe('registration', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json().success).toContain('Ximena');
     const user = (await get('user', { authorization: `Bearer ${res.json().token}` })).json() as User;
-    expect(user).toMatchObject({ name: 'Ximena Ramírez', email: body.email, cliente: { nombre: 'Ximena', telefono: '5587654321', fnacimiento: body.fnacimiento, saldo: 0 } });
+    expect(user).toMatchObject({
+      name: 'Ximena Ramírez',
+      email: body.email,
+      cliente: { nombre: 'Ximena', telefono: '5587654321', fnacimiento: body.fnacimiento, saldo: 0 },
+    });
   });
 
   it.each([
-    ['every field empty', { nombre: '', apellido_paterno: '', apellido_materno: '', fnacimiento: '', telefono: '', email: '', password: '', password_confirmation: '' }, ['nombre', 'apellido_paterno', 'apellido_materno', 'fnacimiento', 'telefono', 'email', 'password', 'password_confirmation']],
+    [
+      'every field empty',
+      {
+        nombre: '',
+        apellido_paterno: '',
+        apellido_materno: '',
+        fnacimiento: '',
+        telefono: '',
+        email: '',
+        password: '',
+        password_confirmation: '',
+      },
+      ['nombre', 'apellido_paterno', 'apellido_materno', 'fnacimiento', 'telefono', 'email', 'password', 'password_confirmation'],
+    ],
     ['fields missing from the body', { nombre: undefined, email: undefined }, ['nombre', 'email']],
     ['an e-mail without its domain', { email: 'lucia@' }, ['email']],
     ['a short password', { password: 'corta', password_confirmation: 'corta' }, ['password']],
@@ -79,7 +97,11 @@ describe('registration', () => {
     ['a date that does not exist', { fnacimiento: '1990-02-30' }, ['fnacimiento']],
     ['a date in another form', { fnacimiento: '21/07/1994' }, ['fnacimiento']],
     ['a telephone too short', { telefono: '55 1234' }, ['telefono']],
-    ['several problems at once', { telefono: 'abc', email: 'sin-arroba', password: '1234567', password_confirmation: '7654321' }, ['telefono', 'email', 'password', 'password_confirmation']],
+    [
+      'several problems at once',
+      { telefono: 'abc', email: 'sin-arroba', password: '1234567', password_confirmation: '7654321' },
+      ['telefono', 'email', 'password', 'password_confirmation'],
+    ],
   ])('refuses %s, listing the fields in form order', async (_label, changes, fields) => {
     const res = await post('registrar', registration(changes));
     expect(res.statusCode).toBe(422);
@@ -103,7 +125,8 @@ describe('registration', () => {
     const body = registration();
     const replies = await Promise.all(Array.from({ length: 10 }, () => post('registrar', body)));
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, ...Array(9).fill(422)]);
-    for (const r of replies.filter((x) => x.statusCode === 422)) expect(r.json()).toEqual({ errors: { email: ['Ya existe una cuenta con este correo electrónico.'] } });
+    for (const r of replies.filter((x) => x.statusCode === 422))
+      expect(r.json()).toEqual({ errors: { email: ['Ya existe una cuenta con este correo electrónico.'] } });
     const rows = await backend.app.db.selectFrom('users').select('id').where('email', '=', String(body.email)).execute();
     expect(rows).toHaveLength(1);
   });
@@ -127,7 +150,8 @@ describe('password recovery', () => {
 });
 
 describe("handing a device's guest cart to the customer", () => {
-  const item = async (nombre: string) => (await get(`productos?n=${encodeURIComponent(nombre)}`)).json().find((p: { nombre: string }) => p.nombre === nombre);
+  const item = async (nombre: string) =>
+    (await get(`productos?n=${encodeURIComponent(nombre)}`)).json().find((p: { nombre: string }) => p.nombre === nombre);
 
   it('moves the lines at login, keeping their ids, and replaces the same item', async () => {
     const { email, password } = await registerCustomer(backend.app);
@@ -137,8 +161,12 @@ describe("handing a device's guest cart to the customer", () => {
     await post('carritos', { type: 'App\\Model\\Producto', id: papa.id, unidad: 'kilos', cantidad: 1 }, signed);
 
     const device = newDevice();
-    const guestPapa = (await post('carritos_guest', { type: 'App\\Model\\Producto', id: papa.id, unidad: 'kilos', cantidad: 3 }, { hash: device })).json();
-    const guestAjo = (await post('carritos_guest', { type: 'App\\Model\\Producto', id: ajo.id, unidad: 'kilos', cantidad: '0.2' }, { hash: device })).json();
+    const guestPapa = (
+      await post('carritos_guest', { type: 'App\\Model\\Producto', id: papa.id, unidad: 'kilos', cantidad: 3 }, { hash: device })
+    ).json();
+    const guestAjo = (
+      await post('carritos_guest', { type: 'App\\Model\\Producto', id: ajo.id, unidad: 'kilos', cantidad: '0.2' }, { hash: device })
+    ).json();
 
     const headers = await signInAs(backend.app, email, password, device);
     const lines = (await get('carritos', headers)).json() as Carrito[];
@@ -152,7 +180,9 @@ describe("handing a device's guest cart to the customer", () => {
   it('moves the lines at registration', async () => {
     const device = newDevice();
     const ajo = await item('Ajo');
-    const guestLine = (await post('carritos_guest', { type: 'App\\Model\\Producto', id: ajo.id, unidad: 'kilos', cantidad: '0.5' }, { hash: device })).json();
+    const guestLine = (
+      await post('carritos_guest', { type: 'App\\Model\\Producto', id: ajo.id, unidad: 'kilos', cantidad: '0.5' }, { hash: device })
+    ).json();
     const { headers } = await registerCustomer(backend.app, {}, device);
     expect((await get('carritos', headers)).json().map((l: Carrito) => l.id)).toEqual([guestLine.id]);
   });
@@ -192,7 +222,13 @@ describe("the customer's data", () => {
   it('saves the edited record, keeping the balance out of reach', async () => {
     const { headers } = await registerCustomer(backend.app);
     const user = (await get('user', headers)).json() as User;
-    const res = await call(backend.app, 'PUT', 'user', { ...user.cliente, nombre: 'Paloma', telefono: '55-2222-3333', saldo: 100000, _method: 'PUT' }, headers);
+    const res = await call(
+      backend.app,
+      'PUT',
+      'user',
+      { ...user.cliente, nombre: 'Paloma', telefono: '55-2222-3333', saldo: 100000, _method: 'PUT' },
+      headers,
+    );
     expect(res.statusCode).toBe(200);
     expect(res.json().success).toMatch(/\S/);
     const saved = (await get('user', headers)).json() as User;
@@ -211,9 +247,25 @@ describe("the customer's data", () => {
   it('changes the password only when one is typed, twice alike', async () => {
     const { headers, email, password } = await registerCustomer(backend.app);
     const { cliente } = (await get('user', headers)).json() as User;
-    const mismatch = await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2', password_actual: password }, headers);
+    const mismatch = await call(
+      backend.app,
+      'PUT',
+      'user',
+      { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2', password_actual: password },
+      headers,
+    );
     expect(Object.keys(mismatch.json().errors)).toEqual(['password_confirmation']);
-    expect((await call(backend.app, 'PUT', 'user', { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1', password_actual: password }, headers)).statusCode).toBe(200);
+    expect(
+      (
+        await call(
+          backend.app,
+          'PUT',
+          'user',
+          { ...cliente, password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1', password_actual: password },
+          headers,
+        )
+      ).statusCode,
+    ).toBe(200);
     expect((await post('login', { email, password })).statusCode).toBe(400);
     expect((await post('login', { email, password: 'nueva-clave-1' })).statusCode).toBe(200);
   });

@@ -46,13 +46,26 @@ async function product(f: Fixture): Promise<number> {
 }
 
 async function basket(total: string, existencia: string | null): Promise<number> {
-  const { id } = await backend.app.db.insertInto('canastas').values({ nombre: `Canasta de prueba ${++fixtures}`, imagen: '', total, existencia, orden: 99 }).returning('id').executeTakeFirstOrThrow();
+  const { id } = await backend.app.db
+    .insertInto('canastas')
+    .values({ nombre: `Canasta de prueba ${++fixtures}`, imagen: '', total, existencia, orden: 99 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return id;
 }
 
 const guest = () => ({ hash: newDevice() });
 const post = (headers: Headers, body: Record<string, unknown>, path = 'carritos_guest') => call(backend.app, 'POST', path, body, headers);
-const line = (id: number, unidad: string, cantidad: unknown, extra: Record<string, unknown> = {}) => ({ type: PRODUCTO, id, unidad, madurez: null, cantidad, precio: 1, total: 1, ...extra });
+const line = (id: number, unidad: string, cantidad: unknown, extra: Record<string, unknown> = {}) => ({
+  type: PRODUCTO,
+  id,
+  unidad,
+  madurez: null,
+  cantidad,
+  precio: 1,
+  total: 1,
+  ...extra,
+});
 
 beforeAll(async () => {
   backend = await startBackend({ colchon: true });
@@ -61,11 +74,46 @@ afterAll(() => backend.close());
 
 describe('storing a line', () => {
   it.each([
-    ['a kilo line: catalogue price, exact total', { precio: '38.90', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '50' }, 'kilos', 1.25, 38.9, 48.625],
-    ['pieces of a product stocked by the kilo', { precio: '34.90', unidad_venta: 'ambos', unidad_compra: 'kilos', kg_pieza: '0.300', existencia: '10' }, 'piezas', 3, 10.47, 31.41],
-    ['pieces of a product stocked by the piece', { precio: '22.00', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: '8' }, 'piezas', '2', 22, 44],
-    ['kilos of a product stocked by the piece: nothing converted', { precio: '45.00', unidad_venta: 'ambos', unidad_compra: 'piezas', existencia: '10' }, 'kilos', '1.5', 45, 67.5],
-    ['a kilo quantity with binary noise, read to the gram', { precio: '20.00', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '10' }, 'kilos', 0.1 + 0.2, 20, 6],
+    [
+      'a kilo line: catalogue price, exact total',
+      { precio: '38.90', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '50' },
+      'kilos',
+      1.25,
+      38.9,
+      48.625,
+    ],
+    [
+      'pieces of a product stocked by the kilo',
+      { precio: '34.90', unidad_venta: 'ambos', unidad_compra: 'kilos', kg_pieza: '0.300', existencia: '10' },
+      'piezas',
+      3,
+      10.47,
+      31.41,
+    ],
+    [
+      'pieces of a product stocked by the piece',
+      { precio: '22.00', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: '8' },
+      'piezas',
+      '2',
+      22,
+      44,
+    ],
+    [
+      'kilos of a product stocked by the piece: nothing converted',
+      { precio: '45.00', unidad_venta: 'ambos', unidad_compra: 'piezas', existencia: '10' },
+      'kilos',
+      '1.5',
+      45,
+      67.5,
+    ],
+    [
+      'a kilo quantity with binary noise, read to the gram',
+      { precio: '20.00', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '10' },
+      'kilos',
+      0.1 + 0.2,
+      20,
+      6,
+    ],
   ] as const)('%s', async (_label, fixture, unidad, cantidad, precio, total) => {
     const id = await product(fixture);
     const res = await post(guest(), line(id, unidad, cantidad, { precio: 0.01, total: 0.01 }));
@@ -234,7 +282,10 @@ describe('whose cart', () => {
     ['a malformed header', { authorization: 'Basic dXNlcjpwYXNz' }],
   ])('answers 401 to the customer cart with %s', async (_label, headers) => {
     for (const method of ['GET', 'POST'] as const) {
-      const res = await call(backend.app, method, 'carritos', method === 'POST' ? line(1, 'kilos', 1) : undefined, { hash: newDevice(), ...headers });
+      const res = await call(backend.app, method, 'carritos', method === 'POST' ? line(1, 'kilos', 1) : undefined, {
+        hash: newDevice(),
+        ...headers,
+      });
       expect(res.statusCode).toBe(401);
       expect(Object.keys(res.json())).toEqual(['message']);
     }

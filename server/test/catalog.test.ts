@@ -16,7 +16,8 @@ const get = (path: string, headers: Record<string, string> = {}) => call(backend
 describe('seeded catalogue', () => {
   it('offers every combination of sale unit and stock unit', () => {
     const combos = new Set(all.map((p) => `${p.unidad_venta}/${p.unidad_compra}`));
-    for (const venta of ['piezas', 'kilos', 'ambos']) for (const compra of ['piezas', 'kilos']) expect(combos, `${venta}/${compra}`).toContain(`${venta}/${compra}`);
+    for (const venta of ['piezas', 'kilos', 'ambos'])
+      for (const compra of ['piezas', 'kilos']) expect(combos, `${venta}/${compra}`).toContain(`${venta}/${compra}`);
   });
 
   it.each([
@@ -24,7 +25,10 @@ describe('seeded catalogue', () => {
     ['kilo step 0.25', (p: Producto) => p.unidad_venta !== 'piezas' && Number(p.unidad_incremento) === 0.25],
     ['kilo step 0.5', (p: Producto) => p.unidad_venta !== 'piezas' && Number(p.unidad_incremento) === 0.5],
     ['a piece form', (p: Producto) => p.unidad_venta === 'piezas' && !!p.presentation?.nombre],
-    ['pieces of a product stocked by the kilo', (p: Producto) => p.unidad_venta !== 'kilos' && p.unidad_compra === 'kilos' && Number(p.kg_pieza) > 0],
+    [
+      'pieces of a product stocked by the kilo',
+      (p: Producto) => p.unidad_venta !== 'kilos' && p.unidad_compra === 'kilos' && Number(p.kg_pieza) > 0,
+    ],
     ['the stock cushion', (p: Producto) => p.colchon],
     ['no stock at all', (p: Producto) => Number(p.existencia) === 0],
     ['little stock', (p: Producto) => Number(p.existencia) > 0 && Number(p.existencia) <= 2],
@@ -49,7 +53,9 @@ describe('seeded catalogue', () => {
 
   it('has one category with at least 200 products for its screen', async () => {
     const counts = await Promise.all(
-      [1, 2, 4, 5, 6].map(async (id) => ((await get(`categorias/${id}`)).json() as CategoriaReply).categoria.hijos.reduce((n, h) => n + h.productos.length, 0)),
+      [1, 2, 4, 5, 6].map(async (id) =>
+        ((await get(`categorias/${id}`)).json() as CategoriaReply).categoria.hijos.reduce((n, h) => n + h.productos.length, 0),
+      ),
     );
     expect(Math.max(...counts)).toBeGreaterThanOrEqual(200);
   });
@@ -67,7 +73,12 @@ describe('category reads', () => {
       expect(hija.productos.every((p) => p.categoria_id === hija.id)).toBe(true);
     }
     expect(canasta.length).toBeGreaterThan(0);
-    expect(canasta[0]).toMatchObject({ id: expect.any(Number), nombre: expect.any(String), imagen: expect.stringMatching(/^\/media\//), total: expect.any(Number) });
+    expect(canasta[0]).toMatchObject({
+      id: expect.any(Number),
+      nombre: expect.any(String),
+      imagen: expect.stringMatching(/^\/media\//),
+      total: expect.any(Number),
+    });
   });
 
   it('serves the basket category with every basket', async () => {
@@ -93,11 +104,14 @@ describe('category reads', () => {
     expect(productos.length).toBe(categoria.hijos.reduce((n, h) => n + h.productos.length, 0));
   });
 
-  it.each(['categorias/99999', 'categorias/99999/subcategoria', 'productos?c=99999'])('answers 404 for the unknown category of %s', async (path) => {
-    const res = await get(path);
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toHaveProperty('message');
-  });
+  it.each(['categorias/99999', 'categorias/99999/subcategoria', 'productos?c=99999'])(
+    'answers 404 for the unknown category of %s',
+    async (path) => {
+      const res = await get(path);
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toHaveProperty('message');
+    },
+  );
 });
 
 describe('changes to the catalogue', () => {
@@ -105,12 +119,21 @@ describe('changes to the catalogue', () => {
     const p = all.find((x) => x.unidad_venta === 'kilos')!;
     await get(`categorias/${(await get(`productos/${p.id}`)).json().categoria_id}`);
     await backend.app.db.updateTable('productos').set({ existencia: '7.250', precio: '99.50' }).where('id', '=', p.id).execute();
-    await backend.app.db.updateTable('producto_imagenes').set({ file_path: '/media/productos/otra.svg' }).where('producto_id', '=', p.id).execute();
+    await backend.app.db
+      .updateTable('producto_imagenes')
+      .set({ file_path: '/media/productos/otra.svg' })
+      .where('producto_id', '=', p.id)
+      .execute();
     const detail = (await get(`productos/${p.id}`)).json() as Producto;
     const listed = ((await get(`productos?c=${p.categoria_id}`)).json() as Producto[]).find((x) => x.id === p.id)!;
-    const parent = (await backend.app.db.selectFrom('categorias').select('categoria_id').where('id', '=', p.categoria_id!).executeTakeFirstOrThrow()).categoria_id!;
-    const inCategory = ((await get(`categorias/${parent}`)).json() as CategoriaReply).categoria.hijos.flatMap((h) => h.productos).find((x) => x.id === p.id)!;
-    for (const read of [detail, listed, inCategory]) expect(read).toMatchObject({ existencia: 7.25, precio: 99.5, imagens: [{ file_path: '/media/productos/otra.svg' }] });
+    const parent = (
+      await backend.app.db.selectFrom('categorias').select('categoria_id').where('id', '=', p.categoria_id!).executeTakeFirstOrThrow()
+    ).categoria_id!;
+    const inCategory = ((await get(`categorias/${parent}`)).json() as CategoriaReply).categoria.hijos
+      .flatMap((h) => h.productos)
+      .find((x) => x.id === p.id)!;
+    for (const read of [detail, listed, inCategory])
+      expect(read).toMatchObject({ existencia: 7.25, precio: 99.5, imagens: [{ file_path: '/media/productos/otra.svg' }] });
   });
 
   it('stops serving a product taken out of the catalogue', async () => {
@@ -133,11 +156,14 @@ describe('search by name', () => {
     expect((res.json() as Producto[]).map((p) => p.nombre)).toContain(expected);
   });
 
-  it.each(["' OR '1'='1", '%', '_', "mango'; DROP TABLE productos; --", '" OR 1=1 --', '\\'])('treats %s as plain text and finds nothing', async (text) => {
-    const res = await get(`productos?n=${encodeURIComponent(text)}`);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual([]);
-  });
+  it.each(["' OR '1'='1", '%', '_', "mango'; DROP TABLE productos; --", '" OR 1=1 --', '\\'])(
+    'treats %s as plain text and finds nothing',
+    async (text) => {
+      const res = await get(`productos?n=${encodeURIComponent(text)}`);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual([]);
+    },
+  );
 
   it('still has its products after a search that looks like SQL', async () => {
     expect(((await get('productos')).json() as Producto[]).length).toBe(all.length);
@@ -154,7 +180,13 @@ describe("the reader's own cart line in products and baskets", () => {
   it("embeds the guest device's line, and only for that device", async () => {
     const p = kiloProduct();
     const device = newDevice();
-    const added = await call(backend.app, 'POST', 'carritos_guest', { type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', madurez: null, cantidad: 1.5, precio: p.precio, total: 0 }, { hash: device });
+    const added = await call(
+      backend.app,
+      'POST',
+      'carritos_guest',
+      { type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', madurez: null, cantidad: 1.5, precio: p.precio, total: 0 },
+      { hash: device },
+    );
     expect(added.statusCode).toBe(200);
     const mine = (await get(`productos/${p.id}`, { hash: device })).json() as Producto;
     expect(mine.carrito).toMatchObject({ id: added.json().id, cantidad: '1.500', unidad: 'kilos' });
@@ -167,7 +199,13 @@ describe("the reader's own cart line in products and baskets", () => {
   it("embeds the signed-in customer's line in every read, with or without _user", async () => {
     const { headers } = await registerCustomer(backend.app);
     const p = kiloProduct();
-    await call(backend.app, 'POST', 'carritos', { type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', cantidad: '2', precio: p.precio, total: 0 }, headers);
+    await call(
+      backend.app,
+      'POST',
+      'carritos',
+      { type: 'App\\Model\\Producto', id: p.id, unidad: 'kilos', cantidad: '2', precio: p.precio, total: 0 },
+      headers,
+    );
     const reads = [
       ((await get(`productos/${p.id}`, headers)).json() as Producto).carrito,
       ((await get(`productos_user?c=${p.categoria_id}`, headers)).json() as Producto[]).find((x) => x.id === p.id)!.carrito,
@@ -179,8 +217,17 @@ describe("the reader's own cart line in products and baskets", () => {
   it('embeds a basket line in the basket reads and in its categories', async () => {
     const device = newDevice();
     const basket = (await get('canastas')).json()[0];
-    await call(backend.app, 'POST', 'carritos_guest', { type: 'App\\Model\\Canasta', id: basket.id, unidad: 'piezas', cantidad: 2, precio: basket.total, total: basket.total * 2 }, { hash: device });
-    expect((await get(`canastas/${basket.id}`, { hash: device })).json().carrito).toMatchObject({ cantidad: '2.000', total: basket.total * 2 });
+    await call(
+      backend.app,
+      'POST',
+      'carritos_guest',
+      { type: 'App\\Model\\Canasta', id: basket.id, unidad: 'piezas', cantidad: 2, precio: basket.total, total: basket.total * 2 },
+      { hash: device },
+    );
+    expect((await get(`canastas/${basket.id}`, { hash: device })).json().carrito).toMatchObject({
+      cantidad: '2.000',
+      total: basket.total * 2,
+    });
     expect((await get('canastas', { hash: device })).json()[0].carrito.cantidad).toBe('2.000');
     const enCategoria = ((await get('categorias/3', { hash: device })).json() as CategoriaReply).canasta.find((c) => c.id === basket.id)!;
     expect(enCategoria.carrito?.cantidad).toBe('2.000');
@@ -200,7 +247,11 @@ describe('basket detail', () => {
     const basket = (await get('canastas')).json()[0];
     const detail = (await get(`canastas/${basket.id}`)).json();
     expect(detail.detalles.length).toBeGreaterThan(3);
-    expect(detail.detalles[0]).toMatchObject({ producto: { nombre: 'Jitomate saladet', imagens: [{ file_path: expect.stringMatching(/^\/media\//) }] }, cantidad: '1.000', unidad: 'kilos' });
+    expect(detail.detalles[0]).toMatchObject({
+      producto: { nombre: 'Jitomate saladet', imagens: [{ file_path: expect.stringMatching(/^\/media\//) }] },
+      cantidad: '1.000',
+      unidad: 'kilos',
+    });
     expect(detail.detalles.map((d: { unidad: string }) => d.unidad)).toContain('manojo');
   });
 });

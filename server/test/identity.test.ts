@@ -10,7 +10,9 @@ import { call, newDevice, startBackend, type TestBackend } from './support/app.t
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
 
 /** A local stand-in for one outside service: answers GET requests from a handler. */
-async function fakeService(handler: (url: URL) => { status: number; body: unknown }): Promise<{ url: string; hits: string[]; server: Server }> {
+async function fakeService(
+  handler: (url: URL) => { status: number; body: unknown },
+): Promise<{ url: string; hits: string[]; server: Server }> {
   const hits: string[] = [];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -34,16 +36,33 @@ describe('sandbox identities', () => {
   it('signs in with Facebook: login, Graph, verify_fb, and the same person again', async () => {
     const login = (await post('/sandbox/facebook/login', { name: 'Carlos Alberto Núñez Díaz', email: 'carlos@correo.mx' })).json();
     expect(login).toEqual({ accessToken: expect.any(String), userID: expect.stringMatching(/^\d{16}$/) });
-    expect((await post('/sandbox/facebook/login', { name: 'carlos alberto núñez díaz', email: 'CARLOS@correo.mx' })).json().userID).toBe(login.userID);
+    expect((await post('/sandbox/facebook/login', { name: 'carlos alberto núñez díaz', email: 'CARLOS@correo.mx' })).json().userID).toBe(
+      login.userID,
+    );
 
-    const graph = await call(backend.app, 'GET', `/sandbox/facebook/graph/${login.userID}/?fields=id,name,email&access_token=${encodeURIComponent(login.accessToken)}`);
+    const graph = await call(
+      backend.app,
+      'GET',
+      `/sandbox/facebook/graph/${login.userID}/?fields=id,name,email&access_token=${encodeURIComponent(login.accessToken)}`,
+    );
     expect(graph.json()).toEqual({ id: login.userID, name: 'Carlos Alberto Núñez Díaz', email: 'carlos@correo.mx' });
 
-    const body = { fb_id: login.userID, email: 'carlos@correo.mx', nombre: 'Carlos Alberto', apellido_paterno: 'Núñez', apellido_materno: 'Díaz', fb_token: login.accessToken };
+    const body = {
+      fb_id: login.userID,
+      email: 'carlos@correo.mx',
+      nombre: 'Carlos Alberto',
+      apellido_paterno: 'Núñez',
+      apellido_materno: 'Díaz',
+      fb_token: login.accessToken,
+    };
     const first = await post('verify_fb', body, { hash: newDevice() });
     expect(first.statusCode).toBe(200);
     const user = (await call(backend.app, 'GET', 'user', undefined, { authorization: `Bearer ${first.json().token}` })).json();
-    expect(user).toMatchObject({ name: 'Carlos Alberto Núñez', email: 'carlos@correo.mx', cliente: { apellido_materno: 'Díaz', telefono: '', fnacimiento: '' } });
+    expect(user).toMatchObject({
+      name: 'Carlos Alberto Núñez',
+      email: 'carlos@correo.mx',
+      cliente: { apellido_materno: 'Díaz', telefono: '', fnacimiento: '' },
+    });
     const again = await post('verify_fb', body);
     const sameUser = (await call(backend.app, 'GET', 'user', undefined, { authorization: `Bearer ${again.json().token}` })).json();
     expect(sameUser.id).toBe(user.id);
@@ -55,7 +74,11 @@ describe('sandbox identities', () => {
       [login.userID, 'no-es-un-token'],
       ['1234567890123456', login.accessToken],
     ]) {
-      const res = await call(backend.app, 'GET', `/sandbox/facebook/graph/${id}/?fields=id,name,email&access_token=${encodeURIComponent(token)}`);
+      const res = await call(
+        backend.app,
+        'GET',
+        `/sandbox/facebook/graph/${id}/?fields=id,name,email&access_token=${encodeURIComponent(token)}`,
+      );
       expect(res.statusCode).toBe(401);
       expect(res.json().error).toMatchObject({ type: 'OAuthException', message: expect.any(String) });
     }
@@ -64,30 +87,68 @@ describe('sandbox identities', () => {
   it.each([
     ['another person id', (t: string, id: string) => ({ fb_id: `${id}9`, fb_token: t })],
     ['an altered token', (t: string, id: string) => ({ fb_id: id, fb_token: `${t.slice(0, -3)}abc` })],
-    ['a token signed with another secret', (_t: string, id: string) => ({ fb_id: id, fb_token: signHs256({ typ: 'sandbox-facebook', sub: id, app: 'sandbox', exp: Date.now() / 1000 + 60 }, 'otro') })],
-    ['an expired token', (_t: string, id: string) => ({ fb_id: id, fb_token: signHs256({ typ: 'sandbox-facebook', sub: id, app: 'sandbox', exp: Date.now() / 1000 - 60 }, 'secreto-de-prueba') })],
+    [
+      'a token signed with another secret',
+      (_t: string, id: string) => ({
+        fb_id: id,
+        fb_token: signHs256({ typ: 'sandbox-facebook', sub: id, app: 'sandbox', exp: Date.now() / 1000 + 60 }, 'otro'),
+      }),
+    ],
+    [
+      'an expired token',
+      (_t: string, id: string) => ({
+        fb_id: id,
+        fb_token: signHs256({ typ: 'sandbox-facebook', sub: id, app: 'sandbox', exp: Date.now() / 1000 - 60 }, 'secreto-de-prueba'),
+      }),
+    ],
   ])('refuses verify_fb with %s', async (_label, make) => {
     const login = (await post('/sandbox/facebook/login', { name: 'Beatriz' })).json();
-    const res = await post('verify_fb', { nombre: 'Beatriz', apellido_paterno: '', apellido_materno: '', ...make(login.accessToken, login.userID) });
+    const res = await post('verify_fb', {
+      nombre: 'Beatriz',
+      apellido_paterno: '',
+      apellido_materno: '',
+      ...make(login.accessToken, login.userID),
+    });
     expect(res.statusCode).toBe(400);
     expect(Object.keys(res.json())).toEqual(['error']);
   });
 
   it('does not let a Facebook sign-in take over an address that has an account', async () => {
     const login = (await post('/sandbox/facebook/login', { name: 'Impostor', email: 'demo@huertavo.mx' })).json();
-    const res = await post('verify_fb', { fb_id: login.userID, email: 'demo@huertavo.mx', nombre: 'Impostor', apellido_paterno: '', apellido_materno: '', fb_token: login.accessToken });
+    const res = await post('verify_fb', {
+      fb_id: login.userID,
+      email: 'demo@huertavo.mx',
+      nombre: 'Impostor',
+      apellido_paterno: '',
+      apellido_materno: '',
+      fb_token: login.accessToken,
+    });
     expect(res.statusCode).toBe(409);
     expect(res.json().error).toMatch(/demo@huertavo\.mx/);
   });
 
   it('signs in with Apple and refuses a token for someone else', async () => {
     const { response } = (await post('/sandbox/apple/authorize', {})).json();
-    expect(response).toMatchObject({ user: expect.any(String), identityToken: expect.any(String), authorizationCode: expect.any(String), email: null, givenName: null, familyName: null });
+    expect(response).toMatchObject({
+      user: expect.any(String),
+      identityToken: expect.any(String),
+      authorizationCode: expect.any(String),
+      email: null,
+      givenName: null,
+      familyName: null,
+    });
     const ok = await post('verify_apple', { apple_id: response.user, apple_token: response.identityToken });
     expect(ok.statusCode).toBe(200);
     expect(ok.json().token).toEqual(expect.any(String));
-    const again = await post('verify_apple', { apple_id: response.user, apple_token: (await post('/sandbox/apple/authorize', { user: response.user })).json().response.identityToken });
-    const ids = await Promise.all([ok, again].map(async (r) => (await call(backend.app, 'GET', 'user', undefined, { authorization: `Bearer ${r.json().token}` })).json().id));
+    const again = await post('verify_apple', {
+      apple_id: response.user,
+      apple_token: (await post('/sandbox/apple/authorize', { user: response.user })).json().response.identityToken,
+    });
+    const ids = await Promise.all(
+      [ok, again].map(
+        async (r) => (await call(backend.app, 'GET', 'user', undefined, { authorization: `Bearer ${r.json().token}` })).json().id,
+      ),
+    );
     expect(ids[0]).toBe(ids[1]);
     const wrong = await post('verify_apple', { apple_id: 'otra.persona', apple_token: response.identityToken });
     expect(wrong.statusCode).toBe(400);
@@ -122,7 +183,9 @@ describe('the real verifiers against local stand-ins', () => {
         'token-otra-app': { app_id: 'app-999', user_id: '555', is_valid: true },
         'token-vencido': { app_id: 'app-123', user_id: '555', is_valid: false },
       };
-      return valid && token && known[token] ? { status: 200, body: { data: known[token] } } : { status: 400, body: { error: { message: 'Invalid OAuth access token.', type: 'OAuthException' } } };
+      return valid && token && known[token]
+        ? { status: 200, body: { data: known[token] } }
+        : { status: 400, body: { error: { message: 'Invalid OAuth access token.', type: 'OAuthException' } } };
     });
     apple = await fakeService(() => ({ status: 200, body: { keys: keyIds.map((kid) => ({ ...jwk, kid, alg: 'RS256', use: 'sig' })) } }));
     facebookKeys = await fakeService(() => ({ status: 200, body: { keys: [{ ...jwk, kid: 'fb-clave', alg: 'RS256', use: 'sig' }] } }));
@@ -143,21 +206,38 @@ describe('the real verifiers against local stand-ins', () => {
       appleClientId: 'mx.huertavo.app',
     });
 
-  function signedToken(defaults: Record<string, unknown>, claims: Record<string, unknown>, options: { kid: string; key?: KeyObject }): string {
+  function signedToken(
+    defaults: Record<string, unknown>,
+    claims: Record<string, unknown>,
+    options: { kid: string; key?: KeyObject },
+  ): string {
     const header = b64({ alg: 'RS256', kid: options.kid });
     const payload = b64({ iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 600, ...defaults, ...claims });
-    const signature = createSign('RSA-SHA256').update(`${header}.${payload}`).sign(options.key ?? privateKey).toString('base64url');
+    const signature = createSign('RSA-SHA256')
+      .update(`${header}.${payload}`)
+      .sign(options.key ?? privateKey)
+      .toString('base64url');
     return `${header}.${payload}.${signature}`;
   }
 
   function appleToken(claims: Record<string, unknown>, options: { kid?: string; key?: KeyObject } = {}): string {
-    return signedToken({ iss: APPLE_ISSUER, aud: 'mx.huertavo.app', sub: '001122.abc.3344' }, claims, { kid: options.kid ?? 'clave-1', key: options.key });
+    return signedToken({ iss: APPLE_ISSUER, aud: 'mx.huertavo.app', sub: '001122.abc.3344' }, claims, {
+      kid: options.kid ?? 'clave-1',
+      key: options.key,
+    });
   }
 
   /** A Limited Login token as Facebook signs it: the nonce claim is the SHA-256 of the app's raw nonce. */
   const NONCE = 'f3a9c1d2e4b5a6978899aabbccddeeff';
   function facebookOidcToken(claims: Record<string, unknown>, options: { kid?: string; key?: KeyObject } = {}): string {
-    const defaults = { iss: FACEBOOK_ISSUERS[0], aud: 'app-123', sub: '555', nonce: createHash('sha256').update(NONCE).digest('hex'), name: 'Rosa Mora', email: 'rosa@correo.mx' };
+    const defaults = {
+      iss: FACEBOOK_ISSUERS[0],
+      aud: 'app-123',
+      sub: '555',
+      nonce: createHash('sha256').update(NONCE).digest('hex'),
+      name: 'Rosa Mora',
+      email: 'rosa@correo.mx',
+    };
     return signedToken(defaults, claims, { kid: options.kid ?? 'fb-clave', key: options.key });
   }
 
@@ -172,7 +252,14 @@ describe('the real verifiers against local stand-ins', () => {
   });
 
   it('Facebook: refuses everything when the app id or secret is not set', async () => {
-    const unset = providerVerifier({ facebookGraphUrl: facebook.url, facebookAppId: '', facebookAppSecret: '', facebookKeysUrl: facebookKeys.url, appleKeysUrl: apple.url, appleClientId: 'x' });
+    const unset = providerVerifier({
+      facebookGraphUrl: facebook.url,
+      facebookAppId: '',
+      facebookAppSecret: '',
+      facebookKeysUrl: facebookKeys.url,
+      appleKeysUrl: apple.url,
+      appleClientId: 'x',
+    });
     expect(await unset.verifyFacebook('555', 'token-bueno')).toBe(false);
     expect(await unset.verifyFacebook('555', facebookOidcToken({ aud: '' }), NONCE)).toBe(false);
   });
@@ -218,7 +305,12 @@ describe('the real verifiers against local stand-ins', () => {
     const header = b64({ alg: 'none', kid: 'clave-1' });
     const payload = b64({ iss: APPLE_ISSUER, aud: 'mx.huertavo.app', sub: '001122.abc.3344', exp: Math.floor(Date.now() / 1000) + 600 });
     expect(await verifier().verifyApple('001122.abc.3344', `${header}.${payload}.`)).toBe(false);
-    expect(await verifier().verifyApple('001122.abc.3344', signHs256({ iss: APPLE_ISSUER, aud: 'mx.huertavo.app', sub: '001122.abc.3344', exp: Date.now() / 1000 + 60 }, 'x'))).toBe(false);
+    expect(
+      await verifier().verifyApple(
+        '001122.abc.3344',
+        signHs256({ iss: APPLE_ISSUER, aud: 'mx.huertavo.app', sub: '001122.abc.3344', exp: Date.now() / 1000 + 60 }, 'x'),
+      ),
+    ).toBe(false);
   });
 
   it('Apple: fetches the keys again when a token names a key it does not know yet', async () => {
@@ -244,15 +336,39 @@ describe('the real verifiers against local stand-ins', () => {
       appleClientId: 'mx.huertavo.app',
     });
     try {
-      const fb = await call(backend.app, 'POST', 'verify_fb', { fb_id: '555', nombre: 'Rosa', apellido_paterno: 'Mora', apellido_materno: '', fb_token: 'token-bueno' });
+      const fb = await call(backend.app, 'POST', 'verify_fb', {
+        fb_id: '555',
+        nombre: 'Rosa',
+        apellido_paterno: 'Mora',
+        apellido_materno: '',
+        fb_token: 'token-bueno',
+      });
       expect(fb.statusCode).toBe(200);
-      expect((await call(backend.app, 'POST', 'verify_fb', { fb_id: '556', nombre: 'Rosa', fb_token: 'token-bueno' })).statusCode).toBe(400);
+      expect((await call(backend.app, 'POST', 'verify_fb', { fb_id: '556', nombre: 'Rosa', fb_token: 'token-bueno' })).statusCode).toBe(
+        400,
+      );
       // iOS: the Limited Login token with its nonce signs in the same Facebook person.
-      const ios = await call(backend.app, 'POST', 'verify_fb', { fb_id: '555', nombre: 'Rosa', apellido_paterno: 'Mora', apellido_materno: '', fb_token: facebookOidcToken({}), fb_nonce: NONCE });
+      const ios = await call(backend.app, 'POST', 'verify_fb', {
+        fb_id: '555',
+        nombre: 'Rosa',
+        apellido_paterno: 'Mora',
+        apellido_materno: '',
+        fb_token: facebookOidcToken({}),
+        fb_nonce: NONCE,
+      });
       expect(ios.statusCode).toBe(200);
-      const ids = await Promise.all([fb, ios].map(async (r) => (await call(backend.app, 'GET', 'user', undefined, { authorization: `Bearer ${r.json().token}` })).json().id));
+      const ids = await Promise.all(
+        [fb, ios].map(
+          async (r) => (await call(backend.app, 'GET', 'user', undefined, { authorization: `Bearer ${r.json().token}` })).json().id,
+        ),
+      );
       expect(ids[0]).toBe(ids[1]);
-      const stale = await call(backend.app, 'POST', 'verify_fb', { fb_id: '555', nombre: 'Rosa', fb_token: facebookOidcToken({ exp: Math.floor(Date.now() / 1000) - 5 }), fb_nonce: NONCE });
+      const stale = await call(backend.app, 'POST', 'verify_fb', {
+        fb_id: '555',
+        nombre: 'Rosa',
+        fb_token: facebookOidcToken({ exp: Math.floor(Date.now() / 1000) - 5 }),
+        fb_nonce: NONCE,
+      });
       expect(stale.statusCode).toBe(400);
       const ap = await call(backend.app, 'POST', 'verify_apple', { apple_id: '001122.abc.3344', apple_token: appleToken({}) });
       expect(ap.statusCode).toBe(200);

@@ -11,7 +11,6 @@ import { freshDatabase, testDialect } from './support/database.ts';
 
 // Several API processes on one database: each is an app of its own here, on the same database.
 
-
 describe('several processes on one database', () => {
   let first: TestBackend;
   let second: FastifyInstance;
@@ -44,10 +43,16 @@ describe.runIf(testDialect === 'postgres')('processes starting together on a new
   it('migrate and seed it once, and all of them serve', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'huertavo-test-'));
     const database = await freshDatabase(dir);
-    const config = loadConfig({}, { database: database.target, databasePoolSize: 2, sandboxSecret: 'secreto-de-prueba', logger: false, webRoot: join(dir, 'www') });
+    const config = loadConfig(
+      {},
+      { database: database.target, databasePoolSize: 2, sandboxSecret: 'secreto-de-prueba', logger: false, webRoot: join(dir, 'www') },
+    );
     const apps = await Promise.all([1, 2, 3].map(() => buildApp(config)));
     try {
-      expect((await apps[0].db.selectFrom('seeds').select('name').orderBy('name').execute()).map((r) => r.name)).toEqual(['commerce', 'core']);
+      expect((await apps[0].db.selectFrom('seeds').select('name').orderBy('name').execute()).map((r) => r.name)).toEqual([
+        'commerce',
+        'core',
+      ]);
       expect(await apps[0].db.selectFrom('users').select('email').execute()).toEqual([{ email: config.demoEmail }]);
       for (const app of apps) expect((await call(app, 'GET', 'categorias')).json()).toHaveLength(6);
     } finally {

@@ -13,17 +13,27 @@ describe('the sandbox stand-ins beyond loopback', () => {
     ['192.168.1.20', 'sandbox', false, true],
     ['0.0.0.0', 'real', false, true],
     ['0.0.0.0', 'sandbox', true, false],
-  ] as const)('on %s with IDENTITY_VERIFIER=%s and SANDBOX_ON_NETWORK=%s refuses: %s', (host, identityVerifier, sandboxOnNetwork, refused) => {
-    const refusal = exposureRefusal({ host, identityVerifier, sandboxOnNetwork });
-    expect(refusal !== null).toBe(refused);
-    if (refusal) expect(refusal).toContain('SANDBOX_ON_NETWORK=true');
-  });
+  ] as const)(
+    'on %s with IDENTITY_VERIFIER=%s and SANDBOX_ON_NETWORK=%s refuses: %s',
+    (host, identityVerifier, sandboxOnNetwork, refused) => {
+      const refusal = exposureRefusal({ host, identityVerifier, sandboxOnNetwork });
+      expect(refusal !== null).toBe(refused);
+      if (refusal) expect(refusal).toContain('SANDBOX_ON_NETWORK=true');
+    },
+  );
 
   it('refuses to start on a public address, saying why', () => {
     const serverRoot = resolve(import.meta.dirname, '..');
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverRoot,
-      env: { ...process.env, HOST: '0.0.0.0', PORT: '0', DATABASE_URL: 'sqlite::memory:', IDENTITY_VERIFIER: 'sandbox', SANDBOX_ON_NETWORK: '' },
+      env: {
+        ...process.env,
+        HOST: '0.0.0.0',
+        PORT: '0',
+        DATABASE_URL: 'sqlite::memory:',
+        IDENTITY_VERIFIER: 'sandbox',
+        SANDBOX_ON_NETWORK: '',
+      },
       encoding: 'utf8',
       timeout: 15_000,
     });

@@ -12,9 +12,19 @@ afterAll(() => backend.close());
 
 const tokenOf = (headers: Headers) => headers.authorization.slice('Bearer '.length);
 const expiryOf = async (headers: Headers) =>
-  (await backend.app.db.selectFrom('tokens').select('expires_at').where('token_hash', '=', hashToken(tokenOf(headers))).executeTakeFirstOrThrow()).expires_at;
+  (
+    await backend.app.db
+      .selectFrom('tokens')
+      .select('expires_at')
+      .where('token_hash', '=', hashToken(tokenOf(headers)))
+      .executeTakeFirstOrThrow()
+  ).expires_at;
 const setExpiry = (headers: Headers, at: Date) =>
-  backend.app.db.updateTable('tokens').set({ expires_at: at.toISOString() }).where('token_hash', '=', hashToken(tokenOf(headers))).execute();
+  backend.app.db
+    .updateTable('tokens')
+    .set({ expires_at: at.toISOString() })
+    .where('token_hash', '=', hashToken(tokenOf(headers)))
+    .execute();
 const me = (headers: Headers) => call(backend.app, 'GET', 'user', undefined, headers);
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -52,7 +62,9 @@ describe('changing how the account signs in', () => {
     const { headers, other, password, cliente } = await twoSessions();
     const missing = await put(headers, change(cliente));
     expect(missing.statusCode).toBe(422);
-    expect(missing.json()).toEqual({ errors: { password_actual: ['Escribe tu contraseña actual para cambiar tu correo o tu contraseña.'] } });
+    expect(missing.json()).toEqual({
+      errors: { password_actual: ['Escribe tu contraseña actual para cambiar tu correo o tu contraseña.'] },
+    });
     const wrong = await put(headers, { ...change(cliente), password_actual: 'no-es-esta' });
     expect(wrong.json()).toEqual({ errors: { password_actual: ['Tu contraseña actual no es correcta.'] } });
     expect((await me(other)).statusCode).toBe(200);
@@ -80,8 +92,16 @@ describe('changing how the account signs in', () => {
 
 describe('new passwords', () => {
   it.each([
-    ['one of the commonest', { password: 'Password1', password_confirmation: 'Password1' }, 'Esta contraseña es de las más usadas y fácil de adivinar. Elige otra.'],
-    ['the e-mail itself', { email: 'rosa.luna@correo.mx', password: 'Rosa.Luna@correo.mx', password_confirmation: 'Rosa.Luna@correo.mx' }, 'La contraseña no puede ser tu correo electrónico.'],
+    [
+      'one of the commonest',
+      { password: 'Password1', password_confirmation: 'Password1' },
+      'Esta contraseña es de las más usadas y fácil de adivinar. Elige otra.',
+    ],
+    [
+      'the e-mail itself',
+      { email: 'rosa.luna@correo.mx', password: 'Rosa.Luna@correo.mx', password_confirmation: 'Rosa.Luna@correo.mx' },
+      'La contraseña no puede ser tu correo electrónico.',
+    ],
   ])('refuses %s', async (_label, fields, text) => {
     const res = await call(backend.app, 'POST', 'registrar', registration(fields));
     expect(res.statusCode).toBe(422);

@@ -39,7 +39,8 @@ describe('failed sign-ins per account', () => {
   it('refuses the account, even with its password, after the failures of the window; other accounts go on', async () => {
     const ana = await registerCustomer(backend.app);
     const beto = await registerCustomer(backend.app);
-    for (let i = 0; i < 3; i++) expect((await call(backend.app, 'POST', 'login', { email: ana.email, password: 'adivina' })).statusCode).toBe(400);
+    for (let i = 0; i < 3; i++)
+      expect((await call(backend.app, 'POST', 'login', { email: ana.email, password: 'adivina' })).statusCode).toBe(400);
     expectTooMany(await call(backend.app, 'POST', 'login', { email: ana.email.toUpperCase(), password: ana.password }), 14 * 60);
     expect((await call(backend.app, 'POST', 'login', { email: beto.email, password: beto.password })).statusCode).toBe(200);
   });
@@ -97,7 +98,8 @@ describe('several processes on one database', () => {
 
   it('share one budget per client address', async () => {
     const wrong = (n: number) => ({ email: `nadie${n}@huertavo.mx`, password: 'x' });
-    for (const [n, app] of [first.app, second, first.app, second, first.app, second].entries()) expect((await call(app, 'POST', 'login', wrong(n))).statusCode).toBe(400);
+    for (const [n, app] of [first.app, second, first.app, second, first.app, second].entries())
+      expect((await call(app, 'POST', 'login', wrong(n))).statusCode).toBe(400);
     expectTooMany(await call(first.app, 'POST', 'login', wrong(7)), 1);
     expectTooMany(await call(second, 'POST', 'login', wrong(8)), 1);
   });
@@ -105,7 +107,8 @@ describe('several processes on one database', () => {
   it('count the failures of one account together', async () => {
     await first.app.db.deleteFrom('rate_limits').execute();
     const ana = await registerCustomer(first.app);
-    for (const app of [first.app, second, first.app]) expect((await call(app, 'POST', 'login', { email: ana.email, password: 'adivina' })).statusCode).toBe(400);
+    for (const app of [first.app, second, first.app])
+      expect((await call(app, 'POST', 'login', { email: ana.email, password: 'adivina' })).statusCode).toBe(400);
     expectTooMany(await call(second, 'POST', 'login', { email: ana.email, password: ana.password }), 14 * 60);
   });
 });

@@ -41,13 +41,23 @@ describe('failure bodies', () => {
   });
 
   it('answers malformed JSON with 400 and a message, without parser details', async () => {
-    const res = await backend.app.inject({ method: 'POST', url: `${API}/login`, headers: { 'content-type': 'application/json' }, payload: '{"email": "a@b.mx",' });
+    const res = await backend.app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email": "a@b.mx",',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'El cuerpo de la solicitud no es un JSON válido.' });
   });
 
   it('refuses a body over 1 MiB with 413', async () => {
-    const res = await backend.app.inject({ method: 'POST', url: `${API}/login`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ email: 'x'.repeat(1024 * 1024 + 10), password: 'y' }) });
+    const res = await backend.app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: 'x'.repeat(1024 * 1024 + 10), password: 'y' }),
+    });
     expect(res.statusCode).toBe(413);
     expect(Object.keys(res.json())).toEqual(['message']);
   });
@@ -58,11 +68,40 @@ describe('failure bodies', () => {
     ['a price that is a record', 'carritos', { type: 'App\\Model\\Producto', id: 1, unidad: 'kilos', cantidad: 1, precio: {} }, 'precio'],
     ['a zero list id', 'listas/add', { producto_id: 1, listas: [0] }, 'listas'],
     ['a card token whose id is a number', 'tcs', { token: { id: 5 } }, 'token'],
-    ['an exterior number that is a record', 'direccion', { calle: 'Durango', next: {}, cp: '06700', colonia: 'Roma Norte', ciudad: 'CDMX', municipio: 'Cuauhtémoc', estado: 'CDMX', nombre: 'Casa' }, 'next'],
+    [
+      'an exterior number that is a record',
+      'direccion',
+      {
+        calle: 'Durango',
+        next: {},
+        cp: '06700',
+        colonia: 'Roma Norte',
+        ciudad: 'CDMX',
+        municipio: 'Cuauhtémoc',
+        estado: 'CDMX',
+        nombre: 'Casa',
+      },
+      'next',
+    ],
     ['a product id in letters', 'carritos', { type: 'App\\Model\\Producto', id: 'abc', unidad: 'kilos', cantidad: 1 }, 'id'],
-    ['a product id beyond the safe integers', 'carritos', { type: 'App\\Model\\Producto', id: 2 ** 60, unidad: 'kilos', cantidad: 1 }, 'id'],
-    ['a comment that is a number', 'carritos', { type: 'App\\Model\\Producto', id: 1, unidad: 'kilos', cantidad: 1, comentario: 5 }, 'comentario'],
-    ['an order whose address id is a word', 'pedidos', { direccion_id: 'uno', fecha: '2030-01-01', turno: 'matutino', forma_pago: 'efectivo', total: 1 }, 'direccion_id'],
+    [
+      'a product id beyond the safe integers',
+      'carritos',
+      { type: 'App\\Model\\Producto', id: 2 ** 60, unidad: 'kilos', cantidad: 1 },
+      'id',
+    ],
+    [
+      'a comment that is a number',
+      'carritos',
+      { type: 'App\\Model\\Producto', id: 1, unidad: 'kilos', cantidad: 1, comentario: 5 },
+      'comentario',
+    ],
+    [
+      'an order whose address id is a word',
+      'pedidos',
+      { direccion_id: 'uno', fecha: '2030-01-01', turno: 'matutino', forma_pago: 'efectivo', total: 1 },
+      'direccion_id',
+    ],
   ])('answers %s with a Spanish text', async (_label, path, body, field) => {
     const { headers } = await registerCustomer(backend.app);
     const res = await call(backend.app, 'POST', path, body, headers);
@@ -90,13 +129,23 @@ describe('bodies nested too deep', () => {
     ['a sign-in', 'login', `{"email":${deep(5000)},"password":"x"}`],
     ['a body just over the bound', 'login', `{"email":${deep(32)}}`],
   ])('answers %s with 400 and a message', async (_label, path, payload) => {
-    const res = await backend.app.inject({ method: 'POST', url: `${API}/${path}`, headers: { 'content-type': 'application/json' }, payload });
+    const res = await backend.app.inject({
+      method: 'POST',
+      url: `${API}/${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: expect.stringContaining('niveles') });
   });
 
   it('reads brackets inside texts as text', async () => {
-    const res = await backend.app.inject({ method: 'POST', url: `${API}/login`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ email: deep(50), password: 'x' }) });
+    const res = await backend.app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: deep(50), password: 'x' }),
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: 'El correo o la contraseña no son correctos.' });
   });
@@ -109,15 +158,29 @@ describe('failures before any handler', () => {
   });
 
   /** A raw request, so nothing on the way fixes the URL or refuses the headers. */
-  function send(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<{ status: number; body: string }> {
+  function send(
+    method: string,
+    path: string,
+    headers: Record<string, string> = {},
+    body?: string,
+  ): Promise<{ status: number; body: string }> {
     return new Promise((resolve, reject) => {
       const url = new URL(base);
-      const req = request({ host: url.hostname, port: url.port, method, path, headers: { ...headers, ...(body ? { 'content-length': String(Buffer.byteLength(body)) } : {}) } }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-      });
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          method,
+          path,
+          headers: { ...headers, ...(body ? { 'content-length': String(Buffer.byteLength(body)) } : {}) },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });
@@ -149,8 +212,14 @@ describe('durability', () => {
   });
 
   it.runIf(testDialect === 'postgres')('answers a commit once PostgreSQL flushed it to its log', async () => {
-    const settings = await sql<{ name: string; setting: string }>`SELECT name, setting FROM pg_settings WHERE name IN ('fsync', 'synchronous_commit') ORDER BY name`.execute(backend.app.db);
-    expect(settings.rows).toEqual([{ name: 'fsync', setting: 'on' }, { name: 'synchronous_commit', setting: 'on' }]);
+    const settings = await sql<{
+      name: string;
+      setting: string;
+    }>`SELECT name, setting FROM pg_settings WHERE name IN ('fsync', 'synchronous_commit') ORDER BY name`.execute(backend.app.db);
+    expect(settings.rows).toEqual([
+      { name: 'fsync', setting: 'on' },
+      { name: 'synchronous_commit', setting: 'on' },
+    ]);
   });
 });
 
@@ -177,7 +246,14 @@ describe('faults leave a trace', () => {
       const id = res.headers['x-request-id'];
       expect(id).toMatch(/^[0-9a-f-]{36}$/);
       const entries = lines.map((l) => JSON.parse(l));
-      expect(entries).toEqual([expect.objectContaining({ level: 'error', reqId: id, method: 'POST', err: expect.objectContaining({ stack: expect.stringContaining('la base de datos se fue') }) })]);
+      expect(entries).toEqual([
+        expect.objectContaining({
+          level: 'error',
+          reqId: id,
+          method: 'POST',
+          err: expect.objectContaining({ stack: expect.stringContaining('la base de datos se fue') }),
+        }),
+      ]);
       for (const secret of ['TOKEN-SECRETO', 'portador-secreto', '4242424242424242']) expect(lines.join('')).not.toContain(secret);
     } finally {
       spy.mockRestore();
@@ -229,7 +305,11 @@ describe('cross-origin requests of the native shells', () => {
     const res = await backend.app.inject({
       method: 'OPTIONS',
       url: `${API}/productos`,
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'hash,authorization,content-type,accept' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'hash,authorization,content-type,accept',
+      },
     });
     expect(res.statusCode).toBeLessThan(300);
     expect(res.headers['access-control-allow-origin']).toBe(origin);
@@ -238,7 +318,11 @@ describe('cross-origin requests of the native shells', () => {
   });
 
   it('does not allow another origin', async () => {
-    const res = await backend.app.inject({ method: 'OPTIONS', url: `${API}/productos`, headers: { origin: 'https://otro.example', 'access-control-request-method': 'GET' } });
+    const res = await backend.app.inject({
+      method: 'OPTIONS',
+      url: `${API}/productos`,
+      headers: { origin: 'https://otro.example', 'access-control-request-method': 'GET' },
+    });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -147,7 +147,11 @@ describe('compressed API replies', () => {
     const plain = await backend.app.inject({ method: 'GET', url: `${API}/categorias/1` });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.length).toBeGreaterThan(1024);
-    const res = await backend.app.inject({ method: 'GET', url: `${API}/categorias/1`, headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } });
+    const res = await backend.app.inject({
+      method: 'GET',
+      url: `${API}/categorias/1`,
+      headers: { 'accept-encoding': 'gzip, deflate, br, zstd' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers.vary).toMatch(/accept-encoding/i);

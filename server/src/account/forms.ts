@@ -16,10 +16,46 @@ export function normalEmail(email: string): string {
 
 // The passwords of eight or more characters that leaked lists show most often, and a few of this shop.
 const COMMON_PASSWORDS = new Set([
-  '12345678', '123456789', '1234567890', '0123456789', '87654321', '11111111', '00000000', '12341234', '11223344',
-  'password', 'password1', 'password123', 'passw0rd', 'qwertyui', 'qwerty123', 'qwertyuiop', '1q2w3e4r', '1qaz2wsx', 'asdfghjk',
-  'abcd1234', 'abc12345', 'iloveyou', 'sunshine', 'princess', 'football', 'baseball', 'superman', 'whatever', 'trustno1', 'welcome1',
-  'contraseña', 'contrasena', 'contraseña1', 'contrasena1', 'tequiero', 'teamo123', 'mexico123', 'america1', 'huertavo', 'huertavo1',
+  '12345678',
+  '123456789',
+  '1234567890',
+  '0123456789',
+  '87654321',
+  '11111111',
+  '00000000',
+  '12341234',
+  '11223344',
+  'password',
+  'password1',
+  'password123',
+  'passw0rd',
+  'qwertyui',
+  'qwerty123',
+  'qwertyuiop',
+  '1q2w3e4r',
+  '1qaz2wsx',
+  'asdfghjk',
+  'abcd1234',
+  'abc12345',
+  'iloveyou',
+  'sunshine',
+  'princess',
+  'football',
+  'baseball',
+  'superman',
+  'whatever',
+  'trustno1',
+  'welcome1',
+  'contraseña',
+  'contrasena',
+  'contraseña1',
+  'contrasena1',
+  'tequiero',
+  'teamo123',
+  'mexico123',
+  'america1',
+  'huertavo',
+  'huertavo1',
 ]);
 
 /** Why a new password is refused (too short, among the commonest, the e-mail itself), or null. */
@@ -69,7 +105,10 @@ const personFields = {
 const registrationSchema = z.object({
   ...personFields,
   fnacimiento: z.string({ error: 'Indica tu fecha de nacimiento.' }).trim().min(1, { error: 'Indica tu fecha de nacimiento.' }),
-  password: z.string({ error: 'Escribe una contraseña.' }).min(1, { error: 'Escribe una contraseña.' }).max(200, { error: 'La contraseña es demasiado larga.' }),
+  password: z
+    .string({ error: 'Escribe una contraseña.' })
+    .min(1, { error: 'Escribe una contraseña.' })
+    .max(200, { error: 'La contraseña es demasiado larga.' }),
   password_confirmation: z.string({ error: 'Confirma tu contraseña.' }).min(1, { error: 'Confirma tu contraseña.' }),
 });
 
@@ -77,7 +116,11 @@ const profileSchema = z.object({
   ...personFields,
   password: z.string().max(200, { error: 'La contraseña es demasiado larga.' }).optional().nullable(),
   password_confirmation: z.string().optional().nullable(),
-  password_actual: z.string({ error: 'Escribe tu contraseña actual.' }).max(200, { error: 'La contraseña actual no es correcta.' }).optional().nullable(),
+  password_actual: z
+    .string({ error: 'Escribe tu contraseña actual.' })
+    .max(200, { error: 'La contraseña actual no es correcta.' })
+    .optional()
+    .nullable(),
 });
 
 export const CURRENT_PASSWORD_NEEDED = 'Escribe tu contraseña actual para cambiar tu correo o tu contraseña.';
@@ -136,7 +179,8 @@ function person(raw: Record<string, unknown>): PersonData {
 }
 
 function asRecord(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw validationFailure({ body: ['Los datos deben enviarse como un objeto JSON.'] });
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw validationFailure({ body: ['Los datos deben enviarse como un objeto JSON.'] });
   return body as Record<string, unknown>;
 }
 

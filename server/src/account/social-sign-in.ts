@@ -36,7 +36,8 @@ export function emailHasAccount(email: string) {
  */
 export async function socialSignIn(db: Db, request: FastifyRequest, identity: SocialIdentity, newAccount: () => Promise<SocialAccount>) {
   if (!identity.verified) throw ruleFailure(400, `No pudimos confirmar tu identidad con ${identity.provider}. Intenta de nuevo.`);
-  const holder = () => db.selectFrom('users').select(['id', 'nombre']).where(identity.column, '=', identity.id).where('activo', '=', 1).executeTakeFirst();
+  const holder = () =>
+    db.selectFrom('users').select(['id', 'nombre']).where(identity.column, '=', identity.id).where('activo', '=', 1).executeTakeFirst();
   const known = await holder();
   if (known) return signIn(db, request, known.id, welcomeBack(known.nombre));
   const account = await newAccount();

@@ -40,7 +40,12 @@ export async function activeUserByEmail(db: Db, email: string): Promise<Customer
 }
 
 /** Issues a session token for the customer and hands over the device's guest cart. */
-export async function signIn(db: Db, request: FastifyRequest, userId: number, success: string): Promise<{ success: string; token: string }> {
+export async function signIn(
+  db: Db,
+  request: FastifyRequest,
+  userId: number,
+  success: string,
+): Promise<{ success: string; token: string }> {
   const token = await issueToken(db, userId, request.server.config.sessionDays * 24 * 60 * 60 * 1000);
   const hash = deviceHash(request);
   if (hash) await moveGuestCart(db, hash, userId);

@@ -43,7 +43,10 @@ export class FailureCounter {
     await this.db.insertInto('sign_in_failures').values({ key, failed_at: now }).execute();
     if (now - this.lastPurge >= PURGE_EVERY_MS) {
       this.lastPurge = now;
-      await this.db.deleteFrom('sign_in_failures').where('failed_at', '<=', now - this.settings.windowMs).execute();
+      await this.db
+        .deleteFrom('sign_in_failures')
+        .where('failed_at', '<=', now - this.settings.windowMs)
+        .execute();
     }
   }
 

@@ -18,7 +18,8 @@ export async function inHashSlot<T>(work: () => Promise<T>): Promise<T> {
     return await work();
   } finally {
     const next = waiting.shift();
-    if (next) next(); // the slot passes on without being freed
+    if (next)
+      next(); // the slot passes on without being freed
     else running -= 1;
   }
 }

@@ -19,7 +19,12 @@ async function count(db: Db, key: string, timeWindow: number): Promise<Counted> 
       oc.column('key').doUpdateSet((eb) => {
         const ended = eb('rate_limits.window_ends', '<=', now);
         return {
-          hits: eb.case().when(ended).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
+          hits: eb
+            .case()
+            .when(ended)
+            .then(1)
+            .else(eb('rate_limits.hits', '+', 1))
+            .end(),
           window_ends: eb.case().when(ended).then(eb.ref('excluded.window_ends')).else(eb.ref('rate_limits.window_ends')).end(),
         };
       }),

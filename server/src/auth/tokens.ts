@@ -21,7 +21,13 @@ export async function issueToken(db: Db, userId: number, lifetimeMs = DEFAULT_SE
   const now = Date.now();
   await db
     .insertInto('tokens')
-    .values({ user_id: userId, token_hash: hashToken(token), created_at: new Date(now).toISOString(), revoked_at: null, expires_at: new Date(now + lifetimeMs).toISOString() })
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: new Date(now).toISOString(),
+      revoked_at: null,
+      expires_at: new Date(now + lifetimeMs).toISOString(),
+    })
     .execute();
   return token;
 }
@@ -46,7 +52,11 @@ export async function customerForToken(db: Db, token: string, lifetimeMs = DEFAU
   if (!row) return null;
   const { token_id: tokenId, expires_at: expiresAt, ...customer } = row;
   if (Date.parse(expiresAt) - now < lifetimeMs - RENEW_AFTER_MS) {
-    await db.updateTable('tokens').set({ expires_at: new Date(now + lifetimeMs).toISOString() }).where('id', '=', tokenId).execute();
+    await db
+      .updateTable('tokens')
+      .set({ expires_at: new Date(now + lifetimeMs).toISOString() })
+      .where('id', '=', tokenId)
+      .execute();
   }
   return customer;
 }
@@ -62,7 +72,11 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
 
 /** Ends every session of the customer, except the one of `keep` when given (the request's own). */
 export async function revokeAllTokens(db: Db, userId: number, keep?: string): Promise<void> {
-  let query = db.updateTable('tokens').set({ revoked_at: new Date().toISOString() }).where('user_id', '=', userId).where('revoked_at', 'is', null);
+  let query = db
+    .updateTable('tokens')
+    .set({ revoked_at: new Date().toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null);
   if (keep) query = query.where('token_hash', '<>', hashToken(keep));
   await query.execute();
 }

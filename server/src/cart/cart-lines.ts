@@ -104,7 +104,8 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
   if (change.type === ITEM_PRODUCTO) {
     const row = await activeProducts(db).where('id', '=', change.id).executeTakeFirst();
     if (!row) throw notFound('El producto no existe.');
-    if (row.unidad_venta === 'piezas' && unidad !== 'piezas') throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
+    if (row.unidad_venta === 'piezas' && unidad !== 'piezas')
+      throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
     if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
     [item] = await productRecords(db, [row], null);
     nombre = row.nombre;
@@ -158,7 +159,10 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
 
     const before = existing && existing.unidad === unidad ? dec(existing.cantidad) : new Big(0);
     if (stock !== null && change.cantidad.gt(stock) && change.cantidad.gt(before)) {
-      throw ruleFailure(409, `No hay existencias suficientes de ${nombre}. Solo hay ${stockText(stock.lt(0) ? new Big(0) : stock, unidad)} disponible${stock.eq(1) ? '' : 's'}.`);
+      throw ruleFailure(
+        409,
+        `No hay existencias suficientes de ${nombre}. Solo hay ${stockText(stock.lt(0) ? new Big(0) : stock, unidad)} disponible${stock.eq(1) ? '' : 's'}.`,
+      );
     }
 
     const values = {
@@ -193,9 +197,18 @@ export async function moveGuestCart(db: Db, guestHash: string, userId: number): 
   await inTransaction(db, async (trx) => {
     await lockCart(trx, { guestHash });
     await lockCart(trx, { userId });
-    const guestLines = await trx.selectFrom('carritos').select(['id', 'item_type', 'item_id']).where('guest_hash', '=', guestHash).execute();
+    const guestLines = await trx
+      .selectFrom('carritos')
+      .select(['id', 'item_type', 'item_id'])
+      .where('guest_hash', '=', guestHash)
+      .execute();
     for (const line of guestLines) {
-      await trx.deleteFrom('carritos').where('user_id', '=', userId).where('item_type', '=', line.item_type).where('item_id', '=', line.item_id).execute();
+      await trx
+        .deleteFrom('carritos')
+        .where('user_id', '=', userId)
+        .where('item_type', '=', line.item_type)
+        .where('item_id', '=', line.item_id)
+        .execute();
       await trx.updateTable('carritos').set({ user_id: userId, guest_hash: null }).where('id', '=', line.id).execute();
     }
   });

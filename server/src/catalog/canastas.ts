@@ -8,14 +8,24 @@ import { productRecords } from './productos.ts';
 import { activeProducts, basketBase, type CanastaBase, type CanastaRow } from './records.ts';
 
 /** Served basket records; with an owner each carries that visitor's cart line. */
-export async function basketRecords(db: Db, rows: (CanastaRow | CanastaBase)[], owner: CartOwner | null | Map<number, LineRow>): Promise<Canasta[]> {
+export async function basketRecords(
+  db: Db,
+  rows: (CanastaRow | CanastaBase)[],
+  owner: CartOwner | null | Map<number, LineRow>,
+): Promise<Canasta[]> {
   const lines = owner instanceof Map ? owner : await linesByItem(db, owner, ITEM_CANASTA);
   return rows.map((row) => ({ ...('orden' in row ? basketBase(row) : row), carrito: embeddedLine(lines.get(row.id)) }));
 }
 
 /** A basket's contents, in display order. */
 export async function basketContents(db: Db, canastaId: number): Promise<DetalleCanasta[]> {
-  const detalles = await db.selectFrom('canasta_detalles').selectAll().where('canasta_id', '=', canastaId).orderBy('orden').orderBy('id').execute();
+  const detalles = await db
+    .selectFrom('canasta_detalles')
+    .selectAll()
+    .where('canasta_id', '=', canastaId)
+    .orderBy('orden')
+    .orderBy('id')
+    .execute();
   if (detalles.length === 0) return [];
   const rows = await activeProducts(db)
     .where(

@@ -50,7 +50,9 @@ async function build(db: Db, versions: Versions): Promise<Snapshot> {
     db.selectFrom('categoria_canasta').selectAll().execute(),
   ]);
   const records = await buildProductRecords(db, productRows);
-  const offered = basketRows.flatMap((b) => offers.filter((o) => o.canasta_id === b.id).map((o) => ({ categoria_id: o.categoria_id, basket: basketBase(b) })));
+  const offered = basketRows.flatMap((b) =>
+    offers.filter((o) => o.canasta_id === b.id).map((o) => ({ categoria_id: o.categoria_id, basket: basketBase(b) })),
+  );
   return {
     ...versions,
     categories: new Map(categoryRows.map((c) => [c.id, c])),
@@ -58,7 +60,11 @@ async function build(db: Db, versions: Versions): Promise<Snapshot> {
     products: new Map(records.map((p) => [p.id, p])),
     productsOf: groupBy(records, (p) => p.categoria_id!),
     productJsonOpen: new Map(records.map((p) => [p.id, JSON.stringify(p).slice(0, -1)])),
-    basketsOf: groupBy(offered, (o) => o.categoria_id, (o) => o.basket),
+    basketsOf: groupBy(
+      offered,
+      (o) => o.categoria_id,
+      (o) => o.basket,
+    ),
   };
 }
 
@@ -115,9 +121,11 @@ export async function catalogSnapshot(db: Db): Promise<Snapshot | null> {
     refresh = { versions, snapshot };
     refreshes.set(db, refresh);
     const done = refresh;
-    void snapshot.finally(() => {
-      if (refreshes.get(db) === done) refreshes.delete(db);
-    }).catch(() => undefined);
+    void snapshot
+      .finally(() => {
+        if (refreshes.get(db) === done) refreshes.delete(db);
+      })
+      .catch(() => undefined);
   }
   return refresh.snapshot;
 }

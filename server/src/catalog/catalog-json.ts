@@ -13,7 +13,11 @@ import { categoryRecord, findCategory, withDescendants } from './categorias.ts';
 const open = (record: object) => JSON.stringify(record).slice(0, -1);
 
 /** JSON texts of the active products of these categories (in that order), each with the reader's cart line. */
-async function productsJsonOf(db: Db, categoryIds: number[], lines: Map<number, LineRow>): Promise<{ categoria_id: number; json: string }[]> {
+async function productsJsonOf(
+  db: Db,
+  categoryIds: number[],
+  lines: Map<number, LineRow>,
+): Promise<{ categoria_id: number; json: string }[]> {
   const catalog = await currentCatalog(db);
   return categoryIds.flatMap((id) =>
     (catalog.productsOf.get(id) ?? []).map((p) => ({

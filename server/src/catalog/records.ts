@@ -27,7 +27,11 @@ export function activeBaskets(db: Db) {
 }
 
 /** The rows of each key, in the order of `rows`; `value` picks what is kept of each row. */
-export function groupBy<T, K, V = T>(rows: readonly T[], key: (row: T) => K, value: (row: T) => V = (row) => row as unknown as V): Map<K, V[]> {
+export function groupBy<T, K, V = T>(
+  rows: readonly T[],
+  key: (row: T) => K,
+  value: (row: T) => V = (row) => row as unknown as V,
+): Map<K, V[]> {
   const map = new Map<K, V[]>();
   for (const row of rows) {
     const list = map.get(key(row));
@@ -43,7 +47,13 @@ export async function buildProductRecords(db: Db, rows: ProductoRow[]): Promise<
   const ids = rows.map((r) => r.id);
   const presentationIds = [...new Set(rows.map((r) => r.presentation_id).filter((id): id is number => id !== null))];
   const [imagenes, etiquetas, subcategorias, presentations] = await Promise.all([
-    db.selectFrom('producto_imagenes').select(['producto_id', 'file_path']).where('producto_id', 'in', ids).orderBy('orden').orderBy('id').execute(),
+    db
+      .selectFrom('producto_imagenes')
+      .select(['producto_id', 'file_path'])
+      .where('producto_id', 'in', ids)
+      .orderBy('orden')
+      .orderBy('id')
+      .execute(),
     db
       .selectFrom('producto_etiqueta')
       .innerJoin('etiquetas', 'etiquetas.id', 'producto_etiqueta.etiqueta_id')
@@ -61,9 +71,21 @@ export async function buildProductRecords(db: Db, rows: ProductoRow[]): Promise<
       .execute(),
     presentationIds.length ? db.selectFrom('presentations').selectAll().where('id', 'in', presentationIds).execute() : Promise.resolve([]),
   ]);
-  const picturesOf = groupBy(imagenes, (r) => r.producto_id, (i) => ({ file_path: i.file_path }));
-  const labelsOf = groupBy(etiquetas, (r) => r.producto_id, (e) => ({ id: e.id, nombre: e.nombre, imagen: e.imagen }));
-  const subcategoriesOf = groupBy(subcategorias, (r) => r.producto_id, (s) => ({ id: s.id, nombre: s.nombre }));
+  const picturesOf = groupBy(
+    imagenes,
+    (r) => r.producto_id,
+    (i) => ({ file_path: i.file_path }),
+  );
+  const labelsOf = groupBy(
+    etiquetas,
+    (r) => r.producto_id,
+    (e) => ({ id: e.id, nombre: e.nombre, imagen: e.imagen }),
+  );
+  const subcategoriesOf = groupBy(
+    subcategorias,
+    (r) => r.producto_id,
+    (s) => ({ id: s.id, nombre: s.nombre }),
+  );
   const presentationOf = new Map(presentations.map((p) => [p.id, { id: p.id, nombre: p.nombre }]));
 
   return rows.map((row) => {

@@ -27,7 +27,12 @@ const texto = (message: string, max: number) =>
   z
     .union([z.string(), z.number()], { error: message })
     .transform((v) => String(v).trim())
-    .pipe(z.string().min(1, { error: message }).max(max, { error: `Escribe como máximo ${max} caracteres.` }));
+    .pipe(
+      z
+        .string()
+        .min(1, { error: message })
+        .max(max, { error: `Escribe como máximo ${max} caracteres.` }),
+    );
 
 const opcional = (max: number) =>
   z

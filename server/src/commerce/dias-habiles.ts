@@ -27,7 +27,13 @@ export interface DiasHabiles {
 // Building a formatter is costly; one of each serves every request.
 const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
 const momentFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: false,
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: false,
 });
 
 /** The calendar day in Mexico City at the given instant, "YYYY-MM-DD". */
@@ -112,7 +118,20 @@ export function shiftOffered(hoy: string, fecha: string, turno: Turno): boolean 
 }
 
 const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
 const SHIFT_HOURS: Record<Turno, string> = { matutino: 'de 9:00 a 13:00', despertino: 'de 14:00 a 18:00' };
 
 /** "Martes 14 de octubre de 2025" */

@@ -9,7 +9,11 @@ import { REFERRAL_GIFT } from './referral.ts';
 // once: throwaway accounts with unpaid orders earn nothing.
 
 /** Inside the order's transaction: promises the credit, or gives it when the order is already paid. */
-export async function promiseReferralCredit(tx: Db, order: { pedidoId: number; referredUserId: number; referrerUserId: number; paid: boolean }, now: Date): Promise<void> {
+export async function promiseReferralCredit(
+  tx: Db,
+  order: { pedidoId: number; referredUserId: number; referrerUserId: number; paid: boolean },
+  now: Date,
+): Promise<void> {
   const inserted = await tx
     .insertInto('referral_credits')
     .values({
@@ -36,8 +40,15 @@ export async function settleReferralCredit(tx: Db, pedidoId: number, outcome: 'c
     .returning(['referrer_user_id', 'amount'])
     .executeTakeFirst();
   if (!credit || outcome === 'void') return;
-  const referrer = await lockedForChange(tx, tx.selectFrom('users').select('saldo').where('id', '=', credit.referrer_user_id).where('activo', '=', 1)).executeTakeFirst();
+  const referrer = await lockedForChange(
+    tx,
+    tx.selectFrom('users').select('saldo').where('id', '=', credit.referrer_user_id).where('activo', '=', 1),
+  ).executeTakeFirst();
   if (referrer) {
-    await tx.updateTable('users').set({ saldo: dec(referrer.saldo).plus(dec(credit.amount)).toFixed(2) }).where('id', '=', credit.referrer_user_id).execute();
+    await tx
+      .updateTable('users')
+      .set({ saldo: dec(referrer.saldo).plus(dec(credit.amount)).toFixed(2) })
+      .where('id', '=', credit.referrer_user_id)
+      .execute();
   }
 }

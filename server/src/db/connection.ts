@@ -39,7 +39,8 @@ function openSqlite(file: string): OpenDatabase {
 // Counts and other bigints fit a JavaScript number here: they arrive as numbers, like SQLite's.
 const INT8 = 20;
 const postgresTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser,
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
 /** A connection pool to the PostgreSQL database (which must exist). */

@@ -15,7 +15,12 @@ const known = new WeakMap<object, Dialect>();
 export function dialectOf(db: Kysely<any>): Dialect {
   let dialect = known.get(db);
   if (!dialect) {
-    dialect = db.selectNoFrom(sql<number>`${0}`.as('probe')).compile().sql.includes('$1') ? 'postgres' : 'sqlite';
+    dialect = db
+      .selectNoFrom(sql<number>`${0}`.as('probe'))
+      .compile()
+      .sql.includes('$1')
+      ? 'postgres'
+      : 'sqlite';
     known.set(db, dialect);
   }
   return dialect;
@@ -47,5 +52,8 @@ export async function continueIdsAfterMax(db: Kysely<any>, table: string): Promi
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function decimalsById(db: Kysely<any>, values: { id: number; value: string }[]): RawBuilder<string> {
   const typed = (value: string) => (isPostgres(db) ? sql`CAST(${value} AS numeric)` : sql`${value}`);
-  return sql<string>`CASE ${sql.ref('id')} ${sql.join(values.map(({ id, value }) => sql`WHEN ${id} THEN ${typed(value)}`), sql` `)} END`;
+  return sql<string>`CASE ${sql.ref('id')} ${sql.join(
+    values.map(({ id, value }) => sql`WHEN ${id} THEN ${typed(value)}`),
+    sql` `,
+  )} END`;
 }

@@ -31,8 +31,11 @@ export function advisoryKeys(kind: keyof typeof ADVISORY, key: number | string) 
  * customer's balance, orders and cart; stock; an order's status). Rows that merely refer to them
  * (a cart line of a product, a new token of the customer) can still be written meanwhile.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lockedForChange<DB, TB extends keyof DB, O>(db: Kysely<any>, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+export function lockedForChange<DB, TB extends keyof DB, O>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  db: Kysely<any>,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
   return isPostgres(db) ? query.forNoKeyUpdate() : query;
 }
 

@@ -91,7 +91,10 @@ async function postgresProcess(url: string): Promise<ProcessPresence> {
     async running(ids) {
       if (ids.length === 0) return new Set();
       const { client } = await connection();
-      const found = await client.query<{ id: string }>(`SELECT ${CONNECTION_ID} AS id FROM pg_stat_activity WHERE ${CONNECTION_ID} = ANY($1::text[])`, [ids]);
+      const found = await client.query<{ id: string }>(
+        `SELECT ${CONNECTION_ID} AS id FROM pg_stat_activity WHERE ${CONNECTION_ID} = ANY($1::text[])`,
+        [ids],
+      );
       return new Set(found.rows.map((r) => r.id));
     },
     async alone(name, work) {

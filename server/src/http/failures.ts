@@ -16,7 +16,15 @@ export class HttpFailure extends Error {
     /** Headers that go with the reply (Retry-After). */
     readonly headers: Record<string, string> = {},
   ) {
-    super(Array.isArray(body) ? body.map((b) => b.message).join(' ') : 'error' in body ? body.error : 'message' in body ? body.message : 'Los datos no son válidos.');
+    super(
+      Array.isArray(body)
+        ? body.map((b) => b.message).join(' ')
+        : 'error' in body
+          ? body.error
+          : 'message' in body
+            ? body.message
+            : 'Los datos no son válidos.',
+    );
   }
 }
 
@@ -32,7 +40,10 @@ export function ruleFailure(statusCode: number, text: string): HttpFailure {
 
 /** Several refusals of one request, each with its own text (e.g. one per cart line). */
 export function refusalList(statusCode: number, texts: string[]): HttpFailure {
-  return new HttpFailure(statusCode, texts.map((message) => ({ message })));
+  return new HttpFailure(
+    statusCode,
+    texts.map((message) => ({ message })),
+  );
 }
 
 export function notFound(text = 'No encontramos lo que buscas.'): HttpFailure {
@@ -57,7 +68,11 @@ function waitText(seconds: number): string {
 /** 429 with Retry-After: too many attempts, from this connection or on this account. */
 export function tooManyAttempts(retryAfterSeconds: number): HttpFailure {
   const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
-  return new HttpFailure(429, { message: `Hiciste demasiados intentos. Espera ${waitText(seconds)} e intenta de nuevo.` }, { 'retry-after': String(seconds) });
+  return new HttpFailure(
+    429,
+    { message: `Hiciste demasiados intentos. Espera ${waitText(seconds)} e intenta de nuevo.` },
+    { 'retry-after': String(seconds) },
+  );
 }
 
 /**

@@ -16,7 +16,12 @@ export function overriddenMethod(request: FastifyRequest): 'PUT' | 'DELETE' | nu
   return upper === 'PUT' || upper === 'DELETE' ? upper : null;
 }
 
-export async function replayAs(app: FastifyInstance, method: 'PUT' | 'DELETE', request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+export async function replayAs(
+  app: FastifyInstance,
+  method: 'PUT' | 'DELETE',
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
   const headers: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(request.headers)) {
     if (value !== undefined && !HOP_HEADERS.has(name)) headers[name] = value;

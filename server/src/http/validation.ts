@@ -13,7 +13,8 @@ z.config({
         if (issue.origin === 'array' || issue.origin === 'set') return `Elige como máximo ${issue.maximum}.`;
         return 'El valor es demasiado grande.';
       case 'too_small':
-        if (issue.origin === 'string') return Number(issue.minimum) <= 1 ? 'Este dato es obligatorio.' : `Escribe al menos ${issue.minimum} caracteres.`;
+        if (issue.origin === 'string')
+          return Number(issue.minimum) <= 1 ? 'Este dato es obligatorio.' : `Escribe al menos ${issue.minimum} caracteres.`;
         if (issue.origin === 'array' || issue.origin === 'set') return 'Elige al menos uno.';
         return 'El valor es demasiado pequeño.';
       case 'invalid_format':
@@ -81,13 +82,26 @@ export const positiveId = (message: string) =>
   z.union(
     [
       z.number({ error: message }).int({ error: message }).positive({ error: message }),
-      z.string({ error: message }).regex(/^\d{1,12}$/, { error: message }).transform(Number).pipe(z.number().positive({ error: message })),
+      z
+        .string({ error: message })
+        .regex(/^\d{1,12}$/, { error: message })
+        .transform(Number)
+        .pipe(z.number().positive({ error: message })),
     ],
     { error: message },
   );
 
 /** A decimal as the app sends it: a JSON number or numeric text. */
 export const decimalInput = (message: string) =>
-  z.union([z.number({ error: message }).finite({ error: message }), z.string({ error: message }).trim().regex(/^-?\d+(\.\d+)?$/, { error: message })], {
-    error: message,
-  });
+  z.union(
+    [
+      z.number({ error: message }).finite({ error: message }),
+      z
+        .string({ error: message })
+        .trim()
+        .regex(/^-?\d+(\.\d+)?$/, { error: message }),
+    ],
+    {
+      error: message,
+    },
+  );

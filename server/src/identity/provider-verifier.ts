@@ -30,7 +30,9 @@ export function providerVerifier(options: ProviderVerifierOptions): IdentityVeri
     url.searchParams.set('input_token', accessToken);
     url.searchParams.set('access_token', `${options.facebookAppId}|${options.facebookAppSecret}`);
     try {
-      const body = (await getJson(fetcher, url.toString())) as { data?: { is_valid?: unknown; app_id?: unknown; user_id?: unknown; expires_at?: unknown } } | null;
+      const body = (await getJson(fetcher, url.toString())) as {
+        data?: { is_valid?: unknown; app_id?: unknown; user_id?: unknown; expires_at?: unknown };
+      } | null;
       const data = body?.data;
       if (!data || data.is_valid !== true) return false;
       if (String(data.app_id) !== options.facebookAppId || String(data.user_id) !== fbId) return false;
@@ -52,7 +54,13 @@ export function providerVerifier(options: ProviderVerifierOptions): IdentityVeri
       const jwt = decodeJwt(identityToken);
       if (!jwt || jwt.header.alg !== 'RS256') return false;
       const { payload } = jwt;
-      if (payload.iss !== APPLE_ISSUER || !audienceIncludes(payload, options.appleClientId) || payload.sub !== appleId || !notExpired(payload)) return false;
+      if (
+        payload.iss !== APPLE_ISSUER ||
+        !audienceIncludes(payload, options.appleClientId) ||
+        payload.sub !== appleId ||
+        !notExpired(payload)
+      )
+        return false;
       try {
         const key = await appleKey(jwt.header.kid);
         return !!key && verifyRs256(jwt, key);

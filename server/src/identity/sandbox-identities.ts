@@ -27,13 +27,22 @@ export function sandboxFacebookUserId(secret: string, name: string, email: strin
 
 export function sandboxFacebookLogin(options: SandboxIdentityOptions, name: string, email?: string) {
   const userID = sandboxFacebookUserId(options.secret, name, email);
-  const payload: JwtPayload = { typ: FACEBOOK_TOKEN_TYPE, sub: userID, name: name.trim(), app: options.facebookAppId || 'sandbox', exp: nowSeconds() + FACEBOOK_TOKEN_SECONDS };
+  const payload: JwtPayload = {
+    typ: FACEBOOK_TOKEN_TYPE,
+    sub: userID,
+    name: name.trim(),
+    app: options.facebookAppId || 'sandbox',
+    exp: nowSeconds() + FACEBOOK_TOKEN_SECONDS,
+  };
   if (email) payload.email = email.trim();
   return { accessToken: signHs256(payload, options.secret), userID };
 }
 
 /** The person a sandbox Facebook access token stands for, or null for a bad or expired one. */
-export function sandboxFacebookPerson(options: SandboxIdentityOptions, accessToken: string): { id: string; name: string; email?: string } | null {
+export function sandboxFacebookPerson(
+  options: SandboxIdentityOptions,
+  accessToken: string,
+): { id: string; name: string; email?: string } | null {
   const payload = verifyHs256(accessToken, options.secret);
   if (!payload || payload.typ !== FACEBOOK_TOKEN_TYPE || typeof payload.sub !== 'string') return null;
   if (payload.app !== (options.facebookAppId || 'sandbox')) return null;
@@ -45,7 +54,10 @@ export function sandboxFacebookPerson(options: SandboxIdentityOptions, accessTok
 export function sandboxAppleAuthorize(options: SandboxIdentityOptions, user?: string) {
   const id = user?.trim() || `000${randomBytes(3).readUIntBE(0, 3)}.${randomBytes(16).toString('hex')}.${randomBytes(2).readUInt16BE(0)}`;
   const iat = nowSeconds();
-  const identityToken = signHs256({ iss: SANDBOX_APPLE_ISSUER, aud: options.appleClientId, sub: id, iat, exp: iat + APPLE_TOKEN_SECONDS }, options.secret);
+  const identityToken = signHs256(
+    { iss: SANDBOX_APPLE_ISSUER, aud: options.appleClientId, sub: id, iat, exp: iat + APPLE_TOKEN_SECONDS },
+    options.secret,
+  );
   return {
     response: {
       user: id,
@@ -65,7 +77,9 @@ export function sandboxVerifier(options: SandboxIdentityOptions): IdentityVerifi
     },
     async verifyApple(appleId, identityToken) {
       const payload = verifyHs256(identityToken, options.secret);
-      return !!payload && payload.iss === SANDBOX_APPLE_ISSUER && audienceIncludes(payload, options.appleClientId) && payload.sub === appleId;
+      return (
+        !!payload && payload.iss === SANDBOX_APPLE_ISSUER && audienceIncludes(payload, options.appleClientId) && payload.sub === appleId
+      );
     },
   };
 }

@@ -24,7 +24,10 @@ const DUMMY_HASH = hashPassword('huertavo-no-account');
 
 const loginSchema = z.object({
   email: requiredText('Escribe tu correo electrónico.', 120),
-  password: z.string({ error: 'Escribe tu contraseña.' }).min(1, { error: 'Escribe tu contraseña.' }).max(200, { error: WRONG_CREDENTIALS }),
+  password: z
+    .string({ error: 'Escribe tu contraseña.' })
+    .min(1, { error: 'Escribe tu contraseña.' })
+    .max(200, { error: WRONG_CREDENTIALS }),
 });
 
 const recuperarSchema = z.object({
@@ -49,7 +52,16 @@ const appleSchema = z.object({
   apple_token: requiredText('Falta el token de identidad de Apple.', 8192),
 });
 
-export function verifierFor(config: { identityVerifier: 'sandbox' | 'real'; sandboxSecret: string; facebookAppId: string; facebookAppSecret: string; appleClientId: string; facebookGraphUrl: string; facebookKeysUrl: string; appleKeysUrl: string }): IdentityVerifier {
+export function verifierFor(config: {
+  identityVerifier: 'sandbox' | 'real';
+  sandboxSecret: string;
+  facebookAppId: string;
+  facebookAppSecret: string;
+  appleClientId: string;
+  facebookGraphUrl: string;
+  facebookKeysUrl: string;
+  appleKeysUrl: string;
+}): IdentityVerifier {
   return config.identityVerifier === 'real'
     ? providerVerifier(config)
     : sandboxVerifier({ secret: config.sandboxSecret, facebookAppId: config.facebookAppId, appleClientId: config.appleClientId });
@@ -191,13 +203,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (passwordActual !== null) {
       // A token alone does not change how the account signs in: the current password must be known.
       await attempt(emailKey(current), async () => {
-        if (!(await verifyPassword(passwordActual, current.password_hash))) throw validationFailure({ password_actual: ['Tu contraseña actual no es correcta.'] });
+        if (!(await verifyPassword(passwordActual, current.password_hash)))
+          throw validationFailure({ password_actual: ['Tu contraseña actual no es correcta.'] });
       });
     }
     const passwordHash = password ? await hashPassword(password) : undefined;
     await db
       .updateTable('users')
-      .set({ ...person, name: displayName(person.nombre, person.apellido_paterno), ...(passwordHash ? { password_hash: passwordHash } : {}) })
+      .set({
+        ...person,
+        name: displayName(person.nombre, person.apellido_paterno),
+        ...(passwordHash ? { password_hash: passwordHash } : {}),
+      })
       .where('id', '=', current.id)
       .execute()
       .catch(emailTakenMeanwhile);

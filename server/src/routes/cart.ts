@@ -49,7 +49,9 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
   const policy = () => ({ colchon: app.config.colchon });
 
   app.get('/carritos', { preHandler: requireCustomer }, async (request) => cartLines(app.db, customerOwner(request)));
-  app.post('/carritos', { preHandler: requireCustomer }, async (request) => saveLine(app.db, customerOwner(request), readChange(request.body), policy()));
+  app.post('/carritos', { preHandler: requireCustomer }, async (request) =>
+    saveLine(app.db, customerOwner(request), readChange(request.body), policy()),
+  );
 
   app.get('/carritos_guest', async (request) => cartLines(app.db, guestOwner(request)));
   app.post('/carritos_guest', async (request) => saveLine(app.db, guestOwner(request), readChange(request.body), policy()));

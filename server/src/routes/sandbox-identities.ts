@@ -22,17 +22,20 @@ export const sandboxIdentityRoutes: FastifyPluginAsync = async (app) => {
     return sandboxFacebookLogin(options, body.name, body.email || undefined);
   });
 
-  app.get<{ Params: { userID: string }; Querystring: { fields?: string; access_token?: string } }>('/sandbox/facebook/graph/:userID/', async (request, reply) => {
-    const person = sandboxFacebookPerson(options, request.query.access_token ?? '');
-    if (!person || person.id !== request.params.userID) {
-      return reply.code(401).send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } });
-    }
-    const fields = (request.query.fields ?? 'id,name').split(',').map((f) => f.trim());
-    const answer: Record<string, string> = { id: person.id };
-    if (fields.includes('name')) answer.name = person.name;
-    if (fields.includes('email') && person.email) answer.email = person.email;
-    return answer;
-  });
+  app.get<{ Params: { userID: string }; Querystring: { fields?: string; access_token?: string } }>(
+    '/sandbox/facebook/graph/:userID/',
+    async (request, reply) => {
+      const person = sandboxFacebookPerson(options, request.query.access_token ?? '');
+      if (!person || person.id !== request.params.userID) {
+        return reply.code(401).send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } });
+      }
+      const fields = (request.query.fields ?? 'id,name').split(',').map((f) => f.trim());
+      const answer: Record<string, string> = { id: person.id };
+      if (fields.includes('name')) answer.name = person.name;
+      if (fields.includes('email') && person.email) answer.email = person.email;
+      return answer;
+    },
+  );
 
   app.post('/sandbox/apple/authorize', async (request) => {
     const body = parseBody(appleAuthorizeSchema, request.body);

@@ -7,8 +7,29 @@ let app: FastifyInstance;
 let ana: TestCustomer;
 let beto: TestCustomer;
 
-const interlomas = { id: false, nombre: 'Casa', calle: 'Bosque de Ciruelos', next: '180', nint: '', cp: '52787', colonia: 'Interlomas', ciudad: 'Huixquilucan', municipio: 'Huixquilucan', estado: 'Estado de México' };
-const roma = { ...interlomas, nombre: 'Oficina', calle: 'Orizaba', next: '101', cp: '06700', colonia: 'Roma Norte', ciudad: 'Ciudad de México', municipio: 'Cuauhtémoc', estado: 'Ciudad de México' };
+const interlomas = {
+  id: false,
+  nombre: 'Casa',
+  calle: 'Bosque de Ciruelos',
+  next: '180',
+  nint: '',
+  cp: '52787',
+  colonia: 'Interlomas',
+  ciudad: 'Huixquilucan',
+  municipio: 'Huixquilucan',
+  estado: 'Estado de México',
+};
+const roma = {
+  ...interlomas,
+  nombre: 'Oficina',
+  calle: 'Orizaba',
+  next: '101',
+  cp: '06700',
+  colonia: 'Roma Norte',
+  ciudad: 'Ciudad de México',
+  municipio: 'Cuauhtémoc',
+  estado: 'Ciudad de México',
+};
 
 beforeAll(async () => {
   app = (await startBackend()).app;
@@ -34,10 +55,18 @@ describe('delivery addresses', () => {
     expect(fuera.success).toContain('no entregamos en el C.P. 06700');
 
     const list = await app.inject({ method: 'GET', url: `${API}/direccion`, headers: ana.headers });
-    expect(list.json().map((d: { calle: string; cobertura: number }) => [d.calle, d.cobertura])).toEqual([['Bosque de Ciruelos', 1], ['Orizaba', 0]]);
+    expect(list.json().map((d: { calle: string; cobertura: number }) => [d.calle, d.cobertura])).toEqual([
+      ['Bosque de Ciruelos', 1],
+      ['Orizaba', 0],
+    ]);
 
     // Moving the second address into the area changes its coverage; the app sends the served record back.
-    const put = await app.inject({ method: 'PUT', url: `${API}/direccion/${fuera.direccion.id}`, headers: ana.headers, payload: { ...fuera.direccion, cp: '11000', colonia: 'Lomas de Chapultepec', _method: 'PUT' } });
+    const put = await app.inject({
+      method: 'PUT',
+      url: `${API}/direccion/${fuera.direccion.id}`,
+      headers: ana.headers,
+      payload: { ...fuera.direccion, cp: '11000', colonia: 'Lomas de Chapultepec', _method: 'PUT' },
+    });
     expect(put.json()).toEqual({ success: 'Tu dirección se actualizó.' });
     const read = await app.inject({ method: 'GET', url: `${API}/direccion/${fuera.direccion.id}`, headers: ana.headers });
     expect(read.json()).toMatchObject({ cp: '11000', colonia: 'Lomas de Chapultepec', cobertura: 1 });
@@ -49,7 +78,17 @@ describe('delivery addresses', () => {
   });
 
   it('keeps optional numbers empty and trims what was typed', async () => {
-    const { direccion } = (await crear(ana, { nombre: ' Depa ', calle: ' Prado Norte ', cp: 11000, colonia: 'Lomas Virreyes', ciudad: 'CDMX', municipio: 'Miguel Hidalgo', estado: 'CDMX' })).json();
+    const { direccion } = (
+      await crear(ana, {
+        nombre: ' Depa ',
+        calle: ' Prado Norte ',
+        cp: 11000,
+        colonia: 'Lomas Virreyes',
+        ciudad: 'CDMX',
+        municipio: 'Miguel Hidalgo',
+        estado: 'CDMX',
+      })
+    ).json();
     expect(direccion).toMatchObject({ nombre: 'Depa', calle: 'Prado Norte', next: '', nint: '', cp: '11000', cobertura: 1 });
   });
 
@@ -85,12 +124,21 @@ describe('delivery addresses', () => {
   it("answers another customer's address exactly like a missing one, and leaves it alone", async () => {
     const { direccion } = (await crear(beto, interlomas)).json();
     const missing = 999999;
-    for (const [method, payload] of [['GET', undefined], ['PUT', { ...roma }], ['DELETE', undefined]] as const) {
+    for (const [method, payload] of [
+      ['GET', undefined],
+      ['PUT', { ...roma }],
+      ['DELETE', undefined],
+    ] as const) {
       const ajena = await app.inject({ method, url: `${API}/direccion/${direccion.id}`, headers: ana.headers, payload });
       const inexistente = await app.inject({ method, url: `${API}/direccion/${missing}`, headers: ana.headers, payload });
       expect([ajena.statusCode, ajena.json()]).toEqual([404, inexistente.json()]);
     }
-    expect((await app.inject({ method: 'GET', url: `${API}/direccion/${direccion.id}`, headers: beto.headers })).json()).toMatchObject({ calle: 'Bosque de Ciruelos', cp: '52787' });
-    expect((await app.inject({ method: 'GET', url: `${API}/direccion`, headers: ana.headers })).json().map((d: { id: number }) => d.id)).not.toContain(direccion.id);
+    expect((await app.inject({ method: 'GET', url: `${API}/direccion/${direccion.id}`, headers: beto.headers })).json()).toMatchObject({
+      calle: 'Bosque de Ciruelos',
+      cp: '52787',
+    });
+    expect(
+      (await app.inject({ method: 'GET', url: `${API}/direccion`, headers: ana.headers })).json().map((d: { id: number }) => d.id),
+    ).not.toContain(direccion.id);
   });
 });

@@ -14,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const storeCard = (who: TestCustomer, payload: unknown) => app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: payload as object });
+const storeCard = (who: TestCustomer, payload: unknown) =>
+  app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: payload as object });
 const listar = async (who: TestCustomer) => (await app.inject({ method: 'GET', url: `${API}/tcs`, headers: who.headers })).json();
 
 describe('stored cards', () => {
@@ -24,7 +25,13 @@ describe('stored cards', () => {
     ['378282246310005', { last4: '0005', tipo: 'american_express', tipo_card: 'credit', exp: '12/30' }],
   ])('stores the card of a sandbox token for %s and lists it', async (number, tc) => {
     const token = number.startsWith('37')
-      ? (await app.inject({ method: 'POST', url: '/sandbox/stripe/tokens', payload: { number, exp_month: 12, exp_year: 2030, cvc: '1234' } })).json()
+      ? (
+          await app.inject({
+            method: 'POST',
+            url: '/sandbox/stripe/tokens',
+            payload: { number, exp_month: 12, exp_year: 2030, cvc: '1234' },
+          })
+        ).json()
       : await cardToken(app, number);
     const res = await storeCard(ana, { token });
     expect(res.statusCode).toBe(200);
@@ -33,7 +40,15 @@ describe('stored cards', () => {
   });
 
   it.each([
-    ['a token already spent', async () => { const t = await cardToken(app); await storeCard(beto, { token: t }); return { token: t }; }, 402],
+    [
+      'a token already spent',
+      async () => {
+        const t = await cardToken(app);
+        await storeCard(beto, { token: t });
+        return { token: t };
+      },
+      402,
+    ],
     ['a token the sandbox never issued', async () => ({ token: { id: 'tok_inventado', object: 'token', card: { last4: '4242' } } }), 402],
     ['a declined card', async () => ({ token: await cardToken(app, '4000000000000002') }), 402],
     ['a card without funds', async () => ({ token: await cardToken(app, '4000000000009995') }), 402],

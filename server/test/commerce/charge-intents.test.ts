@@ -51,11 +51,22 @@ afterAll(() => app.close());
 async function cardOrder(): Promise<{ who: TestCustomer; sent: Promise<unknown> }> {
   const who = await customer(app);
   await addToCart(app, who.id, { producto: nopal }, '12');
-  const payload = { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', direccion_id: await direccion(app, who.id), fecha: entrega.fecha, turno: entrega.turno, forma_pago: 'tarjeta', total: '469.90', token: await cardToken(app) };
+  const payload = {
+    ambiente: false,
+    cupon: { cupon: 'false', monto: 0 },
+    saldo: '0',
+    direccion_id: await direccion(app, who.id),
+    fecha: entrega.fecha,
+    turno: entrega.turno,
+    forma_pago: 'tarjeta',
+    total: '469.90',
+    token: await cardToken(app),
+  };
   return { who, sent: app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload }) };
 }
 
-const intentsOf = (db: FastifyInstance['db'], userId: number) => db.selectFrom('charge_intents').selectAll().where('user_id', '=', userId).execute();
+const intentsOf = (db: FastifyInstance['db'], userId: number) =>
+  db.selectFrom('charge_intents').selectAll().where('user_id', '=', userId).execute();
 
 async function until(check: () => Promise<boolean>) {
   for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
@@ -85,7 +96,12 @@ describe('a card charged when its order never committed', () => {
     try {
       expect(second.startupSettlement).toEqual({ refunded: 1, failed: 0 });
       const [intent] = await intentsOf(second.db, who.id);
-      expect(intent).toMatchObject({ state: 'refunded', idempotency_key: chargedKey, pedido_id: null, charge_id: expect.stringMatching(/^ch_/) });
+      expect(intent).toMatchObject({
+        state: 'refunded',
+        idempotency_key: chargedKey,
+        pedido_id: null,
+        charge_id: expect.stringMatching(/^ch_/),
+      });
       const cobros = await second.db.selectFrom('sandbox_cobros').selectAll().where('idempotency_key', '=', chargedKey).execute();
       expect(cobros).toHaveLength(1);
       expect(cobros[0].refunded_at).not.toBeNull();
@@ -129,7 +145,11 @@ describe('a card charged when its order never committed', () => {
     const second = await restarted();
     try {
       expect((await intentsOf(second.db, who.id))[0].state).toBe('completed');
-      const cobro = await second.db.selectFrom('sandbox_cobros').select('refunded_at').where('id', '=', intent.charge_id!).executeTakeFirstOrThrow();
+      const cobro = await second.db
+        .selectFrom('sandbox_cobros')
+        .select('refunded_at')
+        .where('id', '=', intent.charge_id!)
+        .executeTakeFirstOrThrow();
       expect(cobro.refunded_at).toBeNull();
     } finally {
       await second.close();
@@ -151,7 +171,17 @@ describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL 
       };
       const who = await customer(first.app);
       await addToCart(first.app, who.id, { producto: id }, '12');
-      const payload = { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', direccion_id: await direccion(first.app, who.id), fecha: entrega.fecha, turno: entrega.turno, forma_pago: 'tarjeta', total: '469.90', token: await cardToken(first.app) };
+      const payload = {
+        ambiente: false,
+        cupon: { cupon: 'false', monto: 0 },
+        saldo: '0',
+        direccion_id: await direccion(first.app, who.id),
+        fecha: entrega.fecha,
+        turno: entrega.turno,
+        forma_pago: 'tarjeta',
+        total: '469.90',
+        token: await cardToken(first.app),
+      };
       void first.app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
       await until(async () => !!chargedKey && !!(await sandboxProviderFor(first.app.db).findCharge(chargedKey)));
 

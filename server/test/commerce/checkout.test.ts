@@ -13,15 +13,40 @@ beforeAll(async () => {
   await app.db
     .insertInto('cupones')
     .values([
-      { codigo: 'FIJO50', nombre: '$50 de descuento', cantidad: '50.00', porcentaje: null, vence: null, user_id: null, solo_primer_pedido: 0 },
-      { codigo: 'QUINCE', nombre: '15% de descuento', cantidad: null, porcentaje: '0.15', vence: '2999-12-31', user_id: null, solo_primer_pedido: 0 },
-      { codigo: 'VIEJO', nombre: 'Vencido', cantidad: '30.00', porcentaje: null, vence: '2020-01-31', user_id: null, solo_primer_pedido: 0 },
+      {
+        codigo: 'FIJO50',
+        nombre: '$50 de descuento',
+        cantidad: '50.00',
+        porcentaje: null,
+        vence: null,
+        user_id: null,
+        solo_primer_pedido: 0,
+      },
+      {
+        codigo: 'QUINCE',
+        nombre: '15% de descuento',
+        cantidad: null,
+        porcentaje: '0.15',
+        vence: '2999-12-31',
+        user_id: null,
+        solo_primer_pedido: 0,
+      },
+      {
+        codigo: 'VIEJO',
+        nombre: 'Vencido',
+        cantidad: '30.00',
+        porcentaje: null,
+        vence: '2020-01-31',
+        user_id: null,
+        solo_primer_pedido: 0,
+      },
     ])
     .execute();
 });
 afterAll(() => app.close());
 
-const aplicar = (who: TestCustomer, payload: object) => app.inject({ method: 'POST', url: `${API}/cupon/aplicar`, headers: who.headers, payload });
+const aplicar = (who: TestCustomer, payload: object) =>
+  app.inject({ method: 'POST', url: `${API}/cupon/aplicar`, headers: who.headers, payload });
 
 describe('working days', () => {
   it('serves the coming three weeks of Mexico City with their shifts', async () => {
@@ -33,7 +58,11 @@ describe('working days', () => {
 describe('applying a coupon', () => {
   it.each([
     ['a fixed coupon', 'FIJO50', { success: 'OK', nombre: '$50 de descuento', cantidad: 50, porcentaje: null }],
-    ['a percentage coupon typed in lower case', ' quince ', { success: 'OK', nombre: '15% de descuento', cantidad: null, porcentaje: 0.15 }],
+    [
+      'a percentage coupon typed in lower case',
+      ' quince ',
+      { success: 'OK', nombre: '15% de descuento', cantidad: null, porcentaje: 0.15 },
+    ],
     ['an expired coupon', 'VIEJO', { error: 'Este cupón ya venció.' }],
     ['an unknown coupon', 'NADA', { error: 'El cupón que ingresaste no existe. Revisa que esté bien escrito.' }],
   ])('answers %s', async (_caso, cupon, answer) => {
@@ -48,8 +77,19 @@ describe('applying a coupon', () => {
     await addToCart(app, beto.id, { producto: p }, '8');
     const { fecha, turno } = offeredDelivery();
     const order = await app.inject({
-      method: 'POST', url: `${API}/pedidos`, headers: beto.headers,
-      payload: { ambiente: false, cupon: { cupon: 'FIJO50', monto: 50 }, saldo: '0', total: '399.9', direccion_id: await direccion(app, beto.id), fecha, turno, forma_pago: 'efectivo' },
+      method: 'POST',
+      url: `${API}/pedidos`,
+      headers: beto.headers,
+      payload: {
+        ambiente: false,
+        cupon: { cupon: 'FIJO50', monto: 50 },
+        saldo: '0',
+        total: '399.9',
+        direccion_id: await direccion(app, beto.id),
+        fecha,
+        turno,
+        forma_pago: 'efectivo',
+      },
     });
     expect(order.statusCode).toBe(200);
     expect((await aplicar(beto, { cupon: 'FIJO50' })).json()).toEqual({ error: 'Ya utilizaste este cupón en un pedido anterior.' });
@@ -70,15 +110,27 @@ describe('referral coupon', () => {
     expect(first.statusCode).toBe(200);
     expect(second.json()).toEqual(first.json());
     const { cupon } = first.json();
-    expect(cupon).toEqual({ cupon: `ANA${String(ana.id).padStart(3, '0')}`, img: expect.stringMatching(/^http:\/\/.+\/media\/banners\/envio\.svg$/), url: expect.stringContaining(cupon.cupon) });
+    expect(cupon).toEqual({
+      cupon: `ANA${String(ana.id).padStart(3, '0')}`,
+      img: expect.stringMatching(/^http:\/\/.+\/media\/banners\/envio\.svg$/),
+      url: expect.stringContaining(cupon.cupon),
+    });
 
     expect((await app.inject({ method: 'GET', url: new URL(cupon.img).pathname })).statusCode).toBe(200);
 
     const otro = await customer(app, { nombre: 'Ana' });
-    expect((await app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: otro.headers })).json().cupon.cupon).not.toBe(cupon.cupon);
+    expect((await app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: otro.headers })).json().cupon.cupon).not.toBe(
+      cupon.cupon,
+    );
 
-    expect((await aplicar(ana, { cupon: cupon.cupon })).json()).toEqual({ error: 'No puedes usar tu propio cupón de invitación. ¡Compártelo con tus amigos!' });
-    expect((await aplicar(otro, { cupon: cupon.cupon.toLowerCase() })).json()).toMatchObject({ success: 'OK', cantidad: 50, porcentaje: null });
+    expect((await aplicar(ana, { cupon: cupon.cupon })).json()).toEqual({
+      error: 'No puedes usar tu propio cupón de invitación. ¡Compártelo con tus amigos!',
+    });
+    expect((await aplicar(otro, { cupon: cupon.cupon.toLowerCase() })).json()).toMatchObject({
+      success: 'OK',
+      cantidad: 50,
+      porcentaje: null,
+    });
   });
 });
 
@@ -88,11 +140,20 @@ describe('suggestions', () => {
     const cilantro = await producto(app, { nombre: 'Cilantro', precio: '12.00', existencia: '15' });
     const agotado = await producto(app, { nombre: 'Epazote', precio: '10.00', existencia: '0' });
     await app.db.deleteFrom('sugerencias').execute();
-    await app.db.insertInto('sugerencias').values([{ producto_id: cilantro, posicion: 1 }, { producto_id: agotado, posicion: 2 }, { producto_id: limon, posicion: 3 }]).execute();
+    await app.db
+      .insertInto('sugerencias')
+      .values([
+        { producto_id: cilantro, posicion: 1 },
+        { producto_id: agotado, posicion: 2 },
+        { producto_id: limon, posicion: 3 },
+      ])
+      .execute();
     await addToCart(app, ana.id, { producto: limon }, '2');
 
     const res = await app.inject({ method: 'GET', url: `${API}/sugerencias`, headers: ana.headers });
-    expect(res.json().map((p: { nombre: string; carrito: { cantidad: string } | null }) => [p.nombre, p.carrito?.cantidad ?? null])).toEqual([
+    expect(
+      res.json().map((p: { nombre: string; carrito: { cantidad: string } | null }) => [p.nombre, p.carrito?.cantidad ?? null]),
+    ).toEqual([
       ['Cilantro', null],
       ['Limón sin semilla', '2.000'],
     ]);

@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { COUPON_REFUSALS, judgeCoupon, normalCouponCode, acceptedCouponReply, type Cupon, type CouponUse } from '../../src/commerce/coupons.ts';
+import {
+  COUPON_REFUSALS,
+  judgeCoupon,
+  normalCouponCode,
+  acceptedCouponReply,
+  type Cupon,
+  type CouponUse,
+} from '../../src/commerce/coupons.ts';
 import { referralCode, referralInvitation, referralCouponName } from '../../src/commerce/referral.ts';
 
 const cupon = (over: Partial<Cupon>): Cupon => ({
-  id: 1, codigo: 'X', nombre: 'Cupón', cantidad: null, porcentaje: null, vence: null, user_id: null, solo_primer_pedido: false, ...over,
+  id: 1,
+  codigo: 'X',
+  nombre: 'Cupón',
+  cantidad: null,
+  porcentaje: null,
+  vence: null,
+  user_id: null,
+  solo_primer_pedido: false,
+  ...over,
 });
 const uso = (over: Partial<CouponUse> = {}): CouponUse => ({ userId: 7, hoy: '2025-03-05', yaUsado: false, pedidosPrevios: 3, ...over });
 
@@ -11,9 +26,24 @@ describe('coupon rules', () => {
   it.each([
     { caso: 'a fixed coupon', c: cupon({ cantidad: '100.00' }), u: uso(), respuesta: { cantidad: 100, porcentaje: null } },
     { caso: 'a percentage coupon', c: cupon({ porcentaje: '0.15' }), u: uso(), respuesta: { cantidad: null, porcentaje: 0.15 } },
-    { caso: 'both amounts: the percentage wins', c: cupon({ cantidad: 30, porcentaje: 0.1 }), u: uso(), respuesta: { cantidad: null, porcentaje: 0.1 } },
-    { caso: 'its last valid day', c: cupon({ cantidad: 50, vence: '2025-03-05' }), u: uso(), respuesta: { cantidad: 50, porcentaje: null } },
-    { caso: "a friend's referral coupon on a first order", c: cupon({ cantidad: 50, user_id: 9, solo_primer_pedido: 1 }), u: uso({ pedidosPrevios: 0 }), respuesta: { cantidad: 50, porcentaje: null } },
+    {
+      caso: 'both amounts: the percentage wins',
+      c: cupon({ cantidad: 30, porcentaje: 0.1 }),
+      u: uso(),
+      respuesta: { cantidad: null, porcentaje: 0.1 },
+    },
+    {
+      caso: 'its last valid day',
+      c: cupon({ cantidad: 50, vence: '2025-03-05' }),
+      u: uso(),
+      respuesta: { cantidad: 50, porcentaje: null },
+    },
+    {
+      caso: "a friend's referral coupon on a first order",
+      c: cupon({ cantidad: 50, user_id: 9, solo_primer_pedido: 1 }),
+      u: uso({ pedidosPrevios: 0 }),
+      respuesta: { cantidad: 50, porcentaje: null },
+    },
   ])('accepts $caso', ({ c, u, respuesta }) => {
     const r = judgeCoupon(c, u);
     expect(r.ok).toBe(true);
@@ -25,8 +55,18 @@ describe('coupon rules', () => {
     { caso: 'a coupon without an amount', c: cupon({}), u: uso(), error: COUPON_REFUSALS.desconocido },
     { caso: 'an expired coupon', c: cupon({ cantidad: 50, vence: '2025-03-04' }), u: uso(), error: COUPON_REFUSALS.vencido },
     { caso: 'a coupon used before', c: cupon({ porcentaje: 0.1 }), u: uso({ yaUsado: true }), error: COUPON_REFUSALS.usado },
-    { caso: "the customer's own referral coupon", c: cupon({ cantidad: 50, user_id: 7, solo_primer_pedido: true }), u: uso({ pedidosPrevios: 0 }), error: COUPON_REFUSALS.propio },
-    { caso: 'a first-order coupon on a later order', c: cupon({ cantidad: 50, user_id: 9, solo_primer_pedido: true }), u: uso(), error: COUPON_REFUSALS.primerPedido },
+    {
+      caso: "the customer's own referral coupon",
+      c: cupon({ cantidad: 50, user_id: 7, solo_primer_pedido: true }),
+      u: uso({ pedidosPrevios: 0 }),
+      error: COUPON_REFUSALS.propio,
+    },
+    {
+      caso: 'a first-order coupon on a later order',
+      c: cupon({ cantidad: 50, user_id: 9, solo_primer_pedido: true }),
+      u: uso(),
+      error: COUPON_REFUSALS.primerPedido,
+    },
   ])('refuses $caso', ({ c, u, error }) => {
     expect(judgeCoupon(c, u)).toEqual({ ok: false, error });
   });

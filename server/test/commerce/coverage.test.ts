@@ -37,13 +37,10 @@ describe('delivery area', () => {
     expect(coberturaDe(cp)).toBe(1);
   });
 
-  it.each([['06600'], ['01219'], ['527'], ['5278700'], ['abcde'], [''], [null], [undefined], [{}]])(
-    'leaves %j outside the area',
-    (cp) => {
-      expect(buscarCodigoPostal(cp)).toBeNull();
-      expect(coberturaDe(cp)).toBe(0);
-    },
-  );
+  it.each([['06600'], ['01219'], ['527'], ['5278700'], ['abcde'], [''], [null], [undefined], [{}]])('leaves %j outside the area', (cp) => {
+    expect(buscarCodigoPostal(cp)).toBeNull();
+    expect(coberturaDe(cp)).toBe(0);
+  });
 
   it('reads typed postal codes as five digits', () => {
     expect(normalizarCp('05 120')).toBe('05120');

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { workingDays, holidays, todayInMexicoCity, parseCalendarDate, deliveryText, orderDateText, shiftOffered } from '../../src/commerce/dias-habiles.ts';
+import {
+  workingDays,
+  holidays,
+  todayInMexicoCity,
+  parseCalendarDate,
+  deliveryText,
+  orderDateText,
+  shiftOffered,
+} from '../../src/commerce/dias-habiles.ts';
 
 describe('working days', () => {
   it('offers the three weeks after today with their shifts', () => {
@@ -18,9 +26,30 @@ describe('working days', () => {
   });
 
   it.each([
-    ['Friday: Saturday comes first, Monday keeps both shifts', '2025-03-07', [{ fecha: '2025-03-08', turnos: 1 }, { fecha: '2025-03-10', turnos: 3 }]],
-    ['Saturday: Sunday is skipped, Monday is the first day', '2025-03-08', [{ fecha: '2025-03-10', turnos: 2 }, { fecha: '2025-03-11', turnos: 3 }]],
-    ['Christmas Eve: the year turns over the holidays', '2025-12-24', [{ fecha: '2025-12-26', turnos: 2 }, { fecha: '2025-12-27', turnos: 1 }]],
+    [
+      'Friday: Saturday comes first, Monday keeps both shifts',
+      '2025-03-07',
+      [
+        { fecha: '2025-03-08', turnos: 1 },
+        { fecha: '2025-03-10', turnos: 3 },
+      ],
+    ],
+    [
+      'Saturday: Sunday is skipped, Monday is the first day',
+      '2025-03-08',
+      [
+        { fecha: '2025-03-10', turnos: 2 },
+        { fecha: '2025-03-11', turnos: 3 },
+      ],
+    ],
+    [
+      'Christmas Eve: the year turns over the holidays',
+      '2025-12-24',
+      [
+        { fecha: '2025-12-26', turnos: 2 },
+        { fecha: '2025-12-27', turnos: 1 },
+      ],
+    ],
   ])('%s', (_caso, hoy, primeros) => {
     expect(workingDays(hoy).dias.slice(0, 2)).toEqual(primeros);
   });

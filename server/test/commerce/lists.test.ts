@@ -33,7 +33,9 @@ describe('shopping lists', () => {
     expect(licuados).toEqual({ id: expect.any(Number), nombre: 'Licuados', portada: '/assets/portadas/3.png' });
     expect(super_.portada).toBe('');
 
-    expect((await req(ana, 'PUT', `/listas/${licuados.id}`, { nombre: 'Licuados de la mañana', _method: 'PUT' })).json()).toEqual({ success: 'Tu lista se actualizó.' });
+    expect((await req(ana, 'PUT', `/listas/${licuados.id}`, { nombre: 'Licuados de la mañana', _method: 'PUT' })).json()).toEqual({
+      success: 'Tu lista se actualizó.',
+    });
     await req(ana, 'PUT', `/listas/${super_.id}`, { nombre: 'Súper', portada: '5.png' });
     expect((await req(ana, 'GET', '/listas')).json().map((l: { nombre: string; portada: string }) => [l.nombre, l.portada])).toEqual([
       ['Licuados de la mañana', '/assets/portadas/3.png'],
@@ -45,14 +47,21 @@ describe('shopping lists', () => {
     const a = await crear(ana, 'Frutas');
     const b = await crear(ana, 'Fin de semana');
     for (let i = 0; i < 2; i++) {
-      expect((await req(ana, 'POST', '/listas/add', { producto_id: fresa, listas: [a.id, b.id] })).json()).toEqual({ success: 'Agregamos el producto a tus listas.' });
+      expect((await req(ana, 'POST', '/listas/add', { producto_id: fresa, listas: [a.id, b.id] })).json()).toEqual({
+        success: 'Agregamos el producto a tus listas.',
+      });
     }
     await req(ana, 'POST', '/listas/add', { producto_id: String(mango), listas: [String(a.id)] });
     await addToCart(app, ana.id, { producto: mango }, '1.5', 'kilos');
 
     const frutas = (await req(ana, 'GET', `/listas/${a.id}`)).json();
     expect(frutas).toMatchObject({ id: a.id, nombre: 'Frutas' });
-    expect(frutas.detalles.map((d: { producto: { nombre: string; carrito: { cantidad: string } | null } }) => [d.producto.nombre, d.producto.carrito?.cantidad ?? null])).toEqual([
+    expect(
+      frutas.detalles.map((d: { producto: { nombre: string; carrito: { cantidad: string } | null } }) => [
+        d.producto.nombre,
+        d.producto.carrito?.cantidad ?? null,
+      ]),
+    ).toEqual([
       ['Fresa', null],
       ['Mango ataulfo', '1.500'],
     ]);
@@ -63,7 +72,12 @@ describe('shopping lists', () => {
   it.each([
     ['POST', '/listas', { nombre: '' }, { nombre: ['Debes de indicar un nombre para la lista.'] }],
     ['POST', '/listas', { nombre: 'Cenas', portada: '7.png' }, { portada: ['Elige una de las cinco portadas.'] }],
-    ['POST', '/listas/add', { listas: 'todas' }, { producto_id: ['Indica el producto.'], listas: ['Indica las listas como una lista de números.'] }],
+    [
+      'POST',
+      '/listas/add',
+      { listas: 'todas' },
+      { producto_id: ['Indica el producto.'], listas: ['Indica las listas como una lista de números.'] },
+    ],
   ] as const)('%s %s answers the errors form for %j', async (method, url, payload, errors) => {
     const res = await req(ana, method, url, payload);
     expect(res.statusCode).toBe(422);

@@ -2,7 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changeOrderStatus } from '../../src/commerce/orders/order-status-change.ts';
 import { API, startBackend } from '../support/app.ts';
-import { canasta, customer, direccion, addToCart, offeredDelivery, cartRows, producto, cardToken, type TestCustomer } from '../support/fixtures.ts';
+import {
+  canasta,
+  customer,
+  direccion,
+  addToCart,
+  offeredDelivery,
+  cartRows,
+  producto,
+  cardToken,
+  type TestCustomer,
+} from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let jitomate: number; // 40.00 / kg
@@ -13,16 +23,54 @@ const entrega = offeredDelivery();
 
 beforeAll(async () => {
   app = (await startBackend({ colchon: false })).app;
-  jitomate = await producto(app, { nombre: 'Jitomate saladet', precio: '40.00', unidad_venta: 'kilos', unidad_compra: 'kilos', kg_pieza: '0.15', existencia: '100' });
-  aguacate = await producto(app, { nombre: 'Aguacate Hass', precio: '80.00', unidad_venta: 'ambos', unidad_compra: 'kilos', kg_pieza: '0.25', existencia: '50' });
+  jitomate = await producto(app, {
+    nombre: 'Jitomate saladet',
+    precio: '40.00',
+    unidad_venta: 'kilos',
+    unidad_compra: 'kilos',
+    kg_pieza: '0.15',
+    existencia: '100',
+  });
+  aguacate = await producto(app, {
+    nombre: 'Aguacate Hass',
+    precio: '80.00',
+    unidad_venta: 'ambos',
+    unidad_compra: 'kilos',
+    kg_pieza: '0.25',
+    existencia: '50',
+  });
   lechuga = await producto(app, { nombre: 'Lechuga romana', precio: '25.00', existencia: '400' });
   familiar = await canasta(app, '420.00', '10');
   await app.db
     .insertInto('cupones')
     .values([
-      { codigo: 'PRUEBA100', nombre: '$100 de prueba', cantidad: '100.00', porcentaje: null, vence: null, user_id: null, solo_primer_pedido: 0 },
-      { codigo: 'PRUEBA10', nombre: '10% de prueba', cantidad: null, porcentaje: '0.10', vence: null, user_id: null, solo_primer_pedido: 0 },
-      { codigo: 'VENCIDO', nombre: 'Vencido', cantidad: '30.00', porcentaje: null, vence: '2020-01-31', user_id: null, solo_primer_pedido: 0 },
+      {
+        codigo: 'PRUEBA100',
+        nombre: '$100 de prueba',
+        cantidad: '100.00',
+        porcentaje: null,
+        vence: null,
+        user_id: null,
+        solo_primer_pedido: 0,
+      },
+      {
+        codigo: 'PRUEBA10',
+        nombre: '10% de prueba',
+        cantidad: null,
+        porcentaje: '0.10',
+        vence: null,
+        user_id: null,
+        solo_primer_pedido: 0,
+      },
+      {
+        codigo: 'VENCIDO',
+        nombre: 'Vencido',
+        cantidad: '30.00',
+        porcentaje: null,
+        vence: '2020-01-31',
+        user_id: null,
+        solo_primer_pedido: 0,
+      },
     ])
     .execute();
 });
@@ -34,16 +82,32 @@ async function preparar(lineas: Linea[], saldo = '0.00') {
   const who = await customer(app, { saldo });
   const items = { jitomate, aguacate, lechuga, familiar };
   for (const [item, cantidad, unidad] of lineas) {
-    await addToCart(app, who.id, item === 'familiar' ? { canasta: familiar } : { producto: items[item] }, cantidad, unidad ?? (item === 'jitomate' ? 'kilos' : 'piezas'));
+    await addToCart(
+      app,
+      who.id,
+      item === 'familiar' ? { canasta: familiar } : { producto: items[item] },
+      cantidad,
+      unidad ?? (item === 'jitomate' ? 'kilos' : 'piezas'),
+    );
   }
   return { who, direccionId: await direccion(app, who.id) };
 }
 
 function pedido(direccionId: number, over: Record<string, unknown> = {}) {
-  return { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', direccion_id: direccionId, fecha: entrega.fecha, turno: entrega.turno, forma_pago: 'efectivo', ...over };
+  return {
+    ambiente: false,
+    cupon: { cupon: 'false', monto: 0 },
+    saldo: '0',
+    direccion_id: direccionId,
+    fecha: entrega.fecha,
+    turno: entrega.turno,
+    forma_pago: 'efectivo',
+    ...over,
+  };
 }
 
-const comprar = (who: TestCustomer, payload: object) => app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
+const comprar = (who: TestCustomer, payload: object) =>
+  app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
 
 async function stored(pedidoId: number) {
   return app.db.selectFrom('pedidos').selectAll().where('id', '=', pedidoId).executeTakeFirstOrThrow();
@@ -59,15 +123,85 @@ async function existencia(tabla: 'productos' | 'canastas', id: number) {
 
 describe('placing an order prices it from the server cart', () => {
   it.each([
-    { caso: 'the minimum purchase, cash', lineas: [['jitomate', '5'], ['lechuga', '6']] as Linea[], body: { total: '399.9' }, saldo: '0.00', guardado: { subtotal: '350', cupon_monto: '0', saldo: '0', total: '399.90' }, saldoFinal: '0.00' },
-    { caso: 'pieces of a kilo product, bulk delivery and a fixed coupon', lineas: [['aguacate', '10', 'piezas'], ['lechuga', '8']] as Linea[], body: { ambiente: true, cupon: { cupon: 'prueba100 ', monto: 100 }, total: '344.9' }, saldo: '0.00', guardado: { subtotal: '400', cupon_monto: '100', saldo: '0', total: '344.90', ambiente: 1, cupon_codigo: 'PRUEBA100' }, saldoFinal: '0.00' },
-    { caso: 'a basket with a percentage coupon', lineas: [['familiar', '1']] as Linea[], body: { cupon: { cupon: 'PRUEBA10', monto: 46.99 }, total: '422.91' }, saldo: '0.00', guardado: { subtotal: '420', cupon_monto: '46.99', total: '422.91' }, saldoFinal: '0.00' },
-    { caso: 'a balance above the total', lineas: [['lechuga', '16']] as Linea[], body: { saldo: '449.9', total: '0' }, saldo: '1000.00', guardado: { subtotal: '400', saldo: '449.9', total: '0.00' }, saldoFinal: '550.10' },
-    { caso: 'a balance below the total and a percentage coupon', lineas: [['lechuga', '16']] as Linea[], body: { saldo: '100', cupon: { cupon: 'PRUEBA10', monto: 34.99 }, total: '314.91' }, saldo: '100.00', guardado: { subtotal: '400', saldo: '100', cupon_monto: '34.99', total: '314.91' }, saldoFinal: '0.00' },
-    { caso: 'a valid code typed but never applied still discounts', lineas: [['lechuga', '16']] as Linea[], body: { cupon: { cupon: 'PRUEBA100', monto: 0 }, total: '449.9' }, saldo: '0.00', guardado: { cupon_codigo: 'PRUEBA100', cupon_monto: '100', total: '349.90' }, saldoFinal: '0.00' },
-    { caso: 'an expired code never applied is left out', lineas: [['lechuga', '16']] as Linea[], body: { cupon: { cupon: 'VENCIDO', monto: '0' }, total: '449.9' }, saldo: '0.00', guardado: { cupon_codigo: null, cupon_monto: '0', total: '449.90' }, saldoFinal: '0.00' },
-    { caso: 'a forged balance larger than the one held', lineas: [['lechuga', '16']] as Linea[], body: { saldo: '449.9', total: '0' }, saldo: '20.00', expectStatus: 409 },
-    { caso: 'a total shown lower than the real one', lineas: [['jitomate', '5'], ['lechuga', '6']] as Linea[], body: { total: '10' }, saldo: '0.00', expectStatus: 409 },
+    {
+      caso: 'the minimum purchase, cash',
+      lineas: [
+        ['jitomate', '5'],
+        ['lechuga', '6'],
+      ] as Linea[],
+      body: { total: '399.9' },
+      saldo: '0.00',
+      guardado: { subtotal: '350', cupon_monto: '0', saldo: '0', total: '399.90' },
+      saldoFinal: '0.00',
+    },
+    {
+      caso: 'pieces of a kilo product, bulk delivery and a fixed coupon',
+      lineas: [
+        ['aguacate', '10', 'piezas'],
+        ['lechuga', '8'],
+      ] as Linea[],
+      body: { ambiente: true, cupon: { cupon: 'prueba100 ', monto: 100 }, total: '344.9' },
+      saldo: '0.00',
+      guardado: { subtotal: '400', cupon_monto: '100', saldo: '0', total: '344.90', ambiente: 1, cupon_codigo: 'PRUEBA100' },
+      saldoFinal: '0.00',
+    },
+    {
+      caso: 'a basket with a percentage coupon',
+      lineas: [['familiar', '1']] as Linea[],
+      body: { cupon: { cupon: 'PRUEBA10', monto: 46.99 }, total: '422.91' },
+      saldo: '0.00',
+      guardado: { subtotal: '420', cupon_monto: '46.99', total: '422.91' },
+      saldoFinal: '0.00',
+    },
+    {
+      caso: 'a balance above the total',
+      lineas: [['lechuga', '16']] as Linea[],
+      body: { saldo: '449.9', total: '0' },
+      saldo: '1000.00',
+      guardado: { subtotal: '400', saldo: '449.9', total: '0.00' },
+      saldoFinal: '550.10',
+    },
+    {
+      caso: 'a balance below the total and a percentage coupon',
+      lineas: [['lechuga', '16']] as Linea[],
+      body: { saldo: '100', cupon: { cupon: 'PRUEBA10', monto: 34.99 }, total: '314.91' },
+      saldo: '100.00',
+      guardado: { subtotal: '400', saldo: '100', cupon_monto: '34.99', total: '314.91' },
+      saldoFinal: '0.00',
+    },
+    {
+      caso: 'a valid code typed but never applied still discounts',
+      lineas: [['lechuga', '16']] as Linea[],
+      body: { cupon: { cupon: 'PRUEBA100', monto: 0 }, total: '449.9' },
+      saldo: '0.00',
+      guardado: { cupon_codigo: 'PRUEBA100', cupon_monto: '100', total: '349.90' },
+      saldoFinal: '0.00',
+    },
+    {
+      caso: 'an expired code never applied is left out',
+      lineas: [['lechuga', '16']] as Linea[],
+      body: { cupon: { cupon: 'VENCIDO', monto: '0' }, total: '449.9' },
+      saldo: '0.00',
+      guardado: { cupon_codigo: null, cupon_monto: '0', total: '449.90' },
+      saldoFinal: '0.00',
+    },
+    {
+      caso: 'a forged balance larger than the one held',
+      lineas: [['lechuga', '16']] as Linea[],
+      body: { saldo: '449.9', total: '0' },
+      saldo: '20.00',
+      expectStatus: 409,
+    },
+    {
+      caso: 'a total shown lower than the real one',
+      lineas: [
+        ['jitomate', '5'],
+        ['lechuga', '6'],
+      ] as Linea[],
+      body: { total: '10' },
+      saldo: '0.00',
+      expectStatus: 409,
+    },
   ])('$caso', async ({ lineas, body, saldo, guardado, saldoFinal, expectStatus }) => {
     const { who, direccionId } = await preparar(lineas, saldo);
     const res = await comprar(who, pedido(direccionId, body));
@@ -78,8 +212,15 @@ describe('placing an order prices it from the server cart', () => {
       return;
     }
     expect(res.statusCode).toBe(200);
-    const { success, pedido: { id } } = res.json();
-    expect(success).toMatch(new RegExp(`^¡Gracias por tu compra! Recibimos tu pedido #${id} por \\$ ${guardado!.total.replace('.', '\\.')}\\. Lo entregaremos el [a-zé]+ `));
+    const {
+      success,
+      pedido: { id },
+    } = res.json();
+    expect(success).toMatch(
+      new RegExp(
+        `^¡Gracias por tu compra! Recibimos tu pedido #${id} por \\$ ${guardado!.total.replace('.', '\\.')}\\. Lo entregaremos el [a-zé]+ `,
+      ),
+    );
     expect(await stored(id)).toMatchObject({ user_id: who.id, estado: 'pendiente', envio: '49.9', forma_pago: 'efectivo', ...guardado });
     expect(await saldoDe(who.id)).toBe(saldoFinal);
     expect(await cartRows(app, who.id)).toEqual([]);
@@ -87,12 +228,20 @@ describe('placing an order prices it from the server cart', () => {
 
   it('takes the stock of what was sold, in the unit it is stocked in', async () => {
     const antes = { aguacate: Number(await existencia('productos', aguacate)), familiar: Number(await existencia('canastas', familiar)) };
-    const { who, direccionId } = await preparar([['aguacate', '8', 'piezas'], ['familiar', '1']]);
+    const { who, direccionId } = await preparar([
+      ['aguacate', '8', 'piezas'],
+      ['familiar', '1'],
+    ]);
     const res = await comprar(who, pedido(direccionId, { total: '629.9' }));
     expect(res.statusCode).toBe(200);
     expect(Number(await existencia('productos', aguacate))).toBe(antes.aguacate - 2);
     expect(Number(await existencia('canastas', familiar))).toBe(antes.familiar - 1);
-    const detalles = await app.db.selectFrom('pedido_detalles').selectAll().where('pedido_id', '=', res.json().pedido.id).orderBy('id').execute();
+    const detalles = await app.db
+      .selectFrom('pedido_detalles')
+      .selectAll()
+      .where('pedido_id', '=', res.json().pedido.id)
+      .orderBy('id')
+      .execute();
     expect(detalles.map((d) => [d.nombre, d.unidad, d.cantidad, d.precio, d.importe])).toEqual([
       ['Aguacate Hass', 'piezas', '8', '20', '160'],
       ['Canasta de prueba', 'piezas', '1', '420', '420'],
@@ -101,19 +250,73 @@ describe('placing an order prices it from the server cart', () => {
 });
 
 describe('a refused order stores nothing and leaves the cart as it was', () => {
-  const casos: { caso: string; body: (d: number, otra: number) => Promise<object> | object; status: number; texto: RegExp; campo?: string }[] = [
-    { caso: 'a declined card', body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000000002'), total: '399.9' }), status: 402, texto: /tarjeta fue rechazada/ },
-    { caso: 'a card without funds', body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000009995'), total: '399.9' }), status: 402, texto: /fondos suficientes/ },
-    { caso: 'an address outside coverage', body: async (_d, otra) => pedido(otra, { total: '399.9' }), status: 422, texto: /no entregamos en el C\.P\. 06700/ },
-    { caso: 'a day not offered', body: (d) => pedido(d, { fecha: entrega.noOfrecida, total: '399.9' }), status: 422, texto: /no están disponibles/ },
-    { caso: 'an expired coupon', body: (d) => pedido(d, { cupon: { cupon: 'VENCIDO', monto: 30 }, total: '369.9' }), status: 422, texto: /venció/ },
-    { caso: 'an unknown coupon', body: (d) => pedido(d, { cupon: { cupon: 'NOEXISTE', monto: 30 }, total: '369.9' }), status: 422, texto: /no existe/ },
-    { caso: "another customer's address", body: async () => pedido(await direccion(app, (await customer(app)).id), { total: '399.9' }), status: 422, texto: /.*/, campo: 'direccion_id' },
-    { caso: 'nothing chosen', body: () => ({ ...pedido(0, { fecha: false, turno: false, forma_pago: false, total: '399.9' }), direccion_id: undefined }), status: 422, texto: /.*/, campo: 'direccion_id,fecha,turno,forma_pago' },
+  const casos: {
+    caso: string;
+    body: (d: number, otra: number) => Promise<object> | object;
+    status: number;
+    texto: RegExp;
+    campo?: string;
+  }[] = [
+    {
+      caso: 'a declined card',
+      body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000000002'), total: '399.9' }),
+      status: 402,
+      texto: /tarjeta fue rechazada/,
+    },
+    {
+      caso: 'a card without funds',
+      body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000009995'), total: '399.9' }),
+      status: 402,
+      texto: /fondos suficientes/,
+    },
+    {
+      caso: 'an address outside coverage',
+      body: async (_d, otra) => pedido(otra, { total: '399.9' }),
+      status: 422,
+      texto: /no entregamos en el C\.P\. 06700/,
+    },
+    {
+      caso: 'a day not offered',
+      body: (d) => pedido(d, { fecha: entrega.noOfrecida, total: '399.9' }),
+      status: 422,
+      texto: /no están disponibles/,
+    },
+    {
+      caso: 'an expired coupon',
+      body: (d) => pedido(d, { cupon: { cupon: 'VENCIDO', monto: 30 }, total: '369.9' }),
+      status: 422,
+      texto: /venció/,
+    },
+    {
+      caso: 'an unknown coupon',
+      body: (d) => pedido(d, { cupon: { cupon: 'NOEXISTE', monto: 30 }, total: '369.9' }),
+      status: 422,
+      texto: /no existe/,
+    },
+    {
+      caso: "another customer's address",
+      body: async () => pedido(await direccion(app, (await customer(app)).id), { total: '399.9' }),
+      status: 422,
+      texto: /.*/,
+      campo: 'direccion_id',
+    },
+    {
+      caso: 'nothing chosen',
+      body: () => ({ ...pedido(0, { fecha: false, turno: false, forma_pago: false, total: '399.9' }), direccion_id: undefined }),
+      status: 422,
+      texto: /.*/,
+      campo: 'direccion_id,fecha,turno,forma_pago',
+    },
   ];
 
   it.each(casos)('$caso', async ({ body, status, texto, campo }) => {
-    const { who, direccionId } = await preparar([['jitomate', '5'], ['lechuga', '6']], '0.00');
+    const { who, direccionId } = await preparar(
+      [
+        ['jitomate', '5'],
+        ['lechuga', '6'],
+      ],
+      '0.00',
+    );
     const otra = await direccion(app, who.id, '06700');
     const carritoAntes = await cartRows(app, who.id);
     const stock = await existencia('productos', jitomate);
@@ -131,9 +334,20 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
   });
 
   it.each([
-    ['below the minimum purchase', [['jitomate', '5'], ['lechuga', '5']] as Linea[], 'La compra mínima es de $ 350.00'],
+    [
+      'below the minimum purchase',
+      [
+        ['jitomate', '5'],
+        ['lechuga', '5'],
+      ] as Linea[],
+      'La compra mínima es de $ 350.00',
+    ],
     ['an empty cart', [] as Linea[], 'Tu carrito está vacío. Agrega productos antes de comprar.'],
-    ['more than the stock', [['lechuga', '500']] as Linea[], /^No hay existencias suficientes de Lechuga romana \(\d+ piezas disponibles\)\. Ajusta tu carrito para continuar\.$/],
+    [
+      'more than the stock',
+      [['lechuga', '500']] as Linea[],
+      /^No hay existencias suficientes de Lechuga romana \(\d+ piezas disponibles\)\. Ajusta tu carrito para continuar\.$/,
+    ],
   ])('%s', async (_caso, lineas, error) => {
     const { who, direccionId } = await preparar(lineas);
     const res = await comprar(who, pedido(direccionId, { total: '374.9' }));
@@ -145,7 +359,9 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
 
   it('spends a coupon once: the second order with it is refused', async () => {
     const first = await preparar([['lechuga', '16']]);
-    expect((await comprar(first.who, pedido(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }))).statusCode).toBe(200);
+    expect(
+      (await comprar(first.who, pedido(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }))).statusCode,
+    ).toBe(200);
     await addToCart(app, first.who.id, { producto: lechuga }, '16');
     const again = await comprar(first.who, pedido(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }));
     expect(again.json()).toEqual({ error: 'Ya utilizaste este cupón en un pedido anterior.' });
@@ -154,12 +370,20 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
 
 describe('paying by card', () => {
   it('charges a new card token once and keeps the charge as the transaction', async () => {
-    const { who, direccionId } = await preparar([['jitomate', '5'], ['lechuga', '6']]);
+    const { who, direccionId } = await preparar([
+      ['jitomate', '5'],
+      ['lechuga', '6'],
+    ]);
     const token = await cardToken(app, '5555555555554444');
     const res = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', token, total: '399.9' }));
     expect(res.statusCode).toBe(200);
     const { stripe } = await stored(res.json().pedido.id);
-    expect(JSON.parse(stripe!)).toMatchObject({ id: expect.stringMatching(/^ch_/), amount: 39990, currency: 'mxn', payment_method_details: { card: { last4: '4444' } } });
+    expect(JSON.parse(stripe!)).toMatchObject({
+      id: expect.stringMatching(/^ch_/),
+      amount: 39990,
+      currency: 'mxn',
+      payment_method_details: { card: { last4: '4444' } },
+    });
 
     await addToCart(app, who.id, { producto: lechuga }, '16');
     const reuse = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', token, total: '449.9' }));
@@ -168,9 +392,13 @@ describe('paying by card', () => {
 
   it("charges one of the customer's stored cards, never another customer's", async () => {
     const { who, direccionId } = await preparar([['lechuga', '16']]);
-    const propia = (await app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: { token: await cardToken(app) } })).json().tc;
+    const propia = (
+      await app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: { token: await cardToken(app) } })
+    ).json().tc;
     const otro = await customer(app);
-    const ajena = (await app.inject({ method: 'POST', url: `${API}/tcs`, headers: otro.headers, payload: { token: await cardToken(app) } })).json().tc;
+    const ajena = (
+      await app.inject({ method: 'POST', url: `${API}/tcs`, headers: otro.headers, payload: { token: await cardToken(app) } })
+    ).json().tc;
 
     const refused = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', tc: ajena, total: '449.9' }));
     expect(refused.statusCode).toBe(422);
@@ -178,7 +406,10 @@ describe('paying by card', () => {
 
     const paid = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', tc: propia, total: '449.9' }));
     expect(paid.statusCode).toBe(200);
-    expect(JSON.parse((await stored(paid.json().pedido.id)).stripe!)).toMatchObject({ amount: 44990, payment_method_details: { card: { last4: '4242' } } });
+    expect(JSON.parse((await stored(paid.json().pedido.id)).stripe!)).toMatchObject({
+      amount: 44990,
+      payment_method_details: { card: { last4: '4242' } },
+    });
   });
 
   it('refunds the charge when the stock is gone by the time the order is stored', async () => {
@@ -213,24 +444,53 @@ describe('paying by card', () => {
 
 describe('reading orders back', () => {
   it('lists the customer’s orders newest first and reads one with its lines and money', async () => {
-    const { who, direccionId } = await preparar([['jitomate', '1.5', 'kilos'], ['aguacate', '2', 'kilos'], ['lechuga', '6']]);
+    const { who, direccionId } = await preparar([
+      ['jitomate', '1.5', 'kilos'],
+      ['aguacate', '2', 'kilos'],
+      ['lechuga', '6'],
+    ]);
     const token = await cardToken(app);
-    const res = await comprar(who, pedido(direccionId, { ambiente: 'true', forma_pago: 'tarjeta', token, cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '314.9' }));
+    const res = await comprar(
+      who,
+      pedido(direccionId, { ambiente: 'true', forma_pago: 'tarjeta', token, cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '314.9' }),
+    );
     expect(res.statusCode).toBe(200);
     const id = res.json().pedido.id;
 
     const list = (await app.inject({ method: 'GET', url: `${API}/pedidos`, headers: who.headers })).json();
-    expect(list).toEqual([expect.objectContaining({ id, labelApp: 'Pendiente', badgeApp: 'bg-yellow', fecha_entrega: expect.stringMatching(/, de 9:00 a 13:00$/) })]);
+    expect(list).toEqual([
+      expect.objectContaining({
+        id,
+        labelApp: 'Pendiente',
+        badgeApp: 'bg-yellow',
+        fecha_entrega: expect.stringMatching(/, de 9:00 a 13:00$/),
+      }),
+    ]);
 
     const one = (await app.inject({ method: 'GET', url: `${API}/pedidos/${id}`, headers: who.headers })).json();
     expect(one).toMatchObject({
-      id, labelApp: 'Pendiente', forma_pago: 'tarjeta', subtotal: 370, iva: 0, envio: 49.9, ambiente: true, saldo: 0, total: 314.9,
+      id,
+      labelApp: 'Pendiente',
+      forma_pago: 'tarjeta',
+      subtotal: 370,
+      iva: 0,
+      envio: 49.9,
+      ambiente: true,
+      saldo: 0,
+      total: 314.9,
       cupon: { monto: 100, cupon: { cupon: 'PRUEBA100' } },
       stripe: { id: expect.stringMatching(/^ch_/) },
       direccion: { id: direccionId, nombre: 'Casa', calle: 'Bosque de Ciruelos', cobertura: 1 },
     });
     expect(one.fecha).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-    expect(one.detalles.map((d: { producto: { nombre: string }; cantidad: number; unidad: string; importe: number }) => [d.producto.nombre, d.cantidad, d.unidad, d.importe])).toEqual([
+    expect(
+      one.detalles.map((d: { producto: { nombre: string }; cantidad: number; unidad: string; importe: number }) => [
+        d.producto.nombre,
+        d.cantidad,
+        d.unidad,
+        d.importe,
+      ]),
+    ).toEqual([
       ['Jitomate saladet', 1.5, 'kilos', 60],
       ['Aguacate Hass', 2, 'kilos', 160],
       ['Lechuga romana', 6, 'piezas', 150],
@@ -247,7 +507,10 @@ describe('reading orders back', () => {
     const { who, direccionId } = await preparar([['lechuga', '16']]);
     const id = (await comprar(who, pedido(direccionId, { total: '449.9' }))).json().pedido.id;
     await app.db.updateTable('pedidos').set({ estado }).where('id', '=', id).execute();
-    expect((await app.inject({ method: 'GET', url: `${API}/pedidos/${id}`, headers: who.headers })).json()).toMatchObject({ labelApp, badgeApp });
+    expect((await app.inject({ method: 'GET', url: `${API}/pedidos/${id}`, headers: who.headers })).json()).toMatchObject({
+      labelApp,
+      badgeApp,
+    });
   });
 
   it("answers another customer's order exactly like a missing one", async () => {
@@ -280,11 +543,21 @@ describe('with the stock cushion', () => {
     const elote = await producto(cushioned, { nombre: 'Elote blanco', precio: '25.00', existencia: '3', colchon: 1 });
     const who = await customer(cushioned);
     await addToCart(cushioned, who.id, { producto: elote }, '16');
-    const res = await cushioned.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload: { ...pedido(await direccion(cushioned, who.id)), total: '449.9' } });
+    const res = await cushioned.inject({
+      method: 'POST',
+      url: `${API}/pedidos`,
+      headers: who.headers,
+      payload: { ...pedido(await direccion(cushioned, who.id)), total: '449.9' },
+    });
     expect(res.statusCode).toBe(200);
-    const stock = async () => (await cushioned.db.selectFrom('productos').select('existencia').where('id', '=', elote).executeTakeFirstOrThrow()).existencia;
+    const stock = async () =>
+      (await cushioned.db.selectFrom('productos').select('existencia').where('id', '=', elote).executeTakeFirstOrThrow()).existencia;
     expect(await stock()).toBe('0');
-    const [linea] = await cushioned.db.selectFrom('pedido_detalles').select(['cantidad', 'existencia_tomada']).where('pedido_id', '=', res.json().pedido.id).execute();
+    const [linea] = await cushioned.db
+      .selectFrom('pedido_detalles')
+      .select(['cantidad', 'existencia_tomada'])
+      .where('pedido_id', '=', res.json().pedido.id)
+      .execute();
     expect(linea).toEqual({ cantidad: '16', existencia_tomada: '3' });
     await changeOrderStatus(cushioned.db, res.json().pedido.id, 'cancelado');
     expect(await stock()).toBe('3');

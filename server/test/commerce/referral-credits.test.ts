@@ -14,8 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const saldoDe = async (userId: number) => (await app.db.selectFrom('users').select('saldo').where('id', '=', userId).executeTakeFirstOrThrow()).saldo;
-const existencia = async () => (await app.db.selectFrom('productos').select('existencia').where('id', '=', calabaza).executeTakeFirstOrThrow()).existencia;
+const saldoDe = async (userId: number) =>
+  (await app.db.selectFrom('users').select('saldo').where('id', '=', userId).executeTakeFirstOrThrow()).saldo;
+const existencia = async () =>
+  (await app.db.selectFrom('productos').select('existencia').where('id', '=', calabaza).executeTakeFirstOrThrow()).existencia;
 
 async function referralCode(referrer: TestCustomer): Promise<string> {
   return (await app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: referrer.headers })).json().cupon.cupon;
@@ -25,7 +27,17 @@ async function referralCode(referrer: TestCustomer): Promise<string> {
 async function order(who: TestCustomer, over: Record<string, unknown> = {}) {
   const inCart = await app.db.selectFrom('carritos').select('id').where('user_id', '=', who.id).execute();
   if (inCart.length === 0) await addToCart(app, who.id, { producto: calabaza }, '16');
-  const payload = { ambiente: false, cupon: { cupon: 'false', monto: 0 }, saldo: '0', direccion_id: await direccion(app, who.id), fecha: entrega.fecha, turno: entrega.turno, forma_pago: 'efectivo', total: '449.9', ...over };
+  const payload = {
+    ambiente: false,
+    cupon: { cupon: 'false', monto: 0 },
+    saldo: '0',
+    direccion_id: await direccion(app, who.id),
+    fecha: entrega.fecha,
+    turno: entrega.turno,
+    forma_pago: 'efectivo',
+    total: '449.9',
+    ...over,
+  };
   return app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
 }
 
@@ -52,7 +64,16 @@ describe('referral credit', () => {
     const first = await customer(app, { saldo: '0.00' });
     const second = await customer(app, { saldo: '0.00' });
     const friend = await customer(app);
-    expect((await order(friend, { cupon: { cupon: await referralCode(first), monto: 50 }, total: '399.9', forma_pago: 'tarjeta', token: await cardToken(app) })).statusCode).toBe(200);
+    expect(
+      (
+        await order(friend, {
+          cupon: { cupon: await referralCode(first), monto: 50 },
+          total: '399.9',
+          forma_pago: 'tarjeta',
+          token: await cardToken(app),
+        })
+      ).statusCode,
+    ).toBe(200);
     expect(await saldoDe(first.id)).toBe('50.00');
     // The same friend's first order is cancelled, and a later "first" order uses another code.
     const [placed] = await app.db.selectFrom('pedidos').select('id').where('user_id', '=', friend.id).execute();
@@ -86,7 +107,9 @@ describe('cash orders waiting for delivery', () => {
     }
     const fourth = await order(who);
     expect(fourth.statusCode).toBe(422);
-    expect(fourth.json()).toEqual({ error: 'Ya tienes 3 pedidos en efectivo por entregar. Paga este con tarjeta o espera a recibir los anteriores.' });
+    expect(fourth.json()).toEqual({
+      error: 'Ya tienes 3 pedidos en efectivo por entregar. Paga este con tarjeta o espera a recibir los anteriores.',
+    });
     expect((await app.db.selectFrom('carritos').select('id').where('user_id', '=', who.id).execute()).length).toBe(1);
     expect((await order(who, { forma_pago: 'tarjeta', token: await cardToken(app) })).statusCode).toBe(200);
     await changeOrderStatus(app.db, ids[0], 'entregado');

@@ -8,7 +8,13 @@ import { sandboxTokensRoute } from '../../src/routes/sandbox-payments.ts';
 
 const clock = () => new Date('2025-03-05T18:00:00Z');
 const newProvider = () => new SandboxPaymentProvider(inMemoryLedger(), clock);
-const tarjeta = (number: string, over: Partial<CardEntry> = {}): CardEntry => ({ number, exp_month: 12, exp_year: 2030, cvc: '123', ...over });
+const tarjeta = (number: string, over: Partial<CardEntry> = {}): CardEntry => ({
+  number,
+  exp_month: 12,
+  exp_year: 2030,
+  cvc: '123',
+  ...over,
+});
 
 async function token(provider: SandboxPaymentProvider, number: string, over: Partial<CardEntry> = {}) {
   const r = await provider.tokenise(tarjeta(number, over));
@@ -26,7 +32,13 @@ describe('sandbox tokenising', () => {
     ['4000000000000002', {}, 'Visa', '0002', 'credit'],
   ])('issues a token for %s', async (number, over, brand, last4, funding) => {
     const t = await token(newProvider(), number, over);
-    expect(t).toMatchObject({ object: 'token', type: 'card', livemode: false, used: false, card: { object: 'card', brand, last4, funding, exp_month: 12, exp_year: 2030 } });
+    expect(t).toMatchObject({
+      object: 'token',
+      type: 'card',
+      livemode: false,
+      used: false,
+      card: { object: 'card', brand, last4, funding, exp_month: 12, exp_year: 2030 },
+    });
     expect(t.id).toMatch(/^tok_[0-9A-Za-z]{24}$/);
     expect(t.card.id).toMatch(/^card_[0-9A-Za-z]{24}$/);
   });
@@ -44,7 +56,14 @@ describe('sandbox tokenising', () => {
     ['a wrong check digit', tarjeta('4242424242424241'), 402, 'card_error', 'invalid_number', 'number'],
     ['a month 13', tarjeta('4242424242424242', { exp_month: 13 }), 402, 'card_error', 'invalid_expiry_month', 'exp_month'],
     ['a past year', tarjeta('4242424242424242', { exp_year: 2024 }), 402, 'card_error', 'invalid_expiry_year', 'exp_year'],
-    ['a past month of this year', tarjeta('4242424242424242', { exp_month: 2, exp_year: 2025 }), 402, 'card_error', 'invalid_expiry_month', 'exp_month'],
+    [
+      'a past month of this year',
+      tarjeta('4242424242424242', { exp_month: 2, exp_year: 2025 }),
+      402,
+      'card_error',
+      'invalid_expiry_month',
+      'exp_month',
+    ],
     ['a short cvc', tarjeta('4242424242424242', { cvc: '12' }), 402, 'card_error', 'invalid_cvc', 'cvc'],
     ['a three-digit cvc on American Express', tarjeta('378282246310005', { cvc: '123' }), 402, 'card_error', 'invalid_cvc', 'cvc'],
     ['a real card outside the test numbers', tarjeta('4111111111111111'), 402, 'card_error', 'card_declined', 'number'],
@@ -72,11 +91,17 @@ describe('sandbox cards and charges', () => {
     expect(stored).toMatchObject({ ok: true, value: { referencia: t.card.id, card: { last4: '4242', brand: 'Visa' } } });
     expect(await provider.retrieveToken(t.id)).toMatchObject({ ok: false, error: { code: 'token_already_used' } });
     expect(await provider.createStoredCard(t.id)).toMatchObject({ ok: false, error: { code: 'token_already_used' } });
-    expect(await provider.charge({ amount: new Big(10), source: { token: t.id }, description: 'x', idempotencyKey: randomUUID() })).toMatchObject({ ok: false });
+    expect(
+      await provider.charge({ amount: new Big(10), source: { token: t.id }, description: 'x', idempotencyKey: randomUUID() }),
+    ).toMatchObject({ ok: false });
 
     const t2 = await token(provider, '5555555555554444');
-    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(true);
-    expect((await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(false);
+    expect(
+      (await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok,
+    ).toBe(true);
+    expect(
+      (await provider.charge({ amount: new Big(10), source: { token: t2.id }, description: 'x', idempotencyKey: randomUUID() })).ok,
+    ).toBe(false);
   });
 
   it('makes one charge per idempotency key and finds it again by the key', async () => {
@@ -99,7 +124,10 @@ describe('sandbox cards and charges', () => {
     const provider = newProvider();
     expect((await provider.retrieveToken(t.id)).ok).toBe(false);
     expect((await provider.retrieveToken('tok_visa')).ok).toBe(false);
-    expect((await provider.charge({ amount: new Big(10), source: { storedCard: t.card.id }, description: 'x', idempotencyKey: randomUUID() })).ok).toBe(false);
+    expect(
+      (await provider.charge({ amount: new Big(10), source: { storedCard: t.card.id }, description: 'x', idempotencyKey: randomUUID() }))
+        .ok,
+    ).toBe(false);
   });
 
   it.each([
@@ -109,7 +137,12 @@ describe('sandbox cards and charges', () => {
   ])('declines %s when stored and when charged', async (number, code, decline_code, mensaje) => {
     const provider = newProvider();
     const paraGuardar = await provider.createStoredCard((await token(provider, number)).id);
-    const paraCobrar = await provider.charge({ amount: new Big(400), source: { token: (await token(provider, number)).id }, description: 'x', idempotencyKey: randomUUID() });
+    const paraCobrar = await provider.charge({
+      amount: new Big(400),
+      source: { token: (await token(provider, number)).id },
+      description: 'x',
+      idempotencyKey: randomUUID(),
+    });
     for (const r of [paraGuardar, paraCobrar]) {
       expect(r.ok).toBe(false);
       if (!r.ok) {
@@ -124,7 +157,12 @@ describe('sandbox cards and charges', () => {
     const stored = await provider.createStoredCard((await token(provider, '4000000000000341')).id);
     expect(stored.ok).toBe(true);
     if (!stored.ok) return;
-    const r = await provider.charge({ amount: new Big(400), source: { storedCard: stored.value.referencia }, description: 'x', idempotencyKey: randomUUID() });
+    const r = await provider.charge({
+      amount: new Big(400),
+      source: { storedCard: stored.value.referencia },
+      description: 'x',
+      idempotencyKey: randomUUID(),
+    });
     expect(r).toMatchObject({ ok: false, error: { code: 'card_declined' } });
   });
 
@@ -132,8 +170,22 @@ describe('sandbox cards and charges', () => {
     const provider = newProvider();
     const stored = await provider.createStoredCard((await token(provider, '5200828282828210')).id);
     if (!stored.ok) throw new Error('not stored');
-    const r = await provider.charge({ amount: new Big('375.405'), source: { storedCard: stored.value.referencia }, description: 'Pedido Huertavo', idempotencyKey: randomUUID() });
-    expect(r).toMatchObject({ ok: true, value: { object: 'charge', amount: 37541, currency: 'mxn', status: 'succeeded', payment_method_details: { card: { last4: '8210', funding: 'debit' } } } });
+    const r = await provider.charge({
+      amount: new Big('375.405'),
+      source: { storedCard: stored.value.referencia },
+      description: 'Pedido Huertavo',
+      idempotencyKey: randomUUID(),
+    });
+    expect(r).toMatchObject({
+      ok: true,
+      value: {
+        object: 'charge',
+        amount: 37541,
+        currency: 'mxn',
+        status: 'succeeded',
+        payment_method_details: { card: { last4: '8210', funding: 'debit' } },
+      },
+    });
     if (!r.ok) return;
     expect(r.value.id).toMatch(/^ch_/);
     expect((await provider.refund(r.value.id)).ok).toBe(true);

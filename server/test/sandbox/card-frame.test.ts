@@ -9,7 +9,13 @@ describe('card frame document', () => {
   afterAll(() => backend.close());
 
   const frame = () => call(backend.app, 'GET', '/sandbox/stripe/element?parent=http%3A%2F%2F127.0.0.1%3A8100');
-  const directives = (csp: string) => new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const directives = (csp: string) =>
+    new Map(
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
   const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
   it('is served sandboxed, under a policy that allows only its own inline script and style', async () => {
@@ -56,7 +62,13 @@ describe('card frame document', () => {
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/Content-Type/i);
 
-    const res = await call(backend.app, 'POST', '/sandbox/stripe/tokens', { number: '4242424242424242', exp_month: 12, exp_year: 2040, cvc: '123' }, { origin: 'null' });
+    const res = await call(
+      backend.app,
+      'POST',
+      '/sandbox/stripe/tokens',
+      { number: '4242424242424242', exp_month: 12, exp_year: 2040, cvc: '123' },
+      { origin: 'null' },
+    );
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.json()).toMatchObject({ object: 'token', card: { last4: '4242' } });
@@ -123,10 +135,26 @@ describe('card form rules', () => {
   const today = new Date(2025, 0, 1);
   it.each([
     ['an empty card', { number: '', expiry: '', cvc: '' }, { field: 'number', message: 'El número de tarjeta está incompleto.' }],
-    ['no expiry', { number: '4242424242424242', expiry: '', cvc: '123' }, { field: 'expiry', message: 'La fecha de vencimiento está incompleta.' }],
-    ['a past expiry before a short code', { number: '4242424242424242', expiry: '01/20', cvc: '1' }, { field: 'expiry', message: 'La fecha de vencimiento ya pasó.' }],
-    ['no code', { number: '4242424242424242', expiry: '12/40', cvc: '' }, { field: 'cvc', message: 'El código de seguridad está incompleto.' }],
-    ['a complete card', { number: '4242 4242 4242 4242', expiry: '12/40', cvc: '123' }, { data: { number: '4242424242424242', exp_month: 12, exp_year: 2040, cvc: '123' } }],
+    [
+      'no expiry',
+      { number: '4242424242424242', expiry: '', cvc: '123' },
+      { field: 'expiry', message: 'La fecha de vencimiento está incompleta.' },
+    ],
+    [
+      'a past expiry before a short code',
+      { number: '4242424242424242', expiry: '01/20', cvc: '1' },
+      { field: 'expiry', message: 'La fecha de vencimiento ya pasó.' },
+    ],
+    [
+      'no code',
+      { number: '4242424242424242', expiry: '12/40', cvc: '' },
+      { field: 'cvc', message: 'El código de seguridad está incompleto.' },
+    ],
+    [
+      'a complete card',
+      { number: '4242 4242 4242 4242', expiry: '12/40', cvc: '123' },
+      { data: { number: '4242424242424242', exp_month: 12, exp_year: 2040, cvc: '123' } },
+    ],
   ])('reads %s for the tokenising endpoint', (_case, entry, result) => {
     expect(cardData(entry, today)).toEqual(result);
   });

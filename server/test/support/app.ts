@@ -22,7 +22,17 @@ export interface TestBackend {
 export async function startBackend(overrides: Partial<Config> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-test-'));
   const database = await freshDatabase(dir);
-  const config = loadConfig({}, { database: database.target, databasePoolSize: 4, sandboxSecret: 'secreto-de-prueba', logger: false, webRoot: join(dir, 'www'), ...overrides });
+  const config = loadConfig(
+    {},
+    {
+      database: database.target,
+      databasePoolSize: 4,
+      sandboxSecret: 'secreto-de-prueba',
+      logger: false,
+      webRoot: join(dir, 'www'),
+      ...overrides,
+    },
+  );
   const app = await buildApp(config);
   app.addHook('onClose', async () => {
     await database.drop();
@@ -33,8 +43,19 @@ export async function startBackend(overrides: Partial<Config> = {}): Promise<Tes
 
 export type Headers = Record<string, string>;
 
-export async function call(app: FastifyInstance, method: InjectOptions['method'], path: string, body?: unknown, headers: Headers = {}): Promise<LightMyRequestResponse> {
-  return app.inject({ method, url: path.startsWith('/') ? path : `${API}/${path}`, headers, ...(body === undefined ? {} : { payload: body as object }) });
+export async function call(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  path: string,
+  body?: unknown,
+  headers: Headers = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method,
+    url: path.startsWith('/') ? path : `${API}/${path}`,
+    headers,
+    ...(body === undefined ? {} : { payload: body as object }),
+  });
 }
 
 let devices = 0;
@@ -75,5 +96,9 @@ export async function registerCustomer(app: FastifyInstance, overrides: Record<s
   const body = registration(overrides);
   const res = await call(app, 'POST', 'registrar', body, { hash });
   if (res.statusCode !== 200) throw new Error(`registrar failed: ${res.statusCode} ${res.body}`);
-  return { headers: { authorization: `Bearer ${res.json().token}`, hash } as Headers, email: String(body.email), password: String(body.password) };
+  return {
+    headers: { authorization: `Bearer ${res.json().token}`, hash } as Headers,
+    email: String(body.email),
+    password: String(body.password),
+  };
 }

@@ -20,9 +20,19 @@ export async function customer(app: FastifyInstance, fields: { nombre?: string; 
   const { id } = await app.db
     .insertInto('users')
     .values({
-      name: `${nombre} Prueba`, email, password_hash: null, facebook_id: null, apple_id: null,
-      nombre, apellido_paterno: 'Prueba', apellido_materno: 'Uno', fnacimiento: '1990-01-01', telefono: '5555555555',
-      saldo: fields.saldo ?? '0.00', created_at: new Date().toISOString(), cancelled_at: null,
+      name: `${nombre} Prueba`,
+      email,
+      password_hash: null,
+      facebook_id: null,
+      apple_id: null,
+      nombre,
+      apellido_paterno: 'Prueba',
+      apellido_materno: 'Uno',
+      fnacimiento: '1990-01-01',
+      telefono: '5555555555',
+      saldo: fields.saldo ?? '0.00',
+      created_at: new Date().toISOString(),
+      cancelled_at: null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -41,14 +51,31 @@ export interface ProductoFixture {
 }
 
 export async function producto(app: FastifyInstance, p: ProductoFixture): Promise<number> {
-  const categoria = await app.db.insertInto('categorias').values({ categoria_id: null, nombre: 'Pruebas', imagen: '', imagen_open: '', orden: 99 }).returning('id').executeTakeFirstOrThrow();
+  const categoria = await app.db
+    .insertInto('categorias')
+    .values({ categoria_id: null, nombre: 'Pruebas', imagen: '', imagen_open: '', orden: 99 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const { id } = await app.db
     .insertInto('productos')
     .values({
-      categoria_id: categoria.id, nombre: p.nombre, busqueda: p.nombre.toLowerCase(), precio: p.precio,
-      unidad_venta: p.unidad_venta ?? 'piezas', unidad_compra: p.unidad_compra ?? 'piezas', kg_pieza: p.kg_pieza ?? '0',
-      unidad_incremento: '0.25', existencia: p.existencia ?? '1000', colchon: p.colchon ?? 0, presentation_id: null,
-      presentacion: '', barra_madurez: 0, descripcion: '', beneficios: '', tips: '', orden: 999,
+      categoria_id: categoria.id,
+      nombre: p.nombre,
+      busqueda: p.nombre.toLowerCase(),
+      precio: p.precio,
+      unidad_venta: p.unidad_venta ?? 'piezas',
+      unidad_compra: p.unidad_compra ?? 'piezas',
+      kg_pieza: p.kg_pieza ?? '0',
+      unidad_incremento: '0.25',
+      existencia: p.existencia ?? '1000',
+      colchon: p.colchon ?? 0,
+      presentation_id: null,
+      presentacion: '',
+      barra_madurez: 0,
+      descripcion: '',
+      beneficios: '',
+      tips: '',
+      orden: 999,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -56,18 +83,38 @@ export async function producto(app: FastifyInstance, p: ProductoFixture): Promis
 }
 
 export async function canasta(app: FastifyInstance, total: string, existencia: string | null = null): Promise<number> {
-  const { id } = await app.db.insertInto('canastas').values({ nombre: 'Canasta de prueba', imagen: '/canasta.png', total, existencia, orden: 999 }).returning('id').executeTakeFirstOrThrow();
+  const { id } = await app.db
+    .insertInto('canastas')
+    .values({ nombre: 'Canasta de prueba', imagen: '/canasta.png', total, existencia, orden: 999 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return id;
 }
 
 /** Puts an item in the customer's cart as the cart endpoints store it (price from the catalogue). */
-export async function addToCart(app: FastifyInstance, userId: number, item: { producto?: number; canasta?: number }, cantidad: string, unidad: 'piezas' | 'kilos' = 'piezas') {
+export async function addToCart(
+  app: FastifyInstance,
+  userId: number,
+  item: { producto?: number; canasta?: number },
+  cantidad: string,
+  unidad: 'piezas' | 'kilos' = 'piezas',
+) {
   const now = new Date().toISOString();
   await app.db
     .insertInto('carritos')
     .values({
-      user_id: userId, guest_hash: null, item_type: item.producto ? ITEM_PRODUCTO : ITEM_CANASTA, item_id: (item.producto ?? item.canasta)!,
-      unidad, cantidad, precio: '0', total: '0', madurez: null, comentario: '', created_at: now, updated_at: now,
+      user_id: userId,
+      guest_hash: null,
+      item_type: item.producto ? ITEM_PRODUCTO : ITEM_CANASTA,
+      item_id: (item.producto ?? item.canasta)!,
+      unidad,
+      cantidad,
+      precio: '0',
+      total: '0',
+      madurez: null,
+      comentario: '',
+      created_at: now,
+      updated_at: now,
     })
     .execute();
 }
@@ -85,14 +132,30 @@ export function offeredDelivery() {
 export async function direccion(app: FastifyInstance, userId: number, cp = '52787'): Promise<number> {
   const { id } = await app.db
     .insertInto('direcciones')
-    .values({ user_id: userId, nombre: 'Casa', calle: 'Bosque de Ciruelos', next: '180', nint: '', cp, colonia: 'Interlomas', ciudad: 'Huixquilucan', municipio: 'Huixquilucan', estado: 'Estado de México', created_at: new Date().toISOString() })
+    .values({
+      user_id: userId,
+      nombre: 'Casa',
+      calle: 'Bosque de Ciruelos',
+      next: '180',
+      nint: '',
+      cp,
+      colonia: 'Interlomas',
+      ciudad: 'Huixquilucan',
+      municipio: 'Huixquilucan',
+      estado: 'Estado de México',
+      created_at: new Date().toISOString(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
 }
 
 export async function cardToken(app: FastifyInstance, number = '4242424242424242'): Promise<{ id: string; [k: string]: unknown }> {
-  const res = await app.inject({ method: 'POST', url: '/sandbox/stripe/tokens', payload: { number, exp_month: 12, exp_year: 2030, cvc: '123' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/sandbox/stripe/tokens',
+    payload: { number, exp_month: 12, exp_year: 2030, cvc: '123' },
+  });
   if (res.statusCode !== 200) throw new Error(res.body);
   return res.json();
 }

@@ -29,12 +29,16 @@ function adapterOn(platform: PlatformName, plugin: FacebookLoginPlugin): Capacit
 
 describe('CapacitorFacebook', () => {
   it('on iOS signs in with Limited Login and a fresh nonce, and sends the OIDC token with the person from the login', async () => {
-    const { plugin, calls } = fakePlugin(() => ({ accessToken: { token: 'oidc.jwt.token', userId: '1029', name: 'Ximena Torres Vega', email: 'xt@example.com' } }));
+    const { plugin, calls } = fakePlugin(() => ({
+      accessToken: { token: 'oidc.jwt.token', userId: '1029', name: 'Ximena Torres Vega', email: 'xt@example.com' },
+    }));
     const facebook = adapterOn('ios', plugin);
 
     const body = await facebookIdentity(facebook, vi.fn());
 
-    expect(calls.login).toEqual([{ permissions: ['public_profile', 'email'], tracking: 'limited', nonce: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
+    expect(calls.login).toEqual([
+      { permissions: ['public_profile', 'email'], tracking: 'limited', nonce: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ]);
     expect(calls.getProfile).toEqual([]);
     expect(body).toEqual({
       fb_id: '1029',

@@ -1,10 +1,23 @@
 import {
-  ENVIO, alcanzaMinimo, cuponTerminos, resumenDinero, saldoAplicable, subtotal,
-  type CuponTerminos, type PedidoElegido,
+  ENVIO,
+  alcanzaMinimo,
+  cuponTerminos,
+  resumenDinero,
+  saldoAplicable,
+  subtotal,
+  type CuponTerminos,
+  type PedidoElegido,
 } from './money-summary';
 
 const lineas = (...totales: (number | string)[]) => totales.map((total) => ({ total }));
-const pedido = (fields: Partial<PedidoElegido>): PedidoElegido => ({ lineas: [], envio: ENVIO, ambiente: false, cupon: null, saldo: 0, ...fields });
+const pedido = (fields: Partial<PedidoElegido>): PedidoElegido => ({
+  lineas: [],
+  envio: ENVIO,
+  ambiente: false,
+  cupon: null,
+  saldo: 0,
+  ...fields,
+});
 const fijo = (cantidad: number): CuponTerminos => ({ cantidad });
 const porcentaje = (fraccion: number): CuponTerminos => ({ porcentaje: fraccion });
 
@@ -17,11 +30,29 @@ describe('money summary', () => {
 
   it.each([
     // [case, choices, coupon, applied balance, total]
-    ['lines 100 + 250.5, bulk and a fixed coupon of 20', pedido({ lineas: lineas(100, '250.5'), ambiente: true, cupon: fijo(20) }), 20, 0, 375.4],
-    ['a percentage coupon of 0.1 on 400 with bulk', pedido({ lineas: lineas(400), ambiente: true, cupon: porcentaje(0.1) }), 44.49, 0, 400.41],
+    [
+      'lines 100 + 250.5, bulk and a fixed coupon of 20',
+      pedido({ lineas: lineas(100, '250.5'), ambiente: true, cupon: fijo(20) }),
+      20,
+      0,
+      375.4,
+    ],
+    [
+      'a percentage coupon of 0.1 on 400 with bulk',
+      pedido({ lineas: lineas(400), ambiente: true, cupon: porcentaje(0.1) }),
+      44.49,
+      0,
+      400.41,
+    ],
     ['a balance that covers the whole total', pedido({ lineas: lineas(250.1), saldo: 300 }), 0, 300, 0],
     ['a percentage of what the balance leaves', pedido({ lineas: lineas(250.1), saldo: 200, cupon: porcentaje(0.1) }), 10, 200, 90],
-    ['a balance ticked first, then a fixed coupon: the coupon first, the balance the rest', pedido({ lineas: lineas(250.1), saldo: 300, cupon: fijo(20) }), 20, 280, 0],
+    [
+      'a balance ticked first, then a fixed coupon: the coupon first, the balance the rest',
+      pedido({ lineas: lineas(250.1), saldo: 300, cupon: fijo(20) }),
+      20,
+      280,
+      0,
+    ],
     ['a fixed coupon above the total takes it to zero, not below', pedido({ lineas: lineas(250.1), cupon: fijo(500) }), 300, 0, 0],
     ['a balance applied before lines were removed covers only what is left', pedido({ lineas: lineas(100), saldo: 300 }), 0, 149.9, 0],
     ['a fraction beyond one takes everything', pedido({ lineas: lineas(250.1), cupon: porcentaje(1.5) }), 300, 0, 0],
@@ -33,7 +64,12 @@ describe('money summary', () => {
 
   it('shows every row of the usual cart: Subtotal 350.50, Envío 49.90, bulk 5.00, TOTAL 375.40', () => {
     expect(resumenDinero(pedido({ lineas: lineas(100, 250.5), ambiente: true, cupon: fijo(20) }))).toEqual({
-      subtotal: 350.5, envio: 49.9, ambiente: 5, cupon: 20, saldo: 0, total: 375.4,
+      subtotal: 350.5,
+      envio: 49.9,
+      ambiente: 5,
+      cupon: 20,
+      saldo: 0,
+      total: 375.4,
     });
   });
 

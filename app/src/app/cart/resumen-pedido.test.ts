@@ -16,16 +16,40 @@ describe('order summary as route parameters', () => {
 
   it('writes booleans as "true"/"false", an absent coupon as "false", and never a total below zero', () => {
     expect(resumenParams({ cupon: false, monto_cupon: 0, saldo: 300, ambiente: true, total: -0.5, subtotal: 350 })).toEqual({
-      cupon: 'false', monto_cupon: '0', saldo: '300', ambiente: 'true', total: '0', subtotal: '350',
+      cupon: 'false',
+      monto_cupon: '0',
+      saldo: '300',
+      ambiente: 'true',
+      total: '0',
+      subtotal: '350',
     });
     expect(resumenParams({ cupon: 'HUERTA10', monto_cupon: 44.49, saldo: 0, ambiente: 'false', total: 400.41, subtotal: 400 })).toEqual({
-      cupon: 'HUERTA10', monto_cupon: '44.49', saldo: '0', ambiente: 'false', total: '400.41', subtotal: '400',
+      cupon: 'HUERTA10',
+      monto_cupon: '44.49',
+      saldo: '0',
+      ambiente: 'false',
+      total: '400.41',
+      subtotal: '400',
     });
   });
 
   it('reads the texts back: ambiente and cupon as received, amounts rounded to 3 places', () => {
-    const params = convertToParamMap({ ambiente: 'true', cupon: 'false', total: '375.40049', monto_cupon: '4.4495', subtotal: '350.5', saldo: 'x' });
-    expect(resumenDesdeParams(params)).toEqual({ ambiente: 'true', cupon: 'false', total: 375.4, monto_cupon: 4.45, subtotal: 350.5, saldo: 0 });
+    const params = convertToParamMap({
+      ambiente: 'true',
+      cupon: 'false',
+      total: '375.40049',
+      monto_cupon: '4.4495',
+      subtotal: '350.5',
+      saldo: 'x',
+    });
+    expect(resumenDesdeParams(params)).toEqual({
+      ambiente: 'true',
+      cupon: 'false',
+      total: 375.4,
+      monto_cupon: 4.45,
+      subtotal: 350.5,
+      saldo: 0,
+    });
     expect(resumenDesdeParams(convertToParamMap({}))).toEqual(resumenInicial());
   });
 

@@ -22,7 +22,11 @@ describe('contact links', () => {
 
   it.each([
     ['a plain address', 'pedidos@huertavo.mx', 'mailto:pedidos@huertavo.mx'],
-    ['an address trying to add a copy and a subject', 'a@huertavo.mx?bcc=x@otro.mx&subject=hola', 'mailto:a@huertavo.mx%3Fbcc%3Dx%40otro.mx%26subject%3Dhola'],
+    [
+      'an address trying to add a copy and a subject',
+      'a@huertavo.mx?bcc=x@otro.mx&subject=hola',
+      'mailto:a@huertavo.mx%3Fbcc%3Dx%40otro.mx%26subject%3Dhola',
+    ],
   ])('the mail link of %s addresses only that text', (_case, direccion, href) => {
     expect(mailLink(direccion)).toBe(href);
   });

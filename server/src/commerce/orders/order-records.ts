@@ -41,7 +41,9 @@ export async function readOrder(db: Db, userId: number, id: number): Promise<Ped
   const productoIds = lineas.flatMap((l) => (l.producto_id === null ? [] : [l.producto_id]));
   const canastaIds = lineas.flatMap((l) => (l.canasta_id === null ? [] : [l.canasta_id]));
   const [productos, canastas] = await Promise.all([
-    productoIds.length ? productRecords(db, await db.selectFrom('productos').selectAll().where('id', 'in', productoIds).execute(), null) : [],
+    productoIds.length
+      ? productRecords(db, await db.selectFrom('productos').selectAll().where('id', 'in', productoIds).execute(), null)
+      : [],
     canastaIds.length ? basketRecords(db, await db.selectFrom('canastas').selectAll().where('id', 'in', canastaIds).execute(), null) : [],
   ]);
   const productoDe = new Map<number, Producto>(productos.map((p) => [p.id, p]));

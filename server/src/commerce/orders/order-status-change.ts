@@ -22,18 +22,43 @@ const NEXT: Record<EstadoPedido, EstadoPedido[]> = {
 /** Gives back what the order's lines took; orders stored before that was kept are recomputed from the catalogue. */
 async function giveBackStock(tx: Db, pedidoId: number): Promise<void> {
   // In item order, as orders lock stock rows, so the two never wait for each other in a circle.
-  const lines = await tx.selectFrom('pedido_detalles').selectAll().where('pedido_id', '=', pedidoId).orderBy('producto_id').orderBy('canasta_id').execute();
+  const lines = await tx
+    .selectFrom('pedido_detalles')
+    .selectAll()
+    .where('pedido_id', '=', pedidoId)
+    .orderBy('producto_id')
+    .orderBy('canasta_id')
+    .execute();
   for (const line of lines) {
     if (line.producto_id !== null) {
-      const p = await lockedForChange(tx, tx.selectFrom('productos').select(['existencia', 'unidad_compra', 'kg_pieza']).where('id', '=', line.producto_id)).executeTakeFirst();
+      const p = await lockedForChange(
+        tx,
+        tx.selectFrom('productos').select(['existencia', 'unidad_compra', 'kg_pieza']).where('id', '=', line.producto_id),
+      ).executeTakeFirst();
       if (!p) continue;
-      const taken = line.existencia_tomada !== null ? dec(line.existencia_tomada) : p.unidad_compra === 'kilos' && line.unidad === 'piezas' ? dec(line.cantidad).times(dec(p.kg_pieza)) : dec(line.cantidad);
-      await tx.updateTable('productos').set({ existencia: dec(p.existencia).plus(taken).toString() }).where('id', '=', line.producto_id).execute();
+      const taken =
+        line.existencia_tomada !== null
+          ? dec(line.existencia_tomada)
+          : p.unidad_compra === 'kilos' && line.unidad === 'piezas'
+            ? dec(line.cantidad).times(dec(p.kg_pieza))
+            : dec(line.cantidad);
+      await tx
+        .updateTable('productos')
+        .set({ existencia: dec(p.existencia).plus(taken).toString() })
+        .where('id', '=', line.producto_id)
+        .execute();
     } else if (line.canasta_id !== null) {
-      const c = await lockedForChange(tx, tx.selectFrom('canastas').select('existencia').where('id', '=', line.canasta_id)).executeTakeFirst();
+      const c = await lockedForChange(
+        tx,
+        tx.selectFrom('canastas').select('existencia').where('id', '=', line.canasta_id),
+      ).executeTakeFirst();
       if (!c || c.existencia === null) continue;
       const taken: Big = line.existencia_tomada !== null ? dec(line.existencia_tomada) : dec(line.cantidad);
-      await tx.updateTable('canastas').set({ existencia: dec(c.existencia).plus(taken).toString() }).where('id', '=', line.canasta_id).execute();
+      await tx
+        .updateTable('canastas')
+        .set({ existencia: dec(c.existencia).plus(taken).toString() })
+        .where('id', '=', line.canasta_id)
+        .execute();
     }
   }
 }
@@ -45,7 +70,10 @@ export async function changeOrderStatus(db: Db, pedidoId: number, estado: Estado
     if (!row) throw notFound('El pedido no existe.');
     const from = row.estado as EstadoPedido;
     if (!NEXT[from].includes(estado)) {
-      throw ruleFailure(409, `Un pedido ${statusLabel(from).labelApp.toLowerCase()} no puede pasar a ${statusLabel(estado).labelApp.toLowerCase()}.`);
+      throw ruleFailure(
+        409,
+        `Un pedido ${statusLabel(from).labelApp.toLowerCase()} no puede pasar a ${statusLabel(estado).labelApp.toLowerCase()}.`,
+      );
     }
     await tx.updateTable('pedidos').set({ estado }).where('id', '=', pedidoId).execute();
     if (estado === 'entregado') await settleReferralCredit(tx, pedidoId, 'credited', now);

@@ -63,7 +63,9 @@ export const pedidoSchema = z.object({
   saldo: z
     .unknown()
     .optional()
-    .transform((v) => ((typeof v === 'number' || typeof v === 'string') && decimalInput('').safeParse(v).success ? maxBig(ZERO, dec(v)) : ZERO)),
+    .transform((v) =>
+      (typeof v === 'number' || typeof v === 'string') && decimalInput('').safeParse(v).success ? maxBig(ZERO, dec(v)) : ZERO,
+    ),
   tc: idOf(positiveId('Elige una de tus tarjetas o ingresa una nueva.')),
   token: idOf(z.string().min(1).max(255)),
 });
@@ -132,7 +134,10 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
       .where('estado', 'in', OPEN_STATUSES)
       .executeTakeFirstOrThrow();
     if (Number(abiertos.n) >= ctx.maxPendingCash) {
-      throw ruleFailure(422, `Ya tienes ${ctx.maxPendingCash === 1 ? 'un pedido' : `${ctx.maxPendingCash} pedidos`} en efectivo por entregar. Paga este con tarjeta o espera a recibir ${ctx.maxPendingCash === 1 ? 'el anterior' : 'los anteriores'}.`);
+      throw ruleFailure(
+        422,
+        `Ya tienes ${ctx.maxPendingCash === 1 ? 'un pedido' : `${ctx.maxPendingCash} pedidos`} en efectivo por entregar. Paga este con tarjeta o espera a recibir ${ctx.maxPendingCash === 1 ? 'el anterior' : 'los anteriores'}.`,
+      );
     }
   }
   const filas = await q.selectFrom('carritos').selectAll().where('user_id', '=', userId).orderBy('id').execute();
@@ -155,7 +160,8 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
     const base = { carritoId: fila.id, unidad: fila.unidad, cantidad, madurez: fila.madurez, comentario: fila.comentario };
     if (fila.item_type === ITEM_PRODUCTO) {
       const p = productos.get(fila.item_id);
-      if (!p || p.activo !== 1) throw ruleFailure(409, `${p?.nombre ?? 'Un producto de tu carrito'} ya no está disponible. Quítalo de tu carrito para continuar.`);
+      if (!p || p.activo !== 1)
+        throw ruleFailure(409, `${p?.nombre ?? 'Un producto de tu carrito'} ya no está disponible. Quítalo de tu carrito para continuar.`);
       const precio = unitPrice(p, fila.unidad);
       const enPiezas = p.unidad_compra === 'kilos' && fila.unidad === 'piezas';
       const necesario = enPiezas ? cantidad.times(dec(p.kg_pieza)) : cantidad;
@@ -163,15 +169,33 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
       if (!sinLimite && necesario.gt(dec(p.existencia))) {
         faltantes.push(`${p.nombre} (${availableText(dec(p.existencia), fila.unidad, enPiezas ? dec(p.kg_pieza) : null)})`);
       }
-      lineas.push({ ...base, productoId: p.id, canastaId: null, nombre: p.nombre, precio, importe: precio.times(cantidad), descuentoExistencia: necesario, sinLimite });
+      lineas.push({
+        ...base,
+        productoId: p.id,
+        canastaId: null,
+        nombre: p.nombre,
+        precio,
+        importe: precio.times(cantidad),
+        descuentoExistencia: necesario,
+        sinLimite,
+      });
     } else {
       const c = canastas.get(fila.item_id);
-      if (!c || c.activo !== 1) throw ruleFailure(409, `${c?.nombre ?? 'Una canasta de tu carrito'} ya no está disponible. Quítala de tu carrito para continuar.`);
+      if (!c || c.activo !== 1)
+        throw ruleFailure(409, `${c?.nombre ?? 'Una canasta de tu carrito'} ya no está disponible. Quítala de tu carrito para continuar.`);
       const precio = dec(c.total);
-      if (c.existencia !== null && cantidad.gt(dec(c.existencia))) faltantes.push(`${c.nombre} (${availableText(dec(c.existencia), 'piezas', null)})`);
+      if (c.existencia !== null && cantidad.gt(dec(c.existencia)))
+        faltantes.push(`${c.nombre} (${availableText(dec(c.existencia), 'piezas', null)})`);
       lineas.push({
-        ...base, unidad: 'piezas', productoId: null, canastaId: c.id, nombre: c.nombre, precio, importe: precio.times(cantidad),
-        descuentoExistencia: c.existencia === null ? null : cantidad, sinLimite: false,
+        ...base,
+        unidad: 'piezas',
+        productoId: null,
+        canastaId: c.id,
+        nombre: c.nombre,
+        precio,
+        importe: precio.times(cantidad),
+        descuentoExistencia: c.existencia === null ? null : cantidad,
+        sinLimite: false,
       });
     }
   }
@@ -191,11 +215,26 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
     const encontrado = await q.selectFrom('cupones').selectAll().where('codigo', '=', entrada.cupon.codigo).executeTakeFirst();
     const [uso, previos] = await Promise.all([
       encontrado
-        ? q.selectFrom('cupon_usos').select('pedido_id').where('cupon_id', '=', encontrado.id).where('user_id', '=', userId).executeTakeFirst()
+        ? q
+            .selectFrom('cupon_usos')
+            .select('pedido_id')
+            .where('cupon_id', '=', encontrado.id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
         : undefined,
-      q.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('estado', '<>', 'cancelado').executeTakeFirstOrThrow(),
+      q
+        .selectFrom('pedidos')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('estado', '<>', 'cancelado')
+        .executeTakeFirstOrThrow(),
     ]);
-    const resultado = judgeCoupon(encontrado, { userId, hoy: todayInMexicoCity(ctx.ahora), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
+    const resultado = judgeCoupon(encontrado, {
+      userId,
+      hoy: todayInMexicoCity(ctx.ahora),
+      yaUsado: uso !== undefined,
+      pedidosPrevios: Number(previos.n),
+    });
     if (resultado.ok) {
       cupon = resultado.cupon;
       descuento = resultado.descuento;
@@ -216,9 +255,13 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
 
   const minima = minimumPurchaseRefusal(resumen.subtotal);
   if (minima) throw ruleFailure(422, minima);
-  if (faltantes.length) throw ruleFailure(409, `No hay existencias suficientes de ${faltantes.join(', ')}. Ajusta tu carrito para continuar.`);
+  if (faltantes.length)
+    throw ruleFailure(409, `No hay existencias suficientes de ${faltantes.join(', ')}. Ajusta tu carrito para continuar.`);
   if (coberturaDe(direccion.cp) === 0) {
-    throw ruleFailure(422, `Por ahora no entregamos en el C.P. ${direccion.cp}. Elige otra dirección o consulta nuestra cobertura en Soporte.`);
+    throw ruleFailure(
+      422,
+      `Por ahora no entregamos en el C.P. ${direccion.cp}. Elige otra dirección o consulta nuestra cobertura en Soporte.`,
+    );
   }
   if (!shiftOffered(todayInMexicoCity(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
     throw ruleFailure(422, 'El día y turno que elegiste no están disponibles. Elige otro en el calendario de entrega.');
@@ -230,7 +273,12 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
 async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, payments: PaymentProvider): Promise<PaymentSource> {
   if (entrada.token && (await payments.retrieveToken(entrada.token)).ok) return { token: entrada.token };
   if (entrada.tc !== undefined) {
-    const tarjeta = await q.selectFrom('tarjetas').select('referencia').where('id', '=', entrada.tc).where('user_id', '=', userId).executeTakeFirst();
+    const tarjeta = await q
+      .selectFrom('tarjetas')
+      .select('referencia')
+      .where('id', '=', entrada.tc)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!tarjeta) throw validationFailure({ tc: ['Elige una de tus tarjetas o ingresa una nueva.'] });
     return { storedCard: tarjeta.referencia };
   }
@@ -241,7 +289,11 @@ async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, paym
 /** Stores the order, its lines, the balance and coupon it spends, and empties the cart; the stock is taken by `takeStock`. */
 async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote, cobro: Charge | null, ahora: Date): Promise<number> {
   if (c.resumen.saldo.gt(0)) {
-    await tx.updateTable('users').set({ saldo: c.saldoCliente.minus(c.resumen.saldo).toFixed(2) }).where('id', '=', userId).execute();
+    await tx
+      .updateTable('users')
+      .set({ saldo: c.saldoCliente.minus(c.resumen.saldo).toFixed(2) })
+      .where('id', '=', userId)
+      .execute();
   }
 
   const { id: pedidoId } = await tx
@@ -292,7 +344,11 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
     await tx.insertInto('cupon_usos').values({ cupon_id: c.cupon.id, user_id: userId, pedido_id: pedidoId }).execute();
     if (c.cupon.user_id !== null) {
       // The friend who shared the referral coupon earns its value once this order is paid or delivered.
-      await promiseReferralCredit(tx, { pedidoId, referredUserId: userId, referrerUserId: c.cupon.user_id, paid: entrada.forma_pago === 'tarjeta' }, ahora);
+      await promiseReferralCredit(
+        tx,
+        { pedidoId, referredUserId: userId, referrerUserId: c.cupon.user_id, paid: entrada.forma_pago === 'tarjeta' },
+        ahora,
+      );
     }
   }
 
@@ -308,25 +364,41 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
  * so a cancellation gives back exactly that.
  */
 async function takeStock(tx: Db, pedidoId: number, lineas: PricedLine[]): Promise<void> {
-  for (const [tabla, columna] of [['productos', 'producto_id'], ['canastas', 'canasta_id']] as const) {
+  for (const [tabla, columna] of [
+    ['productos', 'producto_id'],
+    ['canastas', 'canasta_id'],
+  ] as const) {
     const itemOf = (l: PricedLine) => (tabla === 'productos' ? l.productoId : l.canastaId);
     const taking = lineas.filter((l) => l.descuentoExistencia !== null && itemOf(l) !== null);
     if (taking.length === 0) continue;
     const ids = taking.map((l) => itemOf(l)!);
-    const rows = await lockedForChange(tx, tx.selectFrom(tabla).select(['id', 'existencia']).where('id', 'in', ids).orderBy('id')).execute();
+    const rows = await lockedForChange(
+      tx,
+      tx.selectFrom(tabla).select(['id', 'existencia']).where('id', 'in', ids).orderBy('id'),
+    ).execute();
     const stock = new Map(rows.map((r) => [r.id, dec(r.existencia)]));
     const left: { id: number; value: string }[] = [];
     for (const linea of taking) {
       const id = itemOf(linea)!;
       const antes = stock.get(id) ?? ZERO;
       const resto = antes.minus(linea.descuentoExistencia!);
-      if (resto.lt(0) && !linea.sinLimite) throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
+      if (resto.lt(0) && !linea.sinLimite)
+        throw ruleFailure(409, `No hay existencias suficientes de ${linea.nombre}. Ajusta tu carrito para continuar.`);
       if (resto.lt(0)) {
-        await tx.updateTable('pedido_detalles').set({ existencia_tomada: maxBig(antes, ZERO).toString() }).where('pedido_id', '=', pedidoId).where(columna, '=', id).execute();
+        await tx
+          .updateTable('pedido_detalles')
+          .set({ existencia_tomada: maxBig(antes, ZERO).toString() })
+          .where('pedido_id', '=', pedidoId)
+          .where(columna, '=', id)
+          .execute();
       }
       left.push({ id, value: maxBig(resto, ZERO).toString() });
     }
-    await tx.updateTable(tabla).set({ existencia: decimalsById(tx, left) }).where('id', 'in', ids).execute();
+    await tx
+      .updateTable(tabla)
+      .set({ existencia: decimalsById(tx, left) })
+      .where('id', 'in', ids)
+      .execute();
   }
 }
 
@@ -378,11 +450,21 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
  * Charges the order's card under a fresh charge intent. The intent is committed first, so a
  * crash from here to the order's commit leaves a record the reconciler settles.
  */
-async function chargeCard(ctx: OrderContext, customer: Customer, entrada: PedidoInput, total: Big): Promise<{ intent: OpenIntent; charge: Charge }> {
+async function chargeCard(
+  ctx: OrderContext,
+  customer: Customer,
+  entrada: PedidoInput,
+  total: Big,
+): Promise<{ intent: OpenIntent; charge: Charge }> {
   const source = await paymentSourceOf(ctx.db, customer.id, entrada, ctx.payments);
   const intent = await openIntent(ctx.db, customer.id, total);
   try {
-    const pago = await ctx.payments.charge({ amount: total, source, description: `Pedido Huertavo de ${customer.email || customer.name}`, idempotencyKey: intent.key });
+    const pago = await ctx.payments.charge({
+      amount: total,
+      source,
+      description: `Pedido Huertavo de ${customer.email || customer.name}`,
+      idempotencyKey: intent.key,
+    });
     if (!pago.ok) {
       await failIntent(ctx.db, intent);
       throw ruleFailure(402, pago.error.message);

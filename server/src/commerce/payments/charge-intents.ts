@@ -41,8 +41,15 @@ export async function openIntent(db: Db, userId: number, amount: Big): Promise<O
   const row = await db
     .insertInto('charge_intents')
     .values({
-      idempotency_key: key, user_id: userId, amount: amount.toFixed(2), state: 'pending', charge_id: null, pedido_id: null,
-      created_at: new Date().toISOString(), settled_at: null, owner: presenceOf(db)?.id ?? null,
+      idempotency_key: key,
+      user_id: userId,
+      amount: amount.toFixed(2),
+      state: 'pending',
+      charge_id: null,
+      pedido_id: null,
+      created_at: new Date().toISOString(),
+      settled_at: null,
+      owner: presenceOf(db)?.id ?? null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -76,7 +83,12 @@ export async function completeIntent(tx: Db, intent: OpenIntent, chargeId: strin
 
 /** The provider declined: no charge was made. */
 export async function failIntent(db: Db, intent: OpenIntent): Promise<void> {
-  await db.updateTable('charge_intents').set({ state: 'failed', settled_at: new Date().toISOString() }).where('id', '=', intent.id).where('state', '=', 'pending').execute();
+  await db
+    .updateTable('charge_intents')
+    .set({ state: 'failed', settled_at: new Date().toISOString() })
+    .where('id', '=', intent.id)
+    .where('state', '=', 'pending')
+    .execute();
 }
 
 /**
@@ -84,7 +96,12 @@ export async function failIntent(db: Db, intent: OpenIntent): Promise<void> {
  * 'unsettled' when it is in none of them (the order completed it, another settler holds it) or
  * the provider could not give the charge back yet (a later run tries again).
  */
-export async function settleIntent(db: Db, provider: PaymentProvider, intent: { id: number; idempotency_key: string }, from: ChargeIntentState[]): Promise<Settlement> {
+export async function settleIntent(
+  db: Db,
+  provider: PaymentProvider,
+  intent: { id: number; idempotency_key: string },
+  from: ChargeIntentState[],
+): Promise<Settlement> {
   const claim = await db
     .updateTable('charge_intents')
     .set({ state: 'settling', owner: presenceOf(db)?.id ?? null })
@@ -112,12 +129,21 @@ export async function settleIntent(db: Db, provider: PaymentProvider, intent: { 
  * start-up, every earlier run of this one), and this process's own once older than `staleAfterMs`
  * and not under way. A process that still runs settles its own. One reconciler runs at a time.
  */
-export async function reconcileCharges(db: Db, provider: PaymentProvider, staleAfterMs: number): Promise<{ refunded: number; failed: number }> {
+export async function reconcileCharges(
+  db: Db,
+  provider: PaymentProvider,
+  staleAfterMs: number,
+): Promise<{ refunded: number; failed: number }> {
   const counts = { refunded: 0, failed: 0 };
   const presence = presenceOf(db);
   const run = async () => {
     const before = new Date(Date.now() - staleAfterMs).toISOString();
-    const open = await db.selectFrom('charge_intents').select(['id', 'idempotency_key', 'owner', 'created_at']).where('state', 'in', ['pending', 'settling']).orderBy('id').execute();
+    const open = await db
+      .selectFrom('charge_intents')
+      .select(['id', 'idempotency_key', 'owner', 'created_at'])
+      .where('state', 'in', ['pending', 'settling'])
+      .orderBy('id')
+      .execute();
     const owners = [...new Set(open.map((i) => i.owner).filter((o): o is string => o !== null && o !== presence?.id))];
     const running = presence ? await presence.running(owners) : new Set<string>();
     for (const intent of open) {

@@ -18,7 +18,13 @@ export function databaseLedger(db: Db): SandboxLedger {
     async saveToken(token) {
       await db
         .insertInto('sandbox_tokens')
-        .values({ id: token.id, card: JSON.stringify(token.card), comportamiento: JSON.stringify(token.comportamiento), created: token.created, used_at: null })
+        .values({
+          id: token.id,
+          card: JSON.stringify(token.card),
+          comportamiento: JSON.stringify(token.comportamiento),
+          created: token.created,
+          used_at: null,
+        })
         .execute();
     },
     async findUnusedToken(id) {

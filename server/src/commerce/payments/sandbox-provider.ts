@@ -71,7 +71,11 @@ const TOKEN_REFUSED: PaymentError = {
 function declineOf(comportamiento: CardBehaviour, alCobrar: boolean): PaymentError | null {
   if (comportamiento.resultado === 'aprobada') return null;
   if (comportamiento.resultado === 'rechazada_al_cobrar' && !alCobrar) return null;
-  return { code: comportamiento.code, decline_code: comportamiento.decline_code, message: declineText(comportamiento.code, comportamiento.decline_code) };
+  return {
+    code: comportamiento.code,
+    decline_code: comportamiento.decline_code,
+    message: declineText(comportamiento.code, comportamiento.decline_code),
+  };
 }
 
 export class SandboxPaymentProvider implements PaymentProvider {
@@ -92,29 +96,46 @@ export class SandboxPaymentProvider implements PaymentProvider {
     const numero = String(datos.number).replace(/[\s-]/g, '');
     if (!/^\d+$/.test(numero)) return cardError('invalid_number', 'number', 'El número de la tarjeta no es válido.');
     const esperado = digitCounts(numero);
-    if (numero.length < Math.min(...esperado.numero)) return cardError('invalid_number', 'number', 'El número de la tarjeta está incompleto.');
-    if (!esperado.numero.includes(numero.length) || !passesLuhn(numero)) return cardError('invalid_number', 'number', 'El número de la tarjeta no es válido.');
+    if (numero.length < Math.min(...esperado.numero))
+      return cardError('invalid_number', 'number', 'El número de la tarjeta está incompleto.');
+    if (!esperado.numero.includes(numero.length) || !passesLuhn(numero))
+      return cardError('invalid_number', 'number', 'El número de la tarjeta no es válido.');
 
     const mes = smallInteger(datos.exp_month);
-    if (mes === null || mes < 1 || mes > 12) return cardError('invalid_expiry_month', 'exp_month', 'El mes de vencimiento de la tarjeta no es válido.');
+    if (mes === null || mes < 1 || mes > 12)
+      return cardError('invalid_expiry_month', 'exp_month', 'El mes de vencimiento de la tarjeta no es válido.');
     let anio = smallInteger(datos.exp_year);
     if (anio !== null && anio < 100) anio += 2000;
     const hoy = this.clock();
     const anioActual = hoy.getUTCFullYear();
-    if (anio === null || anio < 2000 || anio > anioActual + 50) return cardError('invalid_expiry_year', 'exp_year', 'El año de vencimiento de la tarjeta no es válido.');
+    if (anio === null || anio < 2000 || anio > anioActual + 50)
+      return cardError('invalid_expiry_year', 'exp_year', 'El año de vencimiento de la tarjeta no es válido.');
     if (anio < anioActual) return cardError('invalid_expiry_year', 'exp_year', 'La fecha de vencimiento de la tarjeta ya pasó.');
-    if (anio === anioActual && mes < hoy.getUTCMonth() + 1) return cardError('invalid_expiry_month', 'exp_month', 'La fecha de vencimiento de la tarjeta ya pasó.');
+    if (anio === anioActual && mes < hoy.getUTCMonth() + 1)
+      return cardError('invalid_expiry_month', 'exp_month', 'La fecha de vencimiento de la tarjeta ya pasó.');
 
     const cvc = String(datos.cvc).trim();
-    if (!/^\d+$/.test(cvc) || cvc.length > esperado.cvc) return cardError('invalid_cvc', 'cvc', 'El código de seguridad de la tarjeta no es válido.');
+    if (!/^\d+$/.test(cvc) || cvc.length > esperado.cvc)
+      return cardError('invalid_cvc', 'cvc', 'El código de seguridad de la tarjeta no es válido.');
     if (cvc.length < esperado.cvc) return cardError('invalid_cvc', 'cvc', 'El código de seguridad de la tarjeta está incompleto.');
 
     const prueba = TEST_CARDS[numero];
     if (!prueba) {
-      return cardError('card_declined', 'number', 'Tu tarjeta fue rechazada: en el entorno de pruebas solo se aceptan tarjetas de prueba, como 4242 4242 4242 4242.');
+      return cardError(
+        'card_declined',
+        'number',
+        'Tu tarjeta fue rechazada: en el entorno de pruebas solo se aceptan tarjetas de prueba, como 4242 4242 4242 4242.',
+      );
     }
 
-    const card: CardDetails = { id: randomId('card_'), brand: prueba.brand, last4: numero.slice(-4), exp_month: mes, exp_year: anio, funding: prueba.funding };
+    const card: CardDetails = {
+      id: randomId('card_'),
+      brand: prueba.brand,
+      last4: numero.slice(-4),
+      exp_month: mes,
+      exp_year: anio,
+      funding: prueba.funding,
+    };
     const created = Math.floor(hoy.getTime() / 1000);
     const emitido: IssuedToken = { id: randomId('tok_'), card, comportamiento: prueba.comportamiento, created };
     await this.ledger.saveToken(emitido);

@@ -149,7 +149,20 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const table of ['sandbox_cobros', 'sandbox_tarjetas', 'sandbox_tokens', 'sugerencias', 'lista_productos', 'listas', 'cupon_usos', 'pedido_detalles', 'pedidos', 'cupones', 'tarjetas', 'direcciones']) {
+  for (const table of [
+    'sandbox_cobros',
+    'sandbox_tarjetas',
+    'sandbox_tokens',
+    'sugerencias',
+    'lista_productos',
+    'listas',
+    'cupon_usos',
+    'pedido_detalles',
+    'pedidos',
+    'cupones',
+    'tarjetas',
+    'direcciones',
+  ]) {
     await db.schema.dropTable(table).ifExists().execute();
   }
 }

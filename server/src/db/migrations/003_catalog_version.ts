@@ -19,22 +19,34 @@ const TABLES = [
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema.createTable('catalog_version').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('version', 'integer', (c) => c.notNull()).execute();
+  await db.schema
+    .createTable('catalog_version')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('version', 'integer', (c) => c.notNull())
+    .execute();
   await sql`INSERT INTO catalog_version (id, version) VALUES (1, 1)`.execute(db);
   // Trigger syntax differs: PostgreSQL's triggers call a function, once per statement.
   if (isPostgres(db)) {
     await sql
-      .raw(`CREATE FUNCTION catalog_version_forward() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN UPDATE catalog_version SET version = version + 1 WHERE id = 1; RETURN NULL; END $$`)
+      .raw(
+        `CREATE FUNCTION catalog_version_forward() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN UPDATE catalog_version SET version = version + 1 WHERE id = 1; RETURN NULL; END $$`,
+      )
       .execute(db);
     for (const table of TABLES) {
-      await sql.raw(`CREATE TRIGGER ${table}_version AFTER INSERT OR UPDATE OR DELETE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION catalog_version_forward()`).execute(db);
+      await sql
+        .raw(
+          `CREATE TRIGGER ${table}_version AFTER INSERT OR UPDATE OR DELETE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION catalog_version_forward()`,
+        )
+        .execute(db);
     }
     return;
   }
   for (const table of TABLES) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       await sql
-        .raw(`CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN UPDATE catalog_version SET version = version + 1 WHERE id = 1; END`)
+        .raw(
+          `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN UPDATE catalog_version SET version = version + 1 WHERE id = 1; END`,
+        )
         .execute(db);
     }
   }

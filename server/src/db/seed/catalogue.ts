@@ -1,7 +1,21 @@
 // The sandbox's catalogue: Mexican fresh produce, baskets and banners.
 // Shared by the seed and by the script that draws the pictures (scripts/draw-assets.ts).
 
-export type Forma = 'redondo' | 'alargado' | 'hoja' | 'chile' | 'raiz' | 'manojo' | 'hongo' | 'racimo' | 'mazorca' | 'bulbo' | 'pera' | 'frasco' | 'huevo' | 'vaina';
+export type Forma =
+  | 'redondo'
+  | 'alargado'
+  | 'hoja'
+  | 'chile'
+  | 'raiz'
+  | 'manojo'
+  | 'hongo'
+  | 'racimo'
+  | 'mazorca'
+  | 'bulbo'
+  | 'pera'
+  | 'frasco'
+  | 'huevo'
+  | 'vaina';
 export type UnidadVenta = 'piezas' | 'kilos' | 'ambos';
 export type UnidadCompra = 'kilos' | 'piezas';
 
@@ -155,16 +169,48 @@ export const CATEGORIAS: CategoriaSeed[] = [
             ['Plátano macho', '32.00', '#c9b037', { forma: 'alargado', kgPieza: '0.300' }],
             ['Plátano dominico', '39.00', '#f2d64b', { forma: 'alargado', kgPieza: '0.060', incremento: '0.25' }],
             ['Plátano orgánico', '36.50', '#f5d547', { forma: 'alargado', kgPieza: '0.180', incremento: '0.25' }],
-            ['Papaya Maradol', '29.90', '#f08a3c', { forma: 'pera', venta: 'piezas', kgPieza: '1.800', presentation: 'pieza', presentacion: 'Pieza de 1.8 kg aprox.; el precio es por kilo.' }],
-            ['Piña miel', '45.00', '#e8b923', { venta: 'ambos', compra: 'piezas', kgPieza: '1.500', presentation: 'pieza', presentacion: 'Pieza de 1.3 a 1.7 kg aprox.' }],
-            ['Aguacate Hass', '79.90', '#4d6b2f', { venta: 'ambos', kgPieza: '0.200', incremento: '0.25', presentacion: 'Pieza mediana de Michoacán.' }],
+            [
+              'Papaya Maradol',
+              '29.90',
+              '#f08a3c',
+              {
+                forma: 'pera',
+                venta: 'piezas',
+                kgPieza: '1.800',
+                presentation: 'pieza',
+                presentacion: 'Pieza de 1.8 kg aprox.; el precio es por kilo.',
+              },
+            ],
+            [
+              'Piña miel',
+              '45.00',
+              '#e8b923',
+              { venta: 'ambos', compra: 'piezas', kgPieza: '1.500', presentation: 'pieza', presentacion: 'Pieza de 1.3 a 1.7 kg aprox.' },
+            ],
+            [
+              'Aguacate Hass',
+              '79.90',
+              '#4d6b2f',
+              { venta: 'ambos', kgPieza: '0.200', incremento: '0.25', presentacion: 'Pieza mediana de Michoacán.' },
+            ],
             ['Aguacate criollo', '64.00', '#2f4f1f', { kgPieza: '0.120', incremento: '0.25', existencia: '2.000' }],
             ['Mamey', '89.00', '#c4622d', { kgPieza: '0.700', existencia: '0.000' }],
             ['Guanábana', '68.00', '#6f9e3f', { kgPieza: '1.200' }],
             ['Maracuyá', '119.00', '#7b3f7a', { kgPieza: '0.080', incremento: '0.25', madurez: false }],
             ['Coco', '35.00', '#8b5a2b', { venta: 'piezas', compra: 'piezas', kgPieza: '0.900', madurez: false }],
             ['Pitahaya roja', '95.00', '#d6336c', { kgPieza: '0.350', madurez: false }],
-            ['Sandía', '18.90', '#3d8b3d', { venta: 'kilos', compra: 'piezas', kgPieza: '6.000', madurez: false, presentacion: 'Se surte por pieza entera; pagas lo que pesa.' }],
+            [
+              'Sandía',
+              '18.90',
+              '#3d8b3d',
+              {
+                venta: 'kilos',
+                compra: 'piezas',
+                kgPieza: '6.000',
+                madurez: false,
+                presentacion: 'Se surte por pieza entera; pagas lo que pesa.',
+              },
+            ],
           ],
         ),
       },
@@ -410,7 +456,12 @@ export const CATEGORIAS: CategoriaSeed[] = [
             ['Tomate milpero', '32.00', '#6b8e23', { kgPieza: '0.030', incremento: '0.25', madurez: false }],
             ['Tomate verde orgánico', '29.00', '#7cb342', { kgPieza: '0.050', incremento: '0.25', madurez: false }],
             ['Jitomate bola orgánico', '42.00', '#c8372d', { kgPieza: '0.200' }],
-            ['Jitomate cherry amarillo', '56.00', '#f9c74f', { venta: 'piezas', compra: 'piezas', presentation: 'charola 250 g', madurez: false }],
+            [
+              'Jitomate cherry amarillo',
+              '56.00',
+              '#f9c74f',
+              { venta: 'piezas', compra: 'piezas', presentation: 'charola 250 g', madurez: false },
+            ],
           ],
         ),
       },
@@ -782,8 +833,18 @@ export const CATEGORIAS: CategoriaSeed[] = [
             ['Huevo de rancho', '78.00', '#f3e0c0', { presentation: 'docena' }],
             ['Huevo orgánico', '96.00', '#e9d3ad', { presentation: 'docena' }],
             ['Huevo de codorniz', '54.00', '#d9c8a9', { presentation: 'charola 18 pzas' }],
-            ['Queso Oaxaca', '189.00', '#f7f1e1', { forma: 'redondo', venta: 'kilos', compra: 'kilos', presentation: undefined, incremento: '0.25' }],
-            ['Queso panela', '149.00', '#fbf6ea', { forma: 'redondo', venta: 'kilos', compra: 'kilos', presentation: undefined, incremento: '0.25' }],
+            [
+              'Queso Oaxaca',
+              '189.00',
+              '#f7f1e1',
+              { forma: 'redondo', venta: 'kilos', compra: 'kilos', presentation: undefined, incremento: '0.25' },
+            ],
+            [
+              'Queso panela',
+              '149.00',
+              '#fbf6ea',
+              { forma: 'redondo', venta: 'kilos', compra: 'kilos', presentation: undefined, incremento: '0.25' },
+            ],
             ['Requesón', '42.00', '#fffdf5', { forma: 'frasco', presentation: 'bote 500 g' }],
             ['Crema de rancho', '58.00', '#fff8e7', { forma: 'frasco', presentation: 'bote 500 ml' }],
             ['Mantequilla artesanal', '69.00', '#f9e79f', { forma: 'frasco', presentation: 'barra 250 g' }],
@@ -841,7 +902,9 @@ function organicVariants(hija: ChildCategorySeed): ProductoSeed[] {
       existencia: stockFor(p.compra),
       colchon: false,
       etiquetas: ['Orgánico', ...p.etiquetas.filter((e) => e !== 'Orgánico')],
-      subcategorias: hija.subcategorias.includes('Orgánicos') ? [...p.subcategorias.filter((x) => x !== 'Orgánicos'), 'Orgánicos'] : p.subcategorias,
+      subcategorias: hija.subcategorias.includes('Orgánicos')
+        ? [...p.subcategorias.filter((x) => x !== 'Orgánicos'), 'Orgánicos']
+        : p.subcategorias,
       presentacion: 'Cultivo certificado, sin agroquímicos.',
     }));
 }
@@ -932,9 +995,27 @@ export const CANASTAS: CanastaSeed[] = [
 ];
 
 export const BANNERS: { archivo: string; titulo: string; subtitulo: string; color: string; acento: string }[] = [
-  { archivo: 'temporada', titulo: 'Mango Ataulfo de temporada', subtitulo: 'Dulce, sin fibra y directo de Chiapas', color: '#f28c28', acento: '#f6c431' },
-  { archivo: 'envio', titulo: 'Del huerto a tu puerta', subtitulo: 'Elige el día y el turno de tu entrega', color: '#3f9b3a', acento: '#9bd17b' },
-  { archivo: 'canastas', titulo: 'Canastas listas para la semana', subtitulo: 'Todo lo que tu cocina necesita en un clic', color: '#383a3e', acento: '#f28c28' },
+  {
+    archivo: 'temporada',
+    titulo: 'Mango Ataulfo de temporada',
+    subtitulo: 'Dulce, sin fibra y directo de Chiapas',
+    color: '#f28c28',
+    acento: '#f6c431',
+  },
+  {
+    archivo: 'envio',
+    titulo: 'Del huerto a tu puerta',
+    subtitulo: 'Elige el día y el turno de tu entrega',
+    color: '#3f9b3a',
+    acento: '#9bd17b',
+  },
+  {
+    archivo: 'canastas',
+    titulo: 'Canastas listas para la semana',
+    subtitulo: 'Todo lo que tu cocina necesita en un clic',
+    color: '#383a3e',
+    acento: '#f28c28',
+  },
 ];
 
 /** The URL-safe file name of a product, category or basket picture. */

@@ -14,7 +14,11 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
 
   const etiquetaId = new Map<string, number>();
   for (const e of ETIQUETAS) {
-    const row = await db.insertInto('etiquetas').values({ nombre: e.nombre, imagen: media(`etiquetas/${slug(e.nombre)}.svg`) }).returning('id').executeTakeFirstOrThrow();
+    const row = await db
+      .insertInto('etiquetas')
+      .values({ nombre: e.nombre, imagen: media(`etiquetas/${slug(e.nombre)}.svg`) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     etiquetaId.set(e.nombre, row.id);
   }
 
@@ -32,7 +36,14 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
   for (const [i, c] of CATEGORIAS.entries()) {
     await db
       .insertInto('categorias')
-      .values({ id: c.id, categoria_id: null, nombre: c.nombre, imagen: media(`categorias/${slug(c.nombre)}.svg`), imagen_open: media(`categorias/${slug(c.nombre)}-portada.svg`), orden: i + 1 })
+      .values({
+        id: c.id,
+        categoria_id: null,
+        nombre: c.nombre,
+        imagen: media(`categorias/${slug(c.nombre)}.svg`),
+        imagen_open: media(`categorias/${slug(c.nombre)}-portada.svg`),
+        orden: i + 1,
+      })
       .execute();
   }
   await continueIdsAfterMax(db, 'categorias');
@@ -43,12 +54,22 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
     for (const [i, hija] of c.hijas.entries()) {
       const { id: hijaId } = await db
         .insertInto('categorias')
-        .values({ categoria_id: c.id, nombre: hija.nombre, imagen: media(`categorias/${slug(c.nombre)}-portada.svg`), imagen_open: media(`categorias/${slug(c.nombre)}-portada.svg`), orden: i + 1 })
+        .values({
+          categoria_id: c.id,
+          nombre: hija.nombre,
+          imagen: media(`categorias/${slug(c.nombre)}-portada.svg`),
+          imagen_open: media(`categorias/${slug(c.nombre)}-portada.svg`),
+          orden: i + 1,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       const subId = new Map<string, number>();
       for (const [j, nombre] of hija.subcategorias.entries()) {
-        const row = await db.insertInto('subcategorias').values({ categoria_id: hijaId, nombre, orden: j + 1 }).returning('id').executeTakeFirstOrThrow();
+        const row = await db
+          .insertInto('subcategorias')
+          .values({ categoria_id: hijaId, nombre, orden: j + 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         subId.set(nombre, row.id);
       }
       for (const p of hija.productos) {
@@ -76,11 +97,22 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
           .returning('id')
           .executeTakeFirstOrThrow();
         productoId.set(p.nombre, id);
-        await db.insertInto('producto_imagenes').values({ producto_id: id, file_path: media(`productos/${p.imagen}.svg`), orden: 1 }).execute();
+        await db
+          .insertInto('producto_imagenes')
+          .values({ producto_id: id, file_path: media(`productos/${p.imagen}.svg`), orden: 1 })
+          .execute();
         for (const sub of p.subcategorias) {
-          if (subId.has(sub)) await db.insertInto('producto_subcategoria').values({ producto_id: id, subcategoria_id: subId.get(sub)! }).execute();
+          if (subId.has(sub))
+            await db
+              .insertInto('producto_subcategoria')
+              .values({ producto_id: id, subcategoria_id: subId.get(sub)! })
+              .execute();
         }
-        for (const e of p.etiquetas) await db.insertInto('producto_etiqueta').values({ producto_id: id, etiqueta_id: etiquetaId.get(e)! }).execute();
+        for (const e of p.etiquetas)
+          await db
+            .insertInto('producto_etiqueta')
+            .values({ producto_id: id, etiqueta_id: etiquetaId.get(e)! })
+            .execute();
       }
     }
   }
@@ -94,13 +126,20 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
     for (const [j, [nombre, cantidad, unidad]] of b.contenido.entries()) {
       const producto = productoId.get(nombre);
       if (!producto) throw new Error(`La canasta ${b.nombre} menciona un producto que no existe: ${nombre}`);
-      await db.insertInto('canasta_detalles').values({ canasta_id: id, producto_id: producto, cantidad, unidad, orden: j + 1 }).execute();
+      await db
+        .insertInto('canasta_detalles')
+        .values({ canasta_id: id, producto_id: producto, cantidad, unidad, orden: j + 1 })
+        .execute();
     }
-    for (const categoria of [3, ...b.categorias]) await db.insertInto('categoria_canasta').values({ categoria_id: categoria, canasta_id: id }).execute();
+    for (const categoria of [3, ...b.categorias])
+      await db.insertInto('categoria_canasta').values({ categoria_id: categoria, canasta_id: id }).execute();
   }
 
   for (const [i, banner] of BANNERS.entries()) {
-    await db.insertInto('sliders').values({ imagen: media(`banners/${banner.archivo}.svg`), orden: i + 1 }).execute();
+    await db
+      .insertInto('sliders')
+      .values({ imagen: media(`banners/${banner.archivo}.svg`), orden: i + 1 })
+      .execute();
   }
 
   await db

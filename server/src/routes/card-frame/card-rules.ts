@@ -118,5 +118,12 @@ export function cardData(entry: Record<Field, string>, today: Date = new Date())
     if (check.state !== 'complete') return { field, message: check.message };
   }
   const expiry = digitsOf(entry.expiry);
-  return { data: { number: digitsOf(entry.number), exp_month: Number(expiry.slice(0, 2)), exp_year: 2000 + Number(expiry.slice(2, 4)), cvc: digitsOf(entry.cvc) } };
+  return {
+    data: {
+      number: digitsOf(entry.number),
+      exp_month: Number(expiry.slice(0, 2)),
+      exp_year: 2000 + Number(expiry.slice(2, 4)),
+      cvc: digitsOf(entry.cvc),
+    },
+  };
 }

@@ -2,7 +2,20 @@
 // frame-page.ts). It behaves like the provider's card element: live validation with one error at a
 // time, tokenising against the sandbox. The app that embeds it sees only the messages below.
 import type { CardFrameOptions, CardFrameTokenResult, FromCardFrame, ToCardFrame } from '@huertavo/contract';
-import { FIELD_ORDER, MESSAGES, cardBrand, cardData, checkCvc, checkExpiry, checkNumber, digitsOf, formatCardNumber, formatExpiry, type Field, type FieldCheck } from './card-rules.ts';
+import {
+  FIELD_ORDER,
+  MESSAGES,
+  cardBrand,
+  cardData,
+  checkCvc,
+  checkExpiry,
+  checkNumber,
+  digitsOf,
+  formatCardNumber,
+  formatExpiry,
+  type Field,
+  type FieldCheck,
+} from './card-rules.ts';
 
 /** Settings the page carries in its "frame-config" block. */
 export interface FrameConfig {

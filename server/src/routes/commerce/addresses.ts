@@ -47,7 +47,12 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.put<{ Params: { id: string } }>('/direccion/:id', async (request) => {
     const id = pathId(request.params.id, NOT_FOUND);
     const campos = parseBody(direccionSchema, request.body);
-    const result = await app.db.updateTable('direcciones').set(campos).where('id', '=', id).where('user_id', '=', request.customer!.id).executeTakeFirst();
+    const result = await app.db
+      .updateTable('direcciones')
+      .set(campos)
+      .where('id', '=', id)
+      .where('user_id', '=', request.customer!.id)
+      .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) throw notFound(NOT_FOUND);
     return { success: `Tu dirección se actualizó.${coverageNotice(campos.cp)}` };
   });
@@ -55,7 +60,11 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   // Orders keep their own copy of the address, so deleting it leaves the order history intact.
   app.delete<{ Params: { id: string } }>('/direccion/:id', async (request) => {
     const id = pathId(request.params.id, NOT_FOUND);
-    const result = await app.db.deleteFrom('direcciones').where('id', '=', id).where('user_id', '=', request.customer!.id).executeTakeFirst();
+    const result = await app.db
+      .deleteFrom('direcciones')
+      .where('id', '=', id)
+      .where('user_id', '=', request.customer!.id)
+      .executeTakeFirst();
     if (Number(result.numDeletedRows) === 0) throw notFound(NOT_FOUND);
     return { success: 'Tu dirección se eliminó.' };
   });

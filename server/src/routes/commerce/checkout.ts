@@ -27,10 +27,27 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
     const userId = request.customer!.id;
     const cupon = await app.db.selectFrom('cupones').selectAll().where('codigo', '=', codigo).executeTakeFirst();
     const [uso, previos] = await Promise.all([
-      cupon ? app.db.selectFrom('cupon_usos').select('pedido_id').where('cupon_id', '=', cupon.id).where('user_id', '=', userId).executeTakeFirst() : undefined,
-      app.db.selectFrom('pedidos').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('estado', '<>', 'cancelado').executeTakeFirstOrThrow(),
+      cupon
+        ? app.db
+            .selectFrom('cupon_usos')
+            .select('pedido_id')
+            .where('cupon_id', '=', cupon.id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
+        : undefined,
+      app.db
+        .selectFrom('pedidos')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('estado', '<>', 'cancelado')
+        .executeTakeFirstOrThrow(),
     ]);
-    const resultado = judgeCoupon(cupon, { userId, hoy: todayInMexicoCity(), yaUsado: uso !== undefined, pedidosPrevios: Number(previos.n) });
+    const resultado = judgeCoupon(cupon, {
+      userId,
+      hoy: todayInMexicoCity(),
+      yaUsado: uso !== undefined,
+      pedidosPrevios: Number(previos.n),
+    });
     return resultado.ok ? acceptedCouponReply(resultado.cupon, resultado.descuento) : { error: resultado.error };
   });
 
@@ -42,7 +59,15 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
       const codigo = `${referralCode(customer.id, nombre)}${sufijo}`;
       await app.db
         .insertInto('cupones')
-        .values({ codigo, nombre: referralCouponName(nombre), cantidad: REFERRAL_GIFT.toFixed(2), porcentaje: null, vence: null, user_id: customer.id, solo_primer_pedido: 1 })
+        .values({
+          codigo,
+          nombre: referralCouponName(nombre),
+          cantidad: REFERRAL_GIFT.toFixed(2),
+          porcentaje: null,
+          vence: null,
+          user_id: customer.id,
+          solo_primer_pedido: 1,
+        })
         .onConflict((oc) => oc.column('codigo').doNothing())
         .execute();
       const row = await app.db.selectFrom('cupones').select(['user_id']).where('codigo', '=', codigo).executeTakeFirstOrThrow();

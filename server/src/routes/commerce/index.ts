@@ -9,4 +9,3 @@ import { orderRoutes } from './orders.ts';
 export const commerceRoutes: FastifyPluginAsync = async (app) => {
   for (const group of [addressRoutes, cardRoutes, calendarRoutes, checkoutRoutes, orderRoutes, listRoutes]) await app.register(group);
 };
-

@@ -29,7 +29,9 @@ const listaSchema = z.object({
 
 const addToListsSchema = z.object({
   producto_id: positiveId('Indica el producto.'),
-  listas: z.array(positiveId('Indica las listas como una lista de números.'), { error: 'Indica las listas como una lista de números.' }).max(100, { error: 'Elige como máximo 100 listas.' }),
+  listas: z
+    .array(positiveId('Indica las listas como una lista de números.'), { error: 'Indica las listas como una lista de números.' })
+    .max(100, { error: 'Elige como máximo 100 listas.' }),
 });
 
 function listaRecord(row: { id: number; nombre: string; portada: string | null }): Lista {
@@ -40,7 +42,12 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', requireCustomer);
 
   app.get('/listas', async (request) => {
-    const rows = await app.db.selectFrom('listas').select(['id', 'nombre', 'portada']).where('user_id', '=', request.customer!.id).orderBy('id').execute();
+    const rows = await app.db
+      .selectFrom('listas')
+      .select(['id', 'nombre', 'portada'])
+      .where('user_id', '=', request.customer!.id)
+      .orderBy('id')
+      .execute();
     return rows.map(listaRecord);
   });
 
@@ -62,12 +69,29 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!lista) throw notFound(NOT_FOUND);
-    const entradas = await app.db.selectFrom('lista_productos').select(['id', 'producto_id']).where('lista_id', '=', lista.id).orderBy('id').execute();
+    const entradas = await app.db
+      .selectFrom('lista_productos')
+      .select(['id', 'producto_id'])
+      .where('lista_id', '=', lista.id)
+      .orderBy('id')
+      .execute();
     const productos = entradas.length
-      ? await productRecords(app.db, await activeProducts(app.db).where('id', 'in', entradas.map((e) => e.producto_id)).execute(), { userId })
+      ? await productRecords(
+          app.db,
+          await activeProducts(app.db)
+            .where(
+              'id',
+              'in',
+              entradas.map((e) => e.producto_id),
+            )
+            .execute(),
+          { userId },
+        )
       : [];
     const productoDe = new Map(productos.map((p) => [p.id, p]));
-    const detalles = entradas.filter((e) => productoDe.has(e.producto_id)).map((e) => ({ id: e.id, producto: productoDe.get(e.producto_id)! }));
+    const detalles = entradas
+      .filter((e) => productoDe.has(e.producto_id))
+      .map((e) => ({ id: e.id, producto: productoDe.get(e.producto_id)! }));
     return { ...listaRecord(lista), detalles };
   });
 
@@ -87,7 +111,11 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>('/listas/:id', async (request) => {
     const listaId = pathId(request.params.id, NOT_FOUND);
-    const result = await app.db.deleteFrom('listas').where('id', '=', listaId).where('user_id', '=', request.customer!.id).executeTakeFirst();
+    const result = await app.db
+      .deleteFrom('listas')
+      .where('id', '=', listaId)
+      .where('user_id', '=', request.customer!.id)
+      .executeTakeFirst();
     if (Number(result.numDeletedRows) === 0) throw notFound(NOT_FOUND);
     return { success: 'Tu lista se eliminó.' };
   });
@@ -99,7 +127,12 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
     const producto = await activeProducts(app.db).select('productos.id').where('id', '=', producto_id).executeTakeFirst();
     if (!producto) throw notFound('El producto no existe.');
     if (ids.length === 0) return { success: 'No elegiste ninguna lista.' };
-    const propias = await app.db.selectFrom('listas').select('id').where('id', 'in', ids).where('user_id', '=', request.customer!.id).execute();
+    const propias = await app.db
+      .selectFrom('listas')
+      .select('id')
+      .where('id', 'in', ids)
+      .where('user_id', '=', request.customer!.id)
+      .execute();
     if (propias.length !== ids.length) throw notFound(NOT_FOUND);
     await app.db
       .insertInto('lista_productos')

@@ -11,7 +11,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', requireCustomer);
 
   app.post('/pedidos', async (request) =>
-    placeOrder({ db: app.db, payments: paymentProviderFor(app.db), colchon: app.config.colchon, maxPendingCash: app.config.pendingCashOrders, ahora: new Date() }, request.customer!, request.body),
+    placeOrder(
+      {
+        db: app.db,
+        payments: paymentProviderFor(app.db),
+        colchon: app.config.colchon,
+        maxPendingCash: app.config.pendingCashOrders,
+        ahora: new Date(),
+      },
+      request.customer!,
+      request.body,
+    ),
   );
 
   app.get('/pedidos', async (request) => listOrders(app.db, request.customer!.id));

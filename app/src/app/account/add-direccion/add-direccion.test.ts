@@ -21,7 +21,11 @@ const oficina: DireccionGuardada = {
 describe('AddDireccionPage', () => {
   let h: PageHarness<AddDireccionPage>;
   const highlighted = () => h.all('.kind-button-on').map((b) => b.textContent?.trim());
-  const kind = (name: string) => h.all('.kind-button').find((b) => b.textContent?.trim() === name)!.click();
+  const kind = (name: string) =>
+    h
+      .all('.kind-button')
+      .find((b) => b.textContent?.trim() === name)!
+      .click();
 
   afterEach(() => h.http.verify());
 
@@ -60,7 +64,9 @@ describe('AddDireccionPage', () => {
     it('keeps the form with everything typed when the server refuses it, ready to send again', async () => {
       typeInto(h.el(), 'calle', 'Bosques de Duraznos');
       h.tap('.add-direccion-guardar');
-      h.http.expectOne('/api/v2/direccion').flush({ errors: { cp: ['Escribe el código postal.'] } }, { status: 422, statusText: 'Unprocessable' });
+      h.http
+        .expectOne('/api/v2/direccion')
+        .flush({ errors: { cp: ['Escribe el código postal.'] } }, { status: 422, statusText: 'Unprocessable' });
       await h.settle();
       expect(h.fakes.navCtrl.navigateBack).not.toHaveBeenCalled();
       h.tap('.add-direccion-guardar');

@@ -9,7 +9,15 @@ function customer(fnacimiento: string): User {
   return {
     name: 'Mariana López',
     email: 'mariana@example.com',
-    cliente: { nombre: 'Mariana', apellido_paterno: 'López', apellido_materno: 'Ruiz', fnacimiento, telefono: '5512345678', email: 'mariana@example.com', saldo: '150.00' },
+    cliente: {
+      nombre: 'Mariana',
+      apellido_paterno: 'López',
+      apellido_materno: 'Ruiz',
+      fnacimiento,
+      telefono: '5512345678',
+      email: 'mariana@example.com',
+      saldo: '150.00',
+    },
   };
 }
 

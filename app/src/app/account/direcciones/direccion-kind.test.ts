@@ -1,6 +1,7 @@
 import { DIRECCION_KINDS, DireccionKind, chooseKind, isKindHighlighted } from './direccion-kind';
 
-const highlighted = (nombre: string, otra: boolean) => DIRECCION_KINDS.map(({ kind }) => kind).filter((kind) => isKindHighlighted(kind, nombre, otra));
+const highlighted = (nombre: string, otra: boolean) =>
+  DIRECCION_KINDS.map(({ kind }) => kind).filter((kind) => isKindHighlighted(kind, nombre, otra));
 
 describe('address kind', () => {
   it.each<[string, string, boolean, DireccionKind[]]>([

@@ -17,10 +17,26 @@ const reforma: Direccion = {
 describe('direccionLabel', () => {
   it.each([
     ['every field', {}, 'Paseo de la Reforma 2620 Piso 8, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México'],
-    ['an empty exterior number', { next: '' }, 'Paseo de la Reforma Piso 8, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México'],
-    ['an empty interior number', { nint: '' }, 'Paseo de la Reforma 2620, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México'],
-    ['both numbers empty', { next: '', nint: '' }, 'Paseo de la Reforma, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México'],
-    ['both numbers absent', { next: undefined, nint: undefined }, 'Paseo de la Reforma, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México'],
+    [
+      'an empty exterior number',
+      { next: '' },
+      'Paseo de la Reforma Piso 8, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México',
+    ],
+    [
+      'an empty interior number',
+      { nint: '' },
+      'Paseo de la Reforma 2620, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México',
+    ],
+    [
+      'both numbers empty',
+      { next: '', nint: '' },
+      'Paseo de la Reforma, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México',
+    ],
+    [
+      'both numbers absent',
+      { next: undefined, nint: undefined },
+      'Paseo de la Reforma, Lomas Altas, 11950, Ciudad de México, Miguel Hidalgo, Ciudad de México',
+    ],
   ])('reads one line with %s', (_case, change, label) => {
     expect(direccionLabel({ ...reforma, ...change })).toBe(label);
   });

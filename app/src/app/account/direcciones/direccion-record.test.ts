@@ -18,7 +18,11 @@ const guardada: DireccionGuardada = {
 describe('address requests', () => {
   it('creates a new record with POST, its id false and only the fields it holds', () => {
     const direccion = { ...nuevaDireccion(), calle: 'Bosques de Duraznos', nint: '' };
-    expect(direccionSave(direccion)).toEqual({ method: 'post', path: 'direccion', body: { id: false, nombre: 'Casa', calle: 'Bosques de Duraznos', nint: '' } });
+    expect(direccionSave(direccion)).toEqual({
+      method: 'post',
+      path: 'direccion',
+      body: { id: false, nombre: 'Casa', calle: 'Bosques de Duraznos', nint: '' },
+    });
   });
 
   it('updates a stored record with PUT of its path, every served field back with the edits', () => {

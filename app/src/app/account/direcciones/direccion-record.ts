@@ -11,7 +11,9 @@ export function nuevaDireccion(): Direccion {
  * cleared ones go as empty texts, and an edited record carries every served field back.
  */
 export function direccionSave(d: Direccion): { method: 'post' | 'put'; path: string; body: Direccion } {
-  return d.id === false ? { method: 'post', path: 'direccion', body: { ...d } } : { method: 'put', path: `direccion/${d.id}`, body: { ...d } };
+  return d.id === false
+    ? { method: 'post', path: 'direccion', body: { ...d } }
+    : { method: 'put', path: `direccion/${d.id}`, body: { ...d } };
 }
 
 /** The list's " Sin cobertura " mark: the server computes `cobertura`, 1 inside the delivery area. */

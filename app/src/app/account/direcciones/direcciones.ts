@@ -26,7 +26,21 @@ import { sinCobertura } from './direccion-record';
   selector: 'app-direcciones',
   templateUrl: './direcciones.html',
   styleUrl: './direcciones.scss',
-  imports: [HeaderBar, IonContent, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption, IonFooter, IonButton, RouterLink, IonRouterLink],
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonItemOptions,
+    IonItemOption,
+    IonFooter,
+    IonButton,
+    RouterLink,
+    IonRouterLink,
+  ],
 })
 export class DireccionesPage {
   private readonly api = inject(ApiService);

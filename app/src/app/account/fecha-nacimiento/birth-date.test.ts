@@ -1,13 +1,4 @@
-import {
-  clampDay,
-  formatDisplay,
-  latestAdultBirthDate,
-  parseYmd,
-  pickerColumns,
-  subtractYears,
-  toYmd,
-  YEARS_OFFERED,
-} from './birth-date';
+import { clampDay, formatDisplay, latestAdultBirthDate, parseYmd, pickerColumns, subtractYears, toYmd, YEARS_OFFERED } from './birth-date';
 
 describe('formatDisplay', () => {
   it.each([

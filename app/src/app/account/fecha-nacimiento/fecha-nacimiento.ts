@@ -27,7 +27,19 @@ type Column = 'day' | 'month' | 'year';
   styleUrl: './fecha-nacimiento.scss',
   // The wheel opens in an overlay outside this element, so its styles cannot be scoped to it.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonItem, IonLabel, IonIcon, IonModal, IonToolbar, IonTitle, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonModal,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+  ],
 })
 export class FechaNacimientoComponent {
   readonly placeholder = input('');

@@ -55,17 +55,28 @@ export class LoginPage implements OnInit {
 
   login(): void {
     if (!this.valid) return;
-    this.api.post<TokenReply>('login', { email: this.form.email, password: this.form.password }).pipe(quietFailure()).subscribe((reply) => this.complete(reply));
+    this.api
+      .post<TokenReply>('login', { email: this.form.email, password: this.form.password })
+      .pipe(quietFailure())
+      .subscribe((reply) => this.complete(reply));
   }
 
   async signIn(): Promise<void> {
     const body = await facebookIdentity(this.facebook, debugLog);
-    if (body) this.api.post<TokenReply>('verify_fb', body).pipe(quietFailure()).subscribe((reply) => this.complete(reply));
+    if (body)
+      this.api
+        .post<TokenReply>('verify_fb', body)
+        .pipe(quietFailure())
+        .subscribe((reply) => this.complete(reply));
   }
 
   async signApple(): Promise<void> {
     const body = await appleIdentity(this.apple, debugLog);
-    if (body) this.api.post<TokenReply>('verify_apple', body).pipe(quietFailure()).subscribe((reply) => this.complete(reply));
+    if (body)
+      this.api
+        .post<TokenReply>('verify_apple', body)
+        .pipe(quietFailure())
+        .subscribe((reply) => this.complete(reply));
   }
 
   /** Browse without an account: the flag is stored before the home screen looks for it. */

@@ -20,7 +20,12 @@ describe('PagosPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     payment = new FakePayment();
     alerts = { show: vi.fn().mockResolvedValue(undefined), confirm: vi.fn().mockResolvedValue(true) };
-    h = renderPage(PagosPage, { providers: [{ provide: PAYMENT, useValue: payment }, { provide: AlertService, useValue: alerts }] });
+    h = renderPage(PagosPage, {
+      providers: [
+        { provide: PAYMENT, useValue: payment },
+        { provide: AlertService, useValue: alerts },
+      ],
+    });
     page = h.page;
   });
 

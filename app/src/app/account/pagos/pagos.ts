@@ -27,7 +27,20 @@ export const CARD_MOUNT_DELAY_MS = 100;
 /** The customer's stored cards: list them, remove one, add one through the provider's card element. */
 @Component({
   selector: 'app-pagos',
-  imports: [HeaderBar, IonContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonIcon, IonFab, IonFabButton, IonButton],
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonButton,
+  ],
   templateUrl: './pagos.html',
   styleUrl: './pagos.scss',
 })

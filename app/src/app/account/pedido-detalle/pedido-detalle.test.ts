@@ -11,9 +11,20 @@ const efectivo = {
   badgeApp: 'bg-yellow',
   direccion: { id: 4, nombre: 'Casa', calle: 'Av. Jesús del Monte' },
   detalles: [
-    { producto: { nombre: 'Mango Tommy', imagens: [{ file_path: '/media/mango.png' }] } as unknown as Producto, cantidad: 1.5, unidad: 'kilos', importe: 52.35 },
+    {
+      producto: { nombre: 'Mango Tommy', imagens: [{ file_path: '/media/mango.png' }] } as unknown as Producto,
+      cantidad: 1.5,
+      unidad: 'kilos',
+      importe: 52.35,
+    },
     { producto: { nombre: 'Frambuesa', imagens: [] } as unknown as Producto, cantidad: '3', unidad: 'piezas', importe: '177' },
-    { producto: null, canasta: { id: 2, nombre: 'Canasta Básica', imagen: '/media/canasta.png', total: 489 }, cantidad: 1, unidad: 'piezas', importe: 489 },
+    {
+      producto: null,
+      canasta: { id: 2, nombre: 'Canasta Básica', imagen: '/media/canasta.png', total: 489 },
+      cantidad: 1,
+      unidad: 'piezas',
+      importe: 489,
+    },
   ],
   forma_pago: 'efectivo',
   stripe: null,
@@ -26,7 +37,8 @@ const efectivo = {
 } as Pedido;
 
 /** The texts of the matches, spaces collapsed. */
-const texts = (root: HTMLElement, selector: string) => Array.from(root.querySelectorAll(selector)).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+const texts = (root: HTMLElement, selector: string) =>
+  Array.from(root.querySelectorAll(selector)).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
 
 describe('PedidoDetallePage', () => {
   let h: PageHarness<PedidoDetallePage>;
@@ -59,7 +71,14 @@ describe('PedidoDetallePage', () => {
     ]);
     expect(texts(h.el(), '.recibo-envio p')).toEqual(['Dirección', 'Casa', 'Av. Jesús del Monte']);
     expect(texts(h.el(), '.recibo-pago p')).toEqual(['Método de pago', 'EFECTIVO']);
-    expect(texts(h.el(), '.recibo-totales .recibo-total > span')).toEqual(['Subtotal', '$ 718.35', 'Costo de Envio', '$ 49.90', 'Total', '$ 768.25']);
+    expect(texts(h.el(), '.recibo-totales .recibo-total > span')).toEqual([
+      'Subtotal',
+      '$ 718.35',
+      'Costo de Envio',
+      '$ 49.90',
+      'Total',
+      '$ 768.25',
+    ]);
   });
 
   it('shows the transaction number of a card order', () => {

@@ -7,7 +7,12 @@ const linea = (change: Partial<DetallePedido>): DetallePedido => ({ cantidad: 1,
 
 describe('order line display', () => {
   it.each<[string, Partial<DetallePedido>, string, string]>([
-    ['a product with pictures', { producto: producto([{ file_path: '/media/a.png' }, { file_path: '/media/b.png' }]) }, 'Mango Tommy', '/media/a.png'],
+    [
+      'a product with pictures',
+      { producto: producto([{ file_path: '/media/a.png' }, { file_path: '/media/b.png' }]) },
+      'Mango Tommy',
+      '/media/a.png',
+    ],
     ['a product without pictures', { producto: producto([]) }, 'Mango Tommy', SIN_IMAGEN],
     ['a basket', { producto: null, canasta }, 'Canasta Básica del Huerto', '/media/canasta.png'],
   ])('names and pictures %s', (_case, change, name, picture) => {

@@ -10,7 +10,15 @@ import { PerfilPage } from './perfil';
 const mariana: User = {
   name: 'Mariana López',
   email: 'demo@huertavo.mx',
-  cliente: { nombre: 'Mariana', apellido_paterno: 'López', apellido_materno: 'Ruiz', fnacimiento: '', telefono: '5512345678', email: 'demo@huertavo.mx', saldo: '0' },
+  cliente: {
+    nombre: 'Mariana',
+    apellido_paterno: 'López',
+    apellido_materno: 'Ruiz',
+    fnacimiento: '',
+    telefono: '5512345678',
+    email: 'demo@huertavo.mx',
+    saldo: '0',
+  },
 };
 
 describe('PerfilPage', () => {
@@ -24,15 +32,23 @@ describe('PerfilPage', () => {
     h = renderPage(PerfilPage, {
       providers: [
         { provide: UserService, useValue: { getUser: async () => user, setData: (u: User | false) => calls.push(`setData ${u}`) } },
-        { provide: SessionService, useValue: { removeGuest: async () => log('removeGuest')(), removeToken: async () => log('removeToken')() } },
+        {
+          provide: SessionService,
+          useValue: { removeGuest: async () => log('removeGuest')(), removeToken: async () => log('removeToken')() },
+        },
         {
           provide: AlertService,
-          useValue: { show: async (m: string) => log(`alert ${m}`)(), confirm: async (m: string, yes: string) => (calls.push(`confirm ${m} / ${yes}`), confirmed) },
+          useValue: {
+            show: async (m: string) => log(`alert ${m}`)(),
+            confirm: async (m: string, yes: string) => (calls.push(`confirm ${m} / ${yes}`), confirmed),
+          },
         },
       ],
       cart: [{ id: 3 } as Carrito],
     });
-    (h.fakes.navCtrl.navigateForward as ReturnType<typeof vi.fn>).mockImplementation(async (url: string, extras: object) => void calls.push(`forward ${url} ${JSON.stringify(extras)}`));
+    (h.fakes.navCtrl.navigateForward as ReturnType<typeof vi.fn>).mockImplementation(
+      async (url: string, extras: object) => void calls.push(`forward ${url} ${JSON.stringify(extras)}`),
+    );
   }
 
   async function enter(): Promise<void> {
@@ -49,7 +65,13 @@ describe('PerfilPage', () => {
     await enter();
     expect(h.text('.perfil-name')).toBe('Mariana López');
     expect(h.text('.perfil-saldo')).toBe('SALDO $ 0.00');
-    expect(h.all('ion-item').map((item) => item.textContent?.trim())).toEqual(['Mis Pedidos', 'Editar datos', 'Métodos de pago', 'Direcciones de envío', 'Cancelar mi cuenta']);
+    expect(h.all('ion-item').map((item) => item.textContent?.trim())).toEqual([
+      'Mis Pedidos',
+      'Editar datos',
+      'Métodos de pago',
+      'Direcciones de envío',
+      'Cancelar mi cuenta',
+    ]);
   });
 
   it('without a session drops the guest flag and opens the login in place of the hub, without a message', async () => {

@@ -29,9 +29,12 @@ export class RecuperarPage {
 
   recuperar(): void {
     if (!this.email) return;
-    this.api.post<SuccessReply>('recuperar', { email: this.email }).pipe(quietFailure()).subscribe((reply) => {
-      this.alerts.show(reply.success);
-      this.nav.navigateBack('/login');
-    });
+    this.api
+      .post<SuccessReply>('recuperar', { email: this.email })
+      .pipe(quietFailure())
+      .subscribe((reply) => {
+        this.alerts.show(reply.success);
+        this.nav.navigateBack('/login');
+      });
   }
 }

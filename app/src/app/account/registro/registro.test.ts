@@ -19,7 +19,13 @@ describe('RegistroPage', () => {
       providers: [
         { provide: ApiService, useValue: { post } },
         { provide: AlertService, useValue: { show } },
-        { provide: SessionService, useValue: { setToken: async (t: string) => void calls.push(`setToken ${t}`), removeGuest: async () => void calls.push('removeGuest') } },
+        {
+          provide: SessionService,
+          useValue: {
+            setToken: async (t: string) => void calls.push(`setToken ${t}`),
+            removeGuest: async () => void calls.push('removeGuest'),
+          },
+        },
         { provide: UserService, useValue: { getUser: async () => false, setData: vi.fn() } },
         { provide: NavController, useValue: { navigateBack: (url: string) => calls.push(`back ${url}`) } },
         { provide: OUTSIDE_LINKS, useValue: { open: vi.fn() } },

@@ -29,7 +29,18 @@ import { FechaNacimientoComponent } from '../fecha-nacimiento/fecha-nacimiento';
   selector: 'app-registro',
   templateUrl: './registro.html',
   styleUrl: './registro.scss',
-  imports: [FormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, FechaNacimientoComponent],
+  imports: [
+    FormsModule,
+    RouterLink,
+    IonRouterLinkWithHref,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    FechaNacimientoComponent,
+  ],
 })
 export class RegistroPage implements ViewWillEnter, OnDestroy {
   private readonly api = inject(ApiService);
@@ -79,15 +90,18 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
     }
     // A date picked just before sending is still on its way to the record: take it now.
     this.dateTransfer.flush();
-    this.api.post<TokenReply>('registrar', { ...this.registro }).pipe(quietFailure()).subscribe((reply) =>
-      completeRegistration(reply, {
-        showAlert: (message) => this.alerts.show(message),
-        setToken: (token) => this.session.setToken(token),
-        getUser: () => this.users.getUser(),
-        setData: (user) => this.users.setData(user),
-        goHome: () => this.nav.navigateBack('/'),
-      }),
-    );
+    this.api
+      .post<TokenReply>('registrar', { ...this.registro })
+      .pipe(quietFailure())
+      .subscribe((reply) =>
+        completeRegistration(reply, {
+          showAlert: (message) => this.alerts.show(message),
+          setToken: (token) => this.session.setToken(token),
+          getUser: () => this.users.getUser(),
+          setData: (user) => this.users.setData(user),
+          goHome: () => this.nav.navigateBack('/'),
+        }),
+      );
   }
 
   openOutside(event: Event, url: string): void {

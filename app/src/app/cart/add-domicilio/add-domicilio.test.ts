@@ -14,7 +14,16 @@ describe('AddDomicilioPage', () => {
 
   it('is titled "Nuevo Domicilio" with the address inputs in their order and "Casa" chosen', () => {
     expect(h.text('ion-title')).toBe('Nuevo Domicilio');
-    expect(h.all('ion-input').map((input) => input.getAttribute('placeholder'))).toEqual(['Calle', 'N. Exterior', 'N. Interior', 'C.P.', 'Colonia', 'Ciudad', 'Municipio', 'Estado']);
+    expect(h.all('ion-input').map((input) => input.getAttribute('placeholder'))).toEqual([
+      'Calle',
+      'N. Exterior',
+      'N. Interior',
+      'C.P.',
+      'Colonia',
+      'Ciudad',
+      'Municipio',
+      'Estado',
+    ]);
     expect(h.text('.kind-button-on')).toBe('Casa');
   });
 
@@ -34,7 +43,9 @@ describe('AddDomicilioPage', () => {
   });
 
   it('sends an empty name when "Otro" is chosen and nothing typed', () => {
-    h.all('.kind-button').find((b) => b.textContent?.trim() === 'Otro')!.click();
+    h.all('.kind-button')
+      .find((b) => b.textContent?.trim() === 'Otro')!
+      .click();
     button('Guardar').click();
     expect(h.http.expectOne('/api/v2/direccion').request.body).toEqual({ id: false, nombre: '' });
   });
@@ -58,7 +69,9 @@ describe('AddDomicilioPage', () => {
   it('stays open with everything typed when the server refuses it', async () => {
     typeInto(h.el(), 'calle', 'Bosques de Duraznos');
     button('Guardar').click();
-    h.http.expectOne('/api/v2/direccion').flush({ errors: { cp: ['Escribe el código postal.'] } }, { status: 422, statusText: 'Unprocessable' });
+    h.http
+      .expectOne('/api/v2/direccion')
+      .flush({ errors: { cp: ['Escribe el código postal.'] } }, { status: 422, statusText: 'Unprocessable' });
     await h.settle();
     expect(h.fakes.modalCtrl.dismiss).not.toHaveBeenCalled();
     button('Guardar').click();

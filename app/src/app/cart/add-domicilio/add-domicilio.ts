@@ -31,7 +31,17 @@ interface DireccionAnswer {
   selector: 'app-add-domicilio',
   templateUrl: './add-domicilio.html',
   styleUrl: './add-domicilio.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonList, IonFooter, DireccionFieldsComponent, DireccionKindSelectorComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonFooter,
+    DireccionFieldsComponent,
+    DireccionKindSelectorComponent,
+  ],
 })
 export class AddDomicilioPage {
   private readonly api = inject(ApiService);

@@ -2,7 +2,8 @@ import type { DiaHabil, EventoTurno } from '@huertavo/contract';
 import { type PageHarness, renderPage } from '../../core/testing/render-page';
 import { CALENDAR_READY_DELAY_MS, CalendarioPage } from './calendario';
 
-const iso = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const iso = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const plusDays = (days: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
@@ -26,7 +27,10 @@ describe('CalendarioPage', () => {
   afterEach(() => vi.useRealTimers());
 
   const rows = () => h.all('.cal-events li').map((li) => li.textContent?.trim());
-  const day = (date: Date) => h.all('.cal-day').find((b) => b.getAttribute('aria-label')?.startsWith(new Intl.DateTimeFormat('es-MX', { dateStyle: 'full' }).format(date)))!;
+  const day = (date: Date) =>
+    h
+      .all('.cal-day')
+      .find((b) => b.getAttribute('aria-label')?.startsWith(new Intl.DateTimeFormat('es-MX', { dateStyle: 'full' }).format(date)))!;
   const tap = (element: HTMLElement) => {
     element.click();
     h.fixture.detectChanges();

@@ -33,7 +33,12 @@ describe('createEvents', () => {
       { fecha: '2020-12-31', turnos: 1 },
       { fecha: '2027-01-05', turnos: 3 },
     ]);
-    expect(events.map((event) => `${event.fecha} ${event.turno}`)).toEqual(['2027-03-02 2', '2020-12-31 1', '2027-01-05 1', '2027-01-05 2']);
+    expect(events.map((event) => `${event.fecha} ${event.turno}`)).toEqual([
+      '2027-03-02 2',
+      '2020-12-31 1',
+      '2027-01-05 1',
+      '2027-01-05 2',
+    ]);
   });
 
   it('skips a day whose date cannot be read, and an empty list gives no events', () => {

@@ -21,10 +21,24 @@ export function createEvents(dias: readonly DiaHabil[]): EventoTurno[] {
     if (![year, month, day].every(Number.isInteger)) continue;
     const { morning, afternoon } = shiftsOf(dia.turnos);
     if (morning) {
-      events.push({ title: 'Turno Matutino', startTime: at(year, month, day, 9), endTime: at(year, month, day, 13), allDay: false, fecha: dia.fecha, turno: 1 });
+      events.push({
+        title: 'Turno Matutino',
+        startTime: at(year, month, day, 9),
+        endTime: at(year, month, day, 13),
+        allDay: false,
+        fecha: dia.fecha,
+        turno: 1,
+      });
     }
     if (afternoon) {
-      events.push({ title: 'Turno Despertino', startTime: at(year, month, day, 14), endTime: at(year, month, day, 18), allDay: false, fecha: dia.fecha, turno: 2 });
+      events.push({
+        title: 'Turno Despertino',
+        startTime: at(year, month, day, 14),
+        endTime: at(year, month, day, 18),
+        allDay: false,
+        fecha: dia.fecha,
+        turno: 2,
+      });
     }
   }
   return events;

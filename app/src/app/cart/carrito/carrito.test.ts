@@ -9,20 +9,43 @@ import { CarritoPage } from './carrito';
 import { CompletarRegistroPage } from '../completar-registro/completar-registro';
 
 const producto = (id: number, fields: Record<string, unknown> = {}) => ({
-  id, nombre: `Producto ${id}`, precio: '35.00', unidad_venta: 'piezas', unidad_compra: 'piezas', kg_pieza: '0.25',
-  unidad_incremento: '0.25', existencia: '100', colchon: false, imagens: [{ file_path: `/media/p${id}.svg` }], ...fields,
+  id,
+  nombre: `Producto ${id}`,
+  precio: '35.00',
+  unidad_venta: 'piezas',
+  unidad_compra: 'piezas',
+  kg_pieza: '0.25',
+  unidad_incremento: '0.25',
+  existencia: '100',
+  colchon: false,
+  imagens: [{ file_path: `/media/p${id}.svg` }],
+  ...fields,
 });
 
 function linea(id: number, fields: Partial<Carrito> = {}, item: Record<string, unknown> = {}): Carrito {
   return {
-    id, item_type: 'App\\Model\\Producto', item: producto(100 + id, item) as unknown as Carrito['item'],
-    unidad: 'piezas', cantidad: 1, precio: 35, total: 35, madurez: null, comentario: '', ...fields,
+    id,
+    item_type: 'App\\Model\\Producto',
+    item: producto(100 + id, item) as unknown as Carrito['item'],
+    unidad: 'piezas',
+    cantidad: 1,
+    precio: 35,
+    total: 35,
+    madurez: null,
+    comentario: '',
+    ...fields,
   };
 }
 
 const cliente = (saldo: number | string = 0, fields: Partial<User['cliente']> = {}) => ({
-  nombre: 'Lucía', apellido_paterno: 'Ramírez', apellido_materno: 'Soto', fnacimiento: '1990-05-10',
-  telefono: '5512345678', email: 'lucia@huertavo.test', saldo, ...fields,
+  nombre: 'Lucía',
+  apellido_paterno: 'Ramírez',
+  apellido_materno: 'Soto',
+  fnacimiento: '1990-05-10',
+  telefono: '5512345678',
+  email: 'lucia@huertavo.test',
+  saldo,
+  ...fields,
 });
 const USER: User = { name: 'Lucía Ramírez', email: 'lucia@huertavo.test', cliente: cliente() };
 
@@ -54,9 +77,14 @@ describe('CarritoPage', () => {
   it('shows every line: picture, name, "$ " amount, quantity in its pattern, unit as stored, dimmed comment', async () => {
     await open([
       linea(1, { cantidad: '2.000', total: '70.00' }, { nombre: 'Coco' }),
-      linea(2, { unidad: 'kilos', cantidad: '0.750', precio: '32.9', total: 24.675, comentario: 'Bien verdes' }, { nombre: 'Limón', imagens: [] }),
+      linea(
+        2,
+        { unidad: 'kilos', cantidad: '0.750', precio: '32.9', total: 24.675, comentario: 'Bien verdes' },
+        { nombre: 'Limón', imagens: [] },
+      ),
       {
-        ...linea(3, { total: '1250.00' }), item_type: 'App\\Model\\Canasta',
+        ...linea(3, { total: '1250.00' }),
+        item_type: 'App\\Model\\Canasta',
         item: { id: 7, nombre: 'Canasta Frutal', imagen: '/media/canasta.svg', total: '1250.00' } as unknown as Carrito['item'],
       },
     ]);
@@ -65,14 +93,20 @@ describe('CarritoPage', () => {
     expect(texts('.linea-cantidad')).toEqual(['2', '0.750', '1']);
     expect(texts('.linea-unidad')).toEqual(['piezas', 'kilos', 'piezas']);
     expect(h.all('.linea-imagen').map((img) => img.getAttribute('src'))).toEqual([
-      '/media/p101.svg', 'assets/camera.png', '/media/canasta.svg',
+      '/media/p101.svg',
+      'assets/camera.png',
+      '/media/canasta.svg',
     ]);
     expect(h.all('.linea-comentario').map((b) => b.classList.contains('linea-comentario-vacio'))).toEqual([true, false, true]);
     expect(h.el().querySelector('.carrito-checkout')?.textContent).toBe('CHECKOUT');
   });
 
   it('"+" steps up and sends the line; "-" to zero and delete take it out of the store at once', async () => {
-    const lines = [linea(1, { cantidad: '2.000', total: '70.00' }), linea(2), linea(3, { unidad: 'kilos', cantidad: '1.500', precio: 40, total: 60 }, { unidad_incremento: '0.25', unidad_compra: 'kilos' })];
+    const lines = [
+      linea(1, { cantidad: '2.000', total: '70.00' }),
+      linea(2),
+      linea(3, { unidad: 'kilos', cantidad: '1.500', precio: 40, total: 60 }, { unidad_incremento: '0.25', unidad_compra: 'kilos' }),
+    ];
     await open(lines);
     expect(page.carritos).toBe(store.items);
 
@@ -92,7 +126,7 @@ describe('CarritoPage', () => {
     page.btnMenos(page.carritos[0]);
     page.btnMenos(page.carritos[0]);
     page.btnMenos(page.carritos[0]);
-        expect(texts('.carrito-vacio p')).toEqual(['LO SENTIMOS MUCHO TU', 'CARRITO ESTA VACIO']);
+    expect(texts('.carrito-vacio p')).toEqual(['LO SENTIMOS MUCHO TU', 'CARRITO ESTA VACIO']);
     expect(h.el().querySelector('.carrito-checkout')).toBeNull();
     await settle();
     expect(sentLines().map((body) => body.cantidad)).toEqual([2, 1, 0]);
@@ -126,7 +160,7 @@ describe('CarritoPage', () => {
       page.cupon = 'FIJO20';
       page.AplicarCupon();
       h.http.expectOne('/api/v2/cupon/aplicar').flush({ success: 'OK', nombre: '$20 de regalo', cantidad: '20.00', porcentaje: null });
-            expect(summary()).toEqual([
+      expect(summary()).toEqual([
         ['Subtotal', '$ 350.50'],
         ['Envío', '$ 49.90'],
         ['Ayuda al medio ambiente', '- $ 5.00'],
@@ -182,7 +216,7 @@ describe('CarritoPage', () => {
       expect(page.total()).toBe(349.9);
       page.quitarCupon();
       page.AplicarCupon();
-            expect(page.total()).toBe(449.9);
+      expect(page.total()).toBe(449.9);
       expect(h.el().querySelector('.cupon-input')).not.toBeNull();
       h.http.expectNone('/api/v2/cupon/aplicar');
     });
@@ -194,14 +228,14 @@ describe('CarritoPage', () => {
 
       box.checked = true;
       page.cambiarSaldo({ target: box } as unknown as Event);
-            expect(page.saldo).toBe(300);
+      expect(page.saldo).toBe(300);
       expect(page.pedido.saldo).toBe(300);
       expect(summary()).toContainEqual(['Saldo a favor', '- $ 300.00']);
       expect(summary().at(-1)).toEqual(['TOTAL', '$ 0.00']);
 
       box.checked = false;
       page.cambiarSaldo({ target: box } as unknown as Event);
-            expect(page.saldo).toBe(0);
+      expect(page.saldo).toBe(0);
       expect(summary().at(-1)).toEqual(['TOTAL', '$ 300.00']);
     });
 
@@ -279,7 +313,9 @@ describe('CarritoPage', () => {
       page.checkout();
       await vi.waitFor(() => expect(h.fakes.modal.present).toHaveBeenCalled());
       expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(1);
-      expect(h.fakes.modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ component: CompletarRegistroPage, canDismiss: true }));
+      expect(h.fakes.modalCtrl.create).toHaveBeenCalledWith(
+        expect.objectContaining({ component: CompletarRegistroPage, canDismiss: true }),
+      );
       expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
       close();
       await settle();

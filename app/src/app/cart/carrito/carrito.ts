@@ -24,8 +24,15 @@ import { dec, isZero } from '../../core/decimal/decimal';
 import { swipeableSheet } from '../../core/overlays/modal-options';
 import { initLinea, type CarritoLinea } from '../../catalog/sale-units/sale-units-lineas';
 import {
-  ENVIO, MENSAJE_COMPRA_MINIMA, alcanzaMinimo, cuponTerminos, resumenDinero, saldoAplicable, subtotal,
-  type CuponTerminos, type ResumenDinero,
+  ENVIO,
+  MENSAJE_COMPRA_MINIMA,
+  alcanzaMinimo,
+  cuponTerminos,
+  resumenDinero,
+  saldoAplicable,
+  subtotal,
+  type CuponTerminos,
+  type ResumenDinero,
 } from '../money-summary';
 import { resumenParams, type ResumenValores } from '../resumen-pedido';
 import { datosCompletos } from './datos-completos';
@@ -177,7 +184,10 @@ export class CarritoPage {
       return;
     }
     // A failed request leaves the coupon as it was.
-    this.api.post<AplicarCuponReply>('cupon/aplicar', { cupon }).pipe(quietFailure()).subscribe((answer) => this.cuponRespuesta(answer));
+    this.api
+      .post<AplicarCuponReply>('cupon/aplicar', { cupon })
+      .pipe(quietFailure())
+      .subscribe((answer) => this.cuponRespuesta(answer));
   }
 
   private cuponRespuesta(answer: AplicarCuponReply): void {

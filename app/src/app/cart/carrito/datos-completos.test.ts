@@ -6,8 +6,14 @@ const user = (fields: Partial<User> = {}, cliente: Partial<User['cliente']> = {}
   email: 'lucia@huertavo.test',
   ...fields,
   cliente: {
-    nombre: 'Lucía', apellido_paterno: 'Ramírez', apellido_materno: 'Soto', fnacimiento: '1990-05-10',
-    telefono: '5512345678', email: 'lucia@huertavo.test', saldo: 0, ...cliente,
+    nombre: 'Lucía',
+    apellido_paterno: 'Ramírez',
+    apellido_materno: 'Soto',
+    fnacimiento: '1990-05-10',
+    telefono: '5512345678',
+    email: 'lucia@huertavo.test',
+    saldo: 0,
+    ...cliente,
   },
 });
 

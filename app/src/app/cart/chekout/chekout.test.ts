@@ -12,9 +12,45 @@ import { CARD_SETUP_DELAY_MS, ChekoutPage, NUEVO_DOMICILIO } from './chekout';
 
 const RESUMEN = { cupon: 'false', monto_cupon: '0', saldo: '0', ambiente: 'false', total: '375.4', subtotal: '350.5' };
 
-const CASA: Direccion = { id: 3, nombre: 'Casa', calle: 'Av. Álvaro Obregón', next: '120', nint: '4', cp: '06700', colonia: 'Roma Norte', ciudad: 'Ciudad de México', municipio: 'Cuauhtémoc', estado: 'CDMX', cobertura: 1 };
-const OFICINA: Direccion = { id: 5, nombre: 'Oficina', calle: 'Reforma', next: '', nint: '', cp: '06600', colonia: 'Juárez', ciudad: 'Ciudad de México', municipio: 'Cuauhtémoc', estado: 'CDMX', cobertura: '1' };
-const LEJOS: Direccion = { id: 8, nombre: 'Rancho', calle: 'Camino Real', next: '1', nint: '', cp: '62000', colonia: 'Centro', ciudad: 'Cuernavaca', municipio: 'Cuernavaca', estado: 'Morelos', cobertura: 0 };
+const CASA: Direccion = {
+  id: 3,
+  nombre: 'Casa',
+  calle: 'Av. Álvaro Obregón',
+  next: '120',
+  nint: '4',
+  cp: '06700',
+  colonia: 'Roma Norte',
+  ciudad: 'Ciudad de México',
+  municipio: 'Cuauhtémoc',
+  estado: 'CDMX',
+  cobertura: 1,
+};
+const OFICINA: Direccion = {
+  id: 5,
+  nombre: 'Oficina',
+  calle: 'Reforma',
+  next: '',
+  nint: '',
+  cp: '06600',
+  colonia: 'Juárez',
+  ciudad: 'Ciudad de México',
+  municipio: 'Cuauhtémoc',
+  estado: 'CDMX',
+  cobertura: '1',
+};
+const LEJOS: Direccion = {
+  id: 8,
+  nombre: 'Rancho',
+  calle: 'Camino Real',
+  next: '1',
+  nint: '',
+  cp: '62000',
+  colonia: 'Centro',
+  ciudad: 'Cuernavaca',
+  municipio: 'Cuernavaca',
+  estado: 'Morelos',
+  cobertura: 0,
+};
 const VISA: Tarjeta = { id: 7, last4: '4242', tipo: 'visa', tipo_card: 'credit', exp: '12/40' };
 const DIAS: DiaHabil[] = [{ fecha: '2027-01-05', turnos: 3 }];
 
@@ -58,7 +94,12 @@ describe('ChekoutPage', () => {
   describe('on creation', () => {
     it('reads the summary and asks for addresses, working days and cards at once; the first client has no locale', async () => {
       open();
-      expect(h.http.match(() => true).map((r) => r.request.url).sort()).toEqual(['/api/v2/dias_habiles', '/api/v2/direccion', '/api/v2/tcs']);
+      expect(
+        h.http
+          .match(() => true)
+          .map((r) => r.request.url)
+          .sort(),
+      ).toEqual(['/api/v2/dias_habiles', '/api/v2/direccion', '/api/v2/tcs']);
       await vi.advanceTimersByTimeAsync(0);
       expect(payment.clients.map((c) => [c.key, c.locale])).toEqual([['pk_test_sandbox', undefined]]);
     });
@@ -77,12 +118,21 @@ describe('ChekoutPage', () => {
       [
         'bulk delivery, balance and coupon',
         { ...RESUMEN, ambiente: 'TRUE', saldo: '20', cupon: 'VERANO', monto_cupon: '10.5', total: '309.9', subtotal: '350.5' },
-        ['Subtotal $ 350.50', 'Envío $ 49.90', 'Ayuda al medio ambiente - $ 5.00', 'Saldo a favor - $ 20.00', 'Descuento por cupón - $ 10.50', 'TOTAL $ 309.90'],
+        [
+          'Subtotal $ 350.50',
+          'Envío $ 49.90',
+          'Ayuda al medio ambiente - $ 5.00',
+          'Saldo a favor - $ 20.00',
+          'Descuento por cupón - $ 10.50',
+          'TOTAL $ 309.90',
+        ],
       ],
     ])('sums up the order with %s', (_case, resumen, lines) => {
       open(resumen);
       load();
-      expect(h.all('.ck-summary .ck-line').map((line) => Array.from(line.children, (part) => part.textContent?.trim()).join(' '))).toEqual(lines);
+      expect(h.all('.ck-summary .ck-line').map((line) => Array.from(line.children, (part) => part.textContent?.trim()).join(' '))).toEqual(
+        lines,
+      );
     });
   });
 

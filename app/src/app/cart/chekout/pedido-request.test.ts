@@ -47,7 +47,9 @@ describe('pedidoFromResumen', () => {
   });
 
   it('reads the route parameters as the texts received, a missing one as the cart starts it', () => {
-    expect(resumenRecibido(convertToParamMap({ cupon: 'VERANO', monto_cupon: '10.50', ambiente: 'true', total: '375.4', subtotal: '350.500' }))).toEqual({
+    expect(
+      resumenRecibido(convertToParamMap({ cupon: 'VERANO', monto_cupon: '10.50', ambiente: 'true', total: '375.4', subtotal: '350.500' })),
+    ).toEqual({
       cupon: 'VERANO',
       monto_cupon: '10.50',
       saldo: '0',

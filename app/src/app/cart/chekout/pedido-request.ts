@@ -6,7 +6,14 @@ import { type ParamsLeidos, resumenInicial, resumenParams } from '../resumen-ped
 export function resumenRecibido(params: ParamsLeidos): ResumenPedido {
   const start = resumenParams(resumenInicial());
   const read = (name: keyof ResumenPedido) => params.get(name) ?? start[name];
-  return { cupon: read('cupon'), monto_cupon: read('monto_cupon'), saldo: read('saldo'), ambiente: read('ambiente'), total: read('total'), subtotal: read('subtotal') };
+  return {
+    cupon: read('cupon'),
+    monto_cupon: read('monto_cupon'),
+    saldo: read('saldo'),
+    ambiente: read('ambiente'),
+    total: read('total'),
+    subtotal: read('subtotal'),
+  };
 }
 
 /**
@@ -15,7 +22,9 @@ export function resumenRecibido(params: ParamsLeidos): ResumenPedido {
  */
 export function pedidoFromResumen(resumen: ResumenPedido): PedidoRequest {
   return {
-    ambiente: String(resumen.ambiente ?? '').toLowerCase().includes('true'),
+    ambiente: String(resumen.ambiente ?? '')
+      .toLowerCase()
+      .includes('true'),
     cupon: { cupon: resumen.cupon, monto: dec(resumen.monto_cupon) },
     total: resumen.total,
     subtotal: resumen.subtotal,

@@ -21,5 +21,10 @@ export function turnoChoice(result: Partial<EventoTurno> | { dismissed: true } |
   const startTime = (result as Partial<EventoTurno> | undefined)?.startTime;
   if (!(startTime instanceof Date) || Number.isNaN(startTime.getTime())) return undefined;
   const morning = (result as Partial<EventoTurno>).turno === 1;
-  return { minDate: startTime, fecha: localIsoDate(startTime), turno: morning ? 'matutino' : 'despertino', label: morning ? 'Por la mañana' : 'Por la tarde' };
+  return {
+    minDate: startTime,
+    fecha: localIsoDate(startTime),
+    turno: morning ? 'matutino' : 'despertino',
+    label: morning ? 'Por la mañana' : 'Por la tarde',
+  };
 }

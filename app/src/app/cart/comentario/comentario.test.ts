@@ -3,8 +3,15 @@ import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { ComentarioPage } from './comentario';
 
 const linea = (): Carrito => ({
-  id: 5, item_type: 'App\\Model\\Producto', item: { id: 31, nombre: 'Aguacate Hass' } as Carrito['item'],
-  unidad: 'kilos', cantidad: '1.000', precio: '79.90', total: '79.90', madurez: 'maduro', comentario: '',
+  id: 5,
+  item_type: 'App\\Model\\Producto',
+  item: { id: 31, nombre: 'Aguacate Hass' } as Carrito['item'],
+  unidad: 'kilos',
+  cantidad: '1.000',
+  precio: '79.90',
+  total: '79.90',
+  madurez: 'maduro',
+  comentario: '',
 });
 
 describe('ComentarioPage', () => {
@@ -40,7 +47,13 @@ describe('ComentarioPage', () => {
     h.tap('.comentario-guardar');
     await h.settle();
     const request = h.http.expectOne({ method: 'POST', url: '/api/v2/carritos' });
-    expect(request.request.body).toMatchObject({ idCarrito: 5, id: 31, comentario: 'Que estén listos para hoy', cantidad: '1.000', madurez: 'maduro' });
+    expect(request.request.body).toMatchObject({
+      idCarrito: 5,
+      id: 31,
+      comentario: 'Que estén listos para hoy',
+      cantidad: '1.000',
+      madurez: 'maduro',
+    });
     expect(h.fakes.modalCtrl.dismiss).toHaveBeenCalledTimes(1);
   });
 

@@ -15,13 +15,24 @@ describe('CompletarRegistroPage', () => {
     held = {
       name: 'Ximena Torres',
       email: 'ximena@example.com',
-      cliente: { nombre: 'Ximena', apellido_paterno: 'Torres', apellido_materno: 'Vega', fnacimiento: '', telefono: '', email: 'ximena@example.com', saldo: 0 },
+      cliente: {
+        nombre: 'Ximena',
+        apellido_paterno: 'Torres',
+        apellido_materno: 'Vega',
+        fnacimiento: '',
+        telefono: '',
+        email: 'ximena@example.com',
+        saldo: 0,
+      },
     };
     h = renderPage(CompletarRegistroPage, {
       providers: [
         {
           provide: UserService,
-          useValue: { getUser: async () => (calls.push('getUser'), held), setData: (user: User) => calls.push(`setData ${user.cliente.telefono}`) },
+          useValue: {
+            getUser: async () => (calls.push('getUser'), held),
+            setData: (user: User) => calls.push(`setData ${user.cliente.telefono}`),
+          },
         },
       ],
     });
@@ -59,7 +70,9 @@ describe('CompletarRegistroPage', () => {
   it('stays open with what was typed when the server refuses it', async () => {
     typeInto(h.el(), 'telefono', '55');
     h.page.registrar();
-    h.http.expectOne('/api/v2/user').flush({ errors: { telefono: ['El teléfono debe tener 10 dígitos.'] } }, { status: 422, statusText: 'Unprocessable' });
+    h.http
+      .expectOne('/api/v2/user')
+      .flush({ errors: { telefono: ['El teléfono debe tener 10 dígitos.'] } }, { status: 422, statusText: 'Unprocessable' });
     await h.settle();
     expect(h.fakes.modalCtrl.dismiss).not.toHaveBeenCalled();
     h.page.registrar();

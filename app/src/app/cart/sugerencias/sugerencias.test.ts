@@ -6,9 +6,33 @@ import { SugerenciasPage } from './sugerencias';
 const ROUTE = { ambiente: 'true', cupon: 'HUERTA10', total: '375.4', monto_cupon: '41.7004', subtotal: '350.5', saldo: '0' };
 
 const PRODUCTOS: Producto[] = [
-  productoFixture({ id: 220, nombre: 'Elote amarillo', precio: '12.5', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: 26, subcategoria: 7, presentation: null }),
-  productoFixture({ id: 97, nombre: 'Rábano', precio: '10', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: 0, presentation: { nombre: 'manojo' }, imagens: [] }),
-  productoFixture({ id: 8, nombre: 'Mango', precio: '40', unidad_incremento: '0.25', carrito: { cantidad: '1.500', unidad: 'kilos', precio: 40, total: 60 } }),
+  productoFixture({
+    id: 220,
+    nombre: 'Elote amarillo',
+    precio: '12.5',
+    unidad_venta: 'piezas',
+    unidad_compra: 'piezas',
+    existencia: 26,
+    subcategoria: 7,
+    presentation: null,
+  }),
+  productoFixture({
+    id: 97,
+    nombre: 'Rábano',
+    precio: '10',
+    unidad_venta: 'piezas',
+    unidad_compra: 'piezas',
+    existencia: 0,
+    presentation: { nombre: 'manojo' },
+    imagens: [],
+  }),
+  productoFixture({
+    id: 8,
+    nombre: 'Mango',
+    precio: '40',
+    unidad_incremento: '0.25',
+    carrito: { cantidad: '1.500', unidad: 'kilos', precio: 40, total: 60 },
+  }),
 ];
 
 describe('SugerenciasPage', () => {

@@ -65,7 +65,11 @@ export class SugerenciasPage implements OnInit {
 
   showProducto(producto: ProductoVenta): void {
     void this.navCtrl.navigateForward([
-      '/tabs/inicio/productos/sugeridos', String(producto.subcategoria), String(producto.id), 'detalle', resumenParams(this.params),
+      '/tabs/inicio/productos/sugeridos',
+      String(producto.subcategoria),
+      String(producto.id),
+      'detalle',
+      resumenParams(this.params),
     ]);
   }
 

@@ -87,7 +87,17 @@ describe('CanastaDetallesPage', () => {
     const [post] = h.http.match({ method: 'POST', url: `${API}carritos` });
     expect(post.request.body).toEqual({ type: 'App\\Model\\Canasta', id: 7, unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919 });
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
-    if (status === 200) post.flush({ id: 3, item_type: 'App\\Model\\Canasta', item: semanal(), unidad: 'piezas', cantidad: 2, precio: 459.5, total: 919, madurez: null });
+    if (status === 200)
+      post.flush({
+        id: 3,
+        item_type: 'App\\Model\\Canasta',
+        item: semanal(),
+        unidad: 'piezas',
+        cantidad: 2,
+        precio: 459.5,
+        total: 919,
+        madurez: null,
+      });
     else post.flush({ error: 'No hay existencias suficientes de Canasta semanal.' }, { status, statusText: 'Conflict' });
     await h.settle();
     // The store merges the stored line into the cart it loads.

@@ -56,11 +56,16 @@ export class CanastaDetallesPage implements OnInit {
 
   ngOnInit(): void {
     // Only another id reloads: the quantity chosen here survives a return through the tab bar.
-    paramChanges(this.route, ['id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const id = params.get('id');
-      if (id === null) return;
-      this.api.get<Canasta>(`canastas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
-    });
+    paramChanges(this.route, ['id'])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => {
+        const id = params.get('id');
+        if (id === null) return;
+        this.api
+          .get<Canasta>(`canastas/${encodeURIComponent(id)}`)
+          .pipe(quietFailure())
+          .subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
+      });
   }
 
   btnMas(): void {

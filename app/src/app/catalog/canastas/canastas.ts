@@ -28,7 +28,13 @@ export class CanastasPage implements OnInit {
   canastas: Canasta[] = [];
 
   ngOnInit(): void {
-    this.api.get<CategoriaReply>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`).pipe(quietFailure()).subscribe((answer) => (this.imagen = answer?.categoria?.imagen));
-    this.api.get<Canasta[] | Record<string, Canasta>>('canastas').pipe(quietFailure()).subscribe((answer) => this.canastas.push(...canastasEnOrden(answer)));
+    this.api
+      .get<CategoriaReply>(`categorias/${CanastasPage.CATEGORIA_CANASTAS}`)
+      .pipe(quietFailure())
+      .subscribe((answer) => (this.imagen = answer?.categoria?.imagen));
+    this.api
+      .get<Canasta[] | Record<string, Canasta>>('canastas')
+      .pipe(quietFailure())
+      .subscribe((answer) => this.canastas.push(...canastasEnOrden(answer)));
   }
 }

@@ -6,22 +6,45 @@ import { CARDS_FIRST, CategoriasPage } from './categorias';
 
 const API = '/api/v2/';
 
-
 function producto(fields: Partial<Producto> & Pick<Producto, 'id' | 'nombre'>): Producto {
   return {
-    precio: '40.00', unidad_venta: 'piezas', unidad_compra: 'piezas', kg_pieza: 0, unidad_incremento: 0,
-    existencia: 50, colchon: false, presentation: null, presentacion: '', etiquetas: [], barra_madurez: false,
-    imagens: [{ file_path: `/img/${fields.id}.jpg` }], descripcion: '', beneficios: '', tips: '',
-    subcategorias: [], subcategoria: 21, carrito: null, ...fields,
+    precio: '40.00',
+    unidad_venta: 'piezas',
+    unidad_compra: 'piezas',
+    kg_pieza: 0,
+    unidad_incremento: 0,
+    existencia: 50,
+    colchon: false,
+    presentation: null,
+    presentacion: '',
+    etiquetas: [],
+    barra_madurez: false,
+    imagens: [{ file_path: `/img/${fields.id}.jpg` }],
+    descripcion: '',
+    beneficios: '',
+    tips: '',
+    subcategorias: [],
+    subcategoria: 21,
+    carrito: null,
+    ...fields,
   };
 }
 
 const hija = (id: number, nombre: string, productos: Producto[]) => ({
-  id, nombre, imagen: '', imagen_open: '', categoria_id: 4, productos,
+  id,
+  nombre,
+  imagen: '',
+  imagen_open: '',
+  categoria_id: 4,
+  productos,
 });
 
 const canasta = (fields: Partial<Canasta> & Pick<Canasta, 'id'>): Canasta => ({
-  nombre: `Canasta ${fields.id}`, imagen: `/img/canasta-${fields.id}.jpg`, total: '450.00', carrito: null, ...fields,
+  nombre: `Canasta ${fields.id}`,
+  imagen: `/img/canasta-${fields.id}.jpg`,
+  total: '450.00',
+  carrito: null,
+  ...fields,
 });
 
 function answer(hijos: ReturnType<typeof hija>[], canastas: Canasta[] = []): CategoriaReply {
@@ -31,7 +54,16 @@ function answer(hijos: ReturnType<typeof hija>[], canastas: Canasta[] = []): Cat
   };
 }
 
-const manzana = () => producto({ id: 11, nombre: 'Manzana', unidad_venta: 'kilos', unidad_compra: 'kilos', precio: '38.5', unidad_incremento: '0.25', existencia: '12.000' });
+const manzana = () =>
+  producto({
+    id: 11,
+    nombre: 'Manzana',
+    unidad_venta: 'kilos',
+    unidad_compra: 'kilos',
+    precio: '38.5',
+    unidad_incremento: '0.25',
+    existencia: '12.000',
+  });
 const pina = () => producto({ id: 12, nombre: 'Piña', imagens: [] });
 
 describe('CategoriasPage', () => {
@@ -57,14 +89,15 @@ describe('CategoriasPage', () => {
     }));
   /** " Agregar ", or the quantity shown between "-" and "+". */
   const accion = (tarjeta: Element) =>
-    tarjeta.querySelector('.tarjeta-agregar') ? text(tarjeta.querySelector('.tarjeta-agregar')) : `± ${text(tarjeta.querySelector('.tarjeta-cantidad'))}`;
+    tarjeta.querySelector('.tarjeta-agregar')
+      ? text(tarjeta.querySelector('.tarjeta-agregar'))
+      : `± ${text(tarjeta.querySelector('.tarjeta-cantidad'))}`;
   /** The cart requests sent so far (the store reads the session before it posts). */
   const sent = async () => {
     await h.fixture.whenStable();
     return h.http.match(`${API}carritos_guest`).map((r) => r.request.body);
   };
-  const card = (nombre: string) =>
-    h.all('app-tarjeta').find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
+  const card = (nombre: string) => h.all('app-tarjeta').find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
   const click = (nombre: string, selector: string) => (card(nombre).querySelector(selector) as HTMLElement).click();
   const categoryRequest = () => h.http.expectOne(`${API}categorias/4`);
   /** The first visit: the route's id arrives, then the screen is entered, which loads once. */
@@ -150,14 +183,20 @@ describe('CategoriasPage', () => {
     click('Manzana', '.tarjeta-agregar');
     // The card changes before the server answers.
     expect(accion(card('Manzana'))).toBe('± 0.250');
-    expect(await sent()).toEqual([{ type: 'App\\Model\\Producto', id: 11, unidad: 'kilos', madurez: null, cantidad: 0.25, precio: 38.5, total: 9.625 }]);
+    expect(await sent()).toEqual([
+      { type: 'App\\Model\\Producto', id: 11, unidad: 'kilos', madurez: null, cantidad: 0.25, precio: 38.5, total: 9.625 },
+    ]);
 
     click('Manzana', '.tarjeta-mas');
     click('Manzana', '.tarjeta-mas');
     click('Manzana', '.tarjeta-mas');
     expect(accion(card('Manzana'))).toBe('± 1.000');
     expect(text(card('Manzana').querySelector('.tarjeta-precio'))).toBe('$38.50 / kg');
-    expect((await sent()).map((b) => [b.cantidad, b.total])).toEqual([[0.5, 19.25], [0.75, 28.875], [1, 38.5]]);
+    expect((await sent()).map((b) => [b.cantidad, b.total])).toEqual([
+      [0.5, 19.25],
+      [0.75, 28.875],
+      [1, 38.5],
+    ]);
 
     for (let i = 0; i < 4; i++) click('Manzana', '.tarjeta-menos');
     expect(accion(card('Manzana'))).toBe('Agregar');
@@ -221,7 +260,12 @@ describe('CategoriasPage', () => {
     h.page.ionViewWillEnter();
     h.page.ionViewWillEnter();
     const [older, newer] = h.http.match(`${API}categorias/4`);
-    const stored = producto({ id: 12, nombre: 'Piña', imagens: [], carrito: { cantidad: '3.000', unidad: 'piezas', precio: '40.00', total: '120.00' } });
+    const stored = producto({
+      id: 12,
+      nombre: 'Piña',
+      imagens: [],
+      carrito: { cantidad: '3.000', unidad: 'piezas', precio: '40.00', total: '120.00' },
+    });
     newer.flush(answer([hija(21, 'Frutas', [stored])]));
     older.flush(answer([hija(21, 'Frutas', [pina()])]));
     expect(accion(card('Piña'))).toBe('Agregar');

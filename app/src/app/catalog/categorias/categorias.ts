@@ -72,12 +72,14 @@ export class CategoriasPage implements OnInit {
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => clearTimeout(this.growing));
-    paramChanges(this.route, ['id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const id = params.get('id');
-      if (id === null) return;
-      this.id = id;
-      if (this.shown) this.load();
-    });
+    paramChanges(this.route, ['id'])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => {
+        const id = params.get('id');
+        if (id === null) return;
+        this.id = id;
+        if (this.shown) this.load();
+      });
   }
 
   ionViewWillEnter(): void {
@@ -92,7 +94,10 @@ export class CategoriasPage implements OnInit {
   /** Replaces the whole screen with the server's answer; the answer that arrives last decides. */
   load(): void {
     if (this.id === undefined) return;
-    this.api.get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`).pipe(quietFailure()).subscribe((answer) => this.show(answer));
+    this.api
+      .get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`)
+      .pipe(quietFailure())
+      .subscribe((answer) => this.show(answer));
   }
 
   private show(answer: CategoriaReply): void {

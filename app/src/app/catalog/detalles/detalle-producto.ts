@@ -33,8 +33,24 @@ import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
 
 /** What the shared detail template needs besides the product itself. */
 export const DETALLE_IMPORTS = [
-  UpperCasePipe, DecimalPipe, CurrencyPipe, FormsModule, HeaderBar, ProductoCarruselComponent,
-  IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonBadge, IonContent, IonFooter, IonToggle, IonRange, IonTextarea,
+  UpperCasePipe,
+  DecimalPipe,
+  CurrencyPipe,
+  FormsModule,
+  HeaderBar,
+  ProductoCarruselComponent,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonBadge,
+  IonContent,
+  IonFooter,
+  IonToggle,
+  IonRange,
+  IonTextarea,
 ];
 
 /** Slider positions of the ripeness bar and their captions. */
@@ -130,7 +146,11 @@ export abstract class DetalleProducto implements OnInit {
   async showInfo(): Promise<void> {
     if (!this.producto) return;
     const { descripcion, tips, beneficios } = this.producto;
-    const modal = await this.modalCtrl.create({ component: InfoPage, componentProps: { descripcion, tips, beneficios }, ...swipeableSheet });
+    const modal = await this.modalCtrl.create({
+      component: InfoPage,
+      componentProps: { descripcion, tips, beneficios },
+      ...swipeableSheet,
+    });
     await modal.present();
   }
 

@@ -8,7 +8,6 @@ import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
 import { detailBackTarget } from './detail-links';
 import type { Producto } from '@huertavo/contract';
 
-
 /** The product detail as a routed page, loaded from the backend. */
 @Component({
   selector: 'app-detalles',
@@ -30,14 +29,19 @@ export class DetallesPage extends DetalleProducto implements OnInit {
   override ngOnInit(): void {
     super.ngOnInit();
     // Only a real change reloads: the quantity, ripeness and comment chosen here survive a return through the tab bar.
-    paramChanges(this.route, ['categoria', 'tab', 'id']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const categoria = params.get('categoria');
-      const tab = params.get('tab');
-      const id = params.get('id');
-      if (categoria === null || tab === null || id === null) return;
-      this.link = detailBackTarget(categoria, tab);
-      this.api.get<Producto>(`productos/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((producto) => this.show(producto));
-    });
+    paramChanges(this.route, ['categoria', 'tab', 'id'])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => {
+        const categoria = params.get('categoria');
+        const tab = params.get('tab');
+        const id = params.get('id');
+        if (categoria === null || tab === null || id === null) return;
+        this.link = detailBackTarget(categoria, tab);
+        this.api
+          .get<Producto>(`productos/${encodeURIComponent(id)}`)
+          .pipe(quietFailure())
+          .subscribe((producto) => this.show(producto));
+      });
   }
 
   dismiss(): void {

@@ -36,7 +36,10 @@ describe('ModalDetallePage', () => {
   });
 
   it('leaves the card untouched while the customer only changes things, and sends nothing', async () => {
-    const card = initGrid(productoFixture({ carrito: { cantidad: '1.500', unidad: 'kilos', precio: '40', total: '60', comentario: 'Maduros' } }), 'categoria');
+    const card = initGrid(
+      productoFixture({ carrito: { cantidad: '1.500', unidad: 'kilos', precio: '40', total: '60', comentario: 'Maduros' } }),
+      'categoria',
+    );
     const before = structuredClone(card);
     const modal = await open(card);
     modal.btnMas();
@@ -59,8 +62,25 @@ describe('ModalDetallePage', () => {
     await h.settle();
 
     const req = cartPost();
-    expect(req.request.body).toMatchObject({ id: 8, unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro', comentario: 'Para el domingo' });
-    req.flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'piezas', cantidad: 2, precio: 10, total: 20, madurez: 'maduro' } satisfies Carrito);
+    expect(req.request.body).toMatchObject({
+      id: 8,
+      unidad: 'piezas',
+      cantidad: 2,
+      precio: 10,
+      total: 20,
+      madurez: 'maduro',
+      comentario: 'Para el domingo',
+    });
+    req.flush({
+      id: 501,
+      item_type: 'App\\Model\\Producto',
+      item: productoFixture(),
+      unidad: 'piezas',
+      cantidad: 2,
+      precio: 10,
+      total: 20,
+      madurez: 'maduro',
+    } satisfies Carrito);
     await h.settle();
     expect(h.fakes.alerts.show).toHaveBeenCalledWith('Producto agregado al carrito');
 
@@ -93,7 +113,16 @@ describe('ModalDetallePage', () => {
     first.btnMas();
     void first.addCart();
     await h.settle();
-    cartPost().flush({ id: 501, item_type: 'App\\Model\\Producto', item: productoFixture(), unidad: 'kilos', cantidad: 1, precio: 40, total: 40, madurez: 'normal' } satisfies Carrito);
+    cartPost().flush({
+      id: 501,
+      item_type: 'App\\Model\\Producto',
+      item: productoFixture(),
+      unidad: 'kilos',
+      cantidad: 1,
+      precio: 40,
+      total: 40,
+      madurez: 'normal',
+    } satisfies Carrito);
     await h.settle();
     h.http.verify();
     TestBed.resetTestingModule();
@@ -129,4 +158,3 @@ describe('ModalDetallePage', () => {
     expect(h.text('.detalle-badge')).toBe('2');
   });
 });
-

@@ -1,4 +1,14 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  Output,
+  ViewChild,
+} from '@angular/core';
 import type { Swiper } from 'swiper/types';
 import { startSwiper } from '../swiper-element';
 
@@ -20,9 +30,22 @@ export interface ImagenProducto {
     </swiper-container>
   `,
   styles: `
-    :host { display: block; min-width: 0; }
-    .carrusel { --swiper-pagination-color: var(--ion-color-primary); --swiper-pagination-bottom: 0; padding-bottom: 18px; }
-    .carrusel-imagen { display: block; width: 100%; height: 210px; object-fit: contain; cursor: zoom-in; }
+    :host {
+      display: block;
+      min-width: 0;
+    }
+    .carrusel {
+      --swiper-pagination-color: var(--ion-color-primary);
+      --swiper-pagination-bottom: 0;
+      padding-bottom: 18px;
+    }
+    .carrusel-imagen {
+      display: block;
+      width: 100%;
+      height: 210px;
+      object-fit: contain;
+      cursor: zoom-in;
+    }
   `,
 })
 export class ProductoCarruselComponent implements AfterViewInit, OnDestroy {

@@ -39,10 +39,13 @@ export class InicioPage implements OnInit {
       .get<Categoria[]>('categorias')
       .pipe(quietFailure())
       .subscribe({ next: (categorias) => (this.categorias = categorias ?? []), complete: () => (this.categoriasShown = true) });
-    this.api.get<SlidersReply>('sliders').pipe(quietFailure()).subscribe({
-      next: (sliders) => (this.sliders = sliders ?? []),
-      complete: () => (this.slidersLoaded = true),
-    });
+    this.api
+      .get<SlidersReply>('sliders')
+      .pipe(quietFailure())
+      .subscribe({
+        next: (sliders) => (this.sliders = sliders ?? []),
+        complete: () => (this.slidersLoaded = true),
+      });
   }
 
   /** Neither a session nor the guest choice: the visitor signs in first. */

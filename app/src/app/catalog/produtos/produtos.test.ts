@@ -6,12 +6,25 @@ import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { ProdutosPage } from './produtos';
 
-const CATEGORIA = { categoria: { id: 5, nombre: 'Frutas', imagen: '/img/frutas.png', imagen_open: '', categoria_id: null, hijos: [] }, canasta: [] };
-const SUBCATEGORIAS = [{ id: 4, nombre: 'Tropicales' }, { id: 9, nombre: 'Cítricos' }];
+const CATEGORIA = {
+  categoria: { id: 5, nombre: 'Frutas', imagen: '/img/frutas.png', imagen_open: '', categoria_id: null, hijos: [] },
+  canasta: [],
+};
+const SUBCATEGORIAS = [
+  { id: 4, nombre: 'Tropicales' },
+  { id: 9, nombre: 'Cítricos' },
+];
 const PRODUCTOS: Producto[] = [
   productoFixture({ id: 1, nombre: 'Mango', subcategorias: [{ id: 4 }] }),
-  productoFixture({ id: 2, nombre: 'Limón', precio: '3', unidad_venta: 'piezas', unidad_compra: 'piezas', subcategorias: [{ id: '9' as unknown as number }],
-    carrito: { cantidad: '2.000', unidad: 'piezas', precio: '2.5', total: '5' } }),
+  productoFixture({
+    id: 2,
+    nombre: 'Limón',
+    precio: '3',
+    unidad_venta: 'piezas',
+    unidad_compra: 'piezas',
+    subcategorias: [{ id: '9' as unknown as number }],
+    carrito: { cantidad: '2.000', unidad: 'piezas', precio: '2.5', total: '5' },
+  }),
   productoFixture({ id: 3, nombre: 'Jamaica', subcategorias: [] }),
 ];
 
@@ -120,6 +133,10 @@ describe('ProdutosPage', () => {
     page.btnAdd(page.productos[0]);
     expect(h.el().querySelector('.celda .celda-cantidad')?.textContent).toBe('0.500');
     await h.settle();
-    expect(h.http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body).toMatchObject({ id: 1, cantidad: 0.5, unidad: 'kilos' });
+    expect(h.http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body).toMatchObject({
+      id: 1,
+      cantidad: 0.5,
+      unidad: 'kilos',
+    });
   });
 });

@@ -26,10 +26,7 @@ import { productoImagen } from '../producto-imagen';
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
   selector: 'app-produtos',
-  imports: [
-    UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar,
-    IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon,
-  ],
+  imports: [UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon],
   templateUrl: './produtos.html',
   styleUrl: './produtos.scss',
 })
@@ -62,15 +59,17 @@ export class ProdutosPage implements OnInit {
 
   ngOnInit(): void {
     // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
-    paramChanges(this.route, ['categoria', 'tab']).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
-      const categoria = params.get('categoria');
-      if (categoria === null) return;
-      // The endpoint is chosen before the category is set, so that no load runs with the wrong one.
-      this.prefix = (await this.session.hasToken()) ? '_user' : '';
-      this.viewCategoria = categoria;
-      this.idSubCategoria = params.get('tab') ?? 0;
-      if (this.shown) this.getProductos();
-    });
+    paramChanges(this.route, ['categoria', 'tab'])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(async (params) => {
+        const categoria = params.get('categoria');
+        if (categoria === null) return;
+        // The endpoint is chosen before the category is set, so that no load runs with the wrong one.
+        this.prefix = (await this.session.hasToken()) ? '_user' : '';
+        this.viewCategoria = categoria;
+        this.idSubCategoria = params.get('tab') ?? 0;
+        if (this.shown) this.getProductos();
+      });
   }
 
   /** Every entry loads once; the filter stays as chosen. */
@@ -91,12 +90,21 @@ export class ProdutosPage implements OnInit {
   getProductos(): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
-    this.api.get<CategoriaReply>(`categorias/${categoria}`).pipe(quietFailure()).subscribe((answer) => (this.categoria = answer.categoria));
-    this.api.get<Subcategoria[]>(`categorias/${categoria}/subcategoria`).pipe(quietFailure()).subscribe((subcategorias) => (this.subcategorias = subcategorias));
-    this.api.get<Producto[]>(`productos${this.prefix}?c=${categoria}`).pipe(quietFailure()).subscribe((productos) => {
-      this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
-      this.loadProducto();
-    });
+    this.api
+      .get<CategoriaReply>(`categorias/${categoria}`)
+      .pipe(quietFailure())
+      .subscribe((answer) => (this.categoria = answer.categoria));
+    this.api
+      .get<Subcategoria[]>(`categorias/${categoria}/subcategoria`)
+      .pipe(quietFailure())
+      .subscribe((subcategorias) => (this.subcategorias = subcategorias));
+    this.api
+      .get<Producto[]>(`productos${this.prefix}?c=${categoria}`)
+      .pipe(quietFailure())
+      .subscribe((productos) => {
+        this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
+        this.loadProducto();
+      });
   }
 
   categoryChange(value: IdSubCategoria | undefined): void {

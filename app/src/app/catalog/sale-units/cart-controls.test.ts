@@ -9,23 +9,39 @@ import { StockAlert } from './stock-alert';
 
 const producto = (fields: Partial<Producto> = {}) =>
   ({
-    id: 31, nombre: 'Aguacate', precio: 38.5, unidad_venta: 'piezas', unidad_compra: 'kilos', kg_pieza: 0.3,
-    unidad_incremento: 0.25, existencia: 10, colchon: false, barra_madurez: false, ...fields,
+    id: 31,
+    nombre: 'Aguacate',
+    precio: 38.5,
+    unidad_venta: 'piezas',
+    unidad_compra: 'kilos',
+    kg_pieza: 0.3,
+    unidad_incremento: 0.25,
+    existencia: 10,
+    colchon: false,
+    barra_madurez: false,
+    ...fields,
   }) as Producto;
 
 describe('CartControls', () => {
   let controls: CartControls;
-  let store: { colchon: boolean; items: Carrito[] | false; update: ReturnType<typeof vi.fn>; updateCanasta: ReturnType<typeof vi.fn>; update2: ReturnType<typeof vi.fn> };
+  let store: {
+    colchon: boolean;
+    items: Carrito[] | false;
+    update: ReturnType<typeof vi.fn>;
+    updateCanasta: ReturnType<typeof vi.fn>;
+    update2: ReturnType<typeof vi.fn>;
+  };
   let alert: ReturnType<typeof vi.fn>;
   /** The quantity of each request, as it was when sent. */
   let sent: [string, unknown][];
 
   beforeEach(() => {
     sent = [];
-    const record = (kind: string) => vi.fn((r: { carrito?: { cantidad: unknown }; cantidad?: unknown }) => {
-      sent.push([kind, r.carrito ? r.carrito.cantidad : r.cantidad]);
-      return Promise.resolve(undefined);
-    });
+    const record = (kind: string) =>
+      vi.fn((r: { carrito?: { cantidad: unknown }; cantidad?: unknown }) => {
+        sent.push([kind, r.carrito ? r.carrito.cantidad : r.cantidad]);
+        return Promise.resolve(undefined);
+      });
     store = { colchon: false, items: [], update: record('update'), updateCanasta: record('updateCanasta'), update2: record('update2') };
     alert = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
@@ -37,12 +53,15 @@ describe('CartControls', () => {
     controls = TestBed.inject(CartControls);
   });
 
-  it.each(['categoria', 'listado', 'sugerencias', 'lista'] as const)('%s: a refused add alerts with the stock and sends quantity 0', (pantalla) => {
-    const p = initGrid(producto({ existencia: 0.2 }), pantalla);
-    expect(controls.add(p, pantalla).refused).toBe(true);
-    expect(alert).toHaveBeenCalledWith(0);
-    expect(sent).toEqual([['update', 0]]);
-  });
+  it.each(['categoria', 'listado', 'sugerencias', 'lista'] as const)(
+    '%s: a refused add alerts with the stock and sends quantity 0',
+    (pantalla) => {
+      const p = initGrid(producto({ existencia: 0.2 }), pantalla);
+      expect(controls.add(p, pantalla).refused).toBe(true);
+      expect(alert).toHaveBeenCalledWith(0);
+      expect(sent).toEqual([['update', 0]]);
+    },
+  );
 
   it('a grid sends every accepted step at once, and the step back of a refusal', () => {
     const p = initGrid(producto({ existencia: 0.6 }), 'listado');
@@ -50,7 +69,12 @@ describe('CartControls', () => {
     controls.mas(p, 'listado');
     controls.mas(p, 'listado');
     controls.menos(p, 'listado');
-    expect(sent).toEqual([['update', 1], ['update', 2], ['update', 2], ['update', 1]]);
+    expect(sent).toEqual([
+      ['update', 1],
+      ['update', 2],
+      ['update', 2],
+      ['update', 1],
+    ]);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(2);
   });
@@ -85,7 +109,11 @@ describe('CartControls', () => {
       controls.addCanasta(b);
       controls.masCanasta(b, 'categoria');
       controls.menosCanasta(b, 'categoria');
-      expect(sent).toEqual([['updateCanasta', 1], ['updateCanasta', 1], ['updateCanasta', 0]]);
+      expect(sent).toEqual([
+        ['updateCanasta', 1],
+        ['updateCanasta', 1],
+        ['updateCanasta', 0],
+      ]);
       expect(alert).toHaveBeenCalledWith(1);
     });
 
@@ -102,8 +130,14 @@ describe('CartControls', () => {
   describe('cart lines', () => {
     const line = (id: number, cantidad: string, existencia = '10'): Carrito =>
       initLinea({
-        id, item_type: 'App\\Model\\Producto', item: producto({ existencia, kg_pieza: '0.25' }), unidad: 'piezas',
-        cantidad, precio: '9.63', total: 0, madurez: null,
+        id,
+        item_type: 'App\\Model\\Producto',
+        item: producto({ existencia, kg_pieza: '0.25' }),
+        unidad: 'piezas',
+        cantidad,
+        precio: '9.63',
+        total: 0,
+        madurez: null,
       });
 
     it('"-" to zero takes the line out of the store list and sends it', () => {

@@ -2,12 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import type { Carrito } from '@huertavo/contract';
 import { isZero } from '../../core/decimal/decimal';
 import {
-  SCREEN_RULES, firstAdd, stepDown, stepUp, stockCheckFor, switchUnit,
-  type Pantalla, type PantallaGrid, type ProductoVenta, type StepOutcome,
+  SCREEN_RULES,
+  firstAdd,
+  stepDown,
+  stepUp,
+  stockCheckFor,
+  switchUnit,
+  type Pantalla,
+  type PantallaGrid,
+  type ProductoVenta,
+  type StepOutcome,
 } from './sale-units';
-import {
-  firstAddCanasta, stepDownCanasta, stepUpCanasta, type CanastaVenta,
-} from './sale-units-canastas';
+import { firstAddCanasta, stepDownCanasta, stepUpCanasta, type CanastaVenta } from './sale-units-canastas';
 import { stepDownLinea, stepUpLinea, type CarritoLinea } from './sale-units-lineas';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { StockAlert } from './stock-alert';

@@ -1,8 +1,16 @@
 import type { Canasta, LineaEmbebida } from '@huertavo/contract';
 import { dec, whole } from '../../core/decimal/decimal';
 import {
-  DIGITS_PIEZAS, accepted, exceedsStock, inCart, refusal, stepLine, stepUpChecked,
-  type LineaVenta, type StepOutcome, type StockCheck,
+  DIGITS_PIEZAS,
+  accepted,
+  exceedsStock,
+  inCart,
+  refusal,
+  stepLine,
+  stepUpChecked,
+  type LineaVenta,
+  type StepOutcome,
+  type StockCheck,
 } from './sale-units';
 
 /** Ready-made baskets are sold whole: always by the piece, one at a time, at the basket's price. */

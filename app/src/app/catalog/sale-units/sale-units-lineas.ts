@@ -1,8 +1,17 @@
 import type { Carrito, Decimal } from '@huertavo/contract';
 import { dec, whole } from '../../core/decimal/decimal';
 import {
-  accepted, isPiezas, lineDigits, pieceFactor, servedStock, stepLine, stepUpChecked, stockInPieces,
-  type Digits, type StepOutcome, type StockCheck,
+  accepted,
+  isPiezas,
+  lineDigits,
+  pieceFactor,
+  servedStock,
+  stepLine,
+  stepUpChecked,
+  stockInPieces,
+  type Digits,
+  type StepOutcome,
+  type StockCheck,
 } from './sale-units';
 
 /**

@@ -1,18 +1,45 @@
 import type { Canasta, Carrito, LineaEmbebida, Producto } from '@huertavo/contract';
 import {
-  DIGITS_KILOS, DIGITS_PIEZAS, applyMadurez, defaultUnit, firstAdd, inCart, initDetalle, initGrid,
-  lineUnitLabel, madurezFromSlider, stepDown, stepUp, switchUnit, unitLabel, type ProductoVenta,
+  DIGITS_KILOS,
+  DIGITS_PIEZAS,
+  applyMadurez,
+  defaultUnit,
+  firstAdd,
+  inCart,
+  initDetalle,
+  initGrid,
+  lineUnitLabel,
+  madurezFromSlider,
+  stepDown,
+  stepUp,
+  switchUnit,
+  unitLabel,
+  type ProductoVenta,
 } from './sale-units';
-import {
-  firstAddCanasta, initCanastaDetalle, initCanastaGrid, precioCanasta, stepDownCanasta, stepUpCanasta,
-} from './sale-units-canastas';
+import { firstAddCanasta, initCanastaDetalle, initCanastaGrid, precioCanasta, stepDownCanasta, stepUpCanasta } from './sale-units-canastas';
 import { initLinea, stepDownLinea, stepUpLinea } from './sale-units-lineas';
 
 function producto(fields: Partial<Producto> = {}): Producto {
   return {
-    id: 1, nombre: 'Jitomate', precio: 40, unidad_venta: 'kilos', unidad_compra: 'kilos', kg_pieza: 0.2,
-    unidad_incremento: 0.25, existencia: 100, colchon: false, presentation: null, presentacion: '', etiquetas: [],
-    barra_madurez: false, imagens: [], descripcion: '', beneficios: '', tips: '', subcategorias: [], subcategoria: 1,
+    id: 1,
+    nombre: 'Jitomate',
+    precio: 40,
+    unidad_venta: 'kilos',
+    unidad_compra: 'kilos',
+    kg_pieza: 0.2,
+    unidad_incremento: 0.25,
+    existencia: 100,
+    colchon: false,
+    presentation: null,
+    presentacion: '',
+    etiquetas: [],
+    barra_madurez: false,
+    imagens: [],
+    descripcion: '',
+    beneficios: '',
+    tips: '',
+    subcategorias: [],
+    subcategoria: 1,
     ...fields,
   };
 }
@@ -48,7 +75,9 @@ describe('stock check', () => {
     ['above, store cushion only', 3, conCojin, false, true],
     ['above, product cushion only', 3, sinCojin, true, true],
   ])('a step to 4 pieces %s', (_case, existencia, store, colchon, refused) => {
-    const p = initGrid(producto({ unidad_venta: 'piezas', unidad_compra: 'piezas', existencia, colchon, carrito: linea({ unidad: 'piezas', cantidad: 3 }) }));
+    const p = initGrid(
+      producto({ unidad_venta: 'piezas', unidad_compra: 'piezas', existencia, colchon, carrito: linea({ unidad: 'piezas', cantidad: 3 }) }),
+    );
     const outcome = stepUp(p, store);
     expect(outcome.refused).toBe(refused);
     expect(p.carrito.cantidad).toBe(refused ? 3 : 4);
@@ -200,7 +229,12 @@ describe('detail initialisation', () => {
   });
 
   it('reopening a piece line keeps the stored per-piece price and still converts the stock', () => {
-    const p = initDetalle(porPieza({ existencia: '10.000', carrito: linea({ unidad: 'piezas', cantidad: '3.000', precio: '11.55', total: '34.65', comentario: 'Firmes' }) }));
+    const p = initDetalle(
+      porPieza({
+        existencia: '10.000',
+        carrito: linea({ unidad: 'piezas', cantidad: '3.000', precio: '11.55', total: '34.65', comentario: 'Firmes' }),
+      }),
+    );
     expect(p.carrito).toMatchObject({ cantidad: 3, precio: 11.55, total: 34.65, comentario: 'Firmes', unidad: 'piezas' });
     expect(p.existencia).toBe(33);
     expect(p.existenciaBD).toBe('10.000');
@@ -219,7 +253,9 @@ describe('detail initialisation', () => {
   it('a stored quantity served as text: 2.000 pieces is 2, and 1.500 kilos steps to 1.75', () => {
     const screens = [initDetalle, (q: Producto) => initGrid(q, 'categoria'), (q: Producto) => initGrid(q, 'lista')];
     for (const init of screens) {
-      const piezas = init(producto({ unidad_venta: 'piezas', unidad_compra: 'piezas', carrito: linea({ unidad: 'piezas', cantidad: '2.000' }) }));
+      const piezas = init(
+        producto({ unidad_venta: 'piezas', unidad_compra: 'piezas', carrito: linea({ unidad: 'piezas', cantidad: '2.000' }) }),
+      );
       expect(piezas.carrito.cantidad).toBe(2);
       const kilos = init(producto({ carrito: linea({ unidad: 'kilos', cantidad: '1.500', precio: '40.00', total: '60.00' }) }));
       expect(kilos.carrito.cantidad).toBe(1.5);
@@ -230,7 +266,8 @@ describe('detail initialisation', () => {
   });
 
   it('a grid drops the fraction of a stored piece quantity; the detail keeps it', () => {
-    const served = () => producto({ unidad_venta: 'piezas', unidad_compra: 'piezas', carrito: linea({ unidad: 'piezas', cantidad: '2.5' }) });
+    const served = () =>
+      producto({ unidad_venta: 'piezas', unidad_compra: 'piezas', carrito: linea({ unidad: 'piezas', cantidad: '2.5' }) });
     expect(initGrid(served()).carrito.cantidad).toBe(2);
     expect(initDetalle(served()).carrito.cantidad).toBe(2.5);
   });
@@ -254,11 +291,17 @@ describe('grid initialisation', () => {
     ['listado', 'kilos', 'kilos', '', 'normal'],
     ['sugerencias', 'kilos', 'kilos', undefined, 'normal'],
     ['lista', 'kilos', 'kilos', null, null],
-  ] as const)('%s with a ripeness bar: a stored unit %s becomes %s and a stored ripeness %j becomes %j', (pantalla, stored, unidad, storedMadurez, madurez) => {
-    const p = initGrid(producto({ barra_madurez: true, carrito: linea({ unidad: stored as never, madurez: storedMadurez as never }) }), pantalla);
-    expect(p.carrito.unidad).toBe(unidad);
-    expect(p.carrito.madurez).toBe(madurez);
-  });
+  ] as const)(
+    '%s with a ripeness bar: a stored unit %s becomes %s and a stored ripeness %j becomes %j',
+    (pantalla, stored, unidad, storedMadurez, madurez) => {
+      const p = initGrid(
+        producto({ barra_madurez: true, carrito: linea({ unidad: stored as never, madurez: storedMadurez as never }) }),
+        pantalla,
+      );
+      expect(p.carrito.unidad).toBe(unidad);
+      expect(p.carrito.madurez).toBe(madurez);
+    },
+  );
 
   it('keeps the stored ripeness of a product without a ripeness bar', () => {
     expect(initGrid(producto({ carrito: linea({ madurez: 'verde' }) })).carrito.madurez).toBe('verde');
@@ -303,7 +346,13 @@ describe('unit switch', () => {
 
 describe('ripeness', () => {
   it.each([
-    [1, 'verde'], [2, 'normal'], [3, 'maduro'], ['2', 'normal'], [0, null], [4, null], [undefined, null],
+    [1, 'verde'],
+    [2, 'normal'],
+    [3, 'maduro'],
+    ['2', 'normal'],
+    [0, null],
+    [4, null],
+    [undefined, null],
   ])('slider position %j is %j', (position, madurez) => {
     expect(madurezFromSlider(position)).toBe(madurez);
   });
@@ -324,7 +373,11 @@ describe('unit label of a card', () => {
 
   it.each([
     ['sold by the piece', card({ unidad_venta: 'piezas', unidad_compra: 'piezas' }), 'pza'],
-    ['sold by the piece in bunches', card({ unidad_venta: 'piezas', unidad_compra: 'piezas', presentation: { nombre: 'manojo' } }), 'manojo'],
+    [
+      'sold by the piece in bunches',
+      card({ unidad_venta: 'piezas', unidad_compra: 'piezas', presentation: { nombre: 'manojo' } }),
+      'manojo',
+    ],
     ['sold by the kilo', card({ unidad_venta: 'kilos', presentation: { nombre: 'manojo' } }), 'kg'],
     ['sold either way', card({ unidad_venta: 'ambos' }), 'kg'],
     ['in the cart by the piece', card({ unidad_venta: 'piezas', presentation: { nombre: 'manojo' } }, 2), 'pza'],
@@ -366,7 +419,9 @@ describe('baskets', () => {
   it('the basket detail opens a new basket at 1 for its price, and a stored one as stored', () => {
     const nueva = initCanastaDetalle(canasta());
     expect(nueva.carrito).toMatchObject({ cantidad: 1, total: 349.9, precio: 349.9, unidad: 'piezas' });
-    const guardada = initCanastaDetalle(canasta({ carrito: linea({ unidad: 'piezas', cantidad: '3', precio: '320.00', total: '960.00' }) }));
+    const guardada = initCanastaDetalle(
+      canasta({ carrito: linea({ unidad: 'piezas', cantidad: '3', precio: '320.00', total: '960.00' }) }),
+    );
     expect(guardada.carrito).toMatchObject({ cantidad: 3, total: 960, precio: 320 });
     const sinPrecio = initCanastaDetalle(canasta({ carrito: linea({ unidad: 'piezas', cantidad: 2, precio: 0, total: 0 }) }));
     expect(sinPrecio.carrito.precio).toBe(349.9);
@@ -385,7 +440,13 @@ describe('baskets', () => {
 
 describe('cart lines', () => {
   const line = (fields: Partial<Carrito> = {}, item: Partial<Producto> = {}): Carrito => ({
-    id: 5, item_type: 'App\\Model\\Producto', unidad: 'piezas', cantidad: '1.000', precio: '10.00', total: '10.00', madurez: null,
+    id: 5,
+    item_type: 'App\\Model\\Producto',
+    unidad: 'piezas',
+    cantidad: '1.000',
+    precio: '10.00',
+    total: '10.00',
+    madurez: null,
     item: producto({ unidad_compra: 'kilos', existencia: '10.000', kg_pieza: '0.250', ...item }),
     ...fields,
   });

@@ -137,11 +137,7 @@ export function inCart(line: { cantidad?: Decimal | null } | null | undefined): 
  * without a stock figure always passes, and the store's cushion together with the record's own
  * lifts the limit.
  */
-export function exceedsStock(
-  cantidad: Decimal,
-  stock: { existencia?: Decimal | null; colchon?: unknown },
-  colchon: boolean,
-): boolean {
+export function exceedsStock(cantidad: Decimal, stock: { existencia?: Decimal | null; colchon?: unknown }, colchon: boolean): boolean {
   if (colchon && stock.colchon) return false;
   return greaterThan(cantidad, stock.existencia);
 }

@@ -17,7 +17,9 @@ describe('stock alert', () => {
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
     await TestBed.inject(StockAlert).show(0);
     expect(create).toHaveBeenCalledWith({
-      header: '', message: 'No hay EXISTENCIAS suficiente<br>Solo hay 0 disponible', buttons: ['OK'],
+      header: '',
+      message: 'No hay EXISTENCIAS suficiente<br>Solo hay 0 disponible',
+      buttons: ['OK'],
     });
     expect(present).toHaveBeenCalled();
   });

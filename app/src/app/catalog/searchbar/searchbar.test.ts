@@ -50,7 +50,10 @@ describe('SearchbarPage', () => {
     h.page.buscar('pera');
     const [first, second] = [h.http.expectOne('/api/v2/productos?n=pe'), h.http.expectOne('/api/v2/productos?n=pera')];
     second.flush([{ id: 2, nombre: 'Pera' }]);
-    first.flush([{ id: 1, nombre: 'Pepino' }, { id: 2, nombre: 'Pera' }]);
+    first.flush([
+      { id: 1, nombre: 'Pepino' },
+      { id: 2, nombre: 'Pera' },
+    ]);
     expect(h.page.productos.map((p) => p.id)).toEqual([1, 2]);
   });
 
@@ -58,6 +61,8 @@ describe('SearchbarPage', () => {
     create({ search: 'frutas & verduras/hojas' });
     h.http.expectOne(() => true).flush([{ id: 27, nombre: 'Lechuga' }]);
     h.page.abrir(h.page.productos[0]);
-    expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/inicio/productos/search/frutas%20%26%20verduras%2Fhojas/27/detalle');
+    expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith(
+      '/tabs/inicio/productos/search/frutas%20%26%20verduras%2Fhojas/27/detalle',
+    );
   });
 });

@@ -57,10 +57,13 @@ export class SearchbarPage implements OnInit {
   }
 
   getProductos(): void {
-    this.api.get<Resultado[]>(`productos?n=${encodeURIComponent(this.search)}`).pipe(quietFailure()).subscribe((productos) => {
-      this.productos = productos;
-      this.searched = true;
-    });
+    this.api
+      .get<Resultado[]>(`productos?n=${encodeURIComponent(this.search)}`)
+      .pipe(quietFailure())
+      .subscribe((productos) => {
+        this.productos = productos;
+        this.searched = true;
+      });
   }
 
   abrir(producto: Resultado): void {

@@ -29,7 +29,9 @@ export class AlertService {
    * Resolves true when the customer confirmed.
    */
   async confirm(message: string | TrustedMarkup, confirmText: string, header = 'Confirma!'): Promise<boolean> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message: toHtml(message),
       buttons: [

@@ -82,7 +82,10 @@ describe('ApiInterceptor', () => {
         { provide: NavController, useValue: { navigateRoot } },
         {
           provide: AlertService,
-          useValue: { show: async (message: TrustedMarkup | string) => void alerts.push(message instanceof TrustedMarkup ? message.html : `text:${message}`) },
+          useValue: {
+            show: async (message: TrustedMarkup | string) =>
+              void alerts.push(message instanceof TrustedMarkup ? message.html : `text:${message}`),
+          },
         },
       ],
     });
@@ -125,8 +128,20 @@ describe('ApiInterceptor', () => {
 
     it.each([
       ['a DELETE carries only the method field', () => api.del('tcs/7'), 'tcs/7', 'DELETE', { _method: 'DELETE' }],
-      ['a PUT keeps its fields and adds the method', () => api.put('user', { nombre: 'Ana', telefono: '5512345678' }), 'user', 'PUT', { nombre: 'Ana', telefono: '5512345678', _method: 'PUT' }],
-      ['a POST body is left as it is', () => api.post('carritos', { id: 3, cantidad: '1.500' }), 'carritos', 'POST', { id: 3, cantidad: '1.500' }],
+      [
+        'a PUT keeps its fields and adds the method',
+        () => api.put('user', { nombre: 'Ana', telefono: '5512345678' }),
+        'user',
+        'PUT',
+        { nombre: 'Ana', telefono: '5512345678', _method: 'PUT' },
+      ],
+      [
+        'a POST body is left as it is',
+        () => api.post('carritos', { id: 3, cantidad: '1.500' }),
+        'carritos',
+        'POST',
+        { id: 3, cantidad: '1.500' },
+      ],
       ['a GET has no body', () => api.get('productos?n=pi%C3%B1a'), 'productos?n=pi%C3%B1a', 'GET', null],
     ] as const)('%s', async (_case, send, path, method, body) => {
       setUp('tok');
@@ -137,7 +152,7 @@ describe('ApiInterceptor', () => {
       req.flush({});
     });
 
-    it('does not change the caller\'s own body object', async () => {
+    it("does not change the caller's own body object", async () => {
       setUp();
       const fields = { nombre: 'Ana' };
       void firstValueFrom(api.put('user', fields));
@@ -333,7 +348,11 @@ describe('ApiInterceptor', () => {
 
     it('describes a success status whose body could not be read instead of showing the parse details', async () => {
       // What the HTTP client reports when a 200 reply is not JSON (a proxy's or portal's HTML page).
-      const unreadable = new HttpErrorResponse({ status: 200, statusText: 'OK', error: { error: new SyntaxError('Unexpected token <'), text: '<html>Portal</html>' } });
+      const unreadable = new HttpErrorResponse({
+        status: 200,
+        statusText: 'OK',
+        error: { error: new SyntaxError('Unexpected token <'), text: '<html>Portal</html>' },
+      });
       setUp(undefined, { handle: () => throwError(() => unreadable) });
       expect(await firstValueFrom(api.get('categorias')).catch(() => 'failed')).toBe('failed');
       expect(alerts).toHaveLength(1);
@@ -364,7 +383,8 @@ describe('ApiInterceptor', () => {
       setUp('expired');
       const replies = ['carritos', 'listas'].map((path) => firstValueFrom(api.get(path)).catch(() => 'failed'));
       await settle();
-      for (const path of ['carritos', 'listas']) http.expectOne(environment.api + path).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+      for (const path of ['carritos', 'listas'])
+        http.expectOne(environment.api + path).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
       await Promise.all(replies);
       expect(navigateRoot).toHaveBeenCalledTimes(2);
       expect(alerts).toHaveLength(2);

@@ -5,7 +5,11 @@ const FALLBACK = 'Sin respuesta del servidor';
 describe('failureMessage', () => {
   it.each([
     ['an array of messages becomes a list', [{ message: 'A' }], "<ul><li class='errorMsg'>A</li></ul>"],
-    ['array elements keep their order', [{ message: 'Uno' }, { message: 'Dos' }], "<ul><li class='errorMsg'>Uno</li><li class='errorMsg'>Dos</li></ul>"],
+    [
+      'array elements keep their order',
+      [{ message: 'Uno' }, { message: 'Dos' }],
+      "<ul><li class='errorMsg'>Uno</li><li class='errorMsg'>Dos</li></ul>",
+    ],
     [
       'field errors: a list of texts is joined by "," with no space, fields in body order',
       { errors: { email: ['A', 'B'], password: ['C'] } },

@@ -20,11 +20,22 @@ describe('withMediaBase', () => {
       etiquetas: [{ nombre: 'Orgánico', imagen: `${BASE}/media/etiquetas/organico.svg` }],
       categoria: { imagen: `${BASE}/media/c.svg`, imagen_open: `${BASE}/media/c-portada.svg` },
     });
-    expect(withMediaBase(['/media/banners/1.svg', '/media/banners/2.svg'], `${BASE}/`)).toEqual([`${BASE}/media/banners/1.svg`, `${BASE}/media/banners/2.svg`]);
+    expect(withMediaBase(['/media/banners/1.svg', '/media/banners/2.svg'], `${BASE}/`)).toEqual([
+      `${BASE}/media/banners/1.svg`,
+      `${BASE}/media/banners/2.svg`,
+    ]);
   });
 
   it('never touches other texts, absolute or protocol-relative addresses, assets or the reply itself', () => {
-    const reply = { comentario: '/media/sin cebolla', nombre: '/x', imagen: '//cdn.huertavo.mx/a.png', img: 'assets/camera.png', portada: '1.png', total: 12.5, madurez: null };
+    const reply = {
+      comentario: '/media/sin cebolla',
+      nombre: '/x',
+      imagen: '//cdn.huertavo.mx/a.png',
+      img: 'assets/camera.png',
+      portada: '1.png',
+      total: 12.5,
+      madurez: null,
+    };
     const copy = structuredClone(reply);
     expect(withMediaBase(reply, BASE)).toEqual(reply);
     expect(reply).toEqual(copy);

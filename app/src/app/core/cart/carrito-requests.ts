@@ -1,7 +1,14 @@
 import {
-  ITEM_CANASTA, ITEM_PRODUCTO,
-  type Carrito, type CarritoCanastaRequest, type CarritoLineaRequest, type CarritoProductoRequest, type Decimal, type Id,
-  type Madurez, type UnidadLinea,
+  ITEM_CANASTA,
+  ITEM_PRODUCTO,
+  type Carrito,
+  type CarritoCanastaRequest,
+  type CarritoLineaRequest,
+  type CarritoProductoRequest,
+  type Decimal,
+  type Id,
+  type Madurez,
+  type UnidadLinea,
 } from '@huertavo/contract';
 
 /** The line fields every cart request carries, as a screen holds them. */

@@ -10,7 +10,15 @@ const API = '/api/v2/';
 
 const item = { id: 31, nombre: 'Jitomate' } as Producto;
 const line = (id: number | string, cantidad: number | string, fields: Partial<Carrito> = {}): Carrito => ({
-  id: id as number, item_type: 'App\\Model\\Producto', item, unidad: 'kilos', cantidad, precio: 40, total: 40, madurez: null, ...fields,
+  id: id as number,
+  item_type: 'App\\Model\\Producto',
+  item,
+  unidad: 'kilos',
+  cantidad,
+  precio: 40,
+  total: 40,
+  madurez: null,
+  ...fields,
 });
 
 /** Lets the store read the session and send, or merge a reply. */
@@ -135,7 +143,13 @@ describe('CarritoService', () => {
       void store.update(product(carrito));
       const req = await posted();
       expect(req.request.body).toEqual({
-        type: 'App\\Model\\Producto', id: 31, unidad: 'kilos', cantidad: 0.25, precio: 40, total: 10, ...expected,
+        type: 'App\\Model\\Producto',
+        id: 31,
+        unidad: 'kilos',
+        cantidad: 0.25,
+        precio: 40,
+        total: 10,
+        ...expected,
       });
       expect('comentario' in req.request.body).toBe('comentario' in expected);
       req.flush(line(1, 0.25));
@@ -143,22 +157,39 @@ describe('CarritoService', () => {
 
     it('a basket always goes by the piece, without ripeness', async () => {
       store = await loaded([]);
-      const basket = { id: 9, carrito: { unidad: 'kilos', cantidad: 2, precio: '349.90', total: 699.8, madurez: 'verde', comentario: 'Regalo' } };
+      const basket = {
+        id: 9,
+        carrito: { unidad: 'kilos', cantidad: 2, precio: '349.90', total: 699.8, madurez: 'verde', comentario: 'Regalo' },
+      };
       void store.updateCanasta(basket as unknown as Canasta);
       const req = await posted();
       expect(req.request.body).toEqual({
-        type: 'App\\Model\\Canasta', id: 9, unidad: 'piezas', cantidad: 2, precio: '349.90', total: 699.8, comentario: 'Regalo',
+        type: 'App\\Model\\Canasta',
+        id: 9,
+        unidad: 'piezas',
+        cantidad: 2,
+        precio: '349.90',
+        total: 699.8,
+        comentario: 'Regalo',
       });
       req.flush(line(4, 2, { item_type: 'App\\Model\\Canasta' }));
     });
 
-    it('a cart line sends its own fields unchanged, with its id and its item\'s id', async () => {
+    it("a cart line sends its own fields unchanged, with its id and its item's id", async () => {
       const own = line(5, '1.500', { unidad: 'kilos', precio: '40.00', total: 70, madurez: 'maduro', comentario: 'Firmes' });
       store = await loaded([own]);
       void store.update2(own);
       const req = await posted();
       expect(req.request.body).toEqual({
-        type: 'App\\Model\\Producto', idCarrito: 5, id: 31, unidad: 'kilos', madurez: 'maduro', cantidad: '1.500', precio: '40.00', total: 70, comentario: 'Firmes',
+        type: 'App\\Model\\Producto',
+        idCarrito: 5,
+        id: 31,
+        unidad: 'kilos',
+        madurez: 'maduro',
+        cantidad: '1.500',
+        precio: '40.00',
+        total: 70,
+        comentario: 'Firmes',
       });
       req.flush(own);
     });
@@ -235,7 +266,7 @@ describe('CarritoService', () => {
   });
 
   describe('merging a cart line reply', () => {
-    it('keeps the caller\'s own line object even when the reply differs', async () => {
+    it("keeps the caller's own line object even when the reply differs", async () => {
       const own = line(5, 2);
       store = await loaded([line(4, 1), own]);
       own.cantidad = 3;
@@ -312,8 +343,8 @@ describe('CarritoService', () => {
     };
 
     it.each([
-      ['a sign-in loads the customer\'s cart, the guest\'s lines merged in by the server', false, true, 'carritos'],
-      ['a sign-out or a 401 loads the device\'s guest cart', true, false, 'carritos_guest'],
+      ["a sign-in loads the customer's cart, the guest's lines merged in by the server", false, true, 'carritos'],
+      ["a sign-out or a 401 loads the device's guest cart", true, false, 'carritos_guest'],
     ])('%s, showing nothing of the previous cart meanwhile', async (_case, before, after, path) => {
       signedIn = before;
       store = await loaded([line(1, 1)]);

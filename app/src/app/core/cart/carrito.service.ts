@@ -33,7 +33,10 @@ export class CarritoService {
 
   constructor() {
     // A failure leaves the cushion off.
-    this.api.get<ColchonReply>('colchon').pipe(quietFailure()).subscribe((reply) => (this.colchon = !!reply?.colchon));
+    this.api
+      .get<ColchonReply>('colchon')
+      .pipe(quietFailure())
+      .subscribe((reply) => (this.colchon = !!reply?.colchon));
     inject(SignInChanges).changed$.subscribe(() => this.reloadForNewVisitor());
   }
 

@@ -27,7 +27,7 @@ describe('mergeByProduct', () => {
 
 describe('mergeLine', () => {
   it.each([
-    ['the caller\'s line takes the matching place', ['4:1', '5:2'], line(5, 99), ['4:1', '5:3']],
+    ["the caller's line takes the matching place", ['4:1', '5:2'], line(5, 99), ['4:1', '5:3']],
     ['a zero reply takes the line out', ['5:3', '6:1'], line('5', '0'), ['6:1']],
     ['nothing is appended when no line matches, even a zero reply', ['6:1'], line(5, 0), ['6:1']],
   ])('%s', (_case, before, reply, after) => {

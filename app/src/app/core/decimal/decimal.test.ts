@@ -34,7 +34,14 @@ describe('decimal reading', () => {
   });
 
   it.each([
-    [0, true], ['0.000', true], ['-0', true], [0.5, false], ['', false], [null, false], [undefined, false], ['cero', false],
+    [0, true],
+    ['0.000', true],
+    ['-0', true],
+    [0.5, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['cero', false],
   ])('%j is zero: %s', (value, zero) => {
     expect(isZero(value)).toBe(zero);
   });

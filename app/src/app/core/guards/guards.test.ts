@@ -93,14 +93,17 @@ describe('route guards', () => {
       expect(sessionStorage.getItem(VERSION_KEY)).toBe(String(version));
     });
 
-    it.each([10.1, '2.10'])('asks the server once per run and keeps %j out on every later check (back button, deep link)', async (version) => {
-      versionReplies.push(() => version);
-      const guard = TestBed.inject(VersionGuard);
-      expect(await guard.canActivate()).toBe(false);
-      expect(await guard.canActivate()).toBe(false);
-      expect(await guard.canActivate()).toBe(false);
-      expect(versionRequests).toBe(1);
-    });
+    it.each([10.1, '2.10'])(
+      'asks the server once per run and keeps %j out on every later check (back button, deep link)',
+      async (version) => {
+        versionReplies.push(() => version);
+        const guard = TestBed.inject(VersionGuard);
+        expect(await guard.canActivate()).toBe(false);
+        expect(await guard.canActivate()).toBe(false);
+        expect(await guard.canActivate()).toBe(false);
+        expect(versionRequests).toBe(1);
+      },
+    );
 
     it('stores nothing when the request fails and opens the connection screen, so a retry asks again', async () => {
       versionReplies.push(() => {
@@ -130,4 +133,3 @@ describe('route guards', () => {
     });
   });
 });
-

@@ -31,11 +31,16 @@ export function provideServiceWorkerWhenStable(): EnvironmentProviders {
         if ((event.data as { type?: string } | null)?.type === 'UNRECOVERABLE_STATE') location.reload();
       });
       // Always asked for afresh, whatever the cache headers of the scripts.
-      navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: './', updateViaCache: 'none' }).catch((error) => console.debug('Service worker', error));
+      navigator.serviceWorker
+        .register(SERVICE_WORKER_URL, { scope: './', updateViaCache: 'none' })
+        .catch((error) => console.debug('Service worker', error));
     };
     void inject(ApplicationRef).whenStable().then(register);
     inject(Router)
-      .events.pipe(filter((event) => event instanceof NavigationEnd), first())
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        first(),
+      )
       // Outside Angular, so the timer itself does not keep the app from settling.
       .subscribe(() => zone.runOutsideAngular(() => setTimeout(register, AFTER_FIRST_SCREEN_MS)));
   });

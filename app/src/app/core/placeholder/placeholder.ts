@@ -16,10 +16,25 @@ import { HeaderBar } from '../header/header-bar';
       </div>
     </ion-content>`,
   styles: `
-    .placeholder { margin-top: 72px; text-align: center; color: var(--ion-text-color); }
-    img { width: 72px; height: 72px; opacity: 0.9; }
-    h2 { margin: 18px 0 6px; font-size: 20px; font-weight: 700; }
-    p { margin: 0; color: #6b6e72; }
+    .placeholder {
+      margin-top: 72px;
+      text-align: center;
+      color: var(--ion-text-color);
+    }
+    img {
+      width: 72px;
+      height: 72px;
+      opacity: 0.9;
+    }
+    h2 {
+      margin: 18px 0 6px;
+      font-size: 20px;
+      font-weight: 700;
+    }
+    p {
+      margin: 0;
+      color: #6b6e72;
+    }
   `,
 })
 export class PlaceholderPage {

@@ -39,7 +39,8 @@ function readProfile(): SandboxFacebookProfile {
   try {
     const stored = JSON.parse(localStorage.getItem(SANDBOX_FACEBOOK_PROFILE) ?? 'null');
     if (stored?.cancel === true) return { cancel: true };
-    if (typeof stored?.name === 'string') return typeof stored.email === 'string' ? { name: stored.name, email: stored.email } : { name: stored.name };
+    if (typeof stored?.name === 'string')
+      return typeof stored.email === 'string' ? { name: stored.name, email: stored.email } : { name: stored.name };
   } catch {
     // An unreadable setting falls back to the default person.
   }

@@ -38,7 +38,7 @@ describe('lazyPort', () => {
     expect(created).toBe(1);
   });
 
-  it('hands the adapter\'s failure to the caller', async () => {
+  it("hands the adapter's failure to the caller", async () => {
     TestBed.configureTestingModule({ providers: [{ provide: PREFIX, useValue: '' }] });
     const port = TestBed.runInInjectionContext(() => lazyPort<GreeterPort>(async () => Greeter));
     await expect(port.fail()).rejects.toThrow('cancelled');

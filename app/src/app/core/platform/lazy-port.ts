@@ -9,7 +9,9 @@ export function lazyPort<T extends object>(load: () => Promise<new () => T>): T 
   let adapter: Promise<T> | undefined;
   const resolve = () => (adapter ??= load().then((Adapter) => runInInjectionContext(injector, () => new Adapter())));
   return new Proxy({} as T, {
-    get: (_target, name) => (...args: unknown[]) =>
-      resolve().then((port) => (port[name as keyof T] as (...a: unknown[]) => unknown).apply(port, args)),
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        resolve().then((port) => (port[name as keyof T] as (...a: unknown[]) => unknown).apply(port, args)),
   });
 }

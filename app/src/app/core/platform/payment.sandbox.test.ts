@@ -66,7 +66,11 @@ describe('sandbox card element (the card frame)', () => {
   });
 
   describe('createToken', () => {
-    const token = { id: 'tok_abc', object: 'token', card: { brand: 'Visa', last4: '4242', exp_month: 12, exp_year: 2040, funding: 'credit' } };
+    const token = {
+      id: 'tok_abc',
+      object: 'token',
+      card: { brand: 'Visa', last4: '4242', exp_month: 12, exp_year: 2040, funding: 'credit' },
+    };
 
     it('asks the frame and resolves with its token object unchanged', async () => {
       fromFrame({ type: 'ready' });
@@ -105,7 +109,9 @@ describe('sandbox card element (the card frame)', () => {
       vi.useFakeTimers();
       const result = client.createToken(card);
       vi.advanceTimersByTime(TOKEN_TIMEOUT_MS);
-      expect(await result).toEqual({ error: { message: 'No pudimos comunicarnos con el procesador de pagos. Revisa tu conexión e intenta de nuevo.' } });
+      expect(await result).toEqual({
+        error: { message: 'No pudimos comunicarnos con el procesador de pagos. Revisa tu conexión e intenta de nuevo.' },
+      });
     });
   });
 

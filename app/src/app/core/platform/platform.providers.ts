@@ -51,7 +51,11 @@ export function providePlatformPorts(native: boolean = Capacitor.isNativePlatfor
     {
       provide: SHARE,
       useFactory: () =>
-        lazyPort<SharePort>(native ? () => import('./share.capacitor').then((m) => m.CapacitorShare) : () => import('./share.web').then((m) => m.BrowserShare)),
+        lazyPort<SharePort>(
+          native
+            ? () => import('./share.capacitor').then((m) => m.CapacitorShare)
+            : () => import('./share.web').then((m) => m.BrowserShare),
+        ),
     },
     {
       provide: PAYMENT,
@@ -66,13 +70,19 @@ export function providePlatformPorts(native: boolean = Capacitor.isNativePlatfor
       provide: FACEBOOK,
       useFactory: () =>
         lazyPort<FacebookPort>(
-          native ? () => import('./facebook.capacitor').then((m) => m.CapacitorFacebook) : () => import('./facebook.sandbox').then((m) => m.SandboxFacebook),
+          native
+            ? () => import('./facebook.capacitor').then((m) => m.CapacitorFacebook)
+            : () => import('./facebook.sandbox').then((m) => m.SandboxFacebook),
         ),
     },
     {
       provide: APPLE,
       useFactory: () =>
-        lazyPort<ApplePort>(native ? () => import('./apple.capacitor').then((m) => m.CapacitorApple) : () => import('./apple.sandbox').then((m) => m.SandboxApple)),
+        lazyPort<ApplePort>(
+          native
+            ? () => import('./apple.capacitor').then((m) => m.CapacitorApple)
+            : () => import('./apple.sandbox').then((m) => m.SandboxApple),
+        ),
     },
   ];
 }

@@ -14,7 +14,8 @@ describe('BrowserShare', () => {
     Reflect.deleteProperty(navigator, 'share');
   });
 
-  const withShare = (share: (data: ShareData) => Promise<void>) => Object.defineProperty(navigator, 'share', { value: vi.fn(share), configurable: true });
+  const withShare = (share: (data: ShareData) => Promise<void>) =>
+    Object.defineProperty(navigator, 'share', { value: vi.fn(share), configurable: true });
 
   it('uses the system share sheet where there is one, with the message and the link', async () => {
     withShare(async () => undefined);
@@ -25,7 +26,11 @@ describe('BrowserShare', () => {
 
   it('opens the WhatsApp web link where there is none', async () => {
     await new BrowserShare().shareViaWhatsApp(message, null, 'https://huertavo.mx/r/ANA50');
-    expect(open).toHaveBeenCalledWith(`https://wa.me/?text=${encodeURIComponent(message + 'https://huertavo.mx/r/ANA50')}`, '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(
+      `https://wa.me/?text=${encodeURIComponent(message + 'https://huertavo.mx/r/ANA50')}`,
+      '_blank',
+      'noopener',
+    );
   });
 
   it('falls back to the link when the sheet is refused, and reports a cancelled one', async () => {

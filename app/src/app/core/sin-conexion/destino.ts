@@ -7,6 +7,7 @@ export const SIN_CONEXION_PATH = 'sin-conexion';
  */
 export function retryDestination(destino: string | null | undefined): string {
   if (!destino || !destino.startsWith('/') || destino.startsWith('//')) return '/';
-  if (destino === '/' + SIN_CONEXION_PATH || destino.startsWith(`/${SIN_CONEXION_PATH}?`) || destino.startsWith(`/${SIN_CONEXION_PATH}/`)) return '/';
+  if (destino === '/' + SIN_CONEXION_PATH || destino.startsWith(`/${SIN_CONEXION_PATH}?`) || destino.startsWith(`/${SIN_CONEXION_PATH}/`))
+    return '/';
   return destino;
 }

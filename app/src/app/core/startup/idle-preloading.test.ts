@@ -113,7 +113,13 @@ describe('IdlePreloading', () => {
     const listas = vi.fn(async () => [] as Routes);
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '', component: BlankPage }, { path: 'listas', loadChildren: listas }], withPreloading(IdlePreloading)),
+        provideRouter(
+          [
+            { path: '', component: BlankPage },
+            { path: 'listas', loadChildren: listas },
+          ],
+          withPreloading(IdlePreloading),
+        ),
         { provide: ApiInterceptor, useValue: { count: 0 } },
       ],
     });

@@ -21,7 +21,12 @@ describe('dismissSplashAfterFirstScreen', () => {
     ['a refusal', '/cerrado', false],
   ])('removes the splash once the first navigation ends in %s and is drawn', async (_case, url, reached) => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: '', component: FirstPage }, { path: 'cerrado', canActivate: [() => false], component: FirstPage }])],
+      providers: [
+        provideRouter([
+          { path: '', component: FirstPage },
+          { path: 'cerrado', canActivate: [() => false], component: FirstPage },
+        ]),
+      ],
     });
     runInInjectionContext(TestBed.inject(EnvironmentInjector), dismissSplashAfterFirstScreen);
     expect(await TestBed.inject(Router).navigateByUrl(url)).toBe(reached);

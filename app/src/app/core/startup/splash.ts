@@ -14,7 +14,11 @@ export function dismissSplashAfterFirstScreen(): void {
   const document = inject(DOCUMENT);
   const injector = inject(EnvironmentInjector);
   const subscription = inject(Router).events.subscribe((event) => {
-    const ended = event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped;
+    const ended =
+      event instanceof NavigationEnd ||
+      event instanceof NavigationCancel ||
+      event instanceof NavigationError ||
+      event instanceof NavigationSkipped;
     if (!ended) return;
     subscription.unsubscribe();
     afterNextRender(() => document.getElementById(SPLASH_ID)?.remove(), { injector });

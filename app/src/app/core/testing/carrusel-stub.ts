@@ -7,7 +7,9 @@ interface Imagen {
 /** Takes the detail's picture carousel's place in tests: the test DOM cannot run the carousel itself. */
 @Component({
   selector: 'app-producto-carrusel',
-  template: `@for (imagen of imagenes; track $index) {<img [src]="imagen.file_path" (click)="zoom.emit(imagen)" />}`,
+  template: `@for (imagen of imagenes; track $index) {
+    <img [src]="imagen.file_path" (click)="zoom.emit(imagen)" />
+  }`,
 })
 export class CarruselStubComponent {
   @Input() imagenes: readonly Imagen[] = [];

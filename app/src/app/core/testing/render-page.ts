@@ -120,7 +120,9 @@ function configurePage<T>(component: Type<T>, options: RenderOptions): PageSetup
         provide: SessionService,
         useValue: { isGuest: async () => !!session.guest, hasToken: async () => !!session.token },
       },
-      ...(options.route ? [{ provide: ActivatedRoute, useValue: { paramMap: route.asObservable(), queryParamMap: route.asObservable() } }] : []),
+      ...(options.route
+        ? [{ provide: ActivatedRoute, useValue: { paramMap: route.asObservable(), queryParamMap: route.asObservable() } }]
+        : []),
       ...(options.providers ?? []),
     ],
   });

@@ -57,7 +57,10 @@ describe('UserService', () => {
 
   it('asks the server again after setData(false)', async () => {
     await TestBed.inject(SessionService).setToken('tok');
-    replies.push(() => of(ANA), () => of(LUIS));
+    replies.push(
+      () => of(ANA),
+      () => of(LUIS),
+    );
     const users = TestBed.inject(UserService);
     await users.getUser();
     users.setData(false);
@@ -68,7 +71,10 @@ describe('UserService', () => {
   it('does not cache a reply that arrives after the customer signed out', async () => {
     await TestBed.inject(SessionService).setToken('tok-ana');
     const slow = new Subject<User>();
-    replies.push(() => slow, () => of(LUIS));
+    replies.push(
+      () => slow,
+      () => of(LUIS),
+    );
     const users = TestBed.inject(UserService);
     const loading = users.getUser();
     await settle();

@@ -18,7 +18,20 @@ import type { NuevaListaResult } from '../lista/lista-result';
 /** New-list modal: creates a list on the spot, without a cover, so it can be ticked right away. */
 @Component({
   selector: 'app-add-lista',
-  imports: [ReactiveFormsModule, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonInput, IonGrid, IonRow, IonCol, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+  ],
   templateUrl: './add-lista.html',
   styleUrl: './add-lista.scss',
 })

@@ -12,7 +12,9 @@ describe('ListaCreatePage', () => {
   /** The picker's cells in order: the empty one, then each cover, "✓" on the chosen one. */
   const cells = () =>
     Array.from(h.el().querySelector('.portadas')!.children).map((cell) =>
-      cell.classList.contains('portada-vacia') ? 'vacía' : `${cell.getAttribute('aria-label')}${cell.classList.contains('portada-elegida') ? ' ✓' : ''}`,
+      cell.classList.contains('portada-vacia')
+        ? 'vacía'
+        : `${cell.getAttribute('aria-label')}${cell.classList.contains('portada-elegida') ? ' ✓' : ''}`,
     );
   const chosen = () => cells().filter((cell) => cell.endsWith('✓'));
   const tapCover = (n: number) => h.tap(`.portada[aria-label="Portada ${n}"]`);
@@ -70,7 +72,8 @@ describe('ListaCreatePage', () => {
 
   describe('editing', () => {
     beforeEach(() => open({ id: '7' }));
-    const serve = (portada: string) => h.http.expectOne({ method: 'GET', url: `${API}listas/7` }).flush({ id: 7, nombre: 'Semana', portada, detalles: [] });
+    const serve = (portada: string) =>
+      h.http.expectOne({ method: 'GET', url: `${API}listas/7` }).flush({ id: 7, nombre: 'Semana', portada, detalles: [] });
 
     it('starts from the served name and cover, and saves the cover unless another is tapped', () => {
       expect(h.text('.lista-form-title')).toBe('Editar Lista');

@@ -59,12 +59,15 @@ export class ListaCreatePage implements OnInit {
       this.editando = true;
       this.cargando = true;
       // A failure leaves nothing to edit: the screen stays without saving.
-      this.api.get<Lista>(`listas/${encodeURIComponent(id)}`).pipe(quietFailure()).subscribe((lista) => {
-        this.id = Number(lista.id);
-        this.nombre = lista.nombre;
-        this.portada = portadaElegida(lista.portada);
-        this.cargando = false;
-      });
+      this.api
+        .get<Lista>(`listas/${encodeURIComponent(id)}`)
+        .pipe(quietFailure())
+        .subscribe((lista) => {
+          this.id = Number(lista.id);
+          this.nombre = lista.nombre;
+          this.portada = portadaElegida(lista.portada);
+          this.cargando = false;
+        });
     });
   }
 
@@ -79,7 +82,8 @@ export class ListaCreatePage implements OnInit {
       return;
     }
     const body: ListaRequest = { nombre: this.nombre, ...(this.portada ? { portada: this.portada } : {}) };
-    const request = this.id !== null ? this.api.put<{ success: string }>(`listas/${this.id}`, body) : this.api.post<{ success: string }>('listas', body);
+    const request =
+      this.id !== null ? this.api.put<{ success: string }>(`listas/${this.id}`, body) : this.api.post<{ success: string }>('listas', body);
     this.saving = true;
     request.subscribe({
       next: (answer) => {

@@ -11,18 +11,39 @@ const API = '/api/v2/';
 /** A kilo product with a step of 0.25 kg, not in the cart. */
 const limon = (fields: Partial<Producto> = {}) =>
   productoFixture({
-    id: 21, nombre: 'Limón', precio: '32.90', unidad_venta: 'kilos', unidad_compra: 'kilos', unidad_incremento: '0.25',
-    existencia: '20.000', barra_madurez: false, presentation: null, imagens: [{ file_path: '/img/limon.png' }], ...fields,
+    id: 21,
+    nombre: 'Limón',
+    precio: '32.90',
+    unidad_venta: 'kilos',
+    unidad_compra: 'kilos',
+    unidad_incremento: '0.25',
+    existencia: '20.000',
+    barra_madurez: false,
+    presentation: null,
+    imagens: [{ file_path: '/img/limon.png' }],
+    ...fields,
   });
 /** Stocked and priced by the kilo, bought by the piece: 10 kg of 0.3 kg pieces are 33 pieces. */
 const papaya = (cantidad: string) =>
   productoFixture({
-    id: 22, nombre: 'Papaya', precio: '40.00', unidad_venta: 'piezas', unidad_compra: 'kilos', kg_pieza: '0.3', existencia: '10.000',
-    barra_madurez: false, presentation: null, imagens: [], carrito: { cantidad, unidad: 'piezas', precio: '12.00', total: '0', madurez: null },
+    id: 22,
+    nombre: 'Papaya',
+    precio: '40.00',
+    unidad_venta: 'piezas',
+    unidad_compra: 'kilos',
+    kg_pieza: '0.3',
+    existencia: '10.000',
+    barra_madurez: false,
+    presentation: null,
+    imagens: [],
+    carrito: { cantidad, unidad: 'piezas', precio: '12.00', total: '0', madurez: null },
   });
 
 const lista = (...productos: Producto[]): Lista => ({
-  id: 7, nombre: 'Semana', portada: '/assets/portadas/1.png', detalles: productos.map((producto, i) => ({ id: i + 1, producto })),
+  id: 7,
+  nombre: 'Semana',
+  portada: '/assets/portadas/1.png',
+  detalles: productos.map((producto, i) => ({ id: i + 1, producto })),
 });
 
 describe('ListaShowPage', () => {
@@ -63,8 +84,16 @@ describe('ListaShowPage', () => {
 
   it('shows only the top bar until the list arrives, then a row per product in the served order', () => {
     expect(h.el().querySelector('.lista-show-title')).toBeNull();
-    const stored = limon({ id: 23, nombre: 'Naranja', carrito: { cantidad: '1.500', unidad: 'kilos', precio: '30.00', total: '45', madurez: null } });
-    const vacio = limon({ id: 24, nombre: 'Jamaica', carrito: { cantidad: '0.000', unidad: 'kilos', precio: '0', total: '0', madurez: null } });
+    const stored = limon({
+      id: 23,
+      nombre: 'Naranja',
+      carrito: { cantidad: '1.500', unidad: 'kilos', precio: '30.00', total: '45', madurez: null },
+    });
+    const vacio = limon({
+      id: 24,
+      nombre: 'Jamaica',
+      carrito: { cantidad: '0.000', unidad: 'kilos', precio: '0', total: '0', madurez: null },
+    });
     enter(lista(limon(), papaya('2.000'), stored, vacio));
 
     expect(h.text('.lista-show-title')).toBe('Lista Semana');
@@ -90,13 +119,20 @@ describe('ListaShowPage', () => {
     enter(lista(limon()));
     tap(0, '.renglon-agregar');
     expect(rows()[0].accion).toBe('± 0.250');
-    expect(await sent()).toEqual([expect.objectContaining({ id: 21, unidad: 'kilos', cantidad: 0.25, precio: 32.9, total: 8.225, madurez: null })]);
+    expect(await sent()).toEqual([
+      expect.objectContaining({ id: 21, unidad: 'kilos', cantidad: 0.25, precio: 32.9, total: 8.225, madurez: null }),
+    ]);
     expect(store().items).toEqual([expect.objectContaining({ id: 921, cantidad: 0.25 })]);
     expect(counts.at(-1)).toBe(1);
   });
 
   it('steps a stored 1.500 kg up to 1.750, and down from the first step back to " Agregar " with quantity 0 sent', async () => {
-    enter(lista(limon({ carrito: { cantidad: '1.500', unidad: 'kilos', precio: '32.90', total: '49.35', madurez: null } }), limon({ id: 25, nombre: 'Lima' })));
+    enter(
+      lista(
+        limon({ carrito: { cantidad: '1.500', unidad: 'kilos', precio: '32.90', total: '49.35', madurez: null } }),
+        limon({ id: 25, nombre: 'Lima' }),
+      ),
+    );
     tap(0, '.renglon-mas');
     expect(rows()[0].accion).toBe('± 1.750');
     expect((await sent()).map((b) => b.cantidad)).toEqual([1.75]);
@@ -104,11 +140,19 @@ describe('ListaShowPage', () => {
     tap(1, '.renglon-agregar');
     tap(1, '.renglon-menos');
     expect(rows()[1].accion).toBe('Agregar');
-    expect((await sent()).map((b) => [b.id, b.cantidad])).toEqual([[25, 0.25], [25, 0]]);
+    expect((await sent()).map((b) => [b.id, b.cantidad])).toEqual([
+      [25, 0.25],
+      [25, 0],
+    ]);
   });
 
   it('keeps the stored unit and ripeness of a line, where the grids would reset them', async () => {
-    const mango = productoFixture({ id: 8, unidad_venta: 'ambos', barra_madurez: true, carrito: { cantidad: '2.000', unidad: 'piezas', precio: '10', total: '20', madurez: 'maduro' } });
+    const mango = productoFixture({
+      id: 8,
+      unidad_venta: 'ambos',
+      barra_madurez: true,
+      carrito: { cantidad: '2.000', unidad: 'piezas', precio: '10', total: '20', madurez: 'maduro' },
+    });
     enter(lista(mango));
     expect(rows()[0].accion).toBe('± 2');
     tap(0, '.renglon-mas');

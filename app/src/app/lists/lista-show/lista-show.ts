@@ -52,11 +52,14 @@ export class ListaShowPage implements OnInit {
   /** Replaces the rows with the server's answer; the answer that arrives last decides. */
   getLista(): void {
     // A failure keeps what the screen showed.
-    this.api.get<Lista>(`listas/${this.id}`).pipe(quietFailure()).subscribe(({ detalles, ...lista }) => {
-      // The stored unit and ripeness of each line stay as the cart holds them.
-      this.productos = (detalles ?? []).map((detalle) => initGrid(detalle.producto, 'lista'));
-      this.lista = lista;
-    });
+    this.api
+      .get<Lista>(`listas/${this.id}`)
+      .pipe(quietFailure())
+      .subscribe(({ detalles, ...lista }) => {
+        // The stored unit and ripeness of each line stay as the cart holds them.
+        this.productos = (detalles ?? []).map((detalle) => initGrid(detalle.producto, 'lista'));
+        this.lista = lista;
+      });
   }
 
   btnAdd(producto: ProductoVenta): void {

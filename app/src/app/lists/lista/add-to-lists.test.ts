@@ -23,9 +23,17 @@ describe('adding a product to lists from the detail', () => {
     ['the close button', [{ dismissed: true }], [ListaPage]],
     ['a swipe without result', [undefined], [ListaPage]],
     ['a new list saved, then accepting', [{ nvaLista: true }, { success: true }, { success: true }], [ListaPage, AddListaPage, ListaPage]],
-    ['a new list cancelled, then closing', [{ nvaLista: true }, { dismissed: true }, { dismissed: true }], [ListaPage, AddListaPage, ListaPage]],
+    [
+      'a new list cancelled, then closing',
+      [{ nvaLista: true }, { dismissed: true }, { dismissed: true }],
+      [ListaPage, AddListaPage, ListaPage],
+    ],
     ['the new list swiped away, then swiping', [{ nvaLista: true }, undefined, undefined], [ListaPage, AddListaPage, ListaPage]],
-    ['two new lists in a row', [{ nvaLista: true }, { success: true }, { nvaLista: true }, { success: true }, { success: true }], [ListaPage, AddListaPage, ListaPage, AddListaPage, ListaPage]],
+    [
+      'two new lists in a row',
+      [{ nvaLista: true }, { success: true }, { nvaLista: true }, { success: true }, { success: true }],
+      [ListaPage, AddListaPage, ListaPage, AddListaPage, ListaPage],
+    ],
   ])('%s opens exactly the expected modals', async (_case, results, expected) => {
     const script = scriptedModals(results);
     await showLista(script.modalCtrl, 42);

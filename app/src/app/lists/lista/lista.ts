@@ -43,10 +43,13 @@ export class ListaPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.api.get<Lista[]>('listas').pipe(quietFailure()).subscribe((listas) => {
-      this.listas = listas.map(({ id, nombre }) => ({ id, nombre, isChecked: false }));
-      this.loaded = true;
-    });
+    this.api
+      .get<Lista[]>('listas')
+      .pipe(quietFailure())
+      .subscribe((listas) => {
+        this.listas = listas.map(({ id, nombre }) => ({ id, nombre, isChecked: false }));
+        this.loaded = true;
+      });
   }
 
   nvaLista(): void {

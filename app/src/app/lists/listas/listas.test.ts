@@ -43,8 +43,14 @@ describe('ListasPage', () => {
     ]);
 
     // An answer that carries the products gives the entries a count.
-    enter([{ ...LISTAS[0], detalles: [] }, { id: 9, nombre: 'Licuados', portada: '/assets/portadas/3.png', detalles: [{ producto: {} as never }] }]);
-    expect(entries().map((e) => [e.nombre, e.cuenta])).toEqual([['Semana', '0 productos'], ['Licuados', '1 producto']]);
+    enter([
+      { ...LISTAS[0], detalles: [] },
+      { id: 9, nombre: 'Licuados', portada: '/assets/portadas/3.png', detalles: [{ producto: {} as never }] },
+    ]);
+    expect(entries().map((e) => [e.nombre, e.cuenta])).toEqual([
+      ['Semana', '0 productos'],
+      ['Licuados', '1 producto'],
+    ]);
   });
 
   it('says so when there are no lists yet, and links to a new one', () => {

@@ -23,7 +23,20 @@ import { PORTADA_SIZE, SIN_PORTADA, listaImagen } from '../portadas';
 /** The customer's shopping lists: open one to shop from it, slide one to edit or delete it. */
 @Component({
   selector: 'app-listas',
-  imports: [HeaderBar, RouterLink, IonRouterLink, IonContent, IonButton, IonIcon, IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
+  imports: [
+    HeaderBar,
+    RouterLink,
+    IonRouterLink,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+  ],
   templateUrl: './listas.html',
   styleUrl: './listas.scss',
 })
@@ -48,10 +61,13 @@ export class ListasPage {
   }
 
   getListas(): void {
-    this.api.get<Lista[]>('listas').pipe(quietFailure()).subscribe((listas) => {
-      this.listas = listas;
-      this.loaded = true;
-    });
+    this.api
+      .get<Lista[]>('listas')
+      .pipe(quietFailure())
+      .subscribe((listas) => {
+        this.listas = listas;
+        this.loaded = true;
+      });
   }
 
   show(lista: Lista): void {
@@ -68,10 +84,13 @@ export class ListasPage {
     const confirmed = await this.alerts.confirm(`Eliminar la LISTA: ${lista.nombre}?`, 'Si, Eliminar');
     if (!confirmed) return;
     // A failure leaves the overview as it was.
-    this.api.del<{ success: string }>(`listas/${lista.id}`).pipe(quietFailure()).subscribe((answer) => {
-      void this.alerts.show(answer.success);
-      this.getListas();
-    });
+    this.api
+      .del<{ success: string }>(`listas/${lista.id}`)
+      .pipe(quietFailure())
+      .subscribe((answer) => {
+        void this.alerts.show(answer.success);
+        this.getListas();
+      });
   }
 
   /** A cover that cannot be loaded gives way to the neutral picture instead of a broken image. */

@@ -24,7 +24,8 @@ describe('FaqPage', () => {
   const el = () => h.el();
   const rows = () => h.all('.desplegable-titulo');
   const openRows = () => rows().map((row) => row.getAttribute('aria-expanded') === 'true');
-  const chevrons = () => Array.from(el().querySelectorAll('.desplegable-titulo ion-icon')).map((icon) => (icon as HTMLElement & { name: string }).name);
+  const chevrons = () =>
+    Array.from(el().querySelectorAll('.desplegable-titulo ion-icon')).map((icon) => (icon as HTMLElement & { name: string }).name);
   const tap = (index: number) => rows()[index].click();
 
   beforeEach(() => {
@@ -71,7 +72,11 @@ describe('FaqPage', () => {
     expect(chevrons()[1]).toBe('chevron-forward');
     tap(1);
     tap(4);
-    expect(openRows().map((isOpen, i) => (isOpen ? i : -1)).filter((i) => i >= 0)).toEqual([1, 4]);
+    expect(
+      openRows()
+        .map((isOpen, i) => (isOpen ? i : -1))
+        .filter((i) => i >= 0),
+    ).toEqual([1, 4]);
     expect(el().querySelectorAll('.faq-respuesta')).toHaveLength(2);
     expect(chevrons()[1]).toBe('chevron-down');
     expect(chevrons()[4]).toBe('chevron-down');

@@ -17,7 +17,12 @@ describe('SoportePage', () => {
 
   it('shows its title and four buttons, with no way back', () => {
     expect(h.el().querySelector('.support-title')?.textContent).toBe(' SOPORTE ');
-    expect(buttons().map((b) => b.querySelector('span')?.textContent)).toEqual([' WhatsApp ', ' Llámanos ', ' Envía un email ', ' Preguntas Frecuentes ']);
+    expect(buttons().map((b) => b.querySelector('span')?.textContent)).toEqual([
+      ' WhatsApp ',
+      ' Llámanos ',
+      ' Envía un email ',
+      ' Preguntas Frecuentes ',
+    ]);
     expect(h.header()?.return_back).toBe(false);
   });
 

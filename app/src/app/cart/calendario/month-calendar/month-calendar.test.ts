@@ -5,7 +5,13 @@ import type { CalendarEvent } from './month-grid';
 
 @Component({
   imports: [MonthCalendarComponent],
-  template: `<app-month-calendar [events]="events" [currentDate]="current" noEventsLabel="Sin servicio" (titleChanged)="titles.push($event)" (eventSelected)="chosen.push($event)" />`,
+  template: `<app-month-calendar
+    [events]="events"
+    [currentDate]="current"
+    noEventsLabel="Sin servicio"
+    (titleChanged)="titles.push($event)"
+    (eventSelected)="chosen.push($event)"
+  />`,
 })
 class HostComponent {
   events: CalendarEvent[] = [
@@ -32,19 +38,26 @@ describe('MonthCalendarComponent', () => {
 
   const days = () => Array.from(fixture.nativeElement.querySelectorAll('.cal-day') as NodeListOf<HTMLButtonElement>);
   const selected = () => fixture.nativeElement.querySelector('.cal-selected') as HTMLButtonElement;
-  const rows = () => Array.from(fixture.nativeElement.querySelectorAll('.cal-events li') as NodeListOf<HTMLElement>).map((li) => li.textContent?.trim());
+  const rows = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('.cal-events li') as NodeListOf<HTMLElement>).map((li) => li.textContent?.trim());
   const refresh = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
   };
 
   it('draws six weeks from Sunday under the weekday names, the neighbouring days muted', () => {
-    const headers = Array.from(fixture.nativeElement.querySelectorAll('.cal-weekday') as NodeListOf<HTMLElement>).map((h) => h.textContent?.trim());
+    const headers = Array.from(fixture.nativeElement.querySelectorAll('.cal-weekday') as NodeListOf<HTMLElement>).map((h) =>
+      h.textContent?.trim(),
+    );
     expect(headers).toEqual(['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb']);
     expect(days()).toHaveLength(42);
     // January 2027 starts on a Friday: 27 December 2026 opens the grid.
     expect(days()[0].textContent?.trim()).toBe('27');
-    expect(days().slice(0, 5).every((d) => d.classList.contains('cal-outside'))).toBe(true);
+    expect(
+      days()
+        .slice(0, 5)
+        .every((d) => d.classList.contains('cal-outside')),
+    ).toBe(true);
     expect(days()[5].classList.contains('cal-outside')).toBe(false);
   });
 

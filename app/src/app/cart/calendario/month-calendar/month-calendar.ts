@@ -2,7 +2,20 @@ import { Component, ElementRef, OnInit, computed, inject, input, output, signal 
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { CalendarEvent, DayCell, addDays, eventRow, eventsOn, fullDate, monthGrid, monthTitle, sameDay, shiftMonth, startOfDay, weekdayNames } from './month-grid';
+import {
+  CalendarEvent,
+  DayCell,
+  addDays,
+  eventRow,
+  eventsOn,
+  fullDate,
+  monthGrid,
+  monthTitle,
+  sameDay,
+  shiftMonth,
+  startOfDay,
+  weekdayNames,
+} from './month-grid';
 
 /** Horizontal travel, in CSS pixels, that makes a swipe turn the month. */
 const SWIPE_DISTANCE = 50;

@@ -1,6 +1,7 @@
 import { eventRow, eventsOn, monthGrid, monthTitle, shiftMonth, weekdayNames } from './month-grid';
 
-const ymd = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const ymd = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 describe('month grid', () => {
   it.each([
@@ -42,7 +43,10 @@ describe('month grid', () => {
       { title: 'Otro día', startTime: at(6, 9), endTime: at(6, 13) },
       { title: 'Turno Matutino', startTime: at(5, 9), endTime: at(5, 13) },
     ];
-    expect(eventsOn(events, new Date(2027, 0, 5, 20)).map(eventRow)).toEqual(['09:00 - 13:00 | Turno Matutino', '14:00 - 18:00 | Turno Despertino']);
+    expect(eventsOn(events, new Date(2027, 0, 5, 20)).map(eventRow)).toEqual([
+      '09:00 - 13:00 | Turno Matutino',
+      '14:00 - 18:00 | Turno Despertino',
+    ]);
     expect(eventsOn(events, new Date(2027, 0, 7))).toEqual([]);
   });
 });

@@ -69,7 +69,9 @@ export interface CalendarEvent {
 export function eventsOn<T extends CalendarEvent>(events: readonly T[], day: Date): T[] {
   const from = startOfDay(day).getTime();
   const to = addDays(startOfDay(day), 1).getTime();
-  return events.filter((event) => event.startTime.getTime() < to && event.endTime.getTime() > from).sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+  return events
+    .filter((event) => event.startTime.getTime() < to && event.endTime.getTime() > from)
+    .sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
 }
 
 /** One row of the selected day's list: "09:00 - 13:00 | Turno Matutino". */
