@@ -10,7 +10,7 @@ import { AlertService, TrustedMarkup } from '../alerts/alert.service';
 import { GUEST_KEY, TOKEN_KEY } from '../session/session.service';
 import { FixedDeviceId, MemoryKeyValue, memoryStorage, settle } from '../testing/fakes';
 import { UserService } from '../user/user.service';
-import { ApiInterceptor } from './api.interceptor';
+import { ApiInterceptor, INDICATOR_AFTER_QUIET_MS } from './api.interceptor';
 import { ApiService } from './api.service';
 import { quietFailure } from './quiet-failure';
 
@@ -169,8 +169,41 @@ describe('ApiInterceptor', () => {
   });
 
   describe('loading indicator', () => {
+    it('shows none until its code has come, fetched once the pipeline has been quiet for a moment', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        setUp();
+        const load = vi.spyOn(pipeline, 'loadIndicator');
+        // The pipeline decorates asynchronously: let it reach the backend.
+        const sent = async (path: string) => {
+          await vi.advanceTimersByTimeAsync(0);
+          return http.expectOne(environment.api + path);
+        };
+        void firstValueFrom(api.get('a')).catch(() => undefined);
+        (await sent('a')).flush({});
+        expect(indicators).toHaveLength(0);
+        // A new burst within the quiet spell starts it over.
+        await vi.advanceTimersByTimeAsync(INDICATOR_AFTER_QUIET_MS - 10);
+        void firstValueFrom(api.get('b')).catch(() => undefined);
+        const b = await sent('b');
+        await vi.advanceTimersByTimeAsync(20);
+        expect(load).not.toHaveBeenCalled();
+        b.flush({});
+        await vi.advanceTimersByTimeAsync(INDICATOR_AFTER_QUIET_MS);
+        expect(load).toHaveBeenCalledTimes(1);
+        await load.mock.results[0].value;
+
+        void firstValueFrom(api.get('c')).catch(() => undefined);
+        await sent('c');
+        expect(indicators).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('opens one indicator for three overlapping requests and closes it when the last ends', async () => {
       setUp();
+      await pipeline.loadIndicator();
       for (const path of ['a', 'b', 'c']) void firstValueFrom(api.get(path)).catch(() => undefined);
       await settle();
       const [a, b, c] = ['a', 'b', 'c'].map((path) => http.expectOne(environment.api + path));
@@ -193,6 +226,7 @@ describe('ApiInterceptor', () => {
 
     it('closes an indicator at once when its request ended before it was shown', async () => {
       setUp();
+      await pipeline.loadIndicator();
       void firstValueFrom(api.get('colchon'));
       (await pending('colchon')).flush({ colchon: true });
       await settle();
@@ -207,6 +241,7 @@ describe('ApiInterceptor', () => {
 
     it('opens a new indicator for a request that starts after the last one has gone', async () => {
       setUp();
+      await pipeline.loadIndicator();
       void firstValueFrom(api.get('a'));
       (await pending('a')).flush({});
       indicators[0].show();
@@ -224,6 +259,7 @@ describe('ApiInterceptor', () => {
 
     it('never stacks two indicators: one still appearing serves the next burst too', async () => {
       setUp();
+      await pipeline.loadIndicator();
       void firstValueFrom(api.get('colchon'));
       (await pending('colchon')).flush({});
       // The first burst is over before its indicator is on screen, and the next one begins.
@@ -243,6 +279,7 @@ describe('ApiInterceptor', () => {
 
     it('counts a request the caller gave up as ended', async () => {
       setUp();
+      await pipeline.loadIndicator();
       const subscription = api.get('lento').subscribe();
       await pending('lento');
       subscription.unsubscribe();
@@ -252,6 +289,7 @@ describe('ApiInterceptor', () => {
 
     it('stays idle when the caller gives a request up before it went out, so later bursts still get an indicator', async () => {
       setUp();
+      await pipeline.loadIndicator();
       // Given up while the stored token is still being read.
       api.get('descartada').subscribe().unsubscribe();
       await settle();

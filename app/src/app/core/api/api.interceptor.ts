@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, defer, from, switchMap, catchError, finalize, throwError } from 'rxjs';
 import { AlertService, TrustedMarkup } from '../alerts/alert.service';
@@ -11,24 +11,33 @@ import { SessionService } from '../session/session.service';
 import { UserService } from '../user/user.service';
 import { failureDescription, failureMessage } from './failure-message';
 
+/** How long the pipeline has to be idle before the loading indicator's code is fetched. */
+export const INDICATOR_AFTER_QUIET_MS = 1000;
+
 /**
  * The one request pipeline: every request gets "Accept", the device "Hash" and, when signed in,
  * the bearer token; PUT and DELETE carry `_method`; a short loading indicator covers each burst
  * of requests; every failure becomes one alert with the server's message (a 401 also signs the
  * customer out) and is then handed on to the caller, which ends it with `quietFailure()` unless it
- * has a failure branch of its own. A lost connection while the offline screen stands in for the
+ * has a failure branch of its own. The indicator's code is not on the road to the first screen: it is
+ * fetched once the pipeline has been idle for a moment, and bursts before that show none. A lost connection while the offline screen stands in for the
  * app is not alerted: that screen says so already.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiInterceptor implements HttpInterceptor {
   private readonly session = inject(SessionService);
   private readonly deviceId = inject(DEVICE_ID);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   // UserService itself talks through the HTTP client, so it is looked up only when needed.
   private readonly injector = inject(Injector);
+
+  private readonly zone = inject(NgZone);
+  /** The indicator's controller, once its code has come. */
+  private loadingCtrl?: LoadingController;
+  private indicatorFetch?: Promise<void>;
+  private quietTimer?: ReturnType<typeof setTimeout>;
 
   /** Requests that entered the pipeline and have not ended yet. */
   count = 0;
@@ -81,7 +90,28 @@ export class ApiInterceptor implements HttpInterceptor {
     if (this.count <= 0) {
       this.count = 0;
       void this.dismissLoading();
+      this.fetchIndicatorWhenQuiet();
     }
+  }
+
+  /** Fetches the indicator's code once; a failed fetch is tried again after the next quiet spell. */
+  loadIndicator(): Promise<void> {
+    this.indicatorFetch ??= import('@ionic/angular/loading-controller').then(
+      ({ LoadingController }) => void (this.loadingCtrl = this.injector.get(LoadingController)),
+      () => void (this.indicatorFetch = undefined),
+    );
+    return this.indicatorFetch;
+  }
+
+  private fetchIndicatorWhenQuiet(): void {
+    if (this.indicatorFetch) return;
+    clearTimeout(this.quietTimer);
+    // Outside Angular, so the timer does not keep the app from settling.
+    this.zone.runOutsideAngular(() => {
+      this.quietTimer = setTimeout(() => {
+        if (this.count === 0) void this.loadIndicator();
+      }, INDICATOR_AFTER_QUIET_MS);
+    });
   }
 
   /**
@@ -91,7 +121,7 @@ export class ApiInterceptor implements HttpInterceptor {
    */
   async presentLoading(): Promise<void> {
     this.isLoading = true;
-    if (this.presenting) return;
+    if (this.presenting || !this.loadingCtrl) return;
     this.presenting = true;
     try {
       await this.lastIndicatorGone;
