@@ -7,6 +7,7 @@ import { workingDays, todayInMexicoCity } from '../src/commerce/dias-habiles.ts'
 import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts';
 import { loadConfig } from '../src/config.ts';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
+import { coveredAddress } from '../scripts/covered-address.ts';
 
 // Order placement under load: every request is a different customer placing a
 // real order (cart priced from the catalogue, stock taken, cart emptied) against
@@ -118,23 +119,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
           updated_at: now,
         })
         .execute();
-      const direccion = await app.db
-        .insertInto('direcciones')
-        .values({
-          user_id: id,
-          nombre: 'Casa',
-          calle: 'Bosque de Ciruelos',
-          next: '180',
-          nint: '',
-          cp: '11700',
-          colonia: 'Bosques de las Lomas',
-          ciudad: 'CDMX',
-          municipio: 'Miguel Hidalgo',
-          estado: 'CDMX',
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const direccion = await app.db.insertInto('direcciones').values(coveredAddress(id, now)).returning('id').executeTakeFirstOrThrow();
       let token: object | undefined;
       if (formaPago === 'tarjeta') {
         const t = await provider.tokenise({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });

@@ -2,6 +2,7 @@ import { buildApp } from '../src/app.ts';
 import { issueToken } from '../src/auth/tokens.ts';
 import { todayInMexicoCity, workingDays } from '../src/commerce/dias-habiles.ts';
 import { loadConfig, type DatabaseTarget } from '../src/config.ts';
+import { coveredAddress } from '../scripts/covered-address.ts';
 
 // The load test's data, written before the sandbox starts: customers with a session, an address
 // in the delivery area and a balance; a coupon each of them may use once; products with stock to
@@ -103,19 +104,7 @@ export async function prepareLoad(database: DatabaseTarget, options: { customers
         .executeTakeFirstOrThrow();
       const { id: direccionId } = await db
         .insertInto('direcciones')
-        .values({
-          user_id: id,
-          nombre: 'Casa',
-          calle: 'Bosque de Ciruelos',
-          next: '180',
-          nint: '',
-          cp: '11700',
-          colonia: 'Bosques de las Lomas',
-          ciudad: 'Ciudad de México',
-          municipio: 'Miguel Hidalgo',
-          estado: 'Ciudad de México',
-          created_at: now,
-        })
+        .values(coveredAddress(id, now))
         .returning('id')
         .executeTakeFirstOrThrow();
       customers.push({ id, token: await issueToken(db, id), direccionId });

@@ -10,6 +10,7 @@ import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts'
 import { todayInMexicoCity, workingDays } from '../src/commerce/dias-habiles.ts';
 import { loadConfig } from '../src/config.ts';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
+import { coveredAddress } from './covered-address.ts';
 
 // The crash test: concurrent card orders against a sandbox process that is killed with SIGKILL
 // in the middle of them, then started again on the same database. After the restart (whose
@@ -171,23 +172,7 @@ async function prepareCustomers(
           updated_at: now,
         })
         .execute();
-      const direccion = await app.db
-        .insertInto('direcciones')
-        .values({
-          user_id: id,
-          nombre: 'Casa',
-          calle: 'Bosque de Ciruelos',
-          next: '180',
-          nint: '',
-          cp: '11700',
-          colonia: 'Bosques de las Lomas',
-          ciudad: 'CDMX',
-          municipio: 'Miguel Hidalgo',
-          estado: 'CDMX',
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const direccion = await app.db.insertInto('direcciones').values(coveredAddress(id, now)).returning('id').executeTakeFirstOrThrow();
       userIds.push(id);
       orders.push({
         headers: {
