@@ -7,7 +7,7 @@ import { workingDays, todayInMexicoCity } from '../src/commerce/dias-habiles.ts'
 import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts';
 import { loadConfig } from '../src/config.ts';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
-import { coveredAddress } from '../scripts/covered-address.ts';
+import { coveredAddress, customerRow } from '../scripts/script-customers.ts';
 
 // Order placement under load: every request is a different customer placing a
 // real order (cart priced from the catalogue, stock taken, cart emptied) against
@@ -85,21 +85,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
     for (let i = 0; i < pedidos; i++) {
       const { id } = await app.db
         .insertInto('users')
-        .values({
-          name: `Bench ${i}`,
-          email: `bench${i}@huertavo.mx`,
-          password_hash: null,
-          facebook_id: null,
-          apple_id: null,
-          nombre: 'Bench',
-          apellido_paterno: 'Uno',
-          apellido_materno: 'Dos',
-          fnacimiento: '1990-01-01',
-          telefono: '5555555555',
-          saldo: '0.00',
-          created_at: now,
-          cancelled_at: null,
-        })
+        .values(customerRow(`Bench ${i}`, `bench${i}@huertavo.mx`, 'Uno', '0.00', now))
         .returning('id')
         .executeTakeFirstOrThrow();
       await app.db

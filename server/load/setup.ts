@@ -2,7 +2,7 @@ import { buildApp } from '../src/app.ts';
 import { issueToken } from '../src/auth/tokens.ts';
 import { todayInMexicoCity, workingDays } from '../src/commerce/dias-habiles.ts';
 import { loadConfig, type DatabaseTarget } from '../src/config.ts';
-import { coveredAddress } from '../scripts/covered-address.ts';
+import { coveredAddress, customerRow } from '../scripts/script-customers.ts';
 
 // The load test's data, written before the sandbox starts: customers with a session, an address
 // in the delivery area and a balance; a coupon each of them may use once; products with stock to
@@ -85,21 +85,7 @@ export async function prepareLoad(database: DatabaseTarget, options: { customers
     for (let i = 0; i < options.customers; i++) {
       const { id } = await db
         .insertInto('users')
-        .values({
-          name: `Carga ${i}`,
-          email: `carga${i}@huertavo.mx`,
-          password_hash: null,
-          facebook_id: null,
-          apple_id: null,
-          nombre: 'Carga',
-          apellido_paterno: String(i),
-          apellido_materno: 'Prueba',
-          fnacimiento: '1990-01-01',
-          telefono: '5555555555',
-          saldo: STARTING_BALANCE,
-          created_at: now,
-          cancelled_at: null,
-        })
+        .values(customerRow(`Carga ${i}`, `carga${i}@huertavo.mx`, String(i), STARTING_BALANCE, now))
         .returning('id')
         .executeTakeFirstOrThrow();
       const { id: direccionId } = await db

@@ -10,7 +10,7 @@ import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts'
 import { todayInMexicoCity, workingDays } from '../src/commerce/dias-habiles.ts';
 import { loadConfig } from '../src/config.ts';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
-import { coveredAddress } from './covered-address.ts';
+import { coveredAddress, customerRow } from './script-customers.ts';
 
 // The crash test: concurrent card orders against a sandbox process that is killed with SIGKILL
 // in the middle of them, then started again on the same database. After the restart (whose
@@ -138,21 +138,7 @@ async function prepareCustomers(
     for (let i = 0; i < count; i++) {
       const { id } = await app.db
         .insertInto('users')
-        .values({
-          name: `Falla ${round}-${i}`,
-          email: `falla${round}.${i}@huertavo.mx`,
-          password_hash: null,
-          facebook_id: null,
-          apple_id: null,
-          nombre: 'Falla',
-          apellido_paterno: 'Uno',
-          apellido_materno: 'Dos',
-          fnacimiento: '1990-01-01',
-          telefono: '5555555555',
-          saldo: '0.00',
-          created_at: now,
-          cancelled_at: null,
-        })
+        .values(customerRow(`Falla ${round}-${i}`, `falla${round}.${i}@huertavo.mx`, 'Uno', '0.00', now))
         .returning('id')
         .executeTakeFirstOrThrow();
       await app.db
