@@ -15,7 +15,6 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, closeCircle, trashOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
-import { APP_ICONS } from '../../core/icons/app-icons';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { CartControls } from '../../catalog/sale-units/cart-controls';
@@ -88,7 +87,7 @@ export class CarritoPage {
   readonly envio = ENVIO;
 
   constructor() {
-    addIcons({ chatbubbleEllipsesOutline, trashOutline, closeCircle, canasta: APP_ICONS.canasta });
+    addIcons({ chatbubbleEllipsesOutline, trashOutline, closeCircle });
   }
 
   ionViewWillEnter(): void {

@@ -17,7 +17,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
-import { APP_ICONS } from '../../core/icons/app-icons';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { cartLabel } from '../../core/header/cart-label';
 import { CartControls } from '../sale-units/cart-controls';
@@ -96,7 +95,7 @@ export abstract class DetalleProducto implements OnInit {
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 
   constructor() {
-    addIcons({ basket, chevronBack, search, canasta: APP_ICONS.canasta });
+    addIcons({ basket, chevronBack, search });
   }
 
   ngOnInit(): void {
