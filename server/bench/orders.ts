@@ -6,8 +6,7 @@ import { issueToken } from '../src/auth/tokens.ts';
 import { workingDays, todayInMexicoCity } from '../src/commerce/dias-habiles.ts';
 import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts';
 import { loadConfig } from '../src/config.ts';
-import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
-import { coveredAddress, customerRow } from '../scripts/script-customers.ts';
+import { coveredAddress, customerRow, kiloCartLine, kiloProductRow } from '../scripts/script-rows.ts';
 
 // Order placement under load: every request is a different customer placing a
 // real order (cart priced from the catalogue, stock taken, cart emptied) against
@@ -57,25 +56,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
       .executeTakeFirstOrThrow();
     const { id: productoId } = await app.db
       .insertInto('productos')
-      .values({
-        categoria_id: categoria.id,
-        nombre: 'Naranja',
-        busqueda: 'naranja',
-        precio: '25.00',
-        unidad_venta: 'kilos',
-        unidad_compra: 'kilos',
-        kg_pieza: '0.2',
-        unidad_incremento: '0.5',
-        existencia: String(pedidos * 20),
-        colchon: 0,
-        presentation_id: null,
-        presentacion: '',
-        barra_madurez: 0,
-        descripcion: '',
-        beneficios: '',
-        tips: '',
-        orden: 0,
-      })
+      .values(kiloProductRow(categoria.id, 'Naranja', String(pedidos * 20)))
       .returning('id')
       .executeTakeFirstOrThrow();
     const { fecha } = workingDays(todayInMexicoCity()).dias.find((d) => d.turnos === 3)!;
@@ -90,20 +71,7 @@ async function measure(caso: string, formaPago: 'efectivo' | 'tarjeta', pedidos:
         .executeTakeFirstOrThrow();
       await app.db
         .insertInto('carritos')
-        .values({
-          user_id: id,
-          guest_hash: null,
-          item_type: ITEM_PRODUCTO,
-          item_id: productoId,
-          unidad: 'kilos',
-          cantidad: '16',
-          precio: '25',
-          total: '400',
-          madurez: null,
-          comentario: '',
-          created_at: now,
-          updated_at: now,
-        })
+        .values(kiloCartLine(id, productoId, '16', '400', now))
         .execute();
       const direccion = await app.db.insertInto('direcciones').values(coveredAddress(id, now)).returning('id').executeTakeFirstOrThrow();
       let token: object | undefined;

@@ -2,7 +2,7 @@ import { buildApp } from '../src/app.ts';
 import { issueToken } from '../src/auth/tokens.ts';
 import { todayInMexicoCity, workingDays } from '../src/commerce/dias-habiles.ts';
 import { loadConfig, type DatabaseTarget } from '../src/config.ts';
-import { coveredAddress, customerRow } from '../scripts/script-customers.ts';
+import { coveredAddress, customerRow } from '../scripts/script-rows.ts';
 
 // The load test's data, written before the sandbox starts: customers with a session, an address
 // in the delivery area and a balance; a coupon each of them may use once; products with stock to

@@ -9,8 +9,7 @@ import { issueToken } from '../src/auth/tokens.ts';
 import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts';
 import { todayInMexicoCity, workingDays } from '../src/commerce/dias-habiles.ts';
 import { loadConfig } from '../src/config.ts';
-import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
-import { coveredAddress, customerRow } from './script-customers.ts';
+import { coveredAddress, customerRow, kiloCartLine, kiloProductRow } from './script-rows.ts';
 
 // The crash test: concurrent card orders against a sandbox process that is killed with SIGKILL
 // in the middle of them, then started again on the same database. After the restart (whose
@@ -110,25 +109,7 @@ async function prepareCustomers(
       .executeTakeFirstOrThrow();
     const { id: productoId } = await app.db
       .insertInto('productos')
-      .values({
-        categoria_id: categoria.id,
-        nombre: `Naranja ${round}`,
-        busqueda: 'naranja',
-        precio: '25.00',
-        unidad_venta: 'kilos',
-        unidad_compra: 'kilos',
-        kg_pieza: '0.2',
-        unidad_incremento: '0.5',
-        existencia: String(count * 20),
-        colchon: 0,
-        presentation_id: null,
-        presentacion: '',
-        barra_madurez: 0,
-        descripcion: '',
-        beneficios: '',
-        tips: '',
-        orden: 0,
-      })
+      .values(kiloProductRow(categoria.id, `Naranja ${round}`, String(count * 20)))
       .returning('id')
       .executeTakeFirstOrThrow();
     const { fecha } = workingDays(todayInMexicoCity()).dias.find((d) => d.turnos === 3)!;
@@ -143,20 +124,7 @@ async function prepareCustomers(
         .executeTakeFirstOrThrow();
       await app.db
         .insertInto('carritos')
-        .values({
-          user_id: id,
-          guest_hash: null,
-          item_type: ITEM_PRODUCTO,
-          item_id: productoId,
-          unidad: 'kilos',
-          cantidad: '16.1',
-          precio: '25',
-          total: '402.5',
-          madurez: null,
-          comentario: '',
-          created_at: now,
-          updated_at: now,
-        })
+        .values(kiloCartLine(id, productoId, '16.1', '402.5', now))
         .execute();
       const direccion = await app.db.insertInto('direcciones').values(coveredAddress(id, now)).returning('id').executeTakeFirstOrThrow();
       userIds.push(id);
