@@ -15,6 +15,8 @@ export const testDialect: DatabaseTarget['dialect'] = serverUrl ? 'postgres' : '
 let admin: pg.Pool | null = null;
 const adminPool = () => (admin ??= new pg.Pool({ connectionString: serverUrl!, max: 1, idleTimeoutMillis: 1000, allowExitOnIdle: true }));
 
+const INSUFFICIENT_PRIVILEGE = '42501';
+
 export interface TestDatabase {
   target: DatabaseTarget;
   drop(): Promise<void>;
@@ -30,7 +32,15 @@ export async function freshDatabase(dir: string): Promise<TestDatabase> {
   return {
     target: { dialect: 'postgres', url: url.toString() },
     drop: async () => {
-      await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      try {
+        await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } catch (error) {
+        // FORCE may not end an autovacuum worker busy on the database unless the role holds
+        // pg_signal_backend; a plain drop stops autovacuum itself (the backend's own pool is
+        // closed by now).
+        if ((error as { code?: string }).code !== INSUFFICIENT_PRIVILEGE) throw error;
+        await adminPool().query(`DROP DATABASE IF EXISTS ${name}`);
+      }
     },
   };
 }
