@@ -140,4 +140,40 @@ describe('IdlePreloading', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it("starts one screen's load per idle moment, not all of them in one task", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const loads = ['listas', 'perfil', 'carrito'].map(() => vi.fn(async () => [] as Routes));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [{ path: '', component: BlankPage }, ...loads.map((load, i) => ({ path: `zona${i}`, loadChildren: load }))],
+          withPreloading(IdlePreloading),
+        ),
+        { provide: ApiInterceptor, useValue: { count: 0 } },
+      ],
+    });
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    vi.useFakeTimers();
+    const started = () => loads.filter((load) => load.mock.calls.length > 0).length;
+    const nextIdleMoment = async () => {
+      idle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    try {
+      await TestBed.inject(Router).navigateByUrl('/');
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(QUIET_MS + 100);
+      await nextIdleMoment(); // the first screen has settled
+      expect(started()).toBe(0);
+      for (let count = 1; count <= loads.length; count++) {
+        await nextIdleMoment();
+        expect(started()).toBe(count);
+      }
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, NgZone, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, defer, filter, firstValueFrom, from, shareReplay, switchMap } from 'rxjs';
 import { ApiInterceptor } from '../api/api.interceptor';
@@ -18,10 +18,23 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
   private readonly pipeline = inject(ApiInterceptor);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly zone = inject(NgZone);
   private readonly settled = defer(() => from(this.firstScreenSettled())).pipe(shareReplay(1));
+  private turn = Promise.resolve();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.settled.pipe(switchMap(() => load()));
+    return this.settled.pipe(switchMap(() => this.startAlone(load)));
+  }
+
+  /**
+   * Starts one area's load in an idle moment of its own (started together, the areas' loads hold
+   * the main thread in one piece), outside Angular: an area arriving changes nothing on the screen.
+   */
+  private startAlone(load: () => Observable<unknown>): Observable<unknown> {
+    const turn = (this.turn = this.turn.then(mainThreadIdle));
+    return from(turn).pipe(
+      switchMap(() => new Observable((subscriber) => this.zone.runOutsideAngular(() => load().subscribe(subscriber)))),
+    );
   }
 
   private async firstScreenSettled(): Promise<void> {
