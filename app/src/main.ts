@@ -9,4 +9,6 @@ import { environment } from './environments/environment';
 registerLocaleData(localeEsMx, 'es-MX');
 if (environment.production) enableProdMode();
 
-bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err));
+// One task after this bundle was evaluated: on a slow phone evaluating it and setting the app up
+// would block the page in one piece.
+setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err)));

@@ -1,11 +1,12 @@
 import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 // Ionic piece by piece, so the first download holds only what start-up uses (see app.ts).
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './core/startup/ionic.providers';
 import { IdlePreloading } from './core/startup/idle-preloading';
 import { yieldToBrowser } from './core/startup/yield-to-browser';
+import { provideFirstNavigationAfterBootstrap } from './core/startup/first-navigation';
 import { ApiInterceptor } from './core/api/api.interceptor';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
@@ -27,7 +28,8 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: false,
     }),
     provideAppInitializer(yieldToBrowser),
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    provideFirstNavigationAfterBootstrap(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     ...providePlatformPorts(),
