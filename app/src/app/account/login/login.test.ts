@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api/api.service';
 import { PLATFORM, PlatformName } from '../../core/platform/platform';
 import { APPLE, FACEBOOK, FacebookPort } from '../../core/platform/social';
 import { SessionService } from '../../core/session/session.service';
-import { renderDeferringPage } from '../../core/testing/render-page';
+import { renderPage } from '../../core/testing/render-page';
 import { UserService } from '../../core/user/user.service';
 import { LoginPage } from './login';
 
@@ -13,8 +13,8 @@ describe('LoginPage', () => {
   const post = vi.fn();
   const calls: string[] = [];
 
-  async function page(options: { platform?: PlatformName; facebook?: Partial<FacebookPort> } = {}): Promise<LoginPage> {
-    const harness = await renderDeferringPage(LoginPage, {
+  function page(options: { platform?: PlatformName; facebook?: Partial<FacebookPort> } = {}): LoginPage {
+    return renderPage(LoginPage, {
       providers: [
         { provide: ApiService, useValue: { post } },
         { provide: AlertService, useValue: { show: (m: string) => calls.push(`alert ${m}`) } },
@@ -38,8 +38,7 @@ describe('LoginPage', () => {
         { provide: FACEBOOK, useValue: options.facebook ?? {} },
         { provide: APPLE, useValue: { authorize: async () => ({ response: { user: '001.a', identityToken: 'jwt' } }) } },
       ],
-    });
-    return harness.page;
+    }).page;
   }
 
   beforeEach(() => {
@@ -51,19 +50,19 @@ describe('LoginPage', () => {
     ['ios', true],
     ['android', false],
     ['web', false],
-  ] as const)('on %s the Apple button is shown: %s', async (platform, shown) => {
-    expect((await page({ platform })).ios).toBe(shown);
+  ] as const)('on %s the Apple button is shown: %s', (platform, shown) => {
+    expect(page({ platform }).ios).toBe(shown);
   });
 
-  it('sends nothing while a field is empty', async () => {
-    const login = await page();
+  it('sends nothing while a field is empty', () => {
+    const login = page();
     login.form = { email: 'ana@example.com', password: '' };
     login.login();
     expect(post).not.toHaveBeenCalled();
   });
 
   it('signs in with the typed values and ends on home, replacing the login screen', async () => {
-    const login = await page();
+    const login = page();
     login.form = { email: 'ana@example.com', password: 'secreto123' };
     login.login();
     await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^forward/));
@@ -76,7 +75,7 @@ describe('LoginPage', () => {
       login: async () => ({ authResponse: { accessToken: 'fb-tok', userID: '77' } }),
       graph: async () => ({ id: '77', name: 'Ximena Torres Vega' }),
     };
-    await (await page({ facebook })).signIn();
+    await page({ facebook }).signIn();
     expect(post).toHaveBeenCalledWith('verify_fb', {
       fb_id: '77',
       nombre: 'Ximena',
@@ -88,19 +87,19 @@ describe('LoginPage', () => {
 
   it('sends nothing after a cancelled Facebook login', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await (await page({ facebook: { login: async () => ({}) } })).signIn();
+    await page({ facebook: { login: async () => ({}) } }).signIn();
     expect(post).not.toHaveBeenCalled();
     expect(debug).toHaveBeenCalledWith('Error logging into Facebook', expect.anything());
     debug.mockRestore();
   });
 
   it('sends the Apple identity to verify_apple', async () => {
-    await (await page({ platform: 'ios' })).signApple();
+    await page({ platform: 'ios' }).signApple();
     expect(post).toHaveBeenCalledWith('verify_apple', { apple_id: '001.a', apple_token: 'jwt' });
   });
 
   it('stores the guest flag before opening home as the new root', async () => {
-    await (await page()).sinRegistro();
+    await page().sinRegistro();
     expect(calls).toEqual(['setGuest', 'root /']);
   });
 });

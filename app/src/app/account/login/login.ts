@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnInit, afterNextRender, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +12,7 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { AlertService } from '../../core/alerts/alert.service';
 import { PLATFORM } from '../../core/platform/platform';
+import { mainThreadIdle } from '../../core/startup/yield-to-browser';
 import { APPLE, FACEBOOK } from '../../core/platform/social';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
@@ -39,7 +40,14 @@ export class LoginPage implements OnInit {
 
   /** Decides whether the Apple button is shown. */
   ios = false;
+  /** The ways in below the form, drawn once the main thread is idle after the first frame. */
+  otherWays = false;
   form: LoginRequest = { email: '', password: '' };
+
+  constructor() {
+    const zone = inject(NgZone);
+    afterNextRender(() => void mainThreadIdle().then(() => zone.run(() => (this.otherWays = true))));
+  }
 
   ngOnInit(): void {
     this.getDevice();

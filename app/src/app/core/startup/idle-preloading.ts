@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, NgZone, afterNextRender, inject } from
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, defer, filter, firstValueFrom, from, shareReplay, switchMap } from 'rxjs';
 import { ApiInterceptor } from '../api/api.interceptor';
+import { mainThreadIdle } from './yield-to-browser';
 
 /** How long nothing may finish loading before the network counts as idle. */
 export const QUIET_MS = 1000;
@@ -75,13 +76,5 @@ export function networkQuiet(quietMs: number, latestMs: number, nothingPending: 
       observer.observe({ type: 'resource' });
     }
     restart();
-  });
-}
-
-/** The next moment the main thread has nothing to do (at most a second away). */
-function mainThreadIdle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
-    else setTimeout(done, 0);
   });
 }
