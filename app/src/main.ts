@@ -4,6 +4,7 @@ import { registerLocaleData } from '@angular/common';
 import localeEsMx from '@angular/common/locales/es-MX';
 import { AppRoot } from './app/app';
 import { appConfig } from './app/app.config';
+import { yieldToBrowser } from './app/core/startup/yield-to-browser';
 import { environment } from './environments/environment';
 
 registerLocaleData(localeEsMx, 'es-MX');
@@ -11,4 +12,4 @@ if (environment.production) enableProdMode();
 
 // One task after this bundle was evaluated: on a slow phone evaluating it and setting the app up
 // would block the page in one piece.
-setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err)));
+void yieldToBrowser().then(() => bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err)));

@@ -1,5 +1,6 @@
 import { APP_BOOTSTRAP_LISTENER, Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { yieldToBrowser } from './yield-to-browser';
 
 /**
  * Starts the first navigation one task after the root component exists, not in the same one: on a
@@ -12,7 +13,7 @@ export function provideFirstNavigationAfterBootstrap(): Provider {
     multi: true,
     useFactory: () => {
       const router = inject(Router);
-      return () => setTimeout(() => router.initialNavigation());
+      return () => void yieldToBrowser().then(() => router.initialNavigation());
     },
   };
 }
