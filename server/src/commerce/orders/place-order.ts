@@ -11,7 +11,8 @@ import { inTransaction } from '../../db/transaction.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
 import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
-import { judgeCoupon, normalCouponCode, type Cupon } from '../coupons.ts';
+import { normalCouponCode, type Cupon } from '../coupons.ts';
+import { judgeCouponCode } from '../coupon-lookup.ts';
 import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
 import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
@@ -212,29 +213,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
   let cupon: Cupon | null = null;
   let descuento = null;
   if (entrada.cupon) {
-    const encontrado = await q.selectFrom('cupones').selectAll().where('codigo', '=', entrada.cupon.codigo).executeTakeFirst();
-    const [uso, previos] = await Promise.all([
-      encontrado
-        ? q
-            .selectFrom('cupon_usos')
-            .select('pedido_id')
-            .where('cupon_id', '=', encontrado.id)
-            .where('user_id', '=', userId)
-            .executeTakeFirst()
-        : undefined,
-      q
-        .selectFrom('pedidos')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('estado', '<>', 'cancelado')
-        .executeTakeFirstOrThrow(),
-    ]);
-    const resultado = judgeCoupon(encontrado, {
-      userId,
-      hoy: todayInMexicoCity(ctx.ahora),
-      yaUsado: uso !== undefined,
-      pedidosPrevios: Number(previos.n),
-    });
+    const resultado = await judgeCouponCode(q, entrada.cupon.codigo, userId, todayInMexicoCity(ctx.ahora));
     if (resultado.ok) {
       cupon = resultado.cupon;
       descuento = resultado.descuento;

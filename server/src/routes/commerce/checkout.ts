@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { productRecords } from '../../catalog/productos.ts';
 import { activeProducts } from '../../catalog/records.ts';
-import { judgeCoupon, normalCouponCode, acceptedCouponReply } from '../../commerce/coupons.ts';
+import { normalCouponCode, acceptedCouponReply } from '../../commerce/coupons.ts';
+import { judgeCouponCode } from '../../commerce/coupon-lookup.ts';
 import { workingDays, todayInMexicoCity } from '../../commerce/dias-habiles.ts';
 import { referralCode, referralInvitation, referralCouponName, REFERRAL_GIFT } from '../../commerce/referral.ts';
 import { parseBody, requiredText } from '../../http/validation.ts';
@@ -25,29 +26,7 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
   app.post('/cupon/aplicar', async (request) => {
     const codigo = normalCouponCode(parseBody(cuponSchema, request.body).cupon);
     const userId = request.customer!.id;
-    const cupon = await app.db.selectFrom('cupones').selectAll().where('codigo', '=', codigo).executeTakeFirst();
-    const [uso, previos] = await Promise.all([
-      cupon
-        ? app.db
-            .selectFrom('cupon_usos')
-            .select('pedido_id')
-            .where('cupon_id', '=', cupon.id)
-            .where('user_id', '=', userId)
-            .executeTakeFirst()
-        : undefined,
-      app.db
-        .selectFrom('pedidos')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('estado', '<>', 'cancelado')
-        .executeTakeFirstOrThrow(),
-    ]);
-    const resultado = judgeCoupon(cupon, {
-      userId,
-      hoy: todayInMexicoCity(),
-      yaUsado: uso !== undefined,
-      pedidosPrevios: Number(previos.n),
-    });
+    const resultado = await judgeCouponCode(app.db, codigo, userId, todayInMexicoCity());
     return resultado.ok ? acceptedCouponReply(resultado.cupon, resultado.descuento) : { error: resultado.error };
   });
 
