@@ -1,58 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Carrito } from '@huertavo/contract';
 import { call, newDevice, registerCustomer, startBackend, type Headers, type TestBackend } from './support/app.ts';
+import { canasta, producto, type ProductoFixture } from './support/fixtures.ts';
 
 let backend: TestBackend;
 const PRODUCTO = 'App\\Model\\Producto';
 const CANASTA = 'App\\Model\\Canasta';
 
-interface Fixture {
-  precio: string;
-  unidad_venta: 'piezas' | 'kilos' | 'ambos';
-  unidad_compra: 'piezas' | 'kilos';
-  kg_pieza?: string;
-  existencia: string;
-  colchon?: boolean;
-}
-
 let fixtures = 0;
 /** A product of its own, so each case controls price, units and stock. */
-async function product(f: Fixture): Promise<number> {
-  fixtures += 1;
-  const { id } = await backend.app.db
-    .insertInto('productos')
-    .values({
-      categoria_id: 7,
-      nombre: `Producto de prueba ${fixtures}`,
-      busqueda: `producto de prueba ${fixtures}`,
-      precio: f.precio,
-      unidad_venta: f.unidad_venta,
-      unidad_compra: f.unidad_compra,
-      kg_pieza: f.kg_pieza ?? '0',
-      unidad_incremento: '0.25',
-      existencia: f.existencia,
-      colchon: f.colchon ? 1 : 0,
-      presentation_id: null,
-      presentacion: '',
-      barra_madurez: 0,
-      descripcion: '',
-      beneficios: '',
-      tips: '',
-      orden: 9999,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
-}
-
-async function basket(total: string, existencia: string | null): Promise<number> {
-  const { id } = await backend.app.db
-    .insertInto('canastas')
-    .values({ nombre: `Canasta de prueba ${++fixtures}`, imagen: '', total, existencia, orden: 99 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
-}
+const product = ({ colchon, ...f }: Omit<ProductoFixture, 'nombre' | 'colchon'> & { colchon?: boolean }) =>
+  producto(backend.app, { ...f, nombre: `Producto de prueba ${++fixtures}`, colchon: colchon ? 1 : 0 });
+const basket = (total: string, existencia: string | null) => canasta(backend.app, total, existencia);
 
 const guest = () => ({ hash: newDevice() });
 const post = (headers: Headers, body: Record<string, unknown>, path = 'carritos_guest') => call(backend.app, 'POST', path, body, headers);

@@ -7,7 +7,7 @@ import { presenceOf } from '../../src/db/process-presence.ts';
 import type { ChargeRequest } from '../../src/commerce/payments/provider.ts';
 import { API, startBackend, type TestBackend } from '../support/app.ts';
 import { testDialect } from '../support/database.ts';
-import { addToCart, cardToken, customer, direccion, offeredDelivery, producto, type TestCustomer } from '../support/fixtures.ts';
+import { addToCart, cardToken, customer, direccion, orderBody, producto, type TestCustomer } from '../support/fixtures.ts';
 
 // A crash between the charge and the order's commit, simulated: the provider charges and then
 // the attempt never goes on, as if its process had died (and its presence on the database with
@@ -16,7 +16,6 @@ import { addToCart, cardToken, customer, direccion, offeredDelivery, producto, t
 let backend: TestBackend;
 let app: FastifyInstance;
 let nopal: number;
-const entrega = offeredDelivery();
 /** What the provider does around a charge, per test. */
 let around: (request: ChargeRequest) => Promise<'charge' | 'hang before' | 'hang after'> = async () => 'charge';
 
@@ -51,17 +50,7 @@ afterAll(() => app.close());
 async function cardOrder(): Promise<{ who: TestCustomer; sent: Promise<unknown> }> {
   const who = await customer(app);
   await addToCart(app, who.id, { producto: nopal }, '12');
-  const payload = {
-    ambiente: false,
-    cupon: { cupon: 'false', monto: 0 },
-    saldo: '0',
-    direccion_id: await direccion(app, who.id),
-    fecha: entrega.fecha,
-    turno: entrega.turno,
-    forma_pago: 'tarjeta',
-    total: '469.90',
-    token: await cardToken(app),
-  };
+  const payload = orderBody(await direccion(app, who.id), { forma_pago: 'tarjeta', total: '469.90', token: await cardToken(app) });
   return { who, sent: app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload }) };
 }
 
@@ -171,17 +160,11 @@ describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL 
       };
       const who = await customer(first.app);
       await addToCart(first.app, who.id, { producto: id }, '12');
-      const payload = {
-        ambiente: false,
-        cupon: { cupon: 'false', monto: 0 },
-        saldo: '0',
-        direccion_id: await direccion(first.app, who.id),
-        fecha: entrega.fecha,
-        turno: entrega.turno,
+      const payload = orderBody(await direccion(first.app, who.id), {
         forma_pago: 'tarjeta',
         total: '469.90',
         token: await cardToken(first.app),
-      };
+      });
       void first.app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
       await until(async () => !!chargedKey && !!(await sandboxProviderFor(first.app.db).findCharge(chargedKey)));
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
 import { API, startBackend } from '../support/app.ts';
-import { customer, direccion, addToCart, offeredDelivery, producto, cardToken } from '../support/fixtures.ts';
+import { customer, direccion, addToCart, offeredDelivery, orderBody, producto, cardToken } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 afterAll(() => app.close());
@@ -37,16 +37,7 @@ describe('orders placed at the same time', () => {
       const pago = formaPago === 'tarjeta' ? { forma_pago: 'tarjeta', token: await cardToken(app) } : { forma_pago: 'efectivo' };
       clientes.push({
         c,
-        body: {
-          ambiente: false,
-          cupon: { cupon: 'false', monto: 0 },
-          saldo: '0',
-          total: '399.9',
-          direccion_id: await direccion(app, c.id),
-          fecha,
-          turno,
-          ...pago,
-        },
+        body: orderBody(await direccion(app, c.id), { total: '399.9', fecha, turno, ...pago }),
       });
     }
 

@@ -12,6 +12,7 @@ import {
   producto,
   cardToken,
   type TestCustomer,
+  orderBody,
 } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
@@ -91,19 +92,6 @@ async function preparar(lineas: Linea[], saldo = '0.00') {
     );
   }
   return { who, direccionId: await direccion(app, who.id) };
-}
-
-function pedido(direccionId: number, over: Record<string, unknown> = {}) {
-  return {
-    ambiente: false,
-    cupon: { cupon: 'false', monto: 0 },
-    saldo: '0',
-    direccion_id: direccionId,
-    fecha: entrega.fecha,
-    turno: entrega.turno,
-    forma_pago: 'efectivo',
-    ...over,
-  };
 }
 
 const comprar = (who: TestCustomer, payload: object) =>
@@ -204,7 +192,7 @@ describe('placing an order prices it from the server cart', () => {
     },
   ])('$caso', async ({ lineas, body, saldo, guardado, saldoFinal, expectStatus }) => {
     const { who, direccionId } = await preparar(lineas, saldo);
-    const res = await comprar(who, pedido(direccionId, body));
+    const res = await comprar(who, orderBody(direccionId, body));
     if (expectStatus) {
       expect(res.statusCode).toBe(expectStatus);
       expect(res.json().error).toMatch(/El total de tu pedido cambió a \$ \d/);
@@ -232,7 +220,7 @@ describe('placing an order prices it from the server cart', () => {
       ['aguacate', '8', 'piezas'],
       ['familiar', '1'],
     ]);
-    const res = await comprar(who, pedido(direccionId, { total: '629.9' }));
+    const res = await comprar(who, orderBody(direccionId, { total: '629.9' }));
     expect(res.statusCode).toBe(200);
     expect(Number(await existencia('productos', aguacate))).toBe(antes.aguacate - 2);
     expect(Number(await existencia('canastas', familiar))).toBe(antes.familiar - 1);
@@ -259,50 +247,50 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
   }[] = [
     {
       caso: 'a declined card',
-      body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000000002'), total: '399.9' }),
+      body: async (d) => orderBody(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000000002'), total: '399.9' }),
       status: 402,
       texto: /tarjeta fue rechazada/,
     },
     {
       caso: 'a card without funds',
-      body: async (d) => pedido(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000009995'), total: '399.9' }),
+      body: async (d) => orderBody(d, { forma_pago: 'tarjeta', token: await cardToken(app, '4000000000009995'), total: '399.9' }),
       status: 402,
       texto: /fondos suficientes/,
     },
     {
       caso: 'an address outside coverage',
-      body: async (_d, otra) => pedido(otra, { total: '399.9' }),
+      body: async (_d, otra) => orderBody(otra, { total: '399.9' }),
       status: 422,
       texto: /no entregamos en el C\.P\. 06700/,
     },
     {
       caso: 'a day not offered',
-      body: (d) => pedido(d, { fecha: entrega.noOfrecida, total: '399.9' }),
+      body: (d) => orderBody(d, { fecha: entrega.noOfrecida, total: '399.9' }),
       status: 422,
       texto: /no están disponibles/,
     },
     {
       caso: 'an expired coupon',
-      body: (d) => pedido(d, { cupon: { cupon: 'VENCIDO', monto: 30 }, total: '369.9' }),
+      body: (d) => orderBody(d, { cupon: { cupon: 'VENCIDO', monto: 30 }, total: '369.9' }),
       status: 422,
       texto: /venció/,
     },
     {
       caso: 'an unknown coupon',
-      body: (d) => pedido(d, { cupon: { cupon: 'NOEXISTE', monto: 30 }, total: '369.9' }),
+      body: (d) => orderBody(d, { cupon: { cupon: 'NOEXISTE', monto: 30 }, total: '369.9' }),
       status: 422,
       texto: /no existe/,
     },
     {
       caso: "another customer's address",
-      body: async () => pedido(await direccion(app, (await customer(app)).id), { total: '399.9' }),
+      body: async () => orderBody(await direccion(app, (await customer(app)).id), { total: '399.9' }),
       status: 422,
       texto: /.*/,
       campo: 'direccion_id',
     },
     {
       caso: 'nothing chosen',
-      body: () => ({ ...pedido(0, { fecha: false, turno: false, forma_pago: false, total: '399.9' }), direccion_id: undefined }),
+      body: () => ({ ...orderBody(0, { fecha: false, turno: false, forma_pago: false, total: '399.9' }), direccion_id: undefined }),
       status: 422,
       texto: /.*/,
       campo: 'direccion_id,fecha,turno,forma_pago',
@@ -350,7 +338,7 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
     ],
   ])('%s', async (_caso, lineas, error) => {
     const { who, direccionId } = await preparar(lineas);
-    const res = await comprar(who, pedido(direccionId, { total: '374.9' }));
+    const res = await comprar(who, orderBody(direccionId, { total: '374.9' }));
     expect(Object.keys(res.json())).toEqual(['error']);
     if (typeof error === 'string') expect(res.json().error).toBe(error);
     else expect(res.json().error).toMatch(error);
@@ -360,10 +348,10 @@ describe('a refused order stores nothing and leaves the cart as it was', () => {
   it('spends a coupon once: the second order with it is refused', async () => {
     const first = await preparar([['lechuga', '16']]);
     expect(
-      (await comprar(first.who, pedido(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }))).statusCode,
+      (await comprar(first.who, orderBody(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }))).statusCode,
     ).toBe(200);
     await addToCart(app, first.who.id, { producto: lechuga }, '16');
-    const again = await comprar(first.who, pedido(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }));
+    const again = await comprar(first.who, orderBody(first.direccionId, { cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '349.9' }));
     expect(again.json()).toEqual({ error: 'Ya utilizaste este cupón en un pedido anterior.' });
   });
 });
@@ -375,7 +363,7 @@ describe('paying by card', () => {
       ['lechuga', '6'],
     ]);
     const token = await cardToken(app, '5555555555554444');
-    const res = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', token, total: '399.9' }));
+    const res = await comprar(who, orderBody(direccionId, { forma_pago: 'tarjeta', token, total: '399.9' }));
     expect(res.statusCode).toBe(200);
     const { stripe } = await stored(res.json().pedido.id);
     expect(JSON.parse(stripe!)).toMatchObject({
@@ -386,7 +374,7 @@ describe('paying by card', () => {
     });
 
     await addToCart(app, who.id, { producto: lechuga }, '16');
-    const reuse = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', token, total: '449.9' }));
+    const reuse = await comprar(who, orderBody(direccionId, { forma_pago: 'tarjeta', token, total: '449.9' }));
     expect(reuse.statusCode).toBe(402);
   });
 
@@ -400,11 +388,11 @@ describe('paying by card', () => {
       await app.inject({ method: 'POST', url: `${API}/tcs`, headers: otro.headers, payload: { token: await cardToken(app) } })
     ).json().tc;
 
-    const refused = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', tc: ajena, total: '449.9' }));
+    const refused = await comprar(who, orderBody(direccionId, { forma_pago: 'tarjeta', tc: ajena, total: '449.9' }));
     expect(refused.statusCode).toBe(422);
     expect(refused.json().errors).toHaveProperty('tc');
 
-    const paid = await comprar(who, pedido(direccionId, { forma_pago: 'tarjeta', tc: propia, total: '449.9' }));
+    const paid = await comprar(who, orderBody(direccionId, { forma_pago: 'tarjeta', tc: propia, total: '449.9' }));
     expect(paid.statusCode).toBe(200);
     expect(JSON.parse((await stored(paid.json().pedido.id)).stripe!)).toMatchObject({
       amount: 44990,
@@ -419,8 +407,8 @@ describe('paying by card', () => {
     await addToCart(app, a.who.id, { producto: escaso }, '1');
     await addToCart(app, b.who.id, { producto: escaso }, '1');
     const [ra, rb] = await Promise.all([
-      comprar(a.who, pedido(a.direccionId, { forma_pago: 'tarjeta', token: await cardToken(app), total: '399.9' })),
-      comprar(b.who, pedido(b.direccionId, { forma_pago: 'tarjeta', token: await cardToken(app), total: '399.9' })),
+      comprar(a.who, orderBody(a.direccionId, { forma_pago: 'tarjeta', token: await cardToken(app), total: '399.9' })),
+      comprar(b.who, orderBody(b.direccionId, { forma_pago: 'tarjeta', token: await cardToken(app), total: '399.9' })),
     ]);
     expect([ra.statusCode, rb.statusCode].sort()).toEqual([200, 409]);
     expect(await existencia('productos', escaso)).toBe('0');
@@ -434,7 +422,7 @@ describe('paying by card', () => {
     const amiga = await customer(app, { nombre: 'Lucía', saldo: '0.00' });
     const { cupon } = (await app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: amiga.headers })).json();
     const { who, direccionId } = await preparar([['lechuga', '16']]);
-    const res = await comprar(who, pedido(direccionId, { cupon: { cupon: cupon.cupon, monto: 50 }, total: '399.9' }));
+    const res = await comprar(who, orderBody(direccionId, { cupon: { cupon: cupon.cupon, monto: 50 }, total: '399.9' }));
     expect(res.statusCode).toBe(200);
     expect(await saldoDe(amiga.id)).toBe('0.00');
     await changeOrderStatus(app.db, res.json().pedido.id, 'entregado');
@@ -452,7 +440,7 @@ describe('reading orders back', () => {
     const token = await cardToken(app);
     const res = await comprar(
       who,
-      pedido(direccionId, { ambiente: 'true', forma_pago: 'tarjeta', token, cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '314.9' }),
+      orderBody(direccionId, { ambiente: 'true', forma_pago: 'tarjeta', token, cupon: { cupon: 'PRUEBA100', monto: 100 }, total: '314.9' }),
     );
     expect(res.statusCode).toBe(200);
     const id = res.json().pedido.id;
@@ -505,7 +493,7 @@ describe('reading orders back', () => {
     ['cancelado', 'Cancelado', 'bg-red'],
   ])('labels the status %s', async (estado, labelApp, badgeApp) => {
     const { who, direccionId } = await preparar([['lechuga', '16']]);
-    const id = (await comprar(who, pedido(direccionId, { total: '449.9' }))).json().pedido.id;
+    const id = (await comprar(who, orderBody(direccionId, { total: '449.9' }))).json().pedido.id;
     await app.db.updateTable('pedidos').set({ estado }).where('id', '=', id).execute();
     expect((await app.inject({ method: 'GET', url: `${API}/pedidos/${id}`, headers: who.headers })).json()).toMatchObject({
       labelApp,
@@ -515,7 +503,7 @@ describe('reading orders back', () => {
 
   it("answers another customer's order exactly like a missing one", async () => {
     const { who, direccionId } = await preparar([['lechuga', '16']]);
-    const id = (await comprar(who, pedido(direccionId, { total: '449.9' }))).json().pedido.id;
+    const id = (await comprar(who, orderBody(direccionId, { total: '449.9' }))).json().pedido.id;
     const otro = await customer(app);
     const ajeno = await app.inject({ method: 'GET', url: `${API}/pedidos/${id}`, headers: otro.headers });
     const inexistente = await app.inject({ method: 'GET', url: `${API}/pedidos/99999999`, headers: otro.headers });
@@ -547,7 +535,7 @@ describe('with the stock cushion', () => {
       method: 'POST',
       url: `${API}/pedidos`,
       headers: who.headers,
-      payload: { ...pedido(await direccion(cushioned, who.id)), total: '449.9' },
+      payload: { ...orderBody(await direccion(cushioned, who.id)), total: '449.9' },
     });
     expect(res.statusCode).toBe(200);
     const stock = async () =>

@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changeOrderStatus } from '../../src/commerce/orders/order-status-change.ts';
 import { API, startBackend } from '../support/app.ts';
-import { addToCart, cardToken, customer, direccion, offeredDelivery, producto, type TestCustomer } from '../support/fixtures.ts';
+import { addToCart, cardToken, customer, direccion, orderBody, producto, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let calabaza: number; // 25.00 a piece
-const entrega = offeredDelivery();
 
 beforeAll(async () => {
   app = (await startBackend({ colchon: false, pendingCashOrders: 3 })).app;
@@ -27,17 +26,7 @@ async function referralCode(referrer: TestCustomer): Promise<string> {
 async function order(who: TestCustomer, over: Record<string, unknown> = {}) {
   const inCart = await app.db.selectFrom('carritos').select('id').where('user_id', '=', who.id).execute();
   if (inCart.length === 0) await addToCart(app, who.id, { producto: calabaza }, '16');
-  const payload = {
-    ambiente: false,
-    cupon: { cupon: 'false', monto: 0 },
-    saldo: '0',
-    direccion_id: await direccion(app, who.id),
-    fecha: entrega.fecha,
-    turno: entrega.turno,
-    forma_pago: 'efectivo',
-    total: '449.9',
-    ...over,
-  };
+  const payload = orderBody(await direccion(app, who.id), { total: '449.9', ...over });
   return app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
 }
 

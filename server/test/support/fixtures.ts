@@ -123,6 +123,24 @@ export async function cartRows(app: FastifyInstance, userId: number) {
   return app.db.selectFrom('carritos').select(['item_id', 'cantidad', 'unidad']).where('user_id', '=', userId).orderBy('id').execute();
 }
 
+/**
+ * A "pedidos" body paid in cash, with no coupon or balance, for a day and shift the calendar
+ * offers; `over` changes or adds fields (`total`, `forma_pago`, `token`, ...).
+ */
+export function orderBody(direccionId: number, over: Record<string, unknown> = {}) {
+  const { fecha, turno } = offeredDelivery();
+  return {
+    ambiente: false,
+    cupon: { cupon: 'false', monto: 0 },
+    saldo: '0',
+    direccion_id: direccionId,
+    fecha,
+    turno,
+    forma_pago: 'efectivo',
+    ...over,
+  };
+}
+
 /** A day and shift the calendar offers, and one it does not. */
 export function offeredDelivery() {
   const { dias, disabled } = workingDays(todayInMexicoCity());
