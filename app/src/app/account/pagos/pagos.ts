@@ -117,7 +117,7 @@ export class PagosPage {
       this.saving = false;
       return;
     }
-    this.api.post<TarjetaCreadaReply>('tcs', { token }).subscribe({
+    this.api.post<TarjetaCreadaReply>('tcs', { token }, { payment: true }).subscribe({
       next: (reply) => {
         this.saving = false;
         void this.alerts.show(reply.success);
