@@ -1,5 +1,5 @@
 import { NavController } from '@ionic/angular/nav-controller';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
@@ -111,6 +111,20 @@ describe('RegistroPage', () => {
     await vi.runAllTimersAsync();
     expect(show).toHaveBeenCalledWith('Cuenta creada');
     expect(calls).toEqual(['setToken tok-9', 'back /']);
+  });
+
+  it('sends one registration for a double tap and shows one welcome', async () => {
+    const answer = new Subject<unknown>();
+    post.mockReturnValue(answer);
+    const registro = page();
+    registro.terminos = true;
+    void registro.registrar();
+    void registro.registrar();
+    answer.next({ success: 'Cuenta creada', token: 'tok-9' });
+    answer.complete();
+    await vi.runAllTimersAsync();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls).toEqual([['Cuenta creada']]);
   });
 
   it('offers birth dates up to today less 18 years, refreshed on every entry', () => {
