@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { finalize } from 'rxjs';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +20,10 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { sinCobertura } from './direccion-record';
 
 /** The customer's delivery addresses; each entry slides open to edit or delete it. */
@@ -40,6 +45,9 @@ import { sinCobertura } from './direccion-record';
     IonButton,
     RouterLink,
     IonRouterLink,
+    LoadFailedComponent,
+    PullRefreshComponent,
+    SkeletonRowsComponent,
   ],
 })
 export class DireccionesPage {
@@ -48,6 +56,7 @@ export class DireccionesPage {
   private readonly nav = inject(NavController);
 
   direcciones: DireccionGuardada[] = [];
+  readonly carga = new FirstLoad();
 
   protected readonly sinCobertura = sinCobertura;
 
@@ -78,10 +87,18 @@ export class DireccionesPage {
       });
   }
 
-  private load(): void {
+  load(done?: RefreshDone): void {
     this.api
       .get<DireccionGuardada[]>('direccion')
-      .pipe(quietFailure())
+      .pipe(
+        this.carga.track(),
+        finalize(() => done?.()),
+      )
       .subscribe((direcciones) => (this.direcciones = Array.isArray(direcciones) ? direcciones : []));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 }

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { finalize } from 'rxjs';
 import type { Tarjeta, TarjetaCreadaReply } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +18,10 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { PAYMENT } from '../../core/platform/payment';
 import { CardEntry } from '../card-entry';
 import { brandIcon, brandName, fundingLabel, maskedNumber } from '../tarjeta-display';
@@ -40,6 +45,9 @@ export const CARD_MOUNT_DELAY_MS = 100;
     IonFab,
     IonFabButton,
     IonButton,
+    LoadFailedComponent,
+    PullRefreshComponent,
+    SkeletonRowsComponent,
   ],
   templateUrl: './pagos.html',
   styleUrl: './pagos.scss',
@@ -56,7 +64,7 @@ export class PagosPage {
 
   mode: 'list' | 'add' = 'list';
   tarjetas: Tarjeta[] = [];
-  loaded = false;
+  readonly carga = new FirstLoad();
   saving = false;
   readonly entry = signal<CardEntry | undefined>(undefined);
 
@@ -80,14 +88,19 @@ export class PagosPage {
     this.mode = 'list';
   }
 
-  load(): void {
+  load(done?: RefreshDone): void {
     this.api
       .get<Tarjeta[]>('tcs')
-      .pipe(quietFailure())
-      .subscribe((tarjetas) => {
-        this.tarjetas = Array.isArray(tarjetas) ? tarjetas : [];
-        this.loaded = true;
-      });
+      .pipe(
+        this.carga.track(),
+        finalize(() => done?.()),
+      )
+      .subscribe((tarjetas) => (this.tarjetas = Array.isArray(tarjetas) ? tarjetas : []));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 
   async eliminar(tarjeta: Tarjeta, sliding: IonItemSliding): Promise<void> {

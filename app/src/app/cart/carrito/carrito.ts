@@ -19,6 +19,9 @@ import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { CartControls } from '../../catalog/sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { UserService } from '../../core/user/user.service';
 import { dec, isZero } from '../../core/decimal/decimal';
 import { swipeableSheet } from '../../core/overlays/modal-options';
@@ -53,7 +56,20 @@ interface PedidoOpciones {
  */
 @Component({
   selector: 'app-carrito',
-  imports: [DecimalPipe, FormsModule, HeaderBar, IonContent, IonButton, IonIcon, IonCheckbox, IonInput, IonFooter, IonToolbar],
+  imports: [
+    DecimalPipe,
+    FormsModule,
+    HeaderBar,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    IonInput,
+    IonFooter,
+    IonToolbar,
+    LoadFailedComponent,
+    SkeletonRowsComponent,
+  ],
   templateUrl: './carrito.html',
   styleUrl: './carrito.scss',
 })
@@ -68,8 +84,8 @@ export class CarritoPage {
 
   /** The cart store's own list: a line removed here leaves the store too. */
   carritos: CarritoLinea[] = [];
-  /** The lines have been asked for once: until then the empty view is not shown. */
-  cargado = false;
+  /** Until the lines have come their skeleton shows, not the empty view. */
+  readonly carga = new FirstLoad();
   user?: User;
   pedido: PedidoOpciones = { ambiente: false };
   /** The coupon field. */
@@ -106,10 +122,15 @@ export class CarritoPage {
       (carritos) => {
         for (const carrito of carritos) initLinea(carrito);
         this.carritos = carritos;
-        this.cargado = true;
+        this.carga.answer();
       },
-      () => (this.cargado = true),
+      () => this.carga.fail(),
     );
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.getDatoCarritos();
   }
 
   sinCantidad(carrito: CarritoLinea): boolean {

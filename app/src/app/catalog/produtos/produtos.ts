@@ -1,5 +1,6 @@
 import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { finalize } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { Categoria, CategoriaReply, Producto, Subcategoria } from '@huertavo/contract';
@@ -9,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
@@ -17,6 +19,9 @@ import { quietFailure } from '../../core/api/quiet-failure';
 import { paramChanges } from '../../core/routing/param-changes';
 import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SessionService } from '../../core/session/session.service';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
@@ -26,7 +31,21 @@ import { productoImagen } from '../producto-imagen';
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
   selector: 'app-produtos',
-  imports: [UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon],
+  imports: [
+    UpperCasePipe,
+    DecimalPipe,
+    CurrencyPipe,
+    HeaderBar,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonSkeletonText,
+    LoadFailedComponent,
+    PullRefreshComponent,
+  ],
   templateUrl: './produtos.html',
   styleUrl: './produtos.scss',
 })
@@ -48,6 +67,10 @@ export class ProdutosPage implements OnInit {
   subcategorias: Subcategoria[] = [];
   allProductos: ProductoVenta[] = [];
   productos: ProductoVenta[] = [];
+  /** The products' first answer: the grid's skeleton until then. */
+  readonly carga = new FirstLoad();
+  /** Cells of the skeleton. */
+  readonly skeleton = [1, 2, 3, 4, 5, 6];
 
   readonly imagen = productoImagen;
   readonly etiqueta = unitLabel;
@@ -86,8 +109,8 @@ export class ProdutosPage implements OnInit {
     return `/tabs/inicio/categorias/${encodeURIComponent(this.viewCategoria ?? '')}`;
   }
 
-  /** Three independent requests; each fills its part of the screen when it answers. */
-  getProductos(): void {
+  /** Three independent requests; each fills its part of the screen when it answers. A pull ends with the products. */
+  getProductos(done?: RefreshDone): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
     this.api
@@ -100,11 +123,19 @@ export class ProdutosPage implements OnInit {
       .subscribe((subcategorias) => (this.subcategorias = subcategorias));
     this.api
       .get<Producto[]>(`productos${this.prefix}?c=${categoria}`)
-      .pipe(quietFailure())
+      .pipe(
+        this.carga.track(),
+        finalize(() => done?.()),
+      )
       .subscribe((productos) => {
         this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
         this.loadProducto();
       });
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.getProductos();
   }
 
   categoryChange(value: IdSubCategoria | undefined): void {

@@ -10,8 +10,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { searchResultLink } from '../detalles/detail-links';
 import { productoImagen } from '../producto-imagen';
 
@@ -21,7 +23,7 @@ type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'image
 /** Finds products by name; a result opens the product detail page. */
 @Component({
   selector: 'app-searchbar',
-  imports: [HeaderBar, IonContent, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel],
+  imports: [HeaderBar, IonContent, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, LoadFailedComponent, SkeletonRowsComponent],
   templateUrl: './searchbar.html',
   styleUrl: './searchbar.scss',
 })
@@ -35,6 +37,8 @@ export class SearchbarPage implements OnInit {
   productos: Resultado[] = [];
   /** Set once a search has answered, so "no results" is not shown before the first search. */
   searched = false;
+  /** The latest search: its skeleton shows until it answers (unless results are on screen), "Reintentar" if it failed. */
+  busqueda?: FirstLoad;
 
   readonly imagen = productoImagen;
 
@@ -57,9 +61,10 @@ export class SearchbarPage implements OnInit {
   }
 
   getProductos(): void {
+    const busqueda = (this.busqueda = new FirstLoad());
     this.api
       .get<Resultado[]>(`productos?n=${encodeURIComponent(this.search)}`)
-      .pipe(quietFailure())
+      .pipe(busqueda.track())
       .subscribe((productos) => {
         this.productos = productos;
         this.searched = true;

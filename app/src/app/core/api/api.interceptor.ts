@@ -71,7 +71,7 @@ export class ApiInterceptor implements HttpInterceptor {
     return from(this.decorate(req, sent)).pipe(
       switchMap((decorated) => {
         const sent = next.handle(decorated);
-        return isRead(req) ? sent.pipe(retryTransient(this.settings.readRetryDelaysMs)) : sent;
+        return isRead(req) ? sent.pipe(retryTransient(this.settings.readRetryDelaysMs, this.outsideAngular)) : sent;
       }),
       withinLimit(timeLimit(req, this.settings), () => new RequestTimedOut(req.urlWithParams), this.outsideAngular),
     );

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Observable, retry, throwError, timer, type MonoTypeOperatorFunction } from 'rxjs';
+import { Observable, retry, throwError, type MonoTypeOperatorFunction } from 'rxjs';
 
 /** The failure of a request that got no answer within its time limit (the request is cancelled). */
 export class RequestTimedOut extends HttpErrorResponse {
@@ -52,9 +52,20 @@ export function withinLimit<T>(ms: number, failure: () => unknown, startTimer: T
 }
 
 /** Subscribes again after a transient failure, once per entry of `delaysMs`, after that pause. */
-export function retryTransient<T>(delaysMs: readonly number[]): MonoTypeOperatorFunction<T> {
+export function retryTransient<T>(delaysMs: readonly number[], startTimer: TimerStarter = plainTimer): MonoTypeOperatorFunction<T> {
   return retry({
     count: delaysMs.length,
-    delay: (failure: unknown, attempt: number) => (isTransient(failure) ? timer(delaysMs[attempt - 1]) : throwError(() => failure)),
+    delay: (failure: unknown, attempt: number) =>
+      isTransient(failure) ? pause(delaysMs[attempt - 1], startTimer) : throwError(() => failure),
   });
+}
+
+/** Emits once after `ms` (rxjs' own timer would bring its schedulers into the start-up download). */
+function pause(ms: number, startTimer: TimerStarter): Observable<0> {
+  return new Observable<0>((subscriber) =>
+    startTimer(() => {
+      subscriber.next(0);
+      subscriber.complete();
+    }, ms),
+  );
 }

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { finalize } from 'rxjs';
 import { RouterLink } from '@angular/router';
 import type { Lista } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +19,10 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { PORTADA_SIZE, SIN_PORTADA, listaImagen } from '../portadas';
 
 /** The customer's shopping lists: open one to shop from it, slide one to edit or delete it. */
@@ -36,6 +41,9 @@ import { PORTADA_SIZE, SIN_PORTADA, listaImagen } from '../portadas';
     IonLabel,
     IonItemOptions,
     IonItemOption,
+    LoadFailedComponent,
+    PullRefreshComponent,
+    SkeletonRowsComponent,
   ],
   templateUrl: './listas.html',
   styleUrl: './listas.scss',
@@ -46,8 +54,8 @@ export class ListasPage {
   private readonly navCtrl = inject(NavController);
 
   listas: Lista[] = [];
-  /** False until the first answer, so "no lists yet" is not shown while they load. */
-  loaded = false;
+  /** Until the first answer the lists' skeleton shows, not "no lists yet". */
+  readonly carga = new FirstLoad();
 
   readonly imagen = listaImagen;
   readonly portadaSize = PORTADA_SIZE;
@@ -60,14 +68,19 @@ export class ListasPage {
     this.getListas();
   }
 
-  getListas(): void {
+  getListas(done?: RefreshDone): void {
     this.api
       .get<Lista[]>('listas')
-      .pipe(quietFailure())
-      .subscribe((listas) => {
-        this.listas = listas;
-        this.loaded = true;
-      });
+      .pipe(
+        this.carga.track(),
+        finalize(() => done?.()),
+      )
+      .subscribe((listas) => (this.listas = listas));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.getListas();
   }
 
   show(lista: Lista): void {
