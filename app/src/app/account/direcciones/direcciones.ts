@@ -19,7 +19,7 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { sinCobertura } from './direccion-record';
+import { sinCobertura } from '../../shared/direccion/direccion-record';
 
 /** The customer's delivery addresses; each entry slides open to edit or delete it. */
 @Component({

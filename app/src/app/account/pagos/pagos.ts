@@ -18,8 +18,8 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { PAYMENT } from '../../core/platform/payment';
-import { CardEntry } from '../card-entry';
-import { brandIcon, brandName, fundingLabel, maskedNumber } from '../tarjeta-display';
+import { CardEntry } from '../../shared/tarjeta/card-entry';
+import { brandIcon, brandName, fundingLabel, maskedNumber } from '../../shared/tarjeta/tarjeta-display';
 
 /** Time the add form takes to be laid out before the card element is mounted into it. */
 export const CARD_MOUNT_DELAY_MS = 100;

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { DetallePedido, Pedido } from '@huertavo/contract';
 import { addIcons } from 'ionicons';
 import { leaf } from 'ionicons/icons';
-import type { Digits } from '../../catalog/sale-units/sale-units';
+import type { Digits } from '../../shared/sale-units/sale-units';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';

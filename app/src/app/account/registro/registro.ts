@@ -17,12 +17,13 @@ import { quietFailure } from '../../core/api/quiet-failure';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
-import { REGISTRO_REQUIRED, RegistroRecord, allFilled, emptyRegistro, passwordCounter } from '../account-forms';
-import { latestAdultBirthDate } from '../fecha-nacimiento/birth-date';
+import { allFilled } from '../../shared/forms/all-filled';
+import { REGISTRO_REQUIRED, RegistroRecord, emptyRegistro, passwordCounter } from '../account-forms';
+import { latestAdultBirthDate } from '../../shared/fecha-nacimiento/birth-date';
 import { PRIVACIDAD_URL, TERMINOS_URL } from '../legal.config';
 import { completeRegistration } from '../sign-in-completion';
-import { DateTransfer } from '../fecha-nacimiento/date-transfer';
-import { FechaNacimientoComponent } from '../fecha-nacimiento/fecha-nacimiento';
+import { DateTransfer } from '../../shared/fecha-nacimiento/date-transfer';
+import { FechaNacimientoComponent } from '../../shared/fecha-nacimiento/fecha-nacimiento';
 
 /** Creates a customer account with e-mail and password and signs the new customer in. */
 @Component({

@@ -17,12 +17,13 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../catalog/sale-units/cart-controls';
+import { CartControls } from '../../shared/sale-units/cart-controls';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
 import { UserService } from '../../core/user/user.service';
-import { dec, isZero } from '../../core/decimal/decimal';
+import { dec } from '../../core/decimal/decimal';
 import { swipeableSheet } from '../../core/overlays/modal-options';
-import { initLinea, type CarritoLinea } from '../../catalog/sale-units/sale-units-lineas';
+import { initLinea, type CarritoLinea } from '../../shared/sale-units/sale-units-lineas';
 import {
   ENVIO,
   MENSAJE_COMPRA_MINIMA,
@@ -53,7 +54,19 @@ interface PedidoOpciones {
  */
 @Component({
   selector: 'app-carrito',
-  imports: [DecimalPipe, FormsModule, HeaderBar, IonContent, IonButton, IonIcon, IonCheckbox, IonInput, IonFooter, IonToolbar],
+  imports: [
+    DecimalPipe,
+    FormsModule,
+    HeaderBar,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    IonInput,
+    IonFooter,
+    IonToolbar,
+    ProductStepper,
+  ],
   templateUrl: './carrito.html',
   styleUrl: './carrito.scss',
 })
@@ -112,19 +125,7 @@ export class CarritoPage {
     );
   }
 
-  sinCantidad(carrito: CarritoLinea): boolean {
-    return isZero(carrito.cantidad);
-  }
-
-  // Each change shows at once and is sent at once; the store merges the answer when it comes.
-  btnMas(carrito: CarritoLinea): void {
-    this.controls.masLinea(carrito);
-  }
-
-  btnMenos(carrito: CarritoLinea): void {
-    this.controls.menosLinea(carrito);
-  }
-
+  /** The delete button: the line leaves the cart at once and is sent at quantity 0 (the stepper does "-" and "+"). */
   btnDelete(carrito: CarritoLinea): void {
     this.controls.quitarLinea(carrito);
   }

@@ -13,7 +13,7 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { searchResultLink } from '../detalles/detail-links';
-import { productoImagen } from '../producto-imagen';
+import { productoImagen } from '../../shared/producto-imagen/producto-imagen';
 
 /** The fields of a found product that the results show. */
 type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'imagens'>>;

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { TokenPago } from '@huertavo/contract';
-import { environment } from '../../environments/environment';
-import type { CardElement, CardElementOptions, PaymentClient, PaymentPort } from '../core/platform/payment';
+import { environment } from '../../../environments/environment';
+import type { CardElement, CardElementOptions, PaymentClient, PaymentPort } from '../../core/platform/payment';
 
 /** The card element's options, the same in the cards screen and at checkout. */
 export const CARD_ELEMENT_OPTIONS: CardElementOptions = {

@@ -11,9 +11,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, list } from 'ionicons/icons';
 import type { Lista, ListaAddRequest } from '@huertavo/contract';
-import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
-import type { ListaEleccion } from './lista-result';
+import { ApiService } from '../../../core/api/api.service';
+import { quietFailure } from '../../../core/api/quiet-failure';
+import type { ListaEleccion } from '../lista-result';
 
 interface ListaMarcable extends Pick<Lista, 'id' | 'nombre'> {
   /** Ticked in this modal only; every list starts unticked. */

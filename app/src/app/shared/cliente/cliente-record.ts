@@ -1,5 +1,5 @@
 import type { Cliente, UpdateUserRequest } from '@huertavo/contract';
-import { allFilled } from '../account-forms';
+import { allFilled } from '../forms/all-filled';
 import { parseYmd, toYmd } from '../fecha-nacimiento/birth-date';
 
 /** The personal-data inputs that must not be empty where a form blocks its button (checkout's sheet). */

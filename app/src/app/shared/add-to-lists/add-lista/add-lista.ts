@@ -12,8 +12,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiService } from '../../core/api/api.service';
-import type { NuevaListaResult } from '../lista/lista-result';
+import { ApiService } from '../../../core/api/api.service';
+import type { NuevaListaResult } from '../lista-result';
 
 /** New-list modal: creates a list on the spot, without a cover, so it can be ticked right away. */
 @Component({

@@ -51,6 +51,11 @@ export interface ReglasPantalla {
   sendsSteps: boolean;
   /** An add or a step up is checked against the stock. */
   checksStock: boolean;
+  /**
+   * A record whose line holds nothing shows " Agregar " instead of the steps (the grids). The detail
+   * screens start at one step, and the cart's lines are in the cart.
+   */
+  agregar: boolean;
 }
 
 /**
@@ -60,13 +65,13 @@ export interface ReglasPantalla {
  * cart itself ('carrito').
  */
 export const SCREEN_RULES: Readonly<Record<Pantalla, ReglasPantalla>> = {
-  detalle: { sendsSteps: false, checksStock: true },
-  categoria: { sendsSteps: true, checksStock: true },
-  listado: { sendsSteps: true, checksStock: true },
-  sugerencias: { sendsSteps: true, checksStock: true },
-  lista: { sendsSteps: true, checksStock: true },
-  canasta: { sendsSteps: false, checksStock: false },
-  carrito: { sendsSteps: true, checksStock: true },
+  detalle: { sendsSteps: false, checksStock: true, agregar: false },
+  categoria: { sendsSteps: true, checksStock: true, agregar: true },
+  listado: { sendsSteps: true, checksStock: true, agregar: true },
+  sugerencias: { sendsSteps: true, checksStock: true, agregar: true },
+  lista: { sendsSteps: true, checksStock: true, agregar: true },
+  canasta: { sendsSteps: false, checksStock: false, agregar: false },
+  carrito: { sendsSteps: true, checksStock: true, agregar: false },
 };
 
 export type PantallaGrid = 'categoria' | 'listado' | 'sugerencias' | 'lista';

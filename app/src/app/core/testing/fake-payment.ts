@@ -1,11 +1,4 @@
-import type {
-  CardChangeEvent,
-  CardElement,
-  CardElementOptions,
-  PaymentClient,
-  PaymentPort,
-  TokenResult,
-} from '../../core/platform/payment';
+import type { CardChangeEvent, CardElement, CardElementOptions, PaymentClient, PaymentPort, TokenResult } from '../platform/payment';
 
 /** A card element that records what the screen did with it; the test plays the customer. */
 export class FakeCardElement implements CardElement {

@@ -1,7 +1,7 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { AddListaPage } from '../add-lista/add-lista';
+import { AddListaPage } from './add-lista/add-lista';
 import { AddLista, showLista } from './add-to-lists';
-import { ListaPage } from './lista';
+import { ListaPage } from './lista/lista';
 
 /** A modal controller whose modals close, one after another, with the scripted results. */
 function scriptedModals(results: unknown[]) {

@@ -30,6 +30,7 @@ describe('CartControls', () => {
     update: ReturnType<typeof vi.fn>;
     updateCanasta: ReturnType<typeof vi.fn>;
     update2: ReturnType<typeof vi.fn>;
+    removeLine: ReturnType<typeof vi.fn>;
   };
   let alert: ReturnType<typeof vi.fn>;
   /** The quantity of each request, as it was when sent. */
@@ -42,7 +43,16 @@ describe('CartControls', () => {
         sent.push([kind, r.carrito ? r.carrito.cantidad : r.cantidad]);
         return Promise.resolve(undefined);
       });
-    store = { colchon: false, items: [], update: record('update'), updateCanasta: record('updateCanasta'), update2: record('update2') };
+    store = {
+      colchon: false,
+      items: [],
+      update: record('update'),
+      updateCanasta: record('updateCanasta'),
+      update2: record('update2'),
+      removeLine: vi.fn((c: Carrito) => {
+        if (store.items) store.items = store.items.filter((other) => other !== c);
+      }),
+    };
     alert = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [

@@ -1,7 +1,7 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { swipeableSheet } from '../../core/overlays/modal-options';
-import { AddListaPage } from '../add-lista/add-lista';
-import { ListaPage } from './lista';
+import { AddListaPage } from './add-lista/add-lista';
+import { ListaPage } from './lista/lista';
 import type { ListaEleccion } from './lista-result';
 
 /**

@@ -1,4 +1,4 @@
-import { renderPage, type PageHarness } from '../../core/testing/render-page';
+import { renderPage, type PageHarness } from '../../../core/testing/render-page';
 import { ListaPage } from './lista';
 
 const LISTAS = [

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { Carrito } from '@huertavo/contract';
 import { isZero } from '../../core/decimal/decimal';
 import {
   SCREEN_RULES,
@@ -9,7 +8,6 @@ import {
   stockCheckFor,
   switchUnit,
   type Pantalla,
-  type PantallaGrid,
   type ProductoVenta,
   type StepOutcome,
 } from './sale-units';
@@ -30,7 +28,7 @@ export class CartControls {
   private readonly stockAlert = inject(StockAlert);
 
   /** " Agregar " of a product on a grid. */
-  add(p: ProductoVenta, pantalla: PantallaGrid): StepOutcome {
+  add(p: ProductoVenta, pantalla: Pantalla): StepOutcome {
     return this.product(p, pantalla, firstAdd(p, stockCheckFor(pantalla, this.store)));
   }
 
@@ -55,12 +53,12 @@ export class CartControls {
   }
 
   /** "+" of a basket: checked and sent on the category screen, neither on the basket detail. */
-  masCanasta(b: CanastaVenta, pantalla: 'categoria' | 'canasta'): StepOutcome {
+  masCanasta(b: CanastaVenta, pantalla: Pantalla): StepOutcome {
     return this.basket(b, pantalla, stepUpCanasta(b, stockCheckFor(pantalla, this.store)));
   }
 
   /** "-" of a basket. */
-  menosCanasta(b: CanastaVenta, pantalla: 'categoria' | 'canasta'): StepOutcome {
+  menosCanasta(b: CanastaVenta, pantalla: Pantalla): StepOutcome {
     return this.basket(b, pantalla, stepDownCanasta(b));
   }
 
@@ -94,7 +92,7 @@ export class CartControls {
 
   private line(c: CarritoLinea, outcome: StepOutcome): StepOutcome {
     this.alertIfRefused(outcome);
-    if (isZero(c.cantidad)) removeFrom(this.store.items, c);
+    if (isZero(c.cantidad)) this.store.removeLine(c);
     void this.store.update2(c);
     return outcome;
   }
@@ -102,10 +100,4 @@ export class CartControls {
   private alertIfRefused(outcome: StepOutcome): void {
     if (outcome.refused) void this.stockAlert.show(outcome.existencia);
   }
-}
-
-function removeFrom(items: Carrito[] | false, line: Carrito): void {
-  if (!items) return;
-  const index = items.indexOf(line);
-  if (index >= 0) items.splice(index, 1);
 }

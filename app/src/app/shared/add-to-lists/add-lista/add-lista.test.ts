@@ -1,5 +1,5 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { renderPage } from '../../core/testing/render-page';
+import { renderPage } from '../../../core/testing/render-page';
 import { AddListaPage } from './add-lista';
 
 describe('AddListaPage', () => {

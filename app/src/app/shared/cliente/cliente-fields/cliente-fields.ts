@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { Cliente } from '@huertavo/contract';
-import { FechaNacimientoComponent } from '../fecha-nacimiento/fecha-nacimiento';
+import { FechaNacimientoComponent } from '../../fecha-nacimiento/fecha-nacimiento';
 
 /**
  * The customer's personal data, top to bottom: names, birth date, telephone and e-mail. Each text
