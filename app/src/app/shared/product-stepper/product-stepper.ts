@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, ElementRef, EventEmitter, Injector, Input, Output, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, Output, inject } from '@angular/core';
 import type { Decimal } from '@huertavo/contract';
 import { isZero } from '../../core/decimal/decimal';
 import { CartControls } from '../sale-units/cart-controls';
@@ -26,7 +26,7 @@ import type { CarritoLinea } from '../sale-units/sale-units-lineas';
 export class ProductStepper {
   private readonly controls = inject(CartControls);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** A product of a grid or of a detail screen. */
   @Input() producto?: ProductoVenta;
@@ -68,7 +68,7 @@ export class ProductStepper {
     if (this.producto) this.paso.emit(this.controls.add(this.producto, this.pantalla));
     else if (this.canasta) this.paso.emit(this.controls.addCanasta(this.canasta));
     // The button that had the focus is gone: the focus goes on to "+", which now stands in its place.
-    if (!this.agregar) this.focusAfterRender('.stepper-mas');
+    if (!this.agregar) this.focusNow('.stepper-mas');
   }
 
   btnMas(): void {
@@ -81,10 +81,12 @@ export class ProductStepper {
     if (this.producto) this.paso.emit(this.controls.menos(this.producto, this.pantalla));
     else if (this.canasta) this.paso.emit(this.controls.menosCanasta(this.canasta, this.pantalla));
     else if (this.linea) this.paso.emit(this.controls.menosLinea(this.linea));
-    if (this.agregar) this.focusAfterRender('.stepper-agregar');
+    if (this.agregar) this.focusNow('.stepper-agregar');
   }
 
-  private focusAfterRender(selector: string): void {
-    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus(), { injector: this.injector });
+  /** Draws the switch at once and puts the focus on the button now shown. */
+  private focusNow(selector: string): void {
+    this.changes.detectChanges();
+    this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus();
   }
 }
