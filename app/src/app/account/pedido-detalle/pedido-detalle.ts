@@ -10,17 +10,17 @@ import type { Digits } from '../../shared/sale-units/sale-units';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { badgeClass } from '../pedidos/badge-app';
-import { pesos } from '../pesos';
 import { FilaTotal, filasTotales } from './pedido-totales';
 import * as display from './pedido-display';
+import { BadgeClassPipe } from '../pedidos/badge-class.pipe';
+import { PesosPipe } from '../pesos.pipe';
 
 /** One order read back as a receipt: status, address, lines, payment and the server's totals. */
 @Component({
   selector: 'app-pedido-detalle',
   templateUrl: './pedido-detalle.html',
   styleUrl: './pedido-detalle.scss',
-  imports: [HeaderBar, IonContent, IonIcon, DecimalPipe],
+  imports: [HeaderBar, IonContent, IonIcon, DecimalPipe, BadgeClassPipe, PesosPipe],
 })
 export class PedidoDetallePage implements OnInit {
   private readonly api = inject(ApiService);
@@ -29,9 +29,6 @@ export class PedidoDetallePage implements OnInit {
   /** False until the answer arrives. */
   pedido: Pedido | false = false;
   totales: FilaTotal[] = [];
-
-  protected readonly pesos = pesos;
-  protected readonly badgeClass = badgeClass;
 
   constructor() {
     addIcons({ leaf });

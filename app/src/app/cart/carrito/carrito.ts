@@ -37,8 +37,8 @@ import {
 } from '../money-summary';
 import { resumenParams, type ResumenValores } from '../resumen-pedido';
 import { datosCompletos } from './datos-completos';
-import { lineaImagen } from './linea-imagen';
 import { openCompletarRegistro } from './open-completar-registro';
+import { LineaImagenPipe } from './linea-imagen.pipe';
 
 /** The customer's choices that change the total. */
 interface PedidoOpciones {
@@ -66,6 +66,7 @@ interface PedidoOpciones {
     IonFooter,
     IonToolbar,
     ProductStepper,
+    LineaImagenPipe,
   ],
   templateUrl: './carrito.html',
   styleUrl: './carrito.scss',
@@ -96,7 +97,6 @@ export class CarritoPage {
   /** The completion sheet is on its way: a second tap does not open another. */
   private verificando = false;
 
-  readonly img = lineaImagen;
   readonly envio = ENVIO;
 
   constructor() {

@@ -10,11 +10,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { productoImagen } from '../../shared/producto-imagen/producto-imagen';
 import { CeldaProductoComponent } from '../../shared/celda-producto/celda-producto';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
-import { initGrid, unitLabel, type ProductoVenta, type StepOutcome } from '../../shared/sale-units/sale-units';
+import { initGrid, type ProductoVenta, type StepOutcome } from '../../shared/sale-units/sale-units';
 import { moverResumen, resumenDesdeParams, resumenInicial, resumenParams, type ResumenValores } from '../resumen-pedido';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
 
 /**
  * Products the shop suggests before checkout, on a two-column grid that sells like the catalogue.
@@ -22,7 +23,17 @@ import { moverResumen, resumenDesdeParams, resumenInicial, resumenParams, type R
  */
 @Component({
   selector: 'app-sugerencias',
-  imports: [HeaderBar, IonContent, IonButton, IonFooter, IonToolbar, CeldaProductoComponent, ProductStepper],
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+    CeldaProductoComponent,
+    ProductStepper,
+    ProductoImagenPipe,
+    UnitLabelPipe,
+  ],
   templateUrl: './sugerencias.html',
   styleUrl: './sugerencias.scss',
 })
@@ -34,9 +45,6 @@ export class SugerenciasPage implements OnInit {
   productos: ProductoVenta[] = [];
   /** The order summary as the cart built it, moved by every change made here. */
   params: ResumenValores = resumenInicial();
-
-  readonly imagen = productoImagen;
-  readonly etiqueta = unitLabel;
 
   ngOnInit(): void {
     this.route.paramMap.pipe(first()).subscribe((params) => (this.params = resumenDesdeParams(params)));

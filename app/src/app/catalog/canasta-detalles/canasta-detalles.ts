@@ -16,10 +16,10 @@ import { CarritoService } from '../../core/cart/carrito.service';
 import { paramChanges } from '../../core/routing/param-changes';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
-import { productoImagen } from '../../shared/producto-imagen/producto-imagen';
 import { DIGITS_RESUMEN, MONEDA } from '../../shared/sale-units/sale-units';
 import { initCanastaDetalle, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
-import { digits } from './contenido';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { ContenidoDigitsPipe } from './contenido-digits.pipe';
 
 export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
 
@@ -29,7 +29,19 @@ export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
  */
 @Component({
   selector: 'app-detalles',
-  imports: [UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar, IonContent, IonFooter, IonToolbar, IonIcon, ProductStepper],
+  imports: [
+    UpperCasePipe,
+    DecimalPipe,
+    CurrencyPipe,
+    HeaderBar,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonIcon,
+    ProductStepper,
+    ProductoImagenPipe,
+    ContenidoDigitsPipe,
+  ],
   templateUrl: './canasta-detalles.html',
   styleUrl: './canasta-detalles.scss',
 })
@@ -42,9 +54,6 @@ export class CanastaDetallesPage implements OnInit {
 
   readonly returnBack = '/tabs/inicio/canastas';
   canasta?: CanastaVenta;
-
-  readonly digits = digits;
-  readonly imagen = productoImagen;
 
   readonly moneda = MONEDA;
   readonly digitsResumen = DIGITS_RESUMEN;

@@ -204,6 +204,19 @@ describe('CategoriasPage', () => {
     expect((await sent()).map((b) => b.cantidad)).toEqual([0.75, 0.5, 0.25, 0]);
   });
 
+  it('the price line follows the card into the cart and out again: the bunch, then "pza", then the bunch', async () => {
+    firstVisit(
+      answer([hija(21, 'Hierbas', [producto({ id: 15, nombre: 'Cilantro', precio: '12.00', presentation: { nombre: 'manojo' } })])]),
+    );
+    const precio = () => text(card('Cilantro').querySelector('.tarjeta-precio'));
+    expect(precio()).toBe('$12.00 / manojo');
+    click('Cilantro', '.stepper-agregar');
+    expect(precio()).toBe('$12.00 / pza');
+    click('Cilantro', '.stepper-menos');
+    expect(precio()).toBe('$12.00 / manojo');
+    expect((await sent()).map((b) => b.cantidad)).toEqual([1, 0]);
+  });
+
   it.each([
     ['a refused add goes back to " Agregar "', producto({ id: 14, nombre: 'Mango', existencia: 0 }), '.stepper-agregar', 'Agregar', 0],
     [

@@ -10,11 +10,13 @@ import { paramChanges } from '../../core/routing/param-changes';
 import { HeaderBar } from '../../core/header/header-bar';
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
-import { initGrid, unitLabel, type ProductoVenta } from '../../shared/sale-units/sale-units';
-import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
+import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { ETIQUETA_CANASTA, initCanastaGrid, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
 import { CardRowComponent } from './card-row';
 import { TarjetaComponent } from './tarjeta';
-import { tarjetaImagen } from './tarjeta-imagen';
+import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
+import { PrecioCanastaPipe } from '../../shared/sale-units/precio-canasta.pipe';
+import { TarjetaImagenPipe } from './tarjeta-imagen.pipe';
 
 /** A child category with products, as its row shows it. */
 export interface FilaProductos extends Omit<CategoriaHija, 'productos'> {
@@ -38,7 +40,7 @@ const STEP_PAUSE_MS = 40;
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent, ProductStepper],
+  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent, ProductStepper, UnitLabelPipe, PrecioCanastaPipe, TarjetaImagenPipe],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
@@ -62,10 +64,6 @@ export class CategoriasPage implements OnInit {
   /** The child categories that have products, in display order. */
   filas: FilaProductos[] = [];
   canastas: CanastaVenta[] = [];
-
-  readonly unitLabel = unitLabel;
-  readonly precioCanasta = precioCanasta;
-  readonly imagen = tarjetaImagen;
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => clearTimeout(this.growing));

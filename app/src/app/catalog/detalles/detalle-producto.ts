@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { cartLabel } from '../../core/header/cart-label';
 import { CartControls } from '../../shared/sale-units/cart-controls';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import type { Producto } from '@huertavo/contract';
@@ -29,11 +28,15 @@ import { ImageModalPage } from '../image-modal/image-modal';
 import { InfoPage } from '../info/info';
 import { swipeableSheet } from '../../core/overlays/modal-options';
 import { PLACEHOLDER_IMAGEN } from '../../shared/producto-imagen/producto-imagen';
-import { DIGITS_RESUMEN, MONEDA, applyMadurez, initDetalle, lineUnitLabel, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { DIGITS_RESUMEN, MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../../shared/sale-units/sale-units';
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
+import { CartLabelPipe } from '../../core/header/cart-label.pipe';
+import { LineUnitLabelPipe } from '../../shared/sale-units/line-unit-label.pipe';
 
 /** What the shared detail template needs besides the product itself. */
 export const DETALLE_IMPORTS = [
+  CartLabelPipe,
+  LineUnitLabelPipe,
   UpperCasePipe,
   DecimalPipe,
   CurrencyPipe,
@@ -77,7 +80,6 @@ export abstract class DetalleProducto implements OnInit {
   abstract readonly link: string | false;
   /** The modal's cart badge (the page's shared top bar has its own). */
   abstract readonly cart: number;
-  readonly cartLabel = cartLabel;
   /** The modal's back chevron. */
   abstract dismiss(): void;
   /** The modal's search and cart links. */
@@ -92,7 +94,6 @@ export abstract class DetalleProducto implements OnInit {
   readonly madurezCaptions = MADUREZ_CAPTIONS;
   readonly moneda = MONEDA;
   readonly digitsResumen = DIGITS_RESUMEN;
-  readonly unidadPrecio = lineUnitLabel;
 
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 

@@ -16,13 +16,25 @@ import { CeldaProductoComponent } from '../../shared/celda-producto/celda-produc
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
-import { initGrid, unitLabel, type ProductoVenta } from '../../shared/sale-units/sale-units';
-import { productoImagen } from '../../shared/producto-imagen/producto-imagen';
+import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
   selector: 'app-produtos',
-  imports: [UpperCasePipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, CeldaProductoComponent, ProductStepper],
+  imports: [
+    UpperCasePipe,
+    HeaderBar,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    CeldaProductoComponent,
+    ProductStepper,
+    ProductoImagenPipe,
+    UnitLabelPipe,
+  ],
   templateUrl: './produtos.html',
   styleUrl: './produtos.scss',
 })
@@ -43,9 +55,6 @@ export class ProdutosPage implements OnInit {
   subcategorias: Subcategoria[] = [];
   allProductos: ProductoVenta[] = [];
   productos: ProductoVenta[] = [];
-
-  readonly imagen = productoImagen;
-  readonly etiqueta = unitLabel;
 
   ngOnInit(): void {
     // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.

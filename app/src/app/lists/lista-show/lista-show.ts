@@ -8,9 +8,10 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
-import { productoImagen } from '../../shared/producto-imagen/producto-imagen';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
-import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { MONEDA, initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
 
 /**
  * The products of one list, each with its quantity in the cart: " Agregar " and the step control
@@ -19,7 +20,7 @@ import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../../shared/sa
  */
 @Component({
   selector: 'app-lista-show',
-  imports: [CurrencyPipe, HeaderBar, IonContent, ProductStepper],
+  imports: [CurrencyPipe, HeaderBar, IonContent, ProductStepper, ProductoImagenPipe, UnitLabelPipe],
   templateUrl: './lista-show.html',
   styleUrl: './lista-show.scss',
 })
@@ -34,8 +35,6 @@ export class ListaShowPage implements OnInit {
   lista?: Omit<Lista, 'detalles'>;
   productos: ProductoVenta[] = [];
 
-  readonly imagen = productoImagen;
-  readonly etiqueta = unitLabel;
   readonly moneda = MONEDA;
 
   ngOnInit(): void {

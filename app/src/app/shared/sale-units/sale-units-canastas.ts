@@ -1,4 +1,4 @@
-import type { Canasta, LineaEmbebida } from '@huertavo/contract';
+import type { Canasta, Decimal, LineaEmbebida } from '@huertavo/contract';
 import { dec, whole } from '../../core/decimal/decimal';
 import {
   DIGITS_PIEZAS,
@@ -71,7 +71,7 @@ export function stepDownCanasta(b: CanastaVenta): StepOutcome {
   return accepted(b.carrito, before);
 }
 
-/** The amount on a basket card: its price outside the cart, the line price inside it. */
-export function precioCanasta(b: CanastaVenta): number {
-  return inCart(b.carrito) ? b.carrito.precio : dec(b.total);
+/** The amount on a basket card: its price (`total`) outside the cart, the line price inside it. */
+export function precioCanasta(total: Decimal, linea: { cantidad: Decimal; precio: number }): number {
+  return inCart(linea) ? linea.precio : dec(total);
 }

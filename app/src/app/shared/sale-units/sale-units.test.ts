@@ -314,7 +314,7 @@ describe('lineUnitLabel', () => {
     ['a piece line with a piece form', { unidad: 'piezas' }, { nombre: 'charola 18 pzas' }, 'charola 18 pzas'],
     ['a piece line without one', { unidad: 'piezas' }, null, 'pza'],
   ] as const)('%s is priced per %s', (_case, carrito, presentation, label) => {
-    expect(lineUnitLabel({ carrito: carrito as never, presentation })).toBe(label);
+    expect(lineUnitLabel(carrito.unidad, presentation)).toBe(label);
   });
 });
 
@@ -383,7 +383,7 @@ describe('unit label of a card', () => {
     ['in the cart by the piece', card({ unidad_venta: 'piezas', presentation: { nombre: 'manojo' } }, 2), 'pza'],
     ['in the cart by the kilo', card({ unidad_venta: 'kilos' }, 0.5), 'kg'],
   ])('%s: "%s"', (_case, p, label) => {
-    expect(unitLabel(p)).toBe(label);
+    expect(unitLabel(p, p.carrito)).toBe(label);
   });
 });
 
@@ -394,9 +394,9 @@ describe('baskets', () => {
     const b = initCanastaGrid(canasta({ carrito: linea({ unidad: 'piezas', cantidad: '2.000', precio: 300, total: 600 }) }));
     expect(b.carrito).toMatchObject({ unidad: 'piezas', precio: 349.9, cantidad: 2, total: 600 });
     expect(b.digits).toBe(DIGITS_PIEZAS);
-    expect(precioCanasta(b)).toBe(349.9);
+    expect(precioCanasta(b.total, b.carrito)).toBe(349.9);
     const nueva = initCanastaGrid(canasta());
-    expect([nueva.carrito.cantidad, inCart(nueva.carrito), precioCanasta(nueva)]).toEqual([0, false, 349.9]);
+    expect([nueva.carrito.cantidad, inCart(nueva.carrito), precioCanasta(nueva.total, nueva.carrito)]).toEqual([0, false, 349.9]);
   });
 
   it('a category card checks its stock on add and step; a basket without stock is never refused', () => {

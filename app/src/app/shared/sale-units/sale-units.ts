@@ -311,21 +311,27 @@ export function applyMadurez(p: ProductoVenta, position: number | string | null 
   p.carrito.madurez = madurezFromSlider(position);
 }
 
+/** Summary pattern of an amount after the prefix "$ ": two decimals ("$ 60.00"). */
+export const DIGITS_RESUMEN = '1.2-2';
+
+/** The parts of a product's line that its labels read. */
+export interface LineaMostrada {
+  cantidad?: Decimal | null;
+  unidad?: string;
+}
+
+/** The unit of a detail screen's price per unit: "kg", or the piece form ("charola 18 pzas", else "pza"). */
+export function lineUnitLabel(unidad: string | undefined, presentation: ProductoVenta['presentation']): string {
+  if (!isPiezas(unidad)) return 'kg';
+  return presentation?.nombre || 'pza';
+}
+
 /**
  * The unit after the amount on a grid card ("{amount} / {label}"); the amount is always the line
  * price. Outside the cart the label follows how the product is sold, inside it the line's unit.
  */
-/** Summary pattern of an amount after the prefix "$ ": two decimals ("$ 60.00"). */
-export const DIGITS_RESUMEN = '1.2-2';
-
-/** The unit of a detail screen's price per unit: "kg", or the piece form ("charola 18 pzas", else "pza"). */
-export function lineUnitLabel(p: Pick<ProductoVenta, 'carrito' | 'presentation'>): string {
-  if (!isPiezas(p.carrito.unidad)) return 'kg';
-  return p.presentation?.nombre || 'pza';
-}
-
-export function unitLabel(p: ProductoVenta): string {
-  if (inCart(p.carrito)) return isPiezas(p.carrito.unidad) ? 'pza' : 'kg';
+export function unitLabel(p: Pick<ProductoVenta, 'unidad_venta' | 'presentation'>, linea: LineaMostrada): string {
+  if (inCart(linea)) return isPiezas(linea.unidad) ? 'pza' : 'kg';
   if (p.unidad_venta !== 'piezas') return 'kg';
   return p.presentation ? p.presentation.nombre : 'pza';
 }
