@@ -14,8 +14,6 @@ import { CeldaProductoComponent } from '../../shared/celda-producto/celda-produc
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { initGrid, type ProductoVenta, type StepOutcome } from '../../shared/sale-units/sale-units';
 import { moverResumen, resumenDesdeParams, resumenInicial, resumenParams, type ResumenValores } from '../resumen-pedido';
-import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
-import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
 
 /**
  * Products the shop suggests before checkout, on a two-column grid that sells like the catalogue.
@@ -23,17 +21,7 @@ import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
  */
 @Component({
   selector: 'app-sugerencias',
-  imports: [
-    HeaderBar,
-    IonContent,
-    IonButton,
-    IonFooter,
-    IonToolbar,
-    CeldaProductoComponent,
-    ProductStepper,
-    ProductoImagenPipe,
-    UnitLabelPipe,
-  ],
+  imports: [HeaderBar, IonContent, IonButton, IonFooter, IonToolbar, CeldaProductoComponent, ProductStepper],
   templateUrl: './sugerencias.html',
   styleUrl: './sugerencias.scss',
 })

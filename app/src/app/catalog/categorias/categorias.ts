@@ -9,14 +9,10 @@ import { quietFailure } from '../../core/api/quiet-failure';
 import { paramChanges } from '../../core/routing/param-changes';
 import { HeaderBar } from '../../core/header/header-bar';
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
-import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
-import { ETIQUETA_CANASTA, initCanastaGrid, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
+import { initCanastaGrid, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
 import { CardRowComponent } from './card-row';
 import { TarjetaComponent } from './tarjeta';
-import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
-import { PrecioCanastaPipe } from '../../shared/sale-units/precio-canasta.pipe';
-import { TarjetaImagenPipe } from './tarjeta-imagen.pipe';
 
 /** A child category with products, as its row shows it. */
 export interface FilaProductos extends Omit<CategoriaHija, 'productos'> {
@@ -40,7 +36,7 @@ const STEP_PAUSE_MS = 40;
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent, ProductStepper, UnitLabelPipe, PrecioCanastaPipe, TarjetaImagenPipe],
+  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
@@ -52,7 +48,6 @@ export class CategoriasPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly returnBack = '/tabs/inicio';
-  readonly etiquetaCanasta = ETIQUETA_CANASTA;
 
   id?: string;
   /** Between entering and leaving: another id loads at once, otherwise the next entry loads. */

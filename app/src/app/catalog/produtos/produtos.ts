@@ -17,24 +17,11 @@ import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
 import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
-import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
-import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
   selector: 'app-produtos',
-  imports: [
-    UpperCasePipe,
-    HeaderBar,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    CeldaProductoComponent,
-    ProductStepper,
-    ProductoImagenPipe,
-    UnitLabelPipe,
-  ],
+  imports: [UpperCasePipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, CeldaProductoComponent, ProductStepper],
   templateUrl: './produtos.html',
   styleUrl: './produtos.scss',
 })

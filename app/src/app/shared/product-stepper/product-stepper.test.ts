@@ -14,16 +14,7 @@ type Control = 'agregar' | 'mas' | 'menos';
 const elote = () =>
   productoFixture({ id: 220, nombre: 'Elote amarillo', precio: '12.50', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: 26 });
 /** Sold by the kilo in steps of 0.25 kg, 0.6 kg in stock. */
-const limon = () =>
-  productoFixture({
-    id: 21,
-    nombre: 'Limón',
-    precio: '32.90',
-    unidad_venta: 'kilos',
-    unidad_compra: 'kilos',
-    unidad_incremento: '0.25',
-    existencia: '0.600',
-  });
+const limon = () => productoFixture({ nombre: 'Limón', unidad_venta: 'kilos', unidad_incremento: '0.25', existencia: '0.600' });
 const canasta = (fields: Partial<Canasta> = {}): Canasta => ({
   id: 5,
   nombre: 'Canasta Frutal',
