@@ -14,8 +14,9 @@ import type { CarritoLinea } from '../sale-units/sale-units-lineas';
  * on screen changes at once, the cart hears where the screen sends steps) and reports each outcome.
  * Its buttons are named after the product and the quantity is announced as it changes.
  *
- * The screen sizes it through custom properties on the element (see product-stepper.scss); each
- * button takes taps over at least 44 × 44 CSS px, however small it is drawn.
+ * The screen sizes it with the mixins of theme/_product-stepper.scss (custom properties that inherit,
+ * see product-stepper.scss); each button takes taps over at least 44 × 44 CSS px, however small it is
+ * drawn.
  */
 @Component({
   selector: 'app-product-stepper',
