@@ -11,6 +11,7 @@ import { ApiInterceptor } from './core/api/api.interceptor';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
 import { HistoryTrail } from './core/routing/history-trail';
+import { MODAL_DETALLE } from './shared/detail-opener/modal-detalle-loader';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -37,5 +38,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     ...providePlatformPorts(),
     provideServiceWorkerWhenStable(),
+    // Any feature opens the catalogue's product detail modal through this loader (see shared/detail-opener/).
+    { provide: MODAL_DETALLE, useValue: () => import('./catalog/detalles/modal-detalle').then((m) => m.ModalDetallePage) },
   ],
 };

@@ -24,7 +24,7 @@ import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
-import { sinCobertura } from './direccion-record';
+import { SinCoberturaPipe } from '../../shared/direccion/sin-cobertura.pipe';
 
 /** The customer's delivery addresses; each entry slides open to edit or delete it. */
 @Component({
@@ -45,6 +45,7 @@ import { sinCobertura } from './direccion-record';
     IonButton,
     RouterLink,
     IonRouterLink,
+    SinCoberturaPipe,
     LoadFailedComponent,
     PullRefreshComponent,
     SkeletonRowsComponent,
@@ -57,8 +58,6 @@ export class DireccionesPage {
 
   direcciones: DireccionGuardada[] = [];
   readonly carga = new FirstLoad();
-
-  protected readonly sinCobertura = sinCobertura;
 
   constructor() {
     addIcons({ homeOutline, locationOutline, ellipsisVertical, createOutline, trashOutline });

@@ -23,8 +23,8 @@ import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { PAYMENT } from '../../core/platform/payment';
-import { CardEntry } from '../card-entry';
-import { brandIcon, brandName, fundingLabel, maskedNumber } from '../tarjeta-display';
+import { CardEntry } from '../../shared/tarjeta/card-entry';
+import { BrandIconPipe, BrandNamePipe, FundingLabelPipe, MaskedNumberPipe } from '../../shared/tarjeta/tarjeta-display.pipes';
 
 /** Time the add form takes to be laid out before the card element is mounted into it. */
 export const CARD_MOUNT_DELAY_MS = 100;
@@ -45,6 +45,10 @@ export const CARD_MOUNT_DELAY_MS = 100;
     IonFab,
     IonFabButton,
     IonButton,
+    BrandIconPipe,
+    BrandNamePipe,
+    FundingLabelPipe,
+    MaskedNumberPipe,
     LoadFailedComponent,
     PullRefreshComponent,
     SkeletonRowsComponent,
@@ -56,11 +60,6 @@ export class PagosPage {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
   private readonly payment = inject(PAYMENT);
-
-  readonly brandIcon = brandIcon;
-  readonly brandName = brandName;
-  readonly fundingLabel = fundingLabel;
-  readonly maskedNumber = maskedNumber;
 
   mode: 'list' | 'add' = 'list';
   tarjetas: Tarjeta[] = [];

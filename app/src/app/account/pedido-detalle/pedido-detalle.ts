@@ -5,21 +5,20 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import type { DetallePedido, Pedido } from '@huertavo/contract';
+import type { Pedido } from '@huertavo/contract';
 import { addIcons } from 'ionicons';
 import { leaf } from 'ionicons/icons';
-import type { Digits } from '../../catalog/sale-units/sale-units';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { EveryWhileShown } from '../../core/loading/while-shown';
-import { badgeClass } from '../pedidos/badge-app';
 import { STATUS_REFRESH_MS } from '../pedidos/status-refresh';
-import { pesos } from '../pesos';
 import { FilaTotal, filasTotales } from './pedido-totales';
-import * as display from './pedido-display';
+import { DetalleDigitsPipe, DetalleImagenPipe, DetalleNombrePipe } from './pedido-display.pipes';
+import { BadgeClassPipe } from '../pedidos/badge-class.pipe';
+import { PesosPipe } from '../pesos.pipe';
 
 /**
  * One order read back as a receipt: status, address, lines, payment and the server's totals. Read
@@ -29,7 +28,20 @@ import * as display from './pedido-display';
   selector: 'app-pedido-detalle',
   templateUrl: './pedido-detalle.html',
   styleUrl: './pedido-detalle.scss',
-  imports: [HeaderBar, IonContent, IonIcon, IonSkeletonText, DecimalPipe, LoadFailedComponent, PullRefreshComponent],
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonIcon,
+    IonSkeletonText,
+    DecimalPipe,
+    BadgeClassPipe,
+    PesosPipe,
+    DetalleNombrePipe,
+    DetalleImagenPipe,
+    DetalleDigitsPipe,
+    LoadFailedComponent,
+    PullRefreshComponent,
+  ],
 })
 export class PedidoDetallePage implements OnInit {
   private readonly api = inject(ApiService);
@@ -42,9 +54,6 @@ export class PedidoDetallePage implements OnInit {
   readonly carga = new FirstLoad();
   /** Lines of the skeleton's blocks, shown until the first answer. */
   readonly skeleton = [1, 2, 3];
-
-  protected readonly pesos = pesos;
-  protected readonly badgeClass = badgeClass;
 
   constructor() {
     addIcons({ leaf });
@@ -80,17 +89,5 @@ export class PedidoDetallePage implements OnInit {
   retry(): void {
     this.carga.retry();
     this.load();
-  }
-
-  nombre(d: DetallePedido): string {
-    return display.nombre(d);
-  }
-
-  imagen(d: DetallePedido): string {
-    return display.imagen(d);
-  }
-
-  digital(d: DetallePedido): Digits {
-    return display.digital(d);
   }
 }

@@ -14,7 +14,7 @@ import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { EveryWhileShown } from '../../core/loading/while-shown';
-import { badgeClass } from './badge-app';
+import { BadgeClassPipe } from './badge-class.pipe';
 import { STATUS_REFRESH_MS } from './status-refresh';
 
 /**
@@ -33,6 +33,7 @@ import { STATUS_REFRESH_MS } from './status-refresh';
     IonLabel,
     RouterLink,
     IonRouterLink,
+    BadgeClassPipe,
     LoadFailedComponent,
     PullRefreshComponent,
     SkeletonRowsComponent,
@@ -44,8 +45,6 @@ export class PedidosPage {
 
   pedidos: Pedido[] = [];
   readonly carga = new FirstLoad();
-
-  protected readonly badgeClass = badgeClass;
 
   ionViewWillEnter(): void {
     this.load();

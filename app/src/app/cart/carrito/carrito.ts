@@ -17,15 +17,16 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../catalog/sale-units/cart-controls';
+import { CartControls } from '../../shared/sale-units/cart-controls';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
 import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { UserService } from '../../core/user/user.service';
-import { dec, isZero } from '../../core/decimal/decimal';
+import { dec } from '../../core/decimal/decimal';
 import { swipeableSheet } from '../../core/overlays/modal-options';
-import { initLinea, type CarritoLinea } from '../../catalog/sale-units/sale-units-lineas';
+import { initLinea, type CarritoLinea } from '../../shared/sale-units/sale-units-lineas';
 import {
   ENVIO,
   MENSAJE_COMPRA_MINIMA,
@@ -39,8 +40,8 @@ import {
 } from '../money-summary';
 import { resumenParams, type ResumenValores } from '../resumen-pedido';
 import { datosCompletos } from './datos-completos';
-import { lineaImagen } from './linea-imagen';
 import { openCompletarRegistro } from './open-completar-registro';
+import { LineaImagenPipe } from './linea-imagen.pipe';
 
 /** The customer's choices that change the total. */
 interface PedidoOpciones {
@@ -67,6 +68,8 @@ interface PedidoOpciones {
     IonInput,
     IonFooter,
     IonToolbar,
+    ProductStepper,
+    LineaImagenPipe,
     LoadFailedComponent,
     SkeletonRowsComponent,
   ],
@@ -99,7 +102,6 @@ export class CarritoPage {
   /** The completion sheet is on its way: a second tap does not open another. */
   private verificando = false;
 
-  readonly img = lineaImagen;
   readonly envio = ENVIO;
 
   constructor() {
@@ -133,19 +135,7 @@ export class CarritoPage {
     this.getDatoCarritos();
   }
 
-  sinCantidad(carrito: CarritoLinea): boolean {
-    return isZero(carrito.cantidad);
-  }
-
-  // Each change shows at once and is sent at once; the store merges the answer when it comes.
-  btnMas(carrito: CarritoLinea): void {
-    this.controls.masLinea(carrito);
-  }
-
-  btnMenos(carrito: CarritoLinea): void {
-    this.controls.menosLinea(carrito);
-  }
-
+  /** The delete button: the line leaves the cart at once and is sent at quantity 0 (the stepper does "-" and "+"). */
   btnDelete(carrito: CarritoLinea): void {
     this.controls.quitarLinea(carrito);
   }

@@ -17,12 +17,12 @@ import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { paramChanges } from '../../core/routing/param-changes';
-import { CartControls } from '../sale-units/cart-controls';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
-import { productoImagen } from '../producto-imagen';
-import { DIGITS_RESUMEN, MONEDA } from '../sale-units/sale-units';
-import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';
-import { digits } from './contenido';
+import { DIGITS_RESUMEN, MONEDA } from '../../shared/sale-units/sale-units';
+import { initCanastaDetalle, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { ContenidoDigitsPipe } from './contenido-digits.pipe';
 
 export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
 
@@ -41,6 +41,9 @@ export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
     IonFooter,
     IonToolbar,
     IonIcon,
+    ProductStepper,
+    ProductoImagenPipe,
+    ContenidoDigitsPipe,
     IonSkeletonText,
     LoadFailedComponent,
     SkeletonRowsComponent,
@@ -52,7 +55,6 @@ export class CanastaDetallesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(CarritoService);
-  private readonly controls = inject(CartControls);
   private readonly alerts = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -60,9 +62,6 @@ export class CanastaDetallesPage implements OnInit {
   canasta?: CanastaVenta;
   readonly carga = new FirstLoad();
   private id?: string;
-
-  readonly digits = digits;
-  readonly imagen = productoImagen;
 
   readonly moneda = MONEDA;
   readonly digitsResumen = DIGITS_RESUMEN;
@@ -94,14 +93,6 @@ export class CanastaDetallesPage implements OnInit {
   retry(): void {
     this.carga.retry();
     this.load();
-  }
-
-  btnMas(): void {
-    if (this.canasta) this.controls.masCanasta(this.canasta, 'canasta');
-  }
-
-  btnMenos(): void {
-    if (this.canasta) this.controls.menosCanasta(this.canasta, 'canasta');
   }
 
   /** Sends the basket with the quantity shown; confirmed once the server has stored it (a refusal shows only its alert). */

@@ -15,7 +15,7 @@ import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { searchResultLink } from '../detalles/detail-links';
-import { productoImagen } from '../producto-imagen';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
 
 /** The fields of a found product that the results show. */
 type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'imagens'>>;
@@ -23,7 +23,18 @@ type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'image
 /** Finds products by name; a result opens the product detail page. */
 @Component({
   selector: 'app-searchbar',
-  imports: [HeaderBar, IonContent, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, LoadFailedComponent, SkeletonRowsComponent],
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    ProductoImagenPipe,
+    LoadFailedComponent,
+    SkeletonRowsComponent,
+  ],
   templateUrl: './searchbar.html',
   styleUrl: './searchbar.scss',
 })
@@ -39,8 +50,6 @@ export class SearchbarPage implements OnInit {
   searched = false;
   /** The latest search: its skeleton shows until it answers (unless results are on screen), "Reintentar" if it failed. */
   busqueda?: FirstLoad;
-
-  readonly imagen = productoImagen;
 
   ngOnInit(): void {
     // Also how the detail page's back destination brings a search back.

@@ -36,11 +36,13 @@ describe('giving the screen back after overlays', () => {
     return overlay;
   }
 
-  /** Ionic's end of a dismissal: the event, then the overlay hidden and removed. */
+  /**
+   * Ionic's end of a dismissal: the event, then the overlay hidden (and removed, which is left out
+   * here: where the test DOM has Ionic's own elements, a removed one tidies the root up itself).
+   */
   function closed(overlay: HTMLElement): void {
     overlay.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
     overlay.classList.add('overlay-hidden');
-    overlay.remove();
   }
 
   it('shows the page again once the last of two overlays closing close together has gone', async () => {

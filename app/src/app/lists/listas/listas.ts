@@ -23,7 +23,8 @@ import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
-import { PORTADA_SIZE, SIN_PORTADA, listaImagen } from '../portadas';
+import { PORTADA_SIZE, SIN_PORTADA } from '../portadas';
+import { ListaImagenPipe } from '../portadas.pipes';
 
 /** The customer's shopping lists: open one to shop from it, slide one to edit or delete it. */
 @Component({
@@ -41,6 +42,7 @@ import { PORTADA_SIZE, SIN_PORTADA, listaImagen } from '../portadas';
     IonLabel,
     IonItemOptions,
     IonItemOption,
+    ListaImagenPipe,
     LoadFailedComponent,
     PullRefreshComponent,
     SkeletonRowsComponent,
@@ -57,7 +59,6 @@ export class ListasPage {
   /** Until the first answer the lists' skeleton shows, not "no lists yet". */
   readonly carga = new FirstLoad();
 
-  readonly imagen = listaImagen;
   readonly portadaSize = PORTADA_SIZE;
 
   constructor() {
