@@ -476,10 +476,13 @@ describe('ApiInterceptor', () => {
           });
           document.body.append(overlay);
         }
-        // A closed inline sheet stays in the page, hidden.
+        // A closed inline sheet stays in the page, hidden; a sheet still appearing closes once shown.
         const hidden = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn() });
-        hidden.classList.add('overlay-hidden');
-        document.body.append(hidden);
+        const coming = Object.assign(document.createElement('ion-modal'), { hasController: true, dismiss: vi.fn(async () => true) });
+        for (const overlay of [hidden, coming]) {
+          overlay.classList.add('overlay-hidden');
+          document.body.append(overlay);
+        }
 
         const reply = firstValueFrom(api.get('listas')).catch(() => {
           steps.push('failure handed on');
@@ -495,6 +498,10 @@ describe('ApiInterceptor', () => {
           'failure handed on',
         ]);
         expect(hidden.dismiss).not.toHaveBeenCalled();
+        expect(coming.dismiss).not.toHaveBeenCalled();
+        coming.classList.remove('overlay-hidden');
+        coming.dispatchEvent(new CustomEvent('didPresent'));
+        expect(coming.dismiss).toHaveBeenCalledWith(undefined, SIGNED_OUT_ROLE);
         expect(alerts).toEqual(['Tu sesión terminó.']);
       });
     });
