@@ -15,7 +15,14 @@ import { normalCouponCode, type Cupon } from '../coupons.ts';
 import { judgeCouponCode } from '../coupon-lookup.ts';
 import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
-import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
+import {
+  closeIntent,
+  completeIntent,
+  failIntent,
+  giveBackRefusedAttempt,
+  openIntent,
+  type OpenIntent,
+} from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
 import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
 import { promiseReferralCredit } from '../referral-credits.ts';
@@ -411,8 +418,8 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
       return { id: pedidoId, total: vigente.resumen.total };
     });
   } catch (err) {
-    // Refused after the charge: give it back now; if that fails too, the reconciler does it later.
-    if (paid) await settleRefusedAttempt(ctx.db, ctx.payments, paid.intent).catch(() => undefined);
+    // Refused after the charge: give it back now (or as soon as the database answers again).
+    if (paid) await giveBackRefusedAttempt(ctx.db, ctx.payments, paid.intent);
     throw err;
   } finally {
     if (paid) closeIntent(ctx.db, paid.intent);
