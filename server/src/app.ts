@@ -20,6 +20,7 @@ import {
   tooManyAttempts,
 } from './http/failures.ts';
 import { redactUrl } from './http/fault-log.ts';
+import { refuseControlCharacters } from './http/control-characters.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
@@ -29,6 +30,9 @@ import { apiRouteGroups, rootRouteGroups } from './routes/index.ts';
 export const API_PREFIX = '/api/v2';
 export const ASSETS_DIR = resolve(import.meta.dirname, '..', 'assets');
 const ONE_MIB = 1024 * 1024;
+
+/** Believes the nearest `hops` proxies about the address they pass on. */
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 export interface BuildOptions {
   /**
@@ -53,7 +57,8 @@ export async function buildApp(config: Config, { waitForDatabase = true }: Build
         }
       : false,
     bodyLimit: ONE_MIB,
-    trustProxy: false,
+    // Behind a proxy, the client's address (the limits' key) is the one the proxy says.
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     genReqId: () => randomUUID(),
     frameworkErrors: frameworkFailure,
     clientErrorHandler: clientFailure,
@@ -115,7 +120,13 @@ export async function buildApp(config: Config, { waitForDatabase = true }: Build
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });
   const webRoot = await serveWebBuild(app, config.webRoot);
 
-  for (const group of apiRouteGroups) await app.register(group, { prefix: API_PREFIX });
+  await app.register(
+    async (api) => {
+      api.addHook('preValidation', refuseControlCharacters);
+      for (const group of apiRouteGroups) await api.register(group);
+    },
+    { prefix: API_PREFIX },
+  );
   for (const group of rootRouteGroups) await app.register(group);
 
   app.setNotFoundHandler(async (request, reply) => {
