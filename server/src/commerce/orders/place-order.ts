@@ -8,6 +8,7 @@ import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
 import { decimalsById } from '../../db/dialect.ts';
 import { lockedForChange } from '../../db/locks.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { isDatabaseUnavailable } from '../../db/unavailable.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
 import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
@@ -457,8 +458,11 @@ async function chargeCard(
     }
     return { intent, charge: pago.value };
   } catch (err) {
-    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
     closeIntent(ctx.db, intent);
+    // The database failed under the charge (the sandbox provider keeps its charges there): once it
+    // answers, what it holds under the key is the truth, and any charge goes back at once.
+    if (isDatabaseUnavailable(err)) await giveBackRefusedAttempt(ctx.db, ctx.payments, intent);
+    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
     throw err;
   }
 }
