@@ -36,7 +36,7 @@ const TOO_BIG = 2_147_483_648;
 
 describe('control characters in texts', () => {
   const withNul = 'Lu\u0000cía';
-  it.each([
+  it.each<[string, 'GET' | 'POST' | 'PUT', string, () => unknown, string]>([
     ['login', 'POST', 'login', () => ({ email: `ana${withNul}@correo.mx`, password: 'jitomate2024' }), 'email'],
     ['registration', 'POST', 'registrar', () => registration({ nombre: withNul }), 'nombre'],
     ['recovery', 'POST', 'recuperar', () => ({ email: `ana${withNul}@correo.mx` }), 'email'],
@@ -48,7 +48,7 @@ describe('control characters in texts', () => {
     ['an order coupon', 'POST', 'pedidos', () => orderBody(casa, { total: '84.90', cupon: { cupon: withNul, monto: 50 } }), 'cupon'],
     ['a Facebook identity', 'POST', 'verify_fb', () => ({ fb_id: withNul, fb_token: 'x' }), 'fb_id'],
     ['a search', 'GET', `productos?n=${encodeURIComponent(withNul)}`, () => undefined, 'n'],
-  ] as const)('in %s give the field’s 422, nothing else', async (_label, method, path, body, field) => {
+  ])('in %s give the field’s 422, nothing else', async (_label, method, path, body, field) => {
     const res = await call(app, method, path, body(), ana.headers);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ errors: { [field]: ['Este dato contiene caracteres no permitidos.'] } });
