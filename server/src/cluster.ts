@@ -95,18 +95,21 @@ if (cluster.isPrimary) {
   }
   for (let i = 0; i < processes; i++) startWorker();
 } else {
+  let closing = false;
   const app = await buildApp(config, { waitForDatabase: false });
   const address = await app.listen({ port: config.port, host: config.host });
   process.send?.({ kind: 'listening', address } satisfies WorkerMessage);
   app.database.whenReady.then(
     (result) => process.send?.({ kind: 'ready', ...result } satisfies WorkerMessage),
     (err: unknown) => {
+      if (closing) return;
       console.error(`La base de datos no se pudo preparar: ${err instanceof Error ? err.message : String(err)}`);
       void app.close().then(() => process.exit(1));
     },
   );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      closing = true;
       void app.close().then(() => process.exit(0));
     });
   }

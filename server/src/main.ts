@@ -9,6 +9,7 @@ if (refusal) {
   console.error(refusal);
   process.exit(1);
 }
+let closing = false;
 // Listens at once: until its database is prepared, the API answers 503 and start-up keeps trying.
 const app = await buildApp(config, { waitForDatabase: false });
 const address = await app.listen({ port: config.port, host: config.host });
@@ -18,6 +19,7 @@ app.database.whenReady.then(
     for (const line of settlementLines(settled)) console.log(line);
   },
   (err: unknown) => {
+    if (closing) return;
     console.error(`La base de datos no se pudo preparar: ${err instanceof Error ? err.message : String(err)}`);
     void app.close().then(() => process.exit(1));
   },
@@ -25,6 +27,7 @@ app.database.whenReady.then(
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    closing = true;
     void app.close().then(() => process.exit(0));
   });
 }
