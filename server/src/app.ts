@@ -90,11 +90,6 @@ export async function buildApp(config: Config, { waitForDatabase = true }: Build
     }
   });
 
-  // Until the database is prepared the API cannot answer: it says so, and when to try again.
-  app.addHook('onRequest', async (request) => {
-    if (!database.ready && /^\/(api|sandbox)(\/|$)/.test(request.url)) throw serviceUnavailable();
-  });
-
   // A preflight names the origin and the method it asks for; without them it is no preflight.
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
@@ -105,6 +100,11 @@ export async function buildApp(config: Config, { waitForDatabase = true }: Build
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Hash', 'Authorization', 'Content-Type', 'Accept'],
+  });
+
+  // Until the database is prepared the API cannot answer: it says so (to the shells' origins too), and when to try again.
+  app.addHook('onRequest', async (request) => {
+    if (!database.ready && /^\/(api|sandbox)(\/|$)/.test(request.url)) throw serviceUnavailable();
   });
 
   await compressReplies(app);

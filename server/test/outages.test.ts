@@ -136,6 +136,10 @@ describe('a backend started while its database does not answer', () => {
       expect(app.database.ready).toBe(false);
       for (const path of ['categorias', 'ready']) expectUnavailable(await call(app, 'GET', path));
       expectUnavailable(await call(app, 'POST', 'login', { email: 'demo@huertavo.mx', password: 'x' }));
+      // The shells, on origins of their own, read the answer too.
+      const shell = await call(app, 'GET', 'categorias', undefined, { origin: 'capacitor://localhost' });
+      expectUnavailable(shell);
+      expect(shell.headers['access-control-allow-origin']).toBe('capacitor://localhost');
 
       await database.bringUp();
       await within(10_000, app.database.whenReady);
