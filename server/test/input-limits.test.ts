@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ITEM_PRODUCTO } from '../src/db/core-tables.ts';
 import { call, registration, startBackend } from './support/app.ts';
-import { addToCart, customer, direccion, orderBody, producto, type TestCustomer } from './support/fixtures.ts';
+import { addToCart, addressForm, customer, direccion, orderBody, producto, type TestCustomer } from './support/fixtures.ts';
 
 // Input that one engine would take and the other refuse deep in a query (PostgreSQL refuses a NUL
 // in a text, and its id columns are 32-bit) is refused first, the same way on both.
@@ -20,17 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const address = {
-  nombre: 'Casa',
-  calle: 'Bosque de Ciruelos',
-  next: '180',
-  nint: '',
-  cp: '52787',
-  colonia: 'Interlomas',
-  ciudad: 'Huixquilucan',
-  municipio: 'Huixquilucan',
-  estado: 'Estado de México',
-};
 const line = { type: ITEM_PRODUCTO, unidad: 'piezas', cantidad: 1 };
 const TOO_BIG = 2_147_483_648;
 
@@ -43,7 +32,7 @@ describe('control characters in texts', () => {
     ['personal data', 'PUT', 'user', () => ({ ...registration(), email: ana.email, nombre: withNul }), 'nombre'],
     ['a cart comment', 'POST', 'carritos', () => ({ ...line, id: nopal, comentario: withNul }), 'comentario'],
     ['a coupon', 'POST', 'cupon/aplicar', () => ({ cupon: `FIJO${withNul}` }), 'cupon'],
-    ['an address', 'POST', 'direccion', () => ({ ...address, calle: withNul }), 'calle'],
+    ['an address', 'POST', 'direccion', () => ({ ...addressForm, calle: withNul }), 'calle'],
     ['a list name', 'POST', 'listas', () => ({ nombre: withNul }), 'nombre'],
     ['an order coupon', 'POST', 'pedidos', () => orderBody(casa, { total: '84.90', cupon: { cupon: withNul, monto: 50 } }), 'cupon'],
     ['a Facebook identity', 'POST', 'verify_fb', () => ({ fb_id: withNul, fb_token: 'x' }), 'fb_id'],
@@ -85,7 +74,7 @@ describe('ids beyond what an id column holds', () => {
     ['DELETE', `listas/${TOO_BIG}`],
     ['DELETE', `tcs/${TOO_BIG}`],
   ] as const)('%s %s is 404', async (method, path) => {
-    const body = method === 'PUT' ? (path.startsWith('listas') ? { nombre: 'Súper' } : address) : undefined;
+    const body = method === 'PUT' ? (path.startsWith('listas') ? { nombre: 'Súper' } : addressForm) : undefined;
     const res = await call(app, method, path, body, ana.headers);
     expect(res.statusCode).toBe(404);
     expect(Object.keys(res.json())).toEqual(['message']);

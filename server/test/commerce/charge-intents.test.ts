@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { paymentProviderFor, sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
@@ -49,11 +49,15 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function cardOrder(): Promise<{ who: TestCustomer; sent: Promise<unknown> }> {
-  const who = await customer(app);
-  await addToCart(app, who.id, { producto: nopal }, '12');
-  const payload = orderBody(await direccion(app, who.id), { forma_pago: 'tarjeta', total: '469.90', token: await cardToken(app) });
-  return { who, sent: app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload }) };
+/** A new customer's card order of 12 nopales, sent to `on` (the first backend unless told). */
+async function cardOrder(
+  on: FastifyInstance = app,
+  productoId = nopal,
+): Promise<{ who: TestCustomer; sent: Promise<LightMyRequestResponse> }> {
+  const who = await customer(on);
+  await addToCart(on, who.id, { producto: productoId }, '12');
+  const payload = orderBody(await direccion(on, who.id), { forma_pago: 'tarjeta', total: '469.90', token: await cardToken(on) });
+  return { who, sent: on.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload }) };
 }
 
 const intentsOf = (db: FastifyInstance['db'], userId: number) =>
@@ -130,7 +134,7 @@ describe('a card charged when its order never committed', () => {
   it('leaves a committed order and its charge alone', async () => {
     around = async () => 'charge';
     const { who, sent } = await cardOrder();
-    expect(((await sent) as { statusCode: number }).statusCode).toBe(200);
+    expect((await sent).statusCode).toBe(200);
     const [intent] = await intentsOf(app.db, who.id);
     const [pedido] = await app.db.selectFrom('pedidos').select(['id', 'stripe']).where('user_id', '=', who.id).execute();
     expect(intent).toMatchObject({ state: 'completed', pedido_id: pedido.id, charge_id: JSON.parse(pedido.stripe!).id });
@@ -161,14 +165,7 @@ describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL 
         chargedKey = request.idempotencyKey;
         return 'hang after';
       };
-      const who = await customer(first.app);
-      await addToCart(first.app, who.id, { producto: id }, '12');
-      const payload = orderBody(await direccion(first.app, who.id), {
-        forma_pago: 'tarjeta',
-        total: '469.90',
-        token: await cardToken(first.app),
-      });
-      void first.app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
+      const { who } = await cardOrder(first.app, id);
       await until(async () => !!chargedKey && !!(await sandboxProviderFor(first.app.db).findCharge(chargedKey)));
 
       // A process that starts, or reconciles, meanwhile: the attempt is its process's.
@@ -198,17 +195,7 @@ describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL 
         chargedKey = request.idempotencyKey;
         return { answerWhen: new Promise<void>((resolve) => (answer = resolve)) };
       };
-      const order = async () => {
-        const who = await customer(first.app);
-        await addToCart(first.app, who.id, { producto: id }, '12');
-        const payload = orderBody(await direccion(first.app, who.id), {
-          forma_pago: 'tarjeta',
-          total: '469.90',
-          token: await cardToken(first.app),
-        });
-        return { who, sent: first.app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload }) };
-      };
-      const { who, sent } = await order();
+      const { who, sent } = await cardOrder(first.app, id);
       await until(async () => !!chargedKey && !!(await sandboxProviderFor(first.app.db).findCharge(chargedKey)));
 
       // The connection that made the process present ends; to the sibling the attempt is a gone process's.
@@ -230,7 +217,7 @@ describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL 
 
       // Present again under a new identity: the next order is its own and commits.
       around = async () => 'charge';
-      const next = await order();
+      const next = await cardOrder(first.app, id);
       expect((await next.sent).statusCode).toBe(200);
       expect(await reconcileCharges(sibling.db, paymentProviderFor(sibling.db), 0)).toEqual({ refunded: 0, failed: 0 });
     } finally {
