@@ -42,7 +42,7 @@ export interface BuildOptions {
   waitForDatabase?: boolean;
 }
 
-/** Builds the sandbox backend on its database: migrated and seeded, routes registered, not listening. */
+/** Builds the sandbox backend on its database: routes registered, database prepared (see `waitForDatabase`), not listening. */
 export async function buildApp(config: Config, { waitForDatabase = true }: BuildOptions = {}): Promise<FastifyInstance> {
   const { db, close: closeDatabase } = openDatabase(config.database, { poolSize: config.databasePoolSize });
   sandboxProviderFor(db, { answerDelayMs: config.sandboxPaymentDelayMs });
