@@ -15,8 +15,8 @@ const RANDOM_LENGTH = 8;
 
 /**
  * A new referral code: up to six letters of the first name and a random part, e.g.
- * "MARIA-K7Q3X9MP". Codes made before were the name and the customer number ("MARIA042"):
- * those stay valid as they are stored.
+ * "MARIAK7Q3X9MP" (letters and digits only, quick to type on a phone). Codes made before were the
+ * name and the customer number ("MARIA042"): those stay valid as they are stored.
  */
 export function referralCode(nombre: string, random: (size: number) => Uint8Array = randomBytes): string {
   const letras = nombre
@@ -26,7 +26,7 @@ export function referralCode(nombre: string, random: (size: number) => Uint8Arra
     .replace(/[^A-Z]/g, '')
     .slice(0, 6);
   const parte = Array.from(random(RANDOM_LENGTH), (byte) => CODE_ALPHABET[byte % CODE_ALPHABET.length]).join('');
-  return `${letras || 'AMIGO'}-${parte}`;
+  return `${letras || 'AMIGO'}${parte}`;
 }
 
 export function referralCouponName(nombre: string): string {

@@ -112,7 +112,7 @@ describe('referral coupon', () => {
     expect(second.json()).toEqual(first.json());
     const { cupon } = first.json();
     expect(cupon).toEqual({
-      cupon: expect.stringMatching(/^ANA-[A-HJ-NP-Z2-9]{8}$/),
+      cupon: expect.stringMatching(/^ANA[A-HJ-NP-Z2-9]{8}$/),
       img: expect.stringMatching(/^http:\/\/.+\/media\/banners\/envio\.svg$/),
       url: expect.stringContaining(cupon.cupon),
     });

@@ -83,13 +83,13 @@ describe('referral coupon', () => {
     ['', 'AMIGO'],
     ['  ', 'AMIGO'],
   ])('a customer named %j shares up to six letters of the name and a random part', (nombre, letras) => {
-    expect(referralCode(nombre)).toMatch(new RegExp(`^${letras}-[A-HJ-NP-Z2-9]{8}$`));
+    expect(referralCode(nombre)).toMatch(new RegExp(`^${letras}[A-HJ-NP-Z2-9]{8}$`));
   });
 
   it('takes each random character from one random byte, without a pattern of its own', () => {
     const bytes = (values: number[]) => () => Uint8Array.from(values);
-    expect(referralCode('Ana', bytes([0, 1, 2, 3, 4, 5, 6, 7]))).toBe('ANA-ABCDEFGH');
-    expect(referralCode('Ana', bytes([31, 32, 63, 255, 8, 13, 23, 24]))).toBe('ANA-9A99JPZ2');
+    expect(referralCode('Ana', bytes([0, 1, 2, 3, 4, 5, 6, 7]))).toBe('ANAABCDEFGH');
+    expect(referralCode('Ana', bytes([31, 32, 63, 255, 8, 13, 23, 24]))).toBe('ANA9A99JPZ2');
     expect(new Set(Array.from({ length: 1000 }, () => referralCode('Ana'))).size).toBe(1000);
   });
 
