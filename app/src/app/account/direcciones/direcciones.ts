@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { finalize } from 'rxjs';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -89,10 +88,7 @@ export class DireccionesPage {
   load(done?: RefreshDone): void {
     this.api
       .get<DireccionGuardada[]>('direccion')
-      .pipe(
-        this.carga.track(),
-        finalize(() => done?.()),
-      )
+      .pipe(this.carga.track(done))
       .subscribe((direcciones) => (this.direcciones = Array.isArray(direcciones) ? direcciones : []));
   }
 

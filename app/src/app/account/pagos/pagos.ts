@@ -1,5 +1,4 @@
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { finalize } from 'rxjs';
 import type { Tarjeta, TarjetaCreadaReply } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,10 +89,7 @@ export class PagosPage {
   load(done?: RefreshDone): void {
     this.api
       .get<Tarjeta[]>('tcs')
-      .pipe(
-        this.carga.track(),
-        finalize(() => done?.()),
-      )
+      .pipe(this.carga.track(done))
       .subscribe((tarjetas) => (this.tarjetas = Array.isArray(tarjetas) ? tarjetas : []));
   }
 

@@ -1,6 +1,5 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
-import { finalize } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -76,10 +75,7 @@ export class PedidoDetallePage implements OnInit {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.api
       .get<Pedido>(`pedidos/${encodeURIComponent(id)}`)
-      .pipe(
-        this.carga.track(),
-        finalize(() => done?.()),
-      )
+      .pipe(this.carga.track(done))
       .subscribe((pedido) => {
         this.pedido = pedido;
         this.totales = filasTotales(pedido);

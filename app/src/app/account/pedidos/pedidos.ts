@@ -6,7 +6,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import type { Pedido } from '@huertavo/contract';
-import { finalize } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { FirstLoad } from '../../core/loading/first-load';
@@ -61,10 +60,7 @@ export class PedidosPage {
   load(done?: RefreshDone): void {
     this.api
       .get<Pedido[]>('pedidos')
-      .pipe(
-        this.carga.track(),
-        finalize(() => done?.()),
-      )
+      .pipe(this.carga.track(done))
       .subscribe((pedidos) => (this.pedidos = Array.isArray(pedidos) ? pedidos : []));
   }
 

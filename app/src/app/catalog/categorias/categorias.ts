@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -96,10 +95,7 @@ export class CategoriasPage implements OnInit {
     }
     this.api
       .get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`)
-      .pipe(
-        this.carga.track(),
-        finalize(() => done?.()),
-      )
+      .pipe(this.carga.track(done))
       .subscribe((answer) => this.show(answer));
   }
 

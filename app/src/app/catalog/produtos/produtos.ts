@@ -1,6 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { finalize } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { Categoria, CategoriaReply, Producto, Subcategoria } from '@huertavo/contract';
@@ -107,10 +106,7 @@ export class ProdutosPage implements OnInit {
       .subscribe((subcategorias) => (this.subcategorias = subcategorias));
     this.api
       .get<Producto[]>(`productos${this.prefix}?c=${categoria}`)
-      .pipe(
-        this.carga.track(),
-        finalize(() => done?.()),
-      )
+      .pipe(this.carga.track(done))
       .subscribe((productos) => {
         this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
         this.loadProducto();

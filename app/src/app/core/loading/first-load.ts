@@ -1,4 +1,4 @@
-import { tap, type MonoTypeOperatorFunction } from 'rxjs';
+import { finalize, tap, type MonoTypeOperatorFunction } from 'rxjs';
 import { quietFailure } from '../api/quiet-failure';
 
 /**
@@ -22,9 +22,17 @@ export class FirstLoad {
     return this.state === 'answered';
   }
 
-  /** Ends a request of the screen: an answer shows the content, a failure before any answer "Reintentar". */
-  track<T>(): MonoTypeOperatorFunction<T> {
-    return (source) => source.pipe(tap({ next: () => this.answer(), error: () => this.fail() }), quietFailure());
+  /**
+   * Ends a request of the screen: an answer shows the content, a failure before any answer
+   * "Reintentar". `done` runs once the request has ended either way (a pull's spinner).
+   */
+  track<T>(done?: () => void): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      source.pipe(
+        tap({ next: () => this.answer(), error: () => this.fail() }),
+        quietFailure(),
+        finalize(() => done?.()),
+      );
   }
 
   answer(): void {

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { finalize } from 'rxjs';
 import { RouterLink } from '@angular/router';
 import type { Lista } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,10 +71,7 @@ export class ListasPage {
   getListas(done?: RefreshDone): void {
     this.api
       .get<Lista[]>('listas')
-      .pipe(
-        this.carga.track(),
-        finalize(() => done?.()),
-      )
+      .pipe(this.carga.track(done))
       .subscribe((listas) => (this.listas = listas));
   }
 
