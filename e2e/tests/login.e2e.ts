@@ -129,8 +129,8 @@ test.describe('registration', () => {
     await expect(alertMessage(page)).toContainText('Tu cuenta está lista');
     await closeAlert(page);
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
-    // Time for a second answer ("Ya existe una cuenta…") to arrive, if a second request had gone.
-    await page.waitForTimeout(500);
+    // A second request would have answered by now ("Ya existe una cuenta…").
+    await page.waitForLoadState('networkidle');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(registrations).toHaveLength(1);
   });
@@ -210,7 +210,7 @@ test.describe('sign-in', () => {
     await expect(alertMessage(page)).toHaveText(/^¡Hola de nuevo/);
     await closeAlert(page);
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(logins).toHaveLength(1);
   });

@@ -27,9 +27,10 @@ test.describe('input is never lost to a request', () => {
     const field = page.locator('app-searchbar ion-searchbar input');
     await field.click();
     const searches = watchApi(page, 'productos');
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/productos');
     await field.pressSequentially('cebolla', { delay: 40 });
     // The field reports after a pause of one second: the search runs, and answers, in between.
-    await page.waitForTimeout(1200);
+    await answered;
     await field.pressSequentially(' morada', { delay: 40 });
     await expect(field).toHaveValue('cebolla morada');
     await expect(field).toBeFocused();
@@ -86,13 +87,15 @@ test.describe('time limits, retries and one alert per failure', () => {
   test('three reads failing at once show one alert; "OK" leaves "Reintentar" on the screen, which loads it', async ({ page }) => {
     await signInAsGuest(page);
     let down = true;
-    for (const path of ['categorias', 'sliders', 'colchon']) {
-      await page.route(apiPath(path), (route) => (down ? route.abort('connectionreset') : route.fallback()));
+    let dropped = 0;
+    const paths = ['categorias', 'sliders', 'colchon'];
+    for (const path of paths) {
+      await page.route(apiPath(path), (route) => (down ? (dropped++, route.abort('connectionreset')) : route.fallback()));
     }
     await page.goto('/tabs/inicio');
     await expect(alertMessage(page)).toHaveText(SIN_CONEXION);
-    // Every read has failed three times by now; their alerts would have stacked.
-    await page.waitForTimeout(3000);
+    // Once every read has failed three times, their alerts would have stacked.
+    await expect.poll(() => dropped).toBe(3 * paths.length);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await screenshot(page, 'pipeline-one-alert');
 
@@ -118,7 +121,7 @@ test.describe('requests that must not repeat', () => {
     await expect(alertMessage(page)).toHaveText('Regresa Pronto');
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login$/);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(logouts).toHaveLength(1);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
