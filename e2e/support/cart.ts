@@ -166,9 +166,7 @@ export function cartLine(page: Page, nombre: string): Locator {
 export async function summaryRows(page: Page): Promise<[string, string][]> {
   return cartScreen(page)
     .locator('.resumen-fila')
-    .evaluateAll((rows) =>
-      rows.map((row) => [row.children[0].textContent!.trim(), row.children[1].textContent!.trim()] as [string, string]),
-    );
+    .evaluateAll((rows) => rows.map((row) => [row.children[0].textContent.trim(), row.children[1].textContent.trim()] as [string, string]));
 }
 
 /** Route parameters of the last path segment (";name=value" pairs), decoded. */

@@ -114,7 +114,7 @@ async function startSandbox(setup: Setup, databaseUrl: string, port: number): Pr
   await new Promise<void>((ready, failed) => {
     let out = '';
     const timer = setTimeout(() => failed(new Error(`the sandbox did not start: ${out}`)), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       if (out.includes('escuchando en')) {
         clearTimeout(timer);
@@ -123,7 +123,7 @@ async function startSandbox(setup: Setup, databaseUrl: string, port: number): Pr
     });
     child.once('exit', (code) => failed(new Error(`the sandbox stopped (${code}): ${out}`)));
   });
-  child.stdout!.resume();
+  child.stdout.resume();
   return child;
 }
 
@@ -176,9 +176,9 @@ function merge(results: CustomersResult[]): CustomersResult {
     ) as unknown as CustomersResult['statuses'],
     unexpected: results.flatMap((r) => r.unexpected),
     doubleOrders: results.reduce((n, r) => n + r.doubleOrders, 0),
-    carts: Object.assign({}, ...results.map((r) => r.carts)),
+    carts: Object.assign({}, ...results.map((r) => r.carts)) as CustomersResult['carts'],
     orders: results.flatMap((r) => r.orders),
-    balances: Object.assign({}, ...results.map((r) => r.balances)),
+    balances: Object.assign({}, ...results.map((r) => r.balances)) as CustomersResult['balances'],
   };
   return merged;
 }
