@@ -47,7 +47,6 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'huertavo123';
 /** Storage keys of the app (see the session service). */
 export const TOKEN_KEY = 'HuertavoApp';
 export const GUEST_KEY = 'HuertavoAppInvitado';
-export const VERSION_KEY = 'HuertavoAppVersion';
 
 export function baseURL(): string {
   const url = process.env.E2E_BASE_URL;

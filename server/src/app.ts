@@ -5,7 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
-import { openDatabase, type Db } from './db/connection.ts';
+import { openDatabase } from './db/connection.ts';
 import { reconcileCharges } from './commerce/payments/charge-intents.ts';
 import { paymentProviderFor, sandboxProviderFor } from './commerce/payments/active-provider.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
@@ -133,5 +133,3 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   return app;
 }
-
-export type { Db };
