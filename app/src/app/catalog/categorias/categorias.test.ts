@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { convertToParamMap } from '@angular/router';
 import type { Canasta, CategoriaReply, Producto } from '@huertavo/contract';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
+// Loaded up front: the screen imports the modal lazily, and a first load on a busy machine
+// outlasts vi.waitFor's second.
+import { ModalDetallePage } from '../detalles/modal-detalle';
 import { CARDS_FIRST, CategoriasPage } from './categorias';
 
 const API = '/api/v2/';
@@ -246,6 +249,7 @@ describe('CategoriasPage', () => {
     firstVisit(answer([hija(21, 'Frutas', [pina()])], [canasta({ id: 5 })]));
     click('Piña', '.tarjeta-abrir');
     await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalled());
+    expect(h.fakes.modalCtrl.create.mock.calls[0][0].component).toBe(ModalDetallePage);
     expect(h.fakes.modalCtrl.create.mock.calls[0][0].componentProps.data).toBe(h.page.filas[0].productos[0]);
 
     click('Canasta 5', '.tarjeta-abrir');

@@ -4,6 +4,9 @@ import type { TrustedMarkup } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
+// Loaded up front: the screen imports the modal lazily, and a first load on a busy machine
+// outlasts vi.waitFor's second.
+import { ModalDetallePage } from '../../catalog/detalles/modal-detalle';
 import { ListaShowPage } from './lista-show';
 
 const API = '/api/v2/';
@@ -182,6 +185,7 @@ describe('ListaShowPage', () => {
     tap(0, '.renglon-texto');
     await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(2));
     const [first, second] = h.fakes.modalCtrl.create.mock.calls.map(([options]) => options);
+    expect(first.component).toBe(ModalDetallePage);
     expect(first.componentProps.data).toBe(h.page.productos[1]);
     expect(second.componentProps.data).toBe(h.page.productos[0]);
     expect(first.canDismiss).toBe(true);
