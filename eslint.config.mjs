@@ -11,6 +11,7 @@ export default tseslint.config(
       'app/.angular/**',
       '**/test-results/**',
       '**/playwright-report/**',
+      '**/coverage/**',
       'server/data/**',
       'app/android/**',
       'app/ios/**',
