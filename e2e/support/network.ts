@@ -1,20 +1,32 @@
 /**
- * Network conditions for the browser tests: a slow link, and API requests held, failed or changed
- * on their way.
+ * The network as the page sees it: what it sends, and API requests held or failed on their way.
  *
- * - `slow3g(page)`                      from now on the page's network behaves like DevTools' "Slow 3G"
- *                                       (2 s round trips, 400 kbit/s), through the Chrome DevTools
- *                                       protocol; scripts already cached stay cached.
- * - `apiPath(path)`                     a glob for `page.route()` matching one API path exactly.
- * - `failTimes(page, path, times)`      the first `times` requests to that path fail without an
- *                                       answer (the connection drops); later ones reach the sandbox.
- *                                       Resolves a counter of the requests seen.
- * - `holdFirst(page, path)`             the first request to that path gets no answer at all (until
- *                                       the app gives it up); later ones reach the sandbox.
- * - `pullToRefresh(page, content)`      drags the screen's content down as a finger does, past the
- *                                       refresher's threshold, and lets go.
+ * - `watchApi(page, path, method?)`   the requests the page sends to one API path, as they happen.
+ * - `apiPath(path)`                   a matcher for `page.route()` of one API path exactly.
+ * - `slow3g(page)`                    from now on the page's network behaves like DevTools' "Slow 3G"
+ *                                     (2 s round trips, 400 kbit/s), through the Chrome DevTools
+ *                                     protocol; files already cached stay cached.
+ * - `failTimes(page, path, times)`    the first `times` requests to that path fail without an answer
+ *                                     (the connection drops); later ones reach the sandbox. Resolves
+ *                                     a counter of the requests seen.
+ * - `holdFirst(page, path)`           the first request to that path gets no answer at all (until the
+ *                                     app gives it up); later ones reach the sandbox.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+
+/** The requests the page sends to one API path (and method, when given), from now on, as they happen. */
+export function watchApi(page: Page, path: string, method?: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== `/api/v2/${path}`) return;
+    if (!method || request.method() === method) seen.push(request);
+  });
+  return seen;
+}
+
+export function apiPath(path: string): (url: URL) => boolean {
+  return (url) => url.pathname === `/api/v2/${path}`;
+}
 
 export async function slow3g(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -27,10 +39,6 @@ export async function slow3g(page: Page): Promise<void> {
   });
 }
 
-export function apiPath(path: string): (url: URL) => boolean {
-  return (url) => url.pathname === `/api/v2/${path}`;
-}
-
 export async function failTimes(page: Page, path: string, times: number): Promise<{ seen: number }> {
   const counter = { seen: 0 };
   await page.route(apiPath(path), (route) => (++counter.seen <= times ? route.abort('connectionreset') : route.fallback()));
@@ -39,19 +47,9 @@ export async function failTimes(page: Page, path: string, times: number): Promis
 
 export async function holdFirst(page: Page, path: string): Promise<{ seen: number }> {
   const counter = { seen: 0 };
-  await page.route(apiPath(path), (route) => {
+  await page.route(apiPath(path), async (route) => {
     // Never answered: the app's own time limit ends it.
-    if (++counter.seen > 1) return route.fallback();
+    if (++counter.seen > 1) await route.fallback();
   });
   return counter;
-}
-
-export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
 }

@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
 import type { Canasta, CategoriaReply, Pedido } from '@huertavo/contract';
-import { api, expect, screenshot, signInWithToken, test } from '../support';
-import { placeCashOrder, registerCustomer } from '../support/account';
-import { productoNamed, putLine } from '../support/cart';
-import { apiPath, pullToRefresh, slow3g } from '../support/network';
+import {
+  api,
+  apiPath,
+  expect,
+  newCustomer,
+  placeCashOrder,
+  productoNamed,
+  pullToRefresh,
+  screenshot,
+  setCartLine,
+  signInWithToken,
+  slow3g,
+  test,
+} from '../support';
 
 const FRUTAS = 1;
 
@@ -13,10 +23,10 @@ let customer: { token: string; pedido: number } | undefined;
 
 async function theCustomer(): Promise<{ token: string; pedido: number }> {
   if (!customer) {
-    const { token } = await registerCustomer();
+    const { token } = await newCustomer();
     const { id } = await placeCashOrder(token);
     expect((await api('listas', { token, body: { nombre: 'Semana' } })).status).toBe(200);
-    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 2);
+    await setCartLine(token, await productoNamed('Coco'), 'piezas', 2);
     customer = { token, pedido: id };
   }
   return customer;
@@ -129,7 +139,7 @@ test.describe('fresh data on demand', () => {
     await expect(badge).toHaveText('Pendiente');
 
     changed = true;
-    await pullToRefresh(page, page.locator('app-pedidos ion-content'));
+    await pullToRefresh(page.locator('app-pedidos ion-content'));
     await expect(badge).toHaveText('En camino');
     await expect(badge).toHaveClass(/bg-orange/);
     await screenshot(page, 'loading-orders-refreshed');

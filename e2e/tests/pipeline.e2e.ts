@@ -1,9 +1,22 @@
 import type { Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
-import { alertMessage, api, closeAlert, expect, screenshot, signIn, signInAsGuest, signInWithToken, test } from '../support';
-import { registerCustomer, watchApi } from '../support/account';
-import { cartOf, newCustomer } from '../support/cart';
-import { apiPath, failTimes, holdFirst } from '../support/network';
+import {
+  alertMessage,
+  api,
+  apiPath,
+  cartOf,
+  closeAlert,
+  expect,
+  failTimes,
+  holdFirst,
+  newCustomer,
+  screenshot,
+  signIn,
+  signInAsGuest,
+  signInWithToken,
+  test,
+  watchApi,
+} from '../support';
 
 const FRUTAS = 1;
 const TIEMPO_AGOTADO = 'Huertavo está tardando demasiado en responder. Revisa tu conexión e inténtalo de nuevo.';
@@ -39,7 +52,7 @@ test.describe('input is never lost to a request', () => {
   });
 
   test('six fast taps on "+" give six steps on screen and in the server cart', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await signInWithToken(page, token);
     const producto = await productoPorPieza();
     await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
@@ -51,6 +64,7 @@ test.describe('input is never lost to a request', () => {
     const mas = tarjeta.getByRole('button', { name: `Más ${producto.nombre}` });
     for (let tap = 0; tap < 6; tap++) {
       await mas.click();
+      // A thumb's rhythm: the steps' requests are still under way when the next tap comes.
       await page.waitForTimeout(100);
     }
     await expect(tarjeta.locator('.stepper-cantidad')).toHaveText('7');
@@ -113,7 +127,7 @@ test.describe('time limits, retries and one alert per failure', () => {
 
 test.describe('requests that must not repeat', () => {
   test('a double tap on "Cerrar sesión" signs out once and says goodbye once', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil');
     const logouts = watchApi(page, 'logout');
@@ -129,7 +143,7 @@ test.describe('requests that must not repeat', () => {
 
 test.describe('a session that ends, or never began', () => {
   test('a 401 under an open sheet closes it: nothing of the customer stays on screen', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     const nombre = `Secreta ${Date.now()}`;
     expect((await api('listas', { token: customer.token, body: { nombre } })).status).toBe(200);
     await signInWithToken(page, customer.token);

@@ -1,11 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
-import { alertMessage, closeAlert, expect, playAs, pressBackButton, screenshot, signInWithToken, test } from '../support';
-import { addAddress, field, registerCustomer } from '../support/account';
-import { productoNamed, putLine } from '../support/cart';
-import { addressesOf, customerWithPassword, fillCart, toCheckout } from '../support/pay';
-
-const FRUTAS = 1;
+import {
+  addAddress,
+  alertMessage,
+  closeAlert,
+  expect,
+  field,
+  newCustomer,
+  playAs,
+  pressBackButton,
+  productoNamed,
+  screenshot,
+  setCartLine,
+  signInWithToken,
+  test,
+} from '../support';
+import { addressesOf, fillCart, toCheckout } from '../support/pay';
 
 /** An Ionic button by its exact text. */
 const button = (scope: Page | Locator, text: string) =>
@@ -21,7 +31,7 @@ async function screenIsBack(page: Page, control: Locator, what: string): Promise
 
 test.describe('overlays give the screen back', () => {
   test('after the alert of a saved form, the screen it returns to is read again', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil/datos');
     // Typed as a customer types, so the app has settled before the save.
@@ -35,7 +45,7 @@ test.describe('overlays give the screen back', () => {
   });
 
   test("after the server's refusal at checkout, COMPRAR is found again", async ({ page }) => {
-    const { token } = await customerWithPassword();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     await signInWithToken(page, token);
@@ -50,8 +60,8 @@ test.describe('overlays give the screen back', () => {
   });
 
   test('after "Guardar" in the comment sheet, the cart and the button that opened it are back', async ({ page }) => {
-    const { token } = await customerWithPassword();
-    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 2);
+    const { token } = await newCustomer();
+    await setCartLine(token, await productoNamed('Coco'), 'piezas', 2);
     await signInWithToken(page, token);
     await page.goto('/tabs/carrito');
     const opener = page.getByRole('button', { name: 'Comentario para quien surte tu pedido' }).first();
@@ -64,7 +74,7 @@ test.describe('overlays give the screen back', () => {
   });
 
   test('Escape closes a sheet opened for the second time, and focus returns to its button', async ({ page }) => {
-    await signInWithToken(page, (await registerCustomer()).token);
+    await signInWithToken(page, (await newCustomer()).token);
     await page.goto('/tabs/soporte');
     const opener = page.getByRole('button', { name: 'Envía un email' });
     const sheet = page.locator('ion-modal').filter({ has: page.locator('app-emails') });
@@ -85,7 +95,7 @@ test.describe('overlays give the screen back', () => {
 test.describe('a saved form leaves the history as if the customer had gone back', () => {
   test('one Android back press after saving personal data leaves the hub', async ({ page }) => {
     await playAs(page, 'android');
-    await signInWithToken(page, (await registerCustomer()).token);
+    await signInWithToken(page, (await newCustomer()).token);
     await page.goto('/tabs/inicio');
     await page.locator('ion-tab-button[tab="perfil"]').click();
     await page.locator('app-perfil ion-item', { hasText: 'Editar datos' }).click();
@@ -98,7 +108,7 @@ test.describe('a saved form leaves the history as if the customer had gone back'
   });
 
   test("one browser back after saving a new address leaves the addresses' list", async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await addAddress(customer.token);
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil');

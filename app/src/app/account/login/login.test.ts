@@ -54,17 +54,17 @@ describe('LoginPage', () => {
     expect(page({ platform }).ios).toBe(shown);
   });
 
-  it('sends nothing while a field is empty', () => {
+  it('sends nothing while a field is empty', async () => {
     const login = page();
     login.form = { email: 'ana@example.com', password: '' };
-    login.login();
+    await login.login();
     expect(post).not.toHaveBeenCalled();
   });
 
   it('signs in with the typed values and ends on home, replacing the login screen', async () => {
     const login = page();
     login.form = { email: 'ana@example.com', password: 'secreto123' };
-    login.login();
+    void login.login();
     await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^forward/));
     expect(post).toHaveBeenCalledWith('login', { email: 'ana@example.com', password: 'secreto123' });
     expect(calls).toEqual(['alert Hola de nuevo', 'removeGuest', 'setToken tok-1', 'setData', 'forward / {"replaceUrl":true}']);

@@ -90,7 +90,7 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
   registrar(): Promise<void> {
     if (!this.complete) return Promise.resolve();
     if (!this.terminos) {
-      this.alerts.show('Es necesario aceptar los términos y condiciones');
+      void this.alerts.show('Es necesario aceptar los términos y condiciones');
       return Promise.resolve();
     }
     return this.registering.run(async () => {
@@ -110,6 +110,6 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
 
   openOutside(event: Event, url: string): void {
     event.preventDefault();
-    this.links.open(url);
+    void this.links.open(url);
   }
 }

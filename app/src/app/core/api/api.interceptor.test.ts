@@ -37,7 +37,7 @@ describe('ApiInterceptor', () => {
   let alerts: string[];
   /** Alerts offering "Reintentar" stay open until the test closes them; otherwise the customer taps "OK" at once. */
   let holdRetryOffers: boolean;
-  let navigateRoot: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
 
   function setUp(token?: string, backend?: HttpBackend, settings: Partial<PipelineSettings> = {}) {
     secure = new MemoryKeyValue();
@@ -47,7 +47,7 @@ describe('ApiInterceptor', () => {
     shown = [];
     alerts = [];
     holdRetryOffers = false;
-    navigateRoot = vi.fn(async () => true);
+    navigateRoot = vi.fn((_url: string) => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -465,7 +465,10 @@ describe('ApiInterceptor', () => {
       it('closes every overlay, the top one first, before the login screen and its alert', async () => {
         setUp('expired');
         const steps: string[] = [];
-        navigateRoot.mockImplementation(async () => void steps.push('login'));
+        navigateRoot.mockImplementation(() => {
+          steps.push('login');
+          return Promise.resolve(true);
+        });
         for (const tag of ['ion-modal', 'ion-alert', 'ion-modal']) {
           const overlay = Object.assign(document.createElement(tag), {
             dismiss: vi.fn(async (_data: unknown, role: string) => {

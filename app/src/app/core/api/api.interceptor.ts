@@ -127,7 +127,7 @@ export class ApiInterceptor implements HttpInterceptor {
     } else {
       // With a success status the failure is the client's own (the reply was not JSON): its body
       // holds the parse details, not a server message.
-      const body = status >= 200 && status < 300 ? undefined : response?.error;
+      const body: unknown = status >= 200 && status < 300 ? undefined : response?.error;
       message = failureMessage(body, failureDescription(status));
     }
     if (status === 401) await this.signOut().catch(() => undefined);
