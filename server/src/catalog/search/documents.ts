@@ -13,7 +13,7 @@ export interface SearchDocument {
   palabras: string;
   /** The name's words and stems: what a word found inside the name is looked for in. */
   texto_nombre: string;
-  /** The same for the product's category, its parents and its sub-categories. */
+  /** The same for the product's category, its parents and its sub-categories, each name after CATEGORY_START. */
   texto_categorias: string;
 }
 
@@ -30,6 +30,9 @@ export interface IndexContent {
   vocabulary: string[];
   synonyms: SynonymEntry[];
 }
+
+/** Marks where each category name starts in `texto_categorias` (never part of a search word). */
+export const CATEGORY_START = '|';
 
 const stems = (text: string) => words(text).map(stem);
 
@@ -56,13 +59,13 @@ function categoryNames(snapshot: Snapshot, id: number | null): string[] {
 
 export function searchIndexContent(snapshot: Snapshot, synonymPairs: { termino: string; equivalente: string }[]): IndexContent {
   const documents = [...snapshot.products.values()].map((p): SearchDocument => {
-    const categorias = [...categoryNames(snapshot, p.categoria_id ?? null), ...p.subcategorias.map((s) => s.nombre ?? '')].join(' ');
+    const categorias = [...categoryNames(snapshot, p.categoria_id ?? null), ...p.subcategorias.map((s) => s.nombre ?? '')];
     return {
       producto_id: p.id,
       nombre: words(p.nombre).join(' '),
       palabras: ` ${stems(p.nombre).join(' ')} `,
       texto_nombre: searchableText(p.nombre),
-      texto_categorias: searchableText(categorias),
+      texto_categorias: categorias.map((c) => CATEGORY_START + searchableText(c)).join(' '),
     };
   });
   const synonyms = synonymPairs
@@ -72,10 +75,9 @@ export function searchIndexContent(snapshot: Snapshot, synonymPairs: { termino: 
   const add = (text: string) => {
     for (const w of text.split(' ')) if (w.length >= 3) vocabulary.add(w);
   };
-  for (const d of documents) {
-    add(d.texto_nombre);
-    add(d.texto_categorias);
-  }
+  for (const d of documents) add(d.texto_nombre);
+  for (const c of snapshot.categories.values()) add(searchableText(c.nombre));
+  for (const p of snapshot.products.values()) for (const s of p.subcategorias) add(searchableText(s.nombre ?? ''));
   for (const s of synonymPairs) add(searchableText(s.termino));
   return { documents, vocabulary: [...vocabulary].sort(), synonyms };
 }

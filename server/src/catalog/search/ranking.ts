@@ -1,12 +1,14 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { CATEGORY_START } from './documents.ts';
 import type { Alternative, Group, Phrase, SearchPlan } from './plan.ts';
 
 // The order of the results, written as SQL over a product's search document (documents.ts):
 //   0 the name is the query, 1 the name starts with it, 2 every word is a whole word of the name
 //   (in any order), 3 every word is inside the name, 4 some words are in the name and the others
-//   in its categories' names, 5 the words are only in its categories' names; 6 to 11 the same
-//   with mistyped words read as the catalogue words they resemble. Within a rank, products in
-//   stock come first, then the catalogue's own order.
+//   in its categories' names, 5 the words are only in its categories' names and one of these
+//   starts with a word, 6 they are elsewhere in its categories' names; 7 to 13 the same with
+//   mistyped words read as the catalogue words they resemble. Within a rank, products in stock
+//   come first, then the catalogue's own order.
 
 /** Whether `column` of the document holds `needle` (instr on SQLite, strpos on PostgreSQL). */
 export type Contains = (column: DocumentColumn, needle: string) => RawBuilder<SqlBool>;
@@ -17,6 +19,8 @@ export type DocumentColumn = 'palabras' | 'texto_nombre' | 'texto_categorias';
 export type ColumnRef = (column: DocumentColumn) => RawBuilder<string>;
 
 const NEVER = sql<SqlBool>`(1 = 0)`;
+/** Ranks of a plan read as typed; those with mistyped words read otherwise follow. */
+const RANKS = 7;
 
 const all = (parts: RawBuilder<SqlBool>[]) => (parts.length ? sql<SqlBool>`(${sql.join(parts, sql` AND `)})` : sql<SqlBool>`(1 = 1)`);
 const any = (parts: RawBuilder<SqlBool>[]) => (parts.length ? sql<SqlBool>`(${sql.join(parts, sql` OR `)})` : NEVER);
@@ -37,22 +41,32 @@ function holdsGroup(group: Group, holds: (term: string) => RawBuilder<SqlBool>, 
 function rankConditions(plan: SearchPlan, contains: Contains, ref: ColumnRef, admit: (x: Alternative | Phrase) => boolean) {
   const phrases = plan.phrases.filter(admit);
   const inName = (t: string) => contains('texto_nombre', t);
+  const somewhere = everyGroup(plan.groups, (t) => sql<SqlBool>`(${inName(t)} OR ${contains('texto_categorias', t)})`, admit);
   return [
     any(phrases.map((p) => sql<SqlBool>`${ref('palabras')} = ${` ${p.text} `}`)),
     any(phrases.map((p) => sql<SqlBool>`substr(${ref('palabras')}, 1, ${sql.lit(p.text.length + 1)}) = ${` ${p.text}`}`)),
     everyGroup(plan.groups, (t) => contains('palabras', ` ${t} `), admit),
     everyGroup(plan.groups, inName, admit),
-    sql<SqlBool>`(${everyGroup(plan.groups, (t) => sql<SqlBool>`(${inName(t)} OR ${contains('texto_categorias', t)})`, admit)} AND ${any(
-      plan.groups.map((g) => holdsGroup(g, inName, admit)),
-    )})`,
-    everyGroup(plan.groups, (t) => sql<SqlBool>`(${inName(t)} OR ${contains('texto_categorias', t)})`, admit),
+    sql<SqlBool>`(${somewhere} AND ${any(plan.groups.map((g) => holdsGroup(g, inName, admit)))})`,
+    sql<SqlBool>`(${somewhere} AND ${any(plan.groups.map((g) => holdsGroup(g, (t) => contains('texto_categorias', CATEGORY_START + t), admit)))})`,
+    somewhere,
   ];
 }
 
-/** The rank of a matching document, from 0 (the name itself) to 11 (a mistyped word in a category's name). */
+/**
+ * The rank of a matching document, from 0 (the name itself) to 13 (a mistyped word in a
+ * category's name). Only the ranks the plan can reach are tested, and the last of them is the
+ * one left: every document the search found holds the plan somewhere.
+ */
 export function rankExpression(plan: SearchPlan, contains: Contains, ref: ColumnRef): RawBuilder<number> {
-  const plain = rankConditions(plan, contains, ref, (x) => !x.fuzzy);
-  const everything = rankConditions(plan, contains, ref, () => true).slice(0, -1);
-  const cases = [...plain, ...everything].map((condition, rank) => sql`WHEN ${condition} THEN ${sql.lit(rank)}`);
-  return sql<number>`CASE ${sql.join(cases, sql` `)} ELSE ${sql.lit(cases.length)} END`;
+  const alternatives = plan.groups.flatMap((g) => g.alternatives);
+  const fuzzy = alternatives.some((a) => a.fuzzy);
+  const plainHoldsAll = plan.groups.every((g) => g.alternatives.some((a) => !a.fuzzy));
+  const ranks = [
+    ...(plainHoldsAll ? rankConditions(plan, contains, ref, (x) => !x.fuzzy).map((condition, rank) => ({ condition, rank })) : []),
+    ...(fuzzy ? rankConditions(plan, contains, ref, () => true).map((condition, rank) => ({ condition, rank: rank + RANKS })) : []),
+  ];
+  const cases = ranks.slice(0, -1).map(({ condition, rank }) => sql`WHEN ${condition} THEN ${sql.lit(rank)}`);
+  const last = sql.lit(ranks.at(-1)?.rank ?? 0);
+  return cases.length ? sql<number>`CASE ${sql.join(cases, sql` `)} ELSE ${last} END` : sql<number>`${last}`;
 }

@@ -3,8 +3,8 @@ import { insertInBatches, LOOKALIKES, rankedQuery, type SearchEngine } from './e
 import type { Group, SearchPlan } from './plan.ts';
 import { everyGroup, type DocumentColumn } from './ranking.ts';
 
-// SQLite: the documents and the vocabulary are FTS5 tables with the trigram tokenizer
-// (migration 009), so any run of three letters or more is found through the index, inside
+// SQLite: the documents (search_texts) and the vocabulary are indexed by FTS5 tables with the
+// trigram tokenizer (migration 009), so any run of three letters or more is found through the index, inside
 // words too. Search words are [a-z0-9]+ (words.ts): quoted, they are plain FTS5 strings.
 // FTS5 finds nothing for strings under three letters; a group that has one is checked with
 // instr() on the rows the index found (on every row when no group can use the index).
@@ -22,7 +22,7 @@ function pieces(word: string): string[] {
 
 const quoted = (text: string) => `"${text}"`;
 
-const ref = (column: DocumentColumn) => sql.ref(`search_documents.${column}`) as RawBuilder<string>;
+const ref = (column: DocumentColumn) => sql.ref(`d.${column}`) as RawBuilder<string>;
 const contains = (column: DocumentColumn, needle: string) => sql<SqlBool>`instr(${ref(column)}, ${needle}) > 0`;
 
 const indexable = (g: Group) => g.alternatives.every((a) => a.terms.every((t) => t.length >= 3));
@@ -44,13 +44,14 @@ function narrowing(plan: SearchPlan): RawBuilder<SqlBool> {
 
 export const sqliteEngine: SearchEngine = {
   async write(tx, content) {
-    await sql`DELETE FROM search_documents`.execute(tx);
+    await sql`DELETE FROM search_texts`.execute(tx);
     await insertInBatches(
       tx,
-      sql`search_documents (rowid, nombre, palabras, texto_nombre, texto_categorias)`,
+      sql`search_texts (producto_id, nombre, palabras, texto_nombre, texto_categorias)`,
       content.documents,
       (d) => sql`(${d.producto_id}, ${d.nombre}, ${d.palabras}, ${d.texto_nombre}, ${d.texto_categorias})`,
     );
+    await sql`INSERT INTO search_documents (search_documents) VALUES ('rebuild')`.execute(tx);
     await sql`DELETE FROM search_words`.execute(tx);
     await insertInBatches(tx, sql`search_words (palabra)`, content.vocabulary, (w) => sql`(${padded(w)})`);
   },
@@ -76,8 +77,8 @@ export const sqliteEngine: SearchEngine = {
       db,
       plan,
       {
-        from: sql`search_documents JOIN productos p ON p.id = search_documents.rowid`,
-        id: sql<number>`search_documents.rowid`,
+        from: sql`search_documents JOIN search_texts d ON d.producto_id = search_documents.rowid JOIN productos p ON p.id = d.producto_id`,
+        id: sql<number>`d.producto_id`,
         where: narrowing(plan),
         ref,
         contains,
@@ -91,7 +92,7 @@ export const sqliteEngine: SearchEngine = {
     const list = [...new Set(text.split(' ').flatMap((w) => pieces(w).filter((p) => !p.includes('_'))))];
     if (list.length === 0) return [];
     const { rows } = await sql<{ id: number; nombre: string }>`
-      SELECT rowid AS id, nombre FROM search_documents
+      SELECT d.producto_id AS id, d.nombre FROM search_documents JOIN search_texts d ON d.producto_id = search_documents.rowid
       WHERE search_documents MATCH ${`{texto_nombre} : (${list.map(quoted).join(' OR ')})`}
       ORDER BY rank LIMIT ${LOOKALIKES}`.execute(db);
     return rows;

@@ -4,7 +4,7 @@ import { idColumn } from './columns.ts';
 
 // Product search: the synonym table (seed data), and an index of the catalogue that the search
 // builds from the in-memory catalogue whenever the catalogue version has moved past the one in
-// `search_state` (catalog/search/search-index.ts). SQLite keeps the documents and the vocabulary
+// `search_state` (catalog/search/search-index.ts). SQLite indexes the documents and the vocabulary
 // in FTS5 tables with the trigram tokenizer. PostgreSQL keeps them in plain tables with pg_trgm
 // indexes; when the extension cannot be created (a role without the right on the database, a
 // server without the contrib package) the tables stay without them and the same queries run
@@ -59,8 +59,16 @@ export async function up(db: Kysely<any>): Promise<void> {
       )
       .execute(db);
   }
-  // The product id is the rowid. Only the two texts are indexed; the other columns are read to rank.
-  await sql`CREATE VIRTUAL TABLE search_documents USING fts5(nombre UNINDEXED, palabras UNINDEXED, texto_nombre, texto_categorias, tokenize = 'trigram')`.execute(
+  // The texts live in a plain table (reading them from an FTS5 table row by row is slow); the FTS5
+  // table indexes two of them, with the product id as its rowid.
+  await sql`CREATE TABLE search_texts (
+    producto_id integer PRIMARY KEY,
+    nombre text NOT NULL,
+    palabras text NOT NULL,
+    texto_nombre text NOT NULL,
+    texto_categorias text NOT NULL
+  )`.execute(db);
+  await sql`CREATE VIRTUAL TABLE search_documents USING fts5(texto_nombre, texto_categorias, content = 'search_texts', content_rowid = 'producto_id', tokenize = 'trigram')`.execute(
     db,
   );
   await sql`CREATE VIRTUAL TABLE search_words USING fts5(palabra, tokenize = 'trigram')`.execute(db);
