@@ -54,6 +54,8 @@ const FIRST: [kind: string, query: string, first: string][] = [
   ['exact name before longer ones', 'ajo', 'Ajo'],
   ['exact name before longer ones', 'pepinos', 'Pepino'],
   ['name before a longer word', 'tomate', 'Tomate verde'],
+  ['first word before a longer one', 'papas', 'Papa blanca'],
+  ['first word before a longer one', 'repollo', 'Col blanca'],
   ['category', 'hongos', 'Hongo seta'],
   ['category', 'germinados', 'Germinado de alfalfa'],
   ['category and name', 'chiles secos', 'Chile de árbol seco'],

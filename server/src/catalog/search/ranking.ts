@@ -3,12 +3,13 @@ import { CATEGORY_START } from './documents.ts';
 import type { Alternative, Group, Phrase, SearchPlan } from './plan.ts';
 
 // The order of the results, written as SQL over a product's search document (documents.ts):
-//   0 the name is the query, 1 the name starts with it, 2 every word is a whole word of the name
-//   (in any order), 3 every word is inside the name, 4 some words are in the name and the others
-//   in its categories' names, 5 the words are only in its categories' names and one of these
-//   starts with a word, 6 they are elsewhere in its categories' names; 7 to 13 the same with
-//   mistyped words read as the catalogue words they resemble. Within a rank, products in stock
-//   come first, then the catalogue's own order.
+//   0 the name is the query, 1 the name starts with the query's words, 2 every word is a whole
+//   word of the name (in any order), 3 the name starts with the query as typed so far (its last
+//   word unfinished: "papa" is not "Papaya"'s first word), 4 every word is inside the name, 5
+//   some words are in the name and the others in its categories' names, 6 the words are only in
+//   its categories' names and one of these starts with a word, 7 they are elsewhere in its
+//   categories' names; 8 to 15 the same with mistyped words read as the catalogue words they
+//   resemble. Within a rank, products in stock come first, then the catalogue's own order.
 
 /** Whether `column` of the document holds `needle` (instr on SQLite, strpos on PostgreSQL). */
 export type Contains = (column: DocumentColumn, needle: string) => RawBuilder<SqlBool>;
@@ -20,7 +21,7 @@ export type ColumnRef = (column: DocumentColumn) => RawBuilder<string>;
 
 const NEVER = sql<SqlBool>`(1 = 0)`;
 /** Ranks of a plan read as typed; those with mistyped words read otherwise follow. */
-const RANKS = 7;
+const RANKS = 8;
 
 const all = (parts: RawBuilder<SqlBool>[]) => (parts.length ? sql<SqlBool>`(${sql.join(parts, sql` AND `)})` : sql<SqlBool>`(1 = 1)`);
 const any = (parts: RawBuilder<SqlBool>[]) => (parts.length ? sql<SqlBool>`(${sql.join(parts, sql` OR `)})` : NEVER);
@@ -41,11 +42,13 @@ function holdsGroup(group: Group, holds: (term: string) => RawBuilder<SqlBool>, 
 function rankConditions(plan: SearchPlan, contains: Contains, ref: ColumnRef, admit: (x: Alternative | Phrase) => boolean) {
   const phrases = plan.phrases.filter(admit);
   const inName = (t: string) => contains('texto_nombre', t);
+  const startsWith = (text: string) => sql<SqlBool>`substr(${ref('palabras')}, 1, ${sql.lit(text.length)}) = ${text}`;
   const somewhere = everyGroup(plan.groups, (t) => sql<SqlBool>`(${inName(t)} OR ${contains('texto_categorias', t)})`, admit);
   return [
     any(phrases.map((p) => sql<SqlBool>`${ref('palabras')} = ${` ${p.text} `}`)),
-    any(phrases.map((p) => sql<SqlBool>`substr(${ref('palabras')}, 1, ${sql.lit(p.text.length + 1)}) = ${` ${p.text}`}`)),
+    any(phrases.map((p) => startsWith(` ${p.text} `))),
     everyGroup(plan.groups, (t) => contains('palabras', ` ${t} `), admit),
+    any(phrases.map((p) => startsWith(` ${p.text}`))),
     everyGroup(plan.groups, inName, admit),
     sql<SqlBool>`(${somewhere} AND ${any(plan.groups.map((g) => holdsGroup(g, inName, admit)))})`,
     sql<SqlBool>`(${somewhere} AND ${any(plan.groups.map((g) => holdsGroup(g, (t) => contains('texto_categorias', CATEGORY_START + t), admit)))})`,
@@ -54,7 +57,7 @@ function rankConditions(plan: SearchPlan, contains: Contains, ref: ColumnRef, ad
 }
 
 /**
- * The rank of a matching document, from 0 (the name itself) to 13 (a mistyped word in a
+ * The rank of a matching document, from 0 (the name itself) to 15 (a mistyped word in a
  * category's name). Only the ranks the plan can reach are tested, and the last of them is the
  * one left: every document the search found holds the plan somewhere.
  */
