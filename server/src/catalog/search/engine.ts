@@ -48,17 +48,18 @@ export interface RankedQueryParts {
 
 /** The ranked page as both engines ask for it: rank, then stock, then the catalogue's order. */
 export async function rankedQuery(db: Db, plan: SearchPlan, parts: RankedQueryParts, page: { limit: number; offset: number }) {
-  // Ranked in a subquery, so that each row's rank is worked out once.
-  const q = sql<{ id: number; total: number }>`
+  // The tests of each matching document are worked out once, in a subquery that SQLite cannot
+  // fold into the outer query (it has a window function); the rank combines their columns.
+  const { tests, rank } = rankExpression(plan, parts.contains, parts.ref);
+  const { rows } = await sql<{ id: number; total: number }>`
     SELECT id, total FROM (
-      SELECT ${parts.id} AS id, ${rankExpression(plan, parts.contains, parts.ref)} AS rank,
-        CASE WHEN ${parts.inStock} THEN 0 ELSE 1 END AS sin_existencia, p.orden AS orden, count(*) OVER () AS total
+      SELECT ${parts.id} AS id, ${sql.join([...tests, sql`CASE WHEN ${parts.inStock} THEN 0 ELSE 1 END AS sin_existencia`])},
+        p.orden AS orden, count(*) OVER () AS total
       FROM ${parts.from}
       WHERE ${parts.where} AND p.activo = 1
-    ) AS ranked
-    ORDER BY rank, sin_existencia, orden, id
-    LIMIT ${page.limit} OFFSET ${page.offset}`;
-  const { rows } = await q.execute(db);
+    ) AS tested
+    ORDER BY ${rank}, sin_existencia, orden, id
+    LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
   if (rows.length > 0 || page.offset === 0) return { ids: rows.map((r) => Number(r.id)), total: Number(rows[0]?.total ?? 0) };
   // Past the last page: the count alone.
   const count = await sql<{ total: number }>`SELECT count(*) AS total FROM ${parts.from} WHERE ${parts.where} AND p.activo = 1`.execute(db);

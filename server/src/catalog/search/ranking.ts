@@ -39,37 +39,84 @@ function holdsGroup(group: Group, holds: (term: string) => RawBuilder<SqlBool>, 
   return any(group.alternatives.filter(admit).map((a) => all(a.terms.map(holds))));
 }
 
-function rankConditions(plan: SearchPlan, contains: Contains, ref: ColumnRef, admit: (x: Alternative | Phrase) => boolean) {
+/**
+ * The tests a rank is made of, each worked out once per document: a rank refers to them by
+ * their column in the query (`a0`, `a1`, …), so a word found in the name is looked for once.
+ */
+class Tests {
+  private readonly list = new Map<string, { alias: string; test: RawBuilder<SqlBool> }>();
+
+  constructor(
+    private readonly contains: Contains,
+    private readonly ref: ColumnRef,
+  ) {}
+
+  private add(key: string, test: () => RawBuilder<SqlBool>): RawBuilder<SqlBool> {
+    let found = this.list.get(key);
+    if (!found) {
+      found = { alias: `a${this.list.size}`, test: test() };
+      this.list.set(key, found);
+    }
+    return sql.ref(found.alias) as RawBuilder<SqlBool>;
+  }
+
+  holds(column: DocumentColumn, needle: string) {
+    return this.add(`${column} ${needle}`, () => this.contains(column, needle));
+  }
+
+  is(text: string) {
+    return this.add(`= ${text}`, () => sql<SqlBool>`${this.ref('palabras')} = ${text}`);
+  }
+
+  startsWith(text: string) {
+    return this.add(`^ ${text}`, () => sql<SqlBool>`substr(${this.ref('palabras')}, 1, ${sql.lit(text.length)}) = ${text}`);
+  }
+
+  /** `test AS alias, …` for the query's select list. */
+  columns(): RawBuilder<unknown>[] {
+    return [...this.list.values()].map(({ alias, test }) => sql`${test} AS ${sql.ref(alias)}`);
+  }
+}
+
+function rankConditions(plan: SearchPlan, tests: Tests, admit: (x: Alternative | Phrase) => boolean) {
   const phrases = plan.phrases.filter(admit);
-  const inName = (t: string) => contains('texto_nombre', t);
-  const startsWith = (text: string) => sql<SqlBool>`substr(${ref('palabras')}, 1, ${sql.lit(text.length)}) = ${text}`;
-  const somewhere = everyGroup(plan.groups, (t) => sql<SqlBool>`(${inName(t)} OR ${contains('texto_categorias', t)})`, admit);
+  const inName = (t: string) => tests.holds('texto_nombre', t);
+  const somewhere = everyGroup(plan.groups, (t) => sql<SqlBool>`(${inName(t)} OR ${tests.holds('texto_categorias', t)})`, admit);
   return [
-    any(phrases.map((p) => sql<SqlBool>`${ref('palabras')} = ${` ${p.text} `}`)),
-    any(phrases.map((p) => startsWith(` ${p.text} `))),
-    everyGroup(plan.groups, (t) => contains('palabras', ` ${t} `), admit),
-    any(phrases.map((p) => startsWith(` ${p.text}`))),
+    any(phrases.map((p) => tests.is(` ${p.text} `))),
+    any(phrases.map((p) => tests.startsWith(` ${p.text} `))),
+    everyGroup(plan.groups, (t) => tests.holds('palabras', ` ${t} `), admit),
+    any(phrases.map((p) => tests.startsWith(` ${p.text}`))),
     everyGroup(plan.groups, inName, admit),
     sql<SqlBool>`(${somewhere} AND ${any(plan.groups.map((g) => holdsGroup(g, inName, admit)))})`,
-    sql<SqlBool>`(${somewhere} AND ${any(plan.groups.map((g) => holdsGroup(g, (t) => contains('texto_categorias', CATEGORY_START + t), admit)))})`,
+    sql<SqlBool>`(${somewhere} AND ${any(plan.groups.map((g) => holdsGroup(g, (t) => tests.holds('texto_categorias', CATEGORY_START + t), admit)))})`,
     somewhere,
   ];
 }
 
 /**
  * The rank of a matching document, from 0 (the name itself) to 15 (a mistyped word in a
- * category's name). Only the ranks the plan can reach are tested, and the last of them is the
- * one left: every document the search found holds the plan somewhere.
+ * category's name), over the `tests` to select with each document. Only the ranks the plan can
+ * reach are tested, and the last of them is the one left: every document the search found
+ * holds the plan somewhere.
  */
-export function rankExpression(plan: SearchPlan, contains: Contains, ref: ColumnRef): RawBuilder<number> {
+export function rankExpression(
+  plan: SearchPlan,
+  contains: Contains,
+  ref: ColumnRef,
+): { tests: RawBuilder<unknown>[]; rank: RawBuilder<number> } {
+  const tests = new Tests(contains, ref);
   const alternatives = plan.groups.flatMap((g) => g.alternatives);
   const fuzzy = alternatives.some((a) => a.fuzzy);
   const plainHoldsAll = plan.groups.every((g) => g.alternatives.some((a) => !a.fuzzy));
   const ranks = [
-    ...(plainHoldsAll ? rankConditions(plan, contains, ref, (x) => !x.fuzzy).map((condition, rank) => ({ condition, rank })) : []),
-    ...(fuzzy ? rankConditions(plan, contains, ref, () => true).map((condition, rank) => ({ condition, rank: rank + RANKS })) : []),
+    ...(plainHoldsAll ? rankConditions(plan, tests, (x) => !x.fuzzy).map((condition, rank) => ({ condition, rank })) : []),
+    ...(fuzzy ? rankConditions(plan, tests, () => true).map((condition, rank) => ({ condition, rank: rank + RANKS })) : []),
   ];
   const cases = ranks.slice(0, -1).map(({ condition, rank }) => sql`WHEN ${condition} THEN ${sql.lit(rank)}`);
   const last = sql.lit(ranks.at(-1)?.rank ?? 0);
-  return cases.length ? sql<number>`CASE ${sql.join(cases, sql` `)} ELSE ${last} END` : sql<number>`${last}`;
+  return {
+    tests: tests.columns(),
+    rank: cases.length ? sql<number>`CASE ${sql.join(cases, sql` `)} ELSE ${last} END` : sql<number>`${last}`,
+  };
 }
