@@ -39,10 +39,10 @@ test('"jitomates" then the first result\'s controls put it in the server\'s cart
   await expect(first.locator('.resultado-precio')).toHaveText(/^\$\d+\.\d{2} \/ kg$/);
   await screenshot(page, 'search-results');
 
-  await first.locator('.resultado-agregar').click();
-  await expect(first.locator('.resultado-cantidad')).toHaveText('0.500');
-  await first.locator('.resultado-mas').click();
-  await expect(first.locator('.resultado-cantidad')).toHaveText('1.000');
+  await first.locator('.stepper-agregar').click();
+  await expect(first.locator('.stepper-cantidad')).toHaveText('0.500');
+  await first.locator('.stepper-mas').click();
+  await expect(first.locator('.stepper-cantidad')).toHaveText('1.000');
   await expect
     .poll(async () => (await cartOf(token)).map((l) => [l.item?.nombre, Number(l.cantidad), l.unidad]))
     .toEqual([['Jitomate saladet', 1, 'kilos']]);

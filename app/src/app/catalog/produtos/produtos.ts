@@ -1,32 +1,27 @@
-import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { Categoria, CategoriaReply, Producto, Subcategoria } from '@huertavo/contract';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { paramChanges } from '../../core/routing/param-changes';
-import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
-import { openModalDetalle } from '../detalles/open-modal-detalle';
+import { CeldaProductoComponent } from '../../shared/celda-producto/celda-producto';
+import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
-import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
-import { productoImagen } from '../producto-imagen';
+import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
 
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
   selector: 'app-produtos',
-  imports: [UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon],
+  imports: [UpperCasePipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, CeldaProductoComponent, ProductStepper],
   templateUrl: './produtos.html',
   styleUrl: './produtos.scss',
 })
@@ -34,8 +29,7 @@ export class ProdutosPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly session = inject(SessionService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly controls = inject(CartControls);
+  private readonly openDetalle = injectDetailOpener();
   private readonly destroyRef = inject(DestroyRef);
 
   viewCategoria?: string;
@@ -48,14 +42,6 @@ export class ProdutosPage implements OnInit {
   subcategorias: Subcategoria[] = [];
   allProductos: ProductoVenta[] = [];
   productos: ProductoVenta[] = [];
-
-  readonly imagen = productoImagen;
-  readonly etiqueta = unitLabel;
-  readonly moneda = MONEDA;
-
-  constructor() {
-    addIcons({ basket });
-  }
 
   ngOnInit(): void {
     // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
@@ -121,20 +107,7 @@ export class ProdutosPage implements OnInit {
     return Number(this.idSubCategoria);
   }
 
-  // Each add and step shows at once and is sent at once; the store merges the answer.
-  btnAdd(producto: ProductoVenta): void {
-    this.controls.add(producto, 'listado');
-  }
-
-  btnMas(producto: ProductoVenta): void {
-    this.controls.mas(producto, 'listado');
-  }
-
-  btnMenos(producto: ProductoVenta): void {
-    this.controls.menos(producto, 'listado');
-  }
-
   showProducto(producto: ProductoVenta): void {
-    void openModalDetalle(this.modalCtrl, producto);
+    void this.openDetalle(producto);
   }
 }

@@ -1,34 +1,25 @@
-import { CurrencyPipe, DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { MONEDA } from '../sale-units/sale-units';
+import { CurrencyPipe } from '@angular/common';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { MONEDA, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
 
 /**
- * One search result: picture, name and price line open the product; at the right, " Agregar "
- * or the step control, drawn like the category cards' and driven by the same CartControls calls
- * in the screen. The screen owns the record and the rules; the row only shows what it is given.
+ * One search result: picture, name and price line open the product; at the right, its stepper with
+ * the listing's rules, whose every change goes to the cart at once. The row reads the product as it
+ * is now, and its pipes work each value out again only when what it depends on has changed.
  */
 @Component({
   selector: 'app-resultado',
-  imports: [CurrencyPipe, DecimalPipe],
+  imports: [CurrencyPipe, ProductoImagenPipe, UnitLabelPipe, ProductStepper],
   templateUrl: './resultado.html',
   styleUrl: './resultado.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResultadoComponent {
-  @Input({ required: true }) imagen!: string;
-  @Input({ required: true }) nombre!: string;
-  @Input({ required: true }) precio!: number;
-  /** What follows the amount, e.g. "/ kg" or "/ manojo". */
-  @Input({ required: true }) etiqueta!: string;
-  @Input({ required: true }) cantidad!: number;
-  /** Display pattern of the quantity. */
-  @Input({ required: true }) digits!: string;
-  @Input({ required: true }) enCarrito!: boolean;
+  @Input({ required: true }) producto!: ProductoVenta;
 
   @Output() readonly abrir = new EventEmitter<void>();
-  @Output() readonly agregar = new EventEmitter<void>();
-  @Output() readonly mas = new EventEmitter<void>();
-  @Output() readonly menos = new EventEmitter<void>();
 
   readonly moneda = MONEDA;
 }

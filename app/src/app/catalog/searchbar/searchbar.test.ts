@@ -42,6 +42,8 @@ describe('SearchbarPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    // Draws the page once more, which answers the cart store's request of a stepper drawn last.
+    h.el();
     h.http.verify();
   });
 
@@ -86,6 +88,15 @@ describe('SearchbarPage', () => {
     expect(h.page.productos.map((p) => p.id)).toEqual([2]);
   });
 
+  it('searches again when the query parameter changes (the detail page goes back with one)', async () => {
+    await create({ search: 'pera' });
+    h.http.expectOne(url('pera')).flush(reply([jitomate]));
+    h.route.next(convertToParamMap({ search: 'uva' }));
+    h.http.expectOne(url('uva')).flush(reply([cilantro]));
+    await h.settle();
+    expect(h.page.productos.map((p) => p.id)).toEqual([2]);
+  });
+
   it('clearing the field asks nothing and keeps the results', async () => {
     await create({ search: 'pera' });
     h.http.expectOne(url('pera')).flush(reply([jitomate]));
@@ -112,9 +123,9 @@ describe('SearchbarPage', () => {
     await h.settle();
     expect(h.all('.resultado-precio').map((e) => e.textContent)).toEqual(['$22.90 / kg', '$12.00 / manojo']);
     TestBed.inject(CarritoService).setData([]);
-    h.all('.resultado-agregar')[0].click();
+    h.all('.stepper-agregar')[0].click();
     await h.settle();
-    expect(h.all('.resultado-cantidad').map((e) => e.textContent)).toEqual(['0.500']);
+    expect(h.all('.stepper-cantidad').map((e) => e.textContent)).toEqual(['0.500']);
     expect(h.http.expectOne({ method: 'POST', url: `${API}carritos_guest` }).request.body).toMatchObject({
       id: 1,
       cantidad: 0.5,
@@ -211,19 +222,5 @@ describe('search rules', () => {
     ['a blank suggestion', reply([], { sugerencia: ' ' }), { total: 0, siguiente: null, sugerencia: null }],
   ])('reads %s', (_label, answer, expected) => {
     expect(readSearchAnswer(answer as BusquedaReply | Producto[] | null)).toMatchObject(expected);
-  });
-});
-
-// The route parameter that the detail page's back destination brings.
-describe('SearchbarPage coming back', () => {
-  it('searches again when the query parameter changes', async () => {
-    const h = renderPage(SearchbarPage, { route: { search: 'pera' }, providers: memoryStorage() });
-    await h.settle();
-    h.http.expectOne(url('pera')).flush(reply([jitomate]));
-    h.route.next(convertToParamMap({ search: 'uva' }));
-    h.http.expectOne(url('uva')).flush(reply([cilantro]));
-    await h.settle();
-    expect(h.page.productos.map((p) => p.id)).toEqual([2]);
-    h.http.verify();
   });
 });

@@ -10,9 +10,7 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { searchResultLink } from '../detalles/detail-links';
-import { productoImagen } from '../producto-imagen';
-import { CartControls } from '../sale-units/cart-controls';
-import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
 import { RecentSearches } from './recent-searches';
 import { ResultadoComponent } from './resultado';
 import { readSearchAnswer, searchPath, type PaginaBusqueda } from './search-answer';
@@ -23,7 +21,7 @@ export const TYPING_PAUSE_MS = 1000;
 /**
  * Finds products: a text searches once typing has paused, or at once on Enter; a newer search
  * cancels the one still on its way, so an older answer never replaces a newer one. Results add
- * and step right here, as the category cards do, and a result opens the product detail page.
+ * and step right here with the listing's stepper, and a result opens the product detail page.
  * With the field empty the device's last searches are offered.
  */
 @Component({
@@ -36,7 +34,6 @@ export class SearchbarPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
-  private readonly controls = inject(CartControls);
   private readonly recent = inject(RecentSearches);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -58,10 +55,6 @@ export class SearchbarPage implements OnInit {
 
   private pending?: Subscription;
   private typing?: ReturnType<typeof setTimeout>;
-
-  readonly imagen = productoImagen;
-  readonly unitLabel = unitLabel;
-  readonly inCart = inCart;
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => {
@@ -150,18 +143,6 @@ export class SearchbarPage implements OnInit {
   borrarRecientes(): void {
     this.recientes = [];
     void this.recent.clear();
-  }
-
-  btnAdd(producto: ProductoVenta): void {
-    this.controls.add(producto, 'listado');
-  }
-
-  btnMas(producto: ProductoVenta): void {
-    this.controls.mas(producto, 'listado');
-  }
-
-  btnMenos(producto: ProductoVenta): void {
-    this.controls.menos(producto, 'listado');
   }
 
   abrir(producto: ProductoVenta): void {
