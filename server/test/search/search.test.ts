@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { call, startBackend, type TestBackend } from '../support/app.ts';
+import { producto } from '../support/fixtures.ts';
 import { testDialect } from '../support/database.ts';
 
 // The product search on the seeded catalogue, on whichever database the suite runs on.
@@ -100,28 +101,7 @@ describe('ranking', () => {
       ['Níspero', '0', 7],
     ];
     for (const [nombre, existencia, orden] of rows) {
-      await db
-        .insertInto('productos')
-        .values({
-          categoria_id: child.id,
-          nombre,
-          busqueda: '',
-          precio: '10.00',
-          unidad_venta: 'piezas',
-          unidad_compra: 'piezas',
-          kg_pieza: '0',
-          unidad_incremento: '1',
-          existencia,
-          colchon: 0,
-          presentation_id: null,
-          presentacion: '',
-          barra_madurez: 0,
-          descripcion: '',
-          beneficios: '',
-          tips: '',
-          orden: 1000 + orden,
-        })
-        .execute();
+      await producto(backend.app, { nombre, precio: '10.00', existencia, categoria_id: child.id, orden: 1000 + orden });
     }
   });
 

@@ -32,7 +32,7 @@ export interface SearchEngine {
 export const LOOKALIKES = 40;
 
 /** Rows per INSERT when the index is written. */
-export const WRITE_BATCH = 500;
+const WRITE_BATCH = 500;
 
 /** What the ranked query of an engine is made of. */
 export interface RankedQueryParts {
@@ -67,8 +67,21 @@ export async function rankedQuery(db: Db, plan: SearchPlan, parts: RankedQueryPa
 }
 
 /** Rows of `values` in INSERTs of `WRITE_BATCH` rows each. */
-export async function insertInBatches<T>(tx: Db, into: RawBuilder<unknown>, rows: T[], values: (row: T) => RawBuilder<unknown>) {
+async function insertInBatches<T>(tx: Db, into: RawBuilder<unknown>, rows: T[], values: (row: T) => RawBuilder<unknown>) {
   for (let i = 0; i < rows.length; i += WRITE_BATCH) {
     await sql`INSERT INTO ${into} VALUES ${sql.join(rows.slice(i, i + WRITE_BATCH).map(values))}`.execute(tx);
   }
+}
+
+/** Replaces the documents in `table` and the vocabulary in "search_words" (each word as `stored` writes it). */
+export async function replaceIndexRows(tx: Db, content: IndexContent, table: string, stored: (word: string) => string = (w) => w) {
+  await sql`DELETE FROM ${sql.table(table)}`.execute(tx);
+  await insertInBatches(
+    tx,
+    sql`${sql.table(table)} (producto_id, nombre, palabras, texto_nombre, texto_categorias)`,
+    content.documents,
+    (d) => sql`(${d.producto_id}, ${d.nombre}, ${d.palabras}, ${d.texto_nombre}, ${d.texto_categorias})`,
+  );
+  await sql`DELETE FROM search_words`.execute(tx);
+  await insertInBatches(tx, sql`search_words (palabra)`, content.vocabulary, (w) => sql`(${stored(w)})`);
 }

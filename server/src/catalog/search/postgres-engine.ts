@@ -1,6 +1,6 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../../db/connection.ts';
-import { insertInBatches, LOOKALIKES, rankedQuery, type SearchEngine } from './engine.ts';
+import { LOOKALIKES, rankedQuery, replaceIndexRows, type SearchEngine } from './engine.ts';
 import type { SearchPlan } from './plan.ts';
 import { everyGroup, type DocumentColumn } from './ranking.ts';
 
@@ -27,17 +27,7 @@ function narrowing(plan: SearchPlan): RawBuilder<SqlBool> {
 export async function postgresEngine(db: Db): Promise<SearchEngine> {
   const trigrams = await hasTrigrams(db);
   return {
-    async write(tx, content) {
-      await sql`DELETE FROM search_documents`.execute(tx);
-      await insertInBatches(
-        tx,
-        sql`search_documents (producto_id, nombre, palabras, texto_nombre, texto_categorias)`,
-        content.documents,
-        (d) => sql`(${d.producto_id}, ${d.nombre}, ${d.palabras}, ${d.texto_nombre}, ${d.texto_categorias})`,
-      );
-      await sql`DELETE FROM search_words`.execute(tx);
-      await insertInBatches(tx, sql`search_words (palabra)`, content.vocabulary, (w) => sql`(${w})`);
-    },
+    write: (tx, content) => replaceIndexRows(tx, content, 'search_documents'),
 
     async knownStems(db, stems) {
       if (stems.length === 0) return new Set();

@@ -1,5 +1,5 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
-import { insertInBatches, LOOKALIKES, rankedQuery, type SearchEngine } from './engine.ts';
+import { LOOKALIKES, rankedQuery, replaceIndexRows, type SearchEngine } from './engine.ts';
 import type { Group, SearchPlan } from './plan.ts';
 import { everyGroup, type DocumentColumn } from './ranking.ts';
 
@@ -44,16 +44,8 @@ function narrowing(plan: SearchPlan): RawBuilder<SqlBool> {
 
 export const sqliteEngine: SearchEngine = {
   async write(tx, content) {
-    await sql`DELETE FROM search_texts`.execute(tx);
-    await insertInBatches(
-      tx,
-      sql`search_texts (producto_id, nombre, palabras, texto_nombre, texto_categorias)`,
-      content.documents,
-      (d) => sql`(${d.producto_id}, ${d.nombre}, ${d.palabras}, ${d.texto_nombre}, ${d.texto_categorias})`,
-    );
+    await replaceIndexRows(tx, content, 'search_texts', padded);
     await sql`INSERT INTO search_documents (search_documents) VALUES ('rebuild')`.execute(tx);
-    await sql`DELETE FROM search_words`.execute(tx);
-    await insertInBatches(tx, sql`search_words (palabra)`, content.vocabulary, (w) => sql`(${padded(w)})`);
   },
 
   async knownStems(db, stems) {
