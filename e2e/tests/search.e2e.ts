@@ -59,10 +59,13 @@ test('the field has the focus on open; Enter searches at once, and once', async 
   await expect(field(page)).toBeFocused();
 
   await field(page).pressSequentially('limones', { delay: 20 });
+  const sent = page.waitForRequest((r) => r.url().includes('/api/v2/productos?n='));
   const pressed = Date.now();
   await field(page).press('Enter');
+  await sent;
+  // Well before the pause of a second that typing waits for.
+  expect(Date.now() - pressed).toBeLessThan(600);
   await expect(resultNames(page).first()).toHaveText('Limón sin semilla');
-  expect(Date.now() - pressed).toBeLessThan(900);
   await page.waitForTimeout(1300);
   expect(requests.map(searchedText)).toEqual(['limones']);
 });
