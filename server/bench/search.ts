@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { BusquedaReply } from '@huertavo/contract';
@@ -205,7 +205,7 @@ export async function searchBenchSection(): Promise<string> {
   return `
 ## Search
 
-Measured by server/bench/search.ts in the same run: GET \`productos?n=…&pagina=1\` (one page of 20, guest lines
+Measured by server/bench/search.ts on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}: GET \`productos?n=…&pagina=1\` (one page of 20, guest lines
 embedded), each request the next query of the recall list below, one request at a time over loopback for ${SECONDS} s after
 a 1 s warm-up, against the category read measured the same way. The large catalogue holds the ${products[0]} seeded products
 and varieties of each (origins, sizes, packings: "Jitomate saladet de Sinaloa") in the same categories, so a common
