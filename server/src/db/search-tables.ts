@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Tables of the product search (migration 009_search). The documents and the vocabulary are
+// Tables of the product search (migration 010_search). The documents and the vocabulary are
 // engine-specific (an FTS5 table on SQLite, trigram-indexed tables on PostgreSQL) and are read
 // and written by catalog/search/ alone.
 

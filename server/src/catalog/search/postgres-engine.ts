@@ -4,7 +4,7 @@ import { LOOKALIKES, rankedQuery, replaceIndexRows, type SearchEngine } from './
 import type { SearchPlan } from './plan.ts';
 import { everyGroup, type DocumentColumn } from './ranking.ts';
 
-// PostgreSQL: plain tables (migration 009). With pg_trgm, a GIN trigram index answers the LIKE
+// PostgreSQL: plain tables (migration 010). With pg_trgm, a GIN trigram index answers the LIKE
 // conditions on the documents (inside words too) and GiST trigram indexes give the nearest words
 // and names by trigram distance (<->). Without the extension the same LIKE conditions run over
 // the table, and lookalikes are every word of a similar length, or every name, for the caller to
@@ -38,7 +38,9 @@ export async function postgresEngine(db: Db): Promise<SearchEngine> {
 
     async lookalikeWords(db, word) {
       const { rows } = trigrams
-        ? await sql<{ palabra: string }>`SELECT palabra FROM search_words ORDER BY palabra <-> ${word} LIMIT ${LOOKALIKES}`.execute(db)
+        ? await sql<{
+            palabra: string;
+          }>`SELECT palabra FROM search_words ORDER BY palabra <-> ${word}, palabra LIMIT ${LOOKALIKES}`.execute(db)
         : await sql<{ palabra: string }>`
             SELECT palabra FROM search_words WHERE length(palabra) BETWEEN ${word.length - 2} AND ${word.length + 2}`.execute(db);
       return rows.map((r) => r.palabra);
@@ -63,7 +65,7 @@ export async function postgresEngine(db: Db): Promise<SearchEngine> {
     async lookalikeNames(db, text) {
       const { rows } = trigrams
         ? await sql<{ id: number; nombre: string }>`
-            SELECT producto_id AS id, nombre FROM search_documents ORDER BY nombre <-> ${text} LIMIT ${LOOKALIKES}`.execute(db)
+            SELECT producto_id AS id, nombre FROM search_documents ORDER BY nombre <-> ${text}, producto_id LIMIT ${LOOKALIKES}`.execute(db)
         : await sql<{ id: number; nombre: string }>`SELECT producto_id AS id, nombre FROM search_documents`.execute(db);
       return rows;
     },

@@ -4,7 +4,7 @@ import type { Group, SearchPlan } from './plan.ts';
 import { everyGroup, type DocumentColumn } from './ranking.ts';
 
 // SQLite: the documents (search_texts) and the vocabulary are indexed by FTS5 tables with the
-// trigram tokenizer (migration 009), so any run of three letters or more is found through the index, inside
+// trigram tokenizer (migration 010), so any run of three letters or more is found through the index, inside
 // words too. Search words are [a-z0-9]+ (words.ts): quoted, they are plain FTS5 strings.
 // FTS5 finds nothing for strings under three letters; a group that has one is checked with
 // instr() on the rows the index found (on every row when no group can use the index).
@@ -60,7 +60,7 @@ export const sqliteEngine: SearchEngine = {
   async lookalikeWords(db, word) {
     const { rows } = await sql<{ palabra: string }>`
       SELECT palabra FROM search_words WHERE search_words MATCH ${pieces(word).map(quoted).join(' OR ')}
-      ORDER BY rank LIMIT ${LOOKALIKES}`.execute(db);
+      ORDER BY rank, rowid LIMIT ${LOOKALIKES}`.execute(db);
     return rows.map((r) => r.palabra.replace(/_/g, ''));
   },
 
@@ -86,7 +86,7 @@ export const sqliteEngine: SearchEngine = {
     const { rows } = await sql<{ id: number; nombre: string }>`
       SELECT d.producto_id AS id, d.nombre FROM search_documents JOIN search_texts d ON d.producto_id = search_documents.rowid
       WHERE search_documents MATCH ${`{texto_nombre} : (${list.map(quoted).join(' OR ')})`}
-      ORDER BY rank LIMIT ${LOOKALIKES}`.execute(db);
+      ORDER BY rank, d.producto_id LIMIT ${LOOKALIKES}`.execute(db);
     return rows;
   },
 };
