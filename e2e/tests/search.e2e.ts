@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { api, expect, screenshot, signInAsGuest, signInWithToken, test } from '../support';
-import { cartOf, newCustomer } from '../support/cart';
+import { api, cartOf, expect, newCustomer, screenshot, signInAsGuest, signInWithToken, test, watchApi } from '../support';
 
 // The search screen against the sandbox's search: what it finds, adding from the results, and
 // the roads off the happy path (Enter, a slow answer overtaken by a newer one, nothing found).
@@ -10,13 +9,7 @@ const results = (page: Page) => page.locator('app-searchbar app-resultado');
 const resultNames = (page: Page) => page.locator('app-searchbar .resultado-nombre');
 
 /** Every search request the page sends, as it is sent. */
-function watchSearches(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/v2/productos?n=')) requests.push(r);
-  });
-  return requests;
-}
+const watchSearches = (page: Page) => watchApi(page, 'productos');
 const searchedText = (r: Request) => new URL(r.url()).searchParams.get('n');
 
 async function openSearch(page: Page): Promise<void> {
@@ -30,7 +23,7 @@ async function searchNow(page: Page, text: string): Promise<void> {
 }
 
 test('"jitomates" then the first result\'s controls put it in the server\'s cart', async ({ page }) => {
-  const token = await newCustomer();
+  const { token } = await newCustomer();
   await signInWithToken(page, token);
   await openSearch(page);
   await searchNow(page, 'jitomates');
@@ -53,6 +46,8 @@ test('"jitomates" then the first result\'s controls put it in the server\'s cart
 });
 
 test('the field has the focus on open; Enter searches at once, and once', async ({ page }) => {
+  // The page's timers run on a clock the test moves on: the typing pause can be let pass at once.
+  await page.clock.install();
   await signInAsGuest(page);
   const requests = watchSearches(page);
   await openSearch(page);
@@ -66,7 +61,8 @@ test('the field has the focus on open; Enter searches at once, and once', async 
   // Well before the pause of a second that typing waits for.
   expect(Date.now() - pressed).toBeLessThan(600);
   await expect(resultNames(page).first()).toHaveText('Limón sin semilla');
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(1500);
+  await expect(resultNames(page).first()).toHaveText('Limón sin semilla');
   expect(requests.map(searchedText)).toEqual(['limones']);
 });
 
@@ -75,19 +71,21 @@ test('typing searches once it pauses, never while it goes on', async ({ page }) 
   const requests = watchSearches(page);
   await openSearch(page);
   await field(page).pressSequentially('mango ata', { delay: 40 });
-  await page.waitForTimeout(500);
-  expect(requests).toHaveLength(0);
+  // One request for the whole text, none for the letters typed on the way.
   await expect(resultNames(page).first()).toHaveText('Mango Ataulfo', { timeout: 5000 });
   expect(requests.map(searchedText)).toEqual(['mango ata']);
 });
 
 test('a slow older answer never replaces a newer one', async ({ page }) => {
   await signInAsGuest(page);
+  let answered!: () => void;
+  const slowAnswerGiven = new Promise<void>((resolve) => (answered = resolve));
   await page.route('**/api/v2/productos?n=jitomate*', async (route) => {
     const answer = await route.fetch();
     await new Promise((resolve) => setTimeout(resolve, 2500));
     // The app has cancelled this request by now; answering it anyway must change nothing.
     await route.fulfill({ response: answer }).catch(() => undefined);
+    answered();
   });
   const requests = watchSearches(page);
   await openSearch(page);
@@ -95,7 +93,9 @@ test('a slow older answer never replaces a newer one', async ({ page }) => {
   await expect.poll(() => requests.length).toBe(1);
   await searchNow(page, 'cilantro');
   await expect(resultNames(page).first()).toHaveText('Cilantro');
-  await page.waitForTimeout(3000);
+  await slowAnswerGiven;
+  // Two frames: time for an answer that got through to be drawn.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(resultNames(page).first()).toHaveText('Cilantro');
   await expect(resultNames(page).filter({ hasText: 'Jitomate' })).toHaveCount(0);
 });

@@ -135,7 +135,7 @@ interface Recall {
 async function recall(app: FastifyInstance): Promise<Recall[]> {
   const answers: Recall[] = [];
   for (const query of RECALL_QUERIES) {
-    const reply = (await app.inject({ url: searchPath(query.query), headers: GUEST })).json() as BusquedaReply;
+    const reply = (await app.inject({ url: searchPath(query.query), headers: GUEST })).json<BusquedaReply>();
     const firstFive = reply.productos.slice(0, 5).map((p) => p.nombre);
     answers.push({ query, firstFive, missing: query.expected.filter((e) => !firstFive.includes(e)) });
   }

@@ -19,7 +19,7 @@ afterAll(() => backend.close());
 const page = async (text: string, pagina = 1, app: FastifyInstance = backend.app) => {
   const res = await call(app, 'GET', `productos?n=${encodeURIComponent(text)}&pagina=${pagina}`);
   expect(res.statusCode, res.body).toBe(200);
-  return res.json() as BusquedaReply;
+  return res.json<BusquedaReply>();
 };
 const names = async (text: string, app?: FastifyInstance) => (await page(text, 1, app)).productos.map((p) => p.nombre);
 
@@ -142,7 +142,7 @@ describe('pages', () => {
     expect(new Set(all).size).toBe(all.length);
     expect(pages.at(-1)!.siguiente).toBeNull();
 
-    const plain = (await call(backend.app, 'GET', `productos?n=${encodeURIComponent('orgánico')}`)).json() as Producto[];
+    const plain = (await call(backend.app, 'GET', `productos?n=${encodeURIComponent('orgánico')}`)).json<Producto[]>();
     expect(plain.map((p) => p.id)).toEqual(all.slice(0, 60));
   });
 
@@ -171,7 +171,7 @@ describe('pages', () => {
     };
     expect((await call(backend.app, 'POST', 'carritos_guest', body, { hash: device })).statusCode).toBe(200);
     const res = await call(backend.app, 'GET', 'productos?n=limon&pagina=1', undefined, { hash: device });
-    expect((res.json() as BusquedaReply).productos.find((p) => p.id === limon.id)?.carrito?.cantidad).toBe('1.000');
+    expect(res.json<BusquedaReply>().productos.find((p) => p.id === limon.id)?.carrito?.cantidad).toBe('1.000');
   });
 });
 
@@ -198,7 +198,7 @@ describe('nothing found', () => {
       const before = (await call(backend.app, 'GET', 'productos')).json().length;
       const res = await call(backend.app, 'GET', `productos?n=${encodeURIComponent(text)}&pagina=1`);
       expect(res.statusCode).toBe(200);
-      expect((res.json() as BusquedaReply).total).toBeLessThan(before);
+      expect(res.json<BusquedaReply>().total).toBeLessThan(before);
       expect((await call(backend.app, 'GET', 'productos')).json()).toHaveLength(before);
     },
   );

@@ -11,7 +11,7 @@ import { everyGroup, type DocumentColumn } from './ranking.ts';
 // judge: the same answers, slower. Search words are [a-z0-9]+ (words.ts), so no word holds a
 // LIKE wildcard.
 
-const ref = (column: DocumentColumn) => sql.ref(`d.${column}`) as RawBuilder<string>;
+const ref = (column: DocumentColumn) => sql.ref<string>(`d.${column}`);
 const contains = (column: DocumentColumn, needle: string) => sql<SqlBool>`strpos(${ref(column)}, ${needle}) > 0`;
 
 /** Whether pg_trgm is installed in this database. */

@@ -57,7 +57,7 @@ class Tests {
       found = { alias: `a${this.list.size}`, test: test() };
       this.list.set(key, found);
     }
-    return sql.ref(found.alias) as RawBuilder<SqlBool>;
+    return sql.ref<SqlBool>(found.alias);
   }
 
   holds(column: DocumentColumn, needle: string) {

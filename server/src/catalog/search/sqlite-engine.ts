@@ -22,7 +22,7 @@ function pieces(word: string): string[] {
 
 const quoted = (text: string) => `"${text}"`;
 
-const ref = (column: DocumentColumn) => sql.ref(`d.${column}`) as RawBuilder<string>;
+const ref = (column: DocumentColumn) => sql.ref<string>(`d.${column}`);
 const contains = (column: DocumentColumn, needle: string) => sql<SqlBool>`instr(${ref(column)}, ${needle}) > 0`;
 
 const indexable = (g: Group) => g.alternatives.every((a) => a.terms.every((t) => t.length >= 3));

@@ -221,6 +221,6 @@ describe('search rules', () => {
     ['no answer', null, { total: 0, siguiente: null, sugerencia: null }],
     ['a blank suggestion', reply([], { sugerencia: ' ' }), { total: 0, siguiente: null, sugerencia: null }],
   ])('reads %s', (_label, answer, expected) => {
-    expect(readSearchAnswer(answer as BusquedaReply | Producto[] | null)).toMatchObject(expected);
+    expect(readSearchAnswer(answer)).toMatchObject(expected);
   });
 });
