@@ -7,8 +7,9 @@
 // Extra arguments go to `ng build` (e.g. --output-path /tmp/mine-www).
 // The build merges chunks (NG_BUILD_OPTIMIZE_CHUNKS, set to 0 to turn it off): every chunk costs
 // the phone a request, and on a slow link each round trip is felt. Afterwards index.html names the
-// whole start-up road for the browser to fetch at once (its hash renewed in the service worker's
-// manifest), every text file gets its .br and .gz copy
+// whole start-up road for the browser to fetch at once and gets the script that sends the first
+// screen's reads ahead of the app (its hash renewed in the service worker's manifest), every text
+// file gets its .br and .gz copy
 // (which the sandbox sends as they are), and the road budget is checked: the build fails when the
 // home screen's road outgrows it (see road-budget.mjs).
 import { spawnSync } from 'node:child_process';
@@ -18,6 +19,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
 import { withPreloadLinks } from './preload-links.mjs';
+import { earlyScript, withEarlyScript } from './early-script.mjs';
 import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 import { checkRoad, describe } from './road-budget.mjs';
 import { buildStamp, forgetStamp, writeStamp } from './build-stamp.mjs';
@@ -33,11 +35,12 @@ if (api && !api.endsWith('/')) {
 const settings = { ...process.env };
 if (!settings.HUERTAVO_MEDIA && /^https?:\/\//.test(api ?? '')) settings.HUERTAVO_MEDIA = new URL(api).origin;
 
-const defines = [];
+/** The settings given, as the bundler's defines (JSON texts). */
+const defined = {};
 for (const name of ['HUERTAVO_API', 'HUERTAVO_MEDIA', 'HUERTAVO_STRIPE']) {
-  const value = settings[name];
-  if (value) defines.push('--define', `${name}=${JSON.stringify(value)}`);
+  if (settings[name]) defined[name] = JSON.stringify(settings[name]);
 }
+const defines = Object.entries(defined).flatMap(([name, value]) => ['--define', `${name}=${value}`]);
 
 const extra = process.argv.slice(2);
 // Only the default output (app/www) carries a stamp; it is taken before the build reads the tree
@@ -60,7 +63,7 @@ if (!statsFile) throw new Error(`The build wrote no stats.json beside ${out}`);
 const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
 if (!keepStats) rmSync(statsFile);
 const page = join(out, 'index.html');
-writeFileSync(page, withPreloadLinks(readFileSync(page, 'utf8'), stats));
+writeFileSync(page, withEarlyScript(withPreloadLinks(readFileSync(page, 'utf8'), stats), earlyScript(defined)));
 refreshServiceWorkerHashes(out, ['index.html']);
 await precompress(out);
 

@@ -8,6 +8,7 @@ import { IdlePreloading } from './core/startup/idle-preloading';
 import { yieldToBrowser } from './core/startup/yield-to-browser';
 import { provideFirstNavigationAfterBootstrap } from './core/startup/first-navigation';
 import { ApiInterceptor } from './core/api/api.interceptor';
+import { EarlyReplies } from './core/api/early-replies';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
 import { HistoryTrail } from './core/routing/history-trail';
@@ -36,6 +37,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => void inject(HistoryTrail)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
+    // Behind the pipeline: the reads index.html sent before the app arrived are answered from there.
+    { provide: HTTP_INTERCEPTORS, useExisting: EarlyReplies, multi: true },
     ...providePlatformPorts(),
     provideServiceWorkerWhenStable(),
     // Any feature opens the catalogue's product detail modal through this loader (see shared/detail-opener/).

@@ -6,12 +6,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AlertService, TrustedMarkup } from '../alerts/alert.service';
-import { GUEST_KEY, TOKEN_KEY } from '../session/session.service';
+import { GUEST_KEY, TOKEN_KEY } from '../session/session-keys';
 import { FixedDeviceId, MemoryKeyValue, memoryStorage, settle } from '../testing/fakes';
 import { UserService } from '../user/user.service';
 import { SIGN_IN_REQUIRED } from '../guards/auth.guard';
 import { SIGNED_OUT_ROLE } from '../overlays/presented-overlays';
+import { EARLY_REQUESTS, type EarlyAnswer, type EarlyRequest } from '../startup/early-requests';
 import { ApiInterceptor } from './api.interceptor';
+import { ADOPT_WITHIN_MS, EarlyReplies } from './early-replies';
 import { ApiService } from './api.service';
 import { TIEMPO_AGOTADO } from './failure-message';
 import { DEFAULT_PIPELINE_SETTINGS, PIPELINE_SETTINGS, type PipelineSettings } from './pipeline-settings';
@@ -39,7 +41,8 @@ describe('ApiInterceptor', () => {
   let holdRetryOffers: boolean;
   let navigateRoot: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
 
-  function setUp(token?: string, backend?: HttpBackend, settings: Partial<PipelineSettings> = {}) {
+  /** `early`: what the start-up script sent before the app came (EarlyReplies then sits behind the pipeline). */
+  function setUp(token?: string, backend?: HttpBackend, settings: Partial<PipelineSettings> = {}, early?: EarlyRequest[]) {
     secure = new MemoryKeyValue();
     persistent = new MemoryKeyValue();
     device = new FixedDeviceId();
@@ -48,12 +51,14 @@ describe('ApiInterceptor', () => {
     alerts = [];
     holdRetryOffers = false;
     navigateRoot = vi.fn((_url: string) => Promise.resolve(true));
+    if (early) (globalThis as Record<string, unknown>)[EARLY_REQUESTS] = { state: 'sent', requests: early };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         ...(backend ? [{ provide: HttpBackend, useValue: backend }] : []),
         { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
+        ...(early ? [{ provide: HTTP_INTERCEPTORS, useExisting: EarlyReplies, multi: true }] : []),
         ...memoryStorage(secure, persistent, device),
         // Without automatic retries unless a test asks for them: each would be one more request to answer.
         { provide: PIPELINE_SETTINGS, useValue: { ...DEFAULT_PIPELINE_SETTINGS, readRetryDelaysMs: [], ...settings } },
@@ -82,7 +87,10 @@ describe('ApiInterceptor', () => {
     return http.expectOne(environment.api + path);
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS];
+  });
 
   describe('decorating requests', () => {
     it.each([
@@ -518,6 +526,88 @@ describe('ApiInterceptor', () => {
       const next = await pending('categorias');
       expect(next.request.headers.has('Authorization')).toBe(false);
       next.flush([]);
+    });
+  });
+  describe('requests the start-up script sent before the app came', () => {
+    const DEVICE = new FixedDeviceId().id;
+    /** One early read of `path`, sent with `headers`, whose answer settles as `answer` says. */
+    function early(
+      path: string,
+      answer: Partial<EarlyAnswer> | Error,
+      headers: Record<string, string> = { Accept: 'application/json', Hash: DEVICE },
+    ) {
+      const settled =
+        answer instanceof Error
+          ? Promise.reject(answer)
+          : Promise.resolve({ status: 200, statusText: 'OK', headers: [], body: '', ...answer });
+      settled.catch(() => undefined);
+      return { url: environment.api + path, headers, answer: settled };
+    }
+
+    it("answers the app's read from there, once: the same read again goes to the server", async () => {
+      setUp(undefined, undefined, {}, [early('categorias', { body: '[{"id":1,"imagen":"/media/c1.svg"}]' })]);
+      expect(await firstValueFrom(api.get('categorias'))).toEqual([{ id: 1, imagen: '/media/c1.svg' }]);
+      http.expectNone(environment.api + 'categorias');
+
+      const again = firstValueFrom(api.get('categorias'));
+      (await pending('categorias')).flush([]);
+      expect(await again).toEqual([]);
+    });
+
+    it.each([
+      ['sent for a visitor who has signed in since', 'tok-1', { Accept: 'application/json', Hash: DEVICE }],
+      ['sent with a token that is no longer stored', undefined, { Accept: 'application/json', Hash: DEVICE, Authorization: 'Bearer old' }],
+      ['sent from another device identifier', undefined, { Accept: 'application/json', Hash: '00000000-0000-4000-8000-000000000000' }],
+    ])('sends the read itself when the early one was %s', async (_case, token, headers) => {
+      setUp(token, undefined, {}, [early('colchon', { body: '{"colchon":true}' }, headers)]);
+      const reply = firstValueFrom(api.get('colchon'));
+      (await pending('colchon')).flush({ colchon: false });
+      expect(await reply).toEqual({ colchon: false });
+    });
+
+    it('leaves an answer that came too long ago to the server', async () => {
+      setUp(undefined, undefined, {}, [early('sliders', { body: '["/media/b1.svg"]' })]);
+      const now = vi.spyOn(performance, 'now').mockReturnValue(ADOPT_WITHIN_MS + 1);
+      try {
+        const reply = firstValueFrom(api.get('sliders'));
+        (await pending('sliders')).flush([]);
+        expect(await reply).toEqual([]);
+      } finally {
+        now.mockRestore();
+      }
+    });
+
+    describe('that failed', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['got no answer', new TypeError('Failed to fetch')],
+        ['met a server fault', { status: 503, statusText: 'Unavailable', body: '{"message":"Mantenimiento"}' }],
+      ])('%s: tried again over the network as the pipeline tries, then alerted once with "Reintentar"', async (_case, answer) => {
+        setUp(undefined, undefined, { readRetryDelaysMs: [600, 1800] }, [early('categorias', answer)]);
+        const reply = firstValueFrom(api.get('categorias')).catch(() => 'failed');
+        await vi.advanceTimersByTimeAsync(599);
+        http.expectNone(environment.api + 'categorias');
+        await vi.advanceTimersByTimeAsync(1);
+        http.expectOne(environment.api + 'categorias').error(new ProgressEvent('error'));
+        await vi.advanceTimersByTimeAsync(1800);
+        http.expectOne(environment.api + 'categorias').error(new ProgressEvent('error'));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(await reply).toBe('failed');
+        expect(shown.map((alert) => alert.offerRetry)).toEqual([true]);
+      });
+
+      it("was refused: the server's message in the alert, nothing sent again", async () => {
+        setUp(undefined, undefined, { readRetryDelaysMs: [600, 1800] }, [
+          early('carritos_guest', { status: 400, statusText: 'Bad Request', body: '{"message":"Falta el dispositivo"}' }),
+        ]);
+        const reply = firstValueFrom(api.get('carritos_guest')).catch((failure: HttpErrorResponse) => failure.status);
+        await vi.advanceTimersByTimeAsync(3000);
+        http.expectNone(environment.api + 'carritos_guest');
+        expect(await reply).toBe(400);
+        expect(alerts).toEqual(['Falta el dispositivo']);
+      });
     });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { DeviceIdPort, toUuidForm } from './device-id';
+import { DeviceIdPort } from './device-id';
+import { toUuidForm } from './device-uuid';
 
 @Injectable()
 export class CapacitorDeviceId implements DeviceIdPort {

@@ -1,4 +1,4 @@
-import { toUuidForm } from './device-id';
+import { browserDeviceId, DEVICE_KEY, toUuidForm } from './device-uuid';
 import { platformOverride } from './platform.web';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -16,6 +16,22 @@ describe('toUuidForm', () => {
 
   it('gives different devices different values', async () => {
     expect(await toUuidForm('3f9b3a0c2d1e4f56')).not.toBe(await toUuidForm('3f9b3a0c2d1e4f57'));
+  });
+});
+
+describe('browserDeviceId', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('makes a random UUID once and keeps it, so every request of this browser carries the same one', () => {
+    const first = browserDeviceId(localStorage);
+    expect(first).toMatch(UUID);
+    expect(localStorage.getItem(DEVICE_KEY)).toBe(first);
+    expect(browserDeviceId(localStorage)).toBe(first);
+  });
+
+  it('reads the one already stored', () => {
+    localStorage.setItem(DEVICE_KEY, 'e621e1f8-c36c-495a-93fc-0c247a3e6e5f');
+    expect(browserDeviceId(localStorage)).toBe('e621e1f8-c36c-495a-93fc-0c247a3e6e5f');
   });
 });
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValue, memoryStorage } from '../testing/fakes';
-import { GUEST_KEY, SessionService, TOKEN_KEY, VERSION_KEY } from './session.service';
+import { SessionService } from './session.service';
+import { GUEST_KEY, TOKEN_KEY, VERSION_KEY } from './session-keys';
 import { SignInChanges } from './sign-in-changes';
 
 describe('SessionService', () => {

@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE, SECURE_STORAGE } from '../platform/key-value';
+import { GUEST_KEY, TOKEN_KEY, VERSION_KEY } from './session-keys';
 import { SignInChanges } from './sign-in-changes';
-
-export const TOKEN_KEY = 'HuertavoApp';
-export const GUEST_KEY = 'HuertavoAppInvitado';
-export const VERSION_KEY = 'HuertavoAppVersion';
 
 /**
  * The stored session: the token (protected storage), the guest flag (persistent storage) and the

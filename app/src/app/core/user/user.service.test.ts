@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import type { User } from '@huertavo/contract';
 import { ApiService } from '../api/api.service';
-import { SessionService, TOKEN_KEY } from '../session/session.service';
+import { SessionService } from '../session/session.service';
+import { TOKEN_KEY } from '../session/session-keys';
 import { MemoryKeyValue, memoryStorage, settle } from '../testing/fakes';
 import { UserService } from './user.service';
 
