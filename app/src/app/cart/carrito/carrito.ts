@@ -20,6 +20,7 @@ import { CarritoService } from '../../core/cart/carrito.service';
 import { CartControls } from '../../shared/sale-units/cart-controls';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
+import { AppIconComponent } from '../../core/icons/app-icon';
 import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
@@ -64,6 +65,7 @@ interface PedidoOpciones {
     IonContent,
     IonButton,
     IonIcon,
+    AppIconComponent,
     IonCheckbox,
     IonInput,
     IonFooter,

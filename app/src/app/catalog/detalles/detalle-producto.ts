@@ -15,6 +15,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
+import { AppIconComponent } from '../../core/icons/app-icon';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
@@ -49,6 +50,7 @@ export const DETALLE_IMPORTS = [
   IonButtons,
   IonButton,
   IonIcon,
+  AppIconComponent,
   IonTitle,
   IonBadge,
   IonContent,

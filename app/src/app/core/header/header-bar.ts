@@ -5,13 +5,12 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { CarritoService } from '../cart/carrito.service';
-import { chevronBack, search } from './header-icons';
+import { AppIconComponent } from '../icons/app-icon';
+import { chevronBack } from './header-icons';
 import { CartLabelPipe } from './cart-label.pipe';
 
 /**
@@ -27,7 +26,7 @@ import { CartLabelPipe } from './cart-label.pipe';
     IonButtons,
     IonButton,
     IonBackButton,
-    IonIcon,
+    AppIconComponent,
     IonBadge,
     RouterLink,
     IonRouterLink,
@@ -42,9 +41,9 @@ export class HeaderBar {
 
   /** Number of lines in the cart. */
   cart = 0;
+  readonly chevronBack = chevronBack;
 
   constructor() {
-    addIcons({ chevronBack, search });
     const stopWatching = inject(CarritoService).Change((items) => (this.cart = items.length));
     inject(DestroyRef).onDestroy(stopWatching);
   }
