@@ -47,7 +47,7 @@ test.describe('entry and guest mode', () => {
     await page.getByText('Navegar como invitado').click();
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
     await expect(tabBar(page)).toBeVisible();
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText(TAB_LABELS);
+    await expect(page.locator('ion-tab-button')).toHaveText(TAB_LABELS);
     expect(await stored(page, GUEST_KEY)).toBeTruthy();
     await expect(page.locator('app-header img[alt="Huertavo"]').first()).toBeVisible();
     await expectPageReadable(page);
