@@ -70,6 +70,17 @@ export default tseslint.config(
         {
           paths: [
             { name: '@ionic/angular', message: "Import each Ionic piece from its own entry point, e.g. '@ionic/angular/ion-button'." },
+            // These reach '@ionic/angular/common', which holds @angular/forms (see core/routing/ionic-parts.ts).
+            {
+              name: '@ionic/angular/common',
+              allowTypeImports: true,
+              message: 'Its index brings @angular/forms and the overlays along: take the class from core/routing/ionic-parts.ts.',
+            },
+            { name: '@ionic/angular/ion-router-outlet', message: 'Use StackOutletComponent (core/routing/stack-outlet.ts).' },
+            {
+              name: '@ionic/angular/ion-router-link',
+              message: 'Use StackLinkDirective / StackLinkWithHrefDirective (core/routing/stack-links.ts).',
+            },
           ],
         },
       ],

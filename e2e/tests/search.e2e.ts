@@ -154,7 +154,7 @@ test('a result opens its detail, and back returns to the results', async ({ page
   await expect.poll(() => detalle.locator('ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(2);
   await screenshot(page, 'detail-page');
 
-  await detalle.locator('ion-back-button').click();
+  await detalle.locator('.header-back').click();
   await expect(page).toHaveURL(/\/tabs\/searchbar/);
   await expect(resultNames(page).first()).toHaveText(nombre);
 });
@@ -165,7 +165,7 @@ test('a deep-linked detail from a search goes back to that search', async ({ pag
   const mango = body.productos[0];
   await page.goto(`/tabs/inicio/productos/search/${encodeURIComponent('mango & piña/ataulfo')}/${mango.id}/detalle`);
   await expect(page.locator('app-detalles .detalle-title')).toHaveText(mango.nombre.toUpperCase());
-  await page.locator('app-detalles ion-back-button').click();
+  await page.locator('app-detalles .header-back').click();
   await expect(page).toHaveURL(/\/tabs\/searchbar\?search=mango%20%26%20pi%C3%B1a%2Fataulfo$/);
   await expect(field(page)).toHaveValue('mango & piña/ataulfo');
 });

@@ -103,7 +103,7 @@ test.describe('version gate', () => {
     await expect(page.getByRole('heading', { name: 'Hay una nueva actualización' })).toBeVisible();
     await expect(page.getByRole('button', { name: /ACTUALIZAR AHORA/ })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
-    await expect(page.locator('app-header, ion-back-button')).toHaveCount(0);
+    await expect(page.locator('app-header, .header-back')).toHaveCount(0);
     await expectPageReadable(page);
     await screenshot(page, 'spine-update');
 

@@ -71,7 +71,7 @@ test.describe('support tab as a guest', () => {
       await expect(page.locator('app-cobertura li')).toHaveCount(8);
       if (way === 'from the FAQ link') await screenshot(page, 'support-coverage');
 
-      await page.locator('app-cobertura ion-back-button').click();
+      await page.locator('app-cobertura .header-back').click();
       await expect(page).toHaveURL(/\/tabs\/soporte\/faq$/);
       await expect(page.locator('app-faq .support-title')).toBeVisible();
       // Every visit starts with the answers closed.

@@ -2,7 +2,7 @@ import { Component, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 // Start-up code imports Ionic piece by piece: the main entry would pull every component into the first download.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { StackOutletComponent } from './core/routing/stack-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CarritoService } from './core/cart/carrito.service';
 import { BusyBar } from './core/loading/busy-bar';
@@ -22,7 +22,7 @@ export const BAR_COLOR = '#383a3e';
 /** Root component: runs the start-up once the native platform is ready. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, BusyBar],
+  imports: [IonApp, StackOutletComponent, BusyBar],
   template: '<ion-app><ion-router-outlet></ion-router-outlet><app-busy-bar></app-busy-bar></ion-app>',
 })
 export class AppRoot {

@@ -10,7 +10,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { StackLinkDirective } from '../../core/routing/stack-links';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DireccionGuardada, SuccessReply } from '@huertavo/contract';
 import { addIcons } from 'ionicons';
@@ -43,7 +43,7 @@ import { SinCoberturaPipe } from '../../shared/direccion/sin-cobertura.pipe';
     IonFooter,
     IonButton,
     RouterLink,
-    IonRouterLink,
+    StackLinkDirective,
     SinCoberturaPipe,
     LoadFailedComponent,
     PullRefreshComponent,

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkDirective, StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { OneAtATime, replyOf } from '../../core/api/one-at-a-time';
@@ -27,7 +27,7 @@ import { appleIdentity, facebookIdentity } from '../social-sign-in';
   selector: 'app-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [FormsModule, RouterLink, IonRouterLink, IonRouterLinkWithHref, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [FormsModule, RouterLink, StackLinkDirective, StackLinkWithHrefDirective, IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class LoginPage implements OnInit {
   private readonly api = inject(ApiService);

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { StackLinkDirective } from '../../core/routing/stack-links';
 import type { Pedido } from '@huertavo/contract';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
@@ -31,7 +31,7 @@ import { STATUS_REFRESH_MS } from './status-refresh';
     IonItem,
     IonLabel,
     RouterLink,
-    IonRouterLink,
+    StackLinkDirective,
     BadgeClassPipe,
     LoadFailedComponent,
     PullRefreshComponent,

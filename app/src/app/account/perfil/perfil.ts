@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { StackLinkDirective } from '../../core/routing/stack-links';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SuccessReply, User } from '@huertavo/contract';
 import { addIcons } from 'ionicons';
@@ -25,7 +25,7 @@ import { PesosPipe } from '../pesos.pipe';
   selector: 'app-perfil',
   templateUrl: './perfil.html',
   styleUrl: './perfil.scss',
-  imports: [HeaderBar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, RouterLink, IonRouterLink, PesosPipe],
+  imports: [HeaderBar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, RouterLink, StackLinkDirective, PesosPipe],
 })
 export class PerfilPage {
   private readonly api = inject(ApiService);

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
@@ -18,7 +18,7 @@ import { quietFailure } from '../../core/api/quiet-failure';
   selector: 'app-recuperar',
   templateUrl: './recuperar.html',
   styleUrl: './recuperar.scss',
-  imports: [FormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [FormsModule, RouterLink, StackLinkWithHrefDirective, IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class RecuperarPage {
   private readonly api = inject(ApiService);

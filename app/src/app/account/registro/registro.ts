@@ -9,7 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
@@ -34,7 +34,7 @@ import { PasswordCounterPipe } from '../password-counter.pipe';
   imports: [
     FormsModule,
     RouterLink,
-    IonRouterLinkWithHref,
+    StackLinkWithHrefDirective,
     IonContent,
     IonList,
     IonItem,

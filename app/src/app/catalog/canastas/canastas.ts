@@ -3,7 +3,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { Canasta, CategoriaReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
@@ -12,7 +12,7 @@ import { canastasEnOrden } from './canastas-answer';
 /** Every ready-made basket, one row each, leading to its detail. Loads once, when created. */
 @Component({
   selector: 'app-canastas',
-  imports: [CurrencyPipe, HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref],
+  imports: [CurrencyPipe, HeaderBar, IonContent, RouterLink, StackLinkWithHrefDirective],
   templateUrl: './canastas.html',
   styleUrl: './canastas.scss',
 })

@@ -1,6 +1,6 @@
 import { Component, Input, ViewEncapsulation } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { RowScrollDirective } from './row-scroll';
 
 /**
@@ -9,7 +9,7 @@ import { RowScrollDirective } from './row-scroll';
  */
 @Component({
   selector: 'app-card-row',
-  imports: [RouterLink, IonRouterLinkWithHref, RowScrollDirective],
+  imports: [RouterLink, StackLinkWithHrefDirective, RowScrollDirective],
   template: `
     <header class="fila-titulo">
       <h2>{{ heading }}</h2>

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core
 import { RouterLink } from '@angular/router';
 import type { Categoria, SlidersReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { NavController } from '@ionic/angular/nav-controller';
 import { finalize, merge, tap, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
@@ -21,7 +21,7 @@ import { CarruselDirective } from './carrusel';
  */
 @Component({
   selector: 'app-inicio',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, CarruselDirective, LoadFailedComponent, PullRefreshComponent],
+  imports: [HeaderBar, IonContent, RouterLink, StackLinkWithHrefDirective, CarruselDirective, LoadFailedComponent, PullRefreshComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './inicio.html',
   styleUrl: './inicio.scss',

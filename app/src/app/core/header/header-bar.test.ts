@@ -1,7 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Carrito } from '@huertavo/contract';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CarritoObserver, CarritoService } from '../cart/carrito.service';
+import { StackOutletComponent } from '../routing/stack-outlet';
 import { HeaderBar } from './header-bar';
 import { CartLabelPipe } from './cart-label.pipe';
 
@@ -21,11 +23,19 @@ const line = (id: number, unidad: string, cantidad: string) => ({ id, unidad, ca
 
 describe('HeaderBar', () => {
   let carrito: FakeCarrito;
+  let navCtrl: { setDirection: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
 
-  // The back button is a deferred block, whose dependencies the test bed resolves asynchronously.
-  async function render(returnBack: string | false = false) {
+  /** `outlet`: the stack the screen stands in, when there is one. */
+  async function render(returnBack: string | false = false, outlet?: { canGoBack(): boolean; pop(): Promise<boolean> }) {
     carrito = new FakeCarrito();
-    TestBed.configureTestingModule({ providers: [{ provide: CarritoService, useValue: carrito }] });
+    navCtrl = { setDirection: vi.fn(), navigateBack: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CarritoService, useValue: carrito },
+        { provide: NavController, useValue: navCtrl },
+        ...(outlet ? [{ provide: StackOutletComponent, useValue: outlet }] : []),
+      ],
+    });
     TestBed.overrideComponent(HeaderBar, { set: { imports: [CartLabelPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(HeaderBar);
@@ -56,14 +66,29 @@ describe('HeaderBar', () => {
     expect(carrito.observers).toHaveLength(0);
   });
 
-  it.each<[string | false, string | null]>([
-    [false, null],
-    ['/tabs/perfil', '/tabs/perfil'],
-  ])('with return_back %j the back button falls back to %j', async (returnBack, defaultHref) => {
-    const fixture = await render(returnBack);
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const back = fixture.nativeElement.querySelector('ion-back-button') as { defaultHref?: string } | null;
-    expect(back ? back.defaultHref : null).toBe(defaultHref);
+  function stack(canGoBack: boolean) {
+    return { canGoBack: (): boolean => canGoBack, pop: vi.fn((): Promise<boolean> => Promise.resolve(true)) };
+  }
+
+  it('has no back button without return_back', async () => {
+    const fixture = await render();
+    expect(fixture.nativeElement.querySelector('.header-back')).toBeNull();
+  });
+
+  it.each([
+    ['nothing behind the screen', undefined, 'navigates'],
+    ['a stack that cannot go back', stack(false), 'navigates'],
+    ['a stack with a screen behind', stack(true), 'pops'],
+  ])('goes back with %s the way Ionic does: %s', async (_case, outlet, way) => {
+    const fixture = await render('/tabs/perfil', outlet);
+    (fixture.nativeElement.querySelector('.header-back') as HTMLButtonElement).click();
+    if (way === 'pops') {
+      expect(navCtrl.setDirection).toHaveBeenCalledWith('back');
+      expect(outlet?.pop).toHaveBeenCalled();
+      expect(navCtrl.navigateBack).not.toHaveBeenCalled();
+    } else {
+      expect(navCtrl.navigateBack).toHaveBeenCalledWith('/tabs/perfil');
+      expect(outlet?.pop ?? vi.fn()).not.toHaveBeenCalled();
+    }
   });
 });

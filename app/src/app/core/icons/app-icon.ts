@@ -29,6 +29,8 @@ const ICONS = {
     'M144 208 224 80M368 208 288 80',
     'M192 288v88M256 288v88M320 288v88',
   ],
+  // ionicons' "chevron-back", drawn thicker as Ionic's back button draws it.
+  'chevron-back': ['M328 112 184 256l144 144'],
   // ionicons' "search", filled.
   search: [
     'M456.69 421.39 362.6 327.3a173.8 173.8 0 0 0 34.84-104.58C397.44 126.38 319.06 48 222.72 48S48 126.38 48 222.72s78.38 174.72 174.72 174.72A173.8 173.8 0 0 0 327.3 362.6l94.09 94.09a25 25 0 0 0 35.3-35.3M97.92 222.72a124.8 124.8 0 1 1 124.8 124.8 124.95 124.95 0 0 1-124.8-124.8',
@@ -37,7 +39,8 @@ const ICONS = {
 
 export type AppIconName = keyof typeof ICONS;
 
-const FILLED: ReadonlySet<AppIconName> = new Set(['search']);
+/** How a picture is drawn when not in lines of 32 units. */
+const STYLES: Partial<Record<AppIconName, 'filled' | 'thick'>> = { search: 'filled', 'chevron-back': 'thick' };
 
 /** One of our pictures in the current text colour, 1em square (`font-size` sizes it). Decorative: the control it sits in carries the name. */
 @Component({
@@ -68,8 +71,11 @@ const FILLED: ReadonlySet<AppIconName> = new Set(['search']);
       fill: currentColor;
       stroke: none;
     }
+    :host(.app-icon-thick) svg {
+      stroke-width: 48px;
+    }
   `,
-  host: { 'aria-hidden': 'true', '[class.app-icon-filled]': 'filled' },
+  host: { 'aria-hidden': 'true', '[class.app-icon-filled]': "style === 'filled'", '[class.app-icon-thick]': "style === 'thick'" },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppIconComponent {
@@ -79,7 +85,7 @@ export class AppIconComponent {
     return ICONS[this.name];
   }
 
-  get filled(): boolean {
-    return FILLED.has(this.name);
+  get style(): 'filled' | 'thick' | undefined {
+    return STYLES[this.name];
   }
 }

@@ -10,7 +10,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { StackLinkDirective } from '../../core/routing/stack-links';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { list, pencil, trash } from 'ionicons/icons';
@@ -31,7 +31,7 @@ import { ListaImagenPipe } from '../portadas.pipes';
   imports: [
     HeaderBar,
     RouterLink,
-    IonRouterLink,
+    StackLinkDirective,
     IonContent,
     IonButton,
     IonIcon,

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { HeaderBar } from '../../core/header/header-bar';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { DesplegableComponent } from '../desplegable/desplegable';
@@ -14,7 +14,7 @@ const cerradas = (): Faq[] => FAQS.map((faq) => ({ ...faq, show: false }));
 /** Frequently asked questions; each answer opens under its question. */
 @Component({
   selector: 'app-faq',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, DesplegableComponent],
+  imports: [HeaderBar, IonContent, RouterLink, StackLinkWithHrefDirective, DesplegableComponent],
   templateUrl: './faq.html',
   styleUrl: './faq.scss',
 })

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { StackLinkWithHrefDirective } from '../../core/routing/stack-links';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { swipeableCard } from '../../core/overlays/modal-options';
 import { HeaderBar } from '../../core/header/header-bar';
@@ -12,7 +12,7 @@ import { CONTACTO } from '../contacto.config';
 /** The support tab: WhatsApp, a call, e-mail by topic and the frequently asked questions. */
 @Component({
   selector: 'app-soporte',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref],
+  imports: [HeaderBar, IonContent, RouterLink, StackLinkWithHrefDirective],
   templateUrl: './soporte.html',
   styleUrl: './soporte.scss',
 })
