@@ -81,6 +81,7 @@ export default tseslint.config(
               name: '@ionic/angular/ion-router-link',
               message: 'Use StackLinkDirective / StackLinkWithHrefDirective (core/routing/stack-links.ts).',
             },
+            { name: '@ionic/angular/ion-back-button', message: "HeaderBar's back button goes back in its stack as Ionic's does." },
           ],
         },
       ],
