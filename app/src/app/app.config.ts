@@ -1,4 +1,4 @@
-import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, Provider, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 // Ionic piece by piece, so the first download holds only what start-up uses (see app.ts).
@@ -9,13 +9,13 @@ import { yieldToBrowser } from './core/startup/yield-to-browser';
 import { provideFirstNavigationAfterBootstrap } from './core/startup/first-navigation';
 import { ApiInterceptor } from './core/api/api.interceptor';
 import { EarlyReplies } from './core/api/early-replies';
-import { providePlatformPorts } from './core/platform/platform.providers';
 import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
 import { HistoryTrail } from './core/routing/history-trail';
 import { MODAL_DETALLE } from './shared/detail-opener/modal-detalle-loader';
 import { routes } from './app.routes';
 
-export const appConfig: ApplicationConfig = {
+/** The app's settings and services, with the platform's adapters (`platformPorts`, fetched first). */
+export const appConfig = (platformPorts: Provider[]): ApplicationConfig => ({
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LOCALE_ID, useValue: 'es-MX' },
@@ -39,9 +39,9 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     // Behind the pipeline: the reads index.html sent before the app arrived are answered from there.
     { provide: HTTP_INTERCEPTORS, useExisting: EarlyReplies, multi: true },
-    ...providePlatformPorts(),
+    ...platformPorts,
     provideServiceWorkerWhenStable(),
     // Any feature opens the catalogue's product detail modal through this loader (see shared/detail-opener/).
     { provide: MODAL_DETALLE, useValue: () => import('./catalog/detalles/modal-detalle').then((m) => m.ModalDetallePage) },
   ],
-};
+});

@@ -1,6 +1,6 @@
 import { ApplicationRef, EnvironmentProviders, NgZone, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../platform/native-shell';
 import { filter, first } from 'rxjs';
 
 /** Angular's service worker (ngsw-config.json) behind a filter that keeps the API away from it. */
@@ -19,7 +19,7 @@ const AFTER_FIRST_SCREEN_MS = 3000;
  */
 export function provideServiceWorkerWhenStable(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+    if (isDevMode() || isNativeShell() || !('serviceWorker' in navigator)) return;
     const zone = inject(NgZone);
     let registered = false;
     const register = () => {

@@ -8,6 +8,7 @@
 // It imports only files that import nothing themselves: Angular is not there yet.
 import { withMediaBase } from '../api/media-base';
 import { browserDeviceId, toUuidForm } from '../platform/device-uuid';
+import { nativeBridge, type NativeBridge } from '../platform/native-shell';
 import { SEALED_PREFIX, sealingKey, unseal } from '../platform/sealed-values';
 import { GUEST_KEY, TOKEN_KEY, VERSION_KEY } from '../session/session-keys';
 
@@ -50,12 +51,6 @@ interface Visitor {
   token: string | null;
   guest: boolean;
   hash: string;
-}
-
-/** The native bridge that the shells put into the page before any of its scripts. */
-interface NativeBridge {
-  isNativePlatform(): boolean;
-  nativePromise<T>(plugin: string, method: string, options?: object): Promise<T>;
 }
 
 /** The tiles of the home's first screen (three rows of two): their pictures are fetched with the categories. */
@@ -147,8 +142,8 @@ function versionKnown(page: typeof globalThis): boolean {
 
 /** The stored session as the app's own platform adapters read it. */
 async function readVisitor(page: typeof globalThis): Promise<Visitor> {
-  const bridge = (page as unknown as { Capacitor?: NativeBridge }).Capacitor;
-  return bridge?.isNativePlatform?.() ? nativeVisitor(bridge) : browserVisitor(page.localStorage);
+  const bridge = nativeBridge(page);
+  return bridge ? nativeVisitor(bridge) : browserVisitor(page.localStorage);
 }
 
 /** The browser build: local storage, the token sealed as BrowserSecureStorage seals it. */
