@@ -6,6 +6,11 @@ export function headerButton(page: Page, which: 'search' | 'cart'): Locator {
   return page.locator(`app-header .header-${which}:visible`);
 }
 
+/** A button of the tab bar, by its label ("Inicio", "Listas", "Soporte", "Perfil"). */
+export function tabButton(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
 /** The cart badge of the top bar on display. */
 export function cartBadge(page: Page): Locator {
   return page.locator('app-header .cart-badge:visible');

@@ -1,24 +1,25 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { Pedido, Producto, User } from '@huertavo/contract';
 import {
-  TOKEN_KEY,
+  addAddress,
   alertMessage,
   api,
   apiLogin,
   cartBadge,
   closeAlert,
-  headerButton,
   expect,
-  screenshot,
-  signIn,
-  signInWithToken,
-  test,
-  addAddress,
   field,
+  headerButton,
   newCustomer,
   placeCashOrder,
+  screenshot,
   setCartLine,
+  signIn,
+  signInWithToken,
   slideOpen,
+  tabButton,
+  test,
+  TOKEN_KEY,
   watchApi,
 } from '../support';
 
@@ -59,7 +60,7 @@ test.describe('profile hub', () => {
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/inicio');
     await expect(cartBadge(page)).toHaveText('1');
-    await page.locator('ion-tab-button[tab="perfil"]').click();
+    await tabButton(page, 'Perfil').click();
     await expect(page.locator('app-perfil .perfil-name')).toHaveText('Marisol Quintero');
 
     await button(page, 'Cerrar sesión').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertMessage, closeAlert, expect, newCustomer, productoNamed, setCartLine, signInAsGuest, test } from '../support';
+import { alertMessage, closeAlert, expect, newCustomer, productoNamed, setCartLine, signInAsGuest, tabButton, test } from '../support';
 
 // The cart store follows whoever is signed in: after a sign-in it shows the customer's cart (with
 // the guest's lines, which the server moves over), after a sign-out the device's own.
@@ -26,7 +26,7 @@ test("signing in shows the guest's lines merged with the customer's own, without
   await expect(badge(page, 'app-categorias')).toHaveText('1');
 
   // Signing in from the profile tab.
-  await page.locator('ion-tab-button', { hasText: 'Perfil' }).click();
+  await tabButton(page, 'Perfil').click();
   await expect(alertMessage(page)).toHaveText('Es necesario Iniciar Sesión para ingresar a esta área');
   await closeAlert(page);
   await page.locator('input[placeholder="Email"]').fill(customer.email);

@@ -17,6 +17,7 @@ import {
   setCartLine,
   signInWithToken,
   summaryRows,
+  tabButton,
   test,
 } from '../support';
 
@@ -115,7 +116,7 @@ test.describe('cart screen', () => {
       await closeAlert(page);
       await expect(line.locator('.stepper-cantidad')).toHaveText(String(piezas));
       // Away to the home screen and back through the top bar's cart button.
-      await page.locator('ion-tab-button[tab="inicio"]').click();
+      await tabButton(page, 'Inicio').click();
       await expect(page).toHaveURL(/\/tabs\/inicio$/);
       await page.locator('app-inicio app-header .header-cart').click();
       await expect(page).toHaveURL(/\/tabs\/carrito$/);

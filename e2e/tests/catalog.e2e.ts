@@ -11,6 +11,7 @@ import {
   screenshot,
   signInAsGuest,
   signInWithToken,
+  tabButton,
   test,
 } from '../support';
 
@@ -317,9 +318,9 @@ test.describe('cards and the cart store', () => {
     await page.waitForLoadState('networkidle');
     expect(asked).toHaveLength(1);
     for (const round of [2, 3]) {
-      await page.locator('ion-tab-button', { hasText: 'Soporte' }).click();
+      await tabButton(page, 'Soporte').click();
       await expect(page).toHaveURL(/\/tabs\/soporte$/);
-      await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
+      await tabButton(page, 'Inicio').click();
       await expect(page).toHaveURL(/\/tabs\/inicio\/categorias\/1$/);
       await expect.poll(() => asked.length).toBe(round);
       await page.waitForLoadState('networkidle');

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import type { Carrito, CategoriaReply, Lista, Producto } from '@huertavo/contract';
-import { alertMessage, api, closeAlert, expect, screenshot, settledAnimations, signIn, signInAsGuest, test } from '../support';
+import { alertMessage, api, closeAlert, expect, screenshot, settledAnimations, signIn, signInAsGuest, tabButton, test } from '../support';
 
 /** The seeded fruit category and, in its first row, a mango sold by the piece or by the kilo. */
 const FRUTAS = 1;
@@ -201,8 +201,6 @@ test.describe('adding from a detail', () => {
 });
 
 test.describe('returning through the tab bar', () => {
-  const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-
   test('the product detail keeps the quantity, ripeness and comment the shopper set', async ({ page }) => {
     await signInAsGuest(page);
     const { hijoId, mango } = await firstRow();
@@ -221,9 +219,9 @@ test.describe('returning through the tab bar', () => {
     }).toPass();
     await detalle.locator('ion-textarea textarea').fill('Para el jueves, por favor');
 
-    await tab(page, 'Soporte').click();
+    await tabButton(page, 'Soporte').click();
     await expect(page).toHaveURL(/\/tabs\/soporte$/);
-    await tab(page, 'Inicio').click();
+    await tabButton(page, 'Inicio').click();
     await expect(page).toHaveURL(new RegExp(`/detalle$`));
     // What the return loads has arrived and the screen has slid in: a reset would show by now.
     await page.waitForLoadState('networkidle');
@@ -249,9 +247,9 @@ test.describe('returning through the tab bar', () => {
     await expect.poll(() => listado.locator('.celda').count()).toBeLessThan(all);
     const filtered = await listado.locator('.celda-nombre').allTextContents();
 
-    await tab(page, 'Soporte').click();
+    await tabButton(page, 'Soporte').click();
     await expect(page).toHaveURL(/\/tabs\/soporte$/);
-    await tab(page, 'Inicio').click();
+    await tabButton(page, 'Inicio').click();
     await expect(page).toHaveURL(new RegExp(`/tabs/inicio/productos/${hijoId}/0$`));
     await page.waitForLoadState('networkidle');
     await settledAnimations(page);

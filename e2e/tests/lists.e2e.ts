@@ -1,5 +1,17 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertMessage, cartBadge, cartLineOf, closeAlert, expect, productoNamed, screenshot, setCartLine, signIn, test } from '../support';
+import {
+  alertMessage,
+  cartBadge,
+  cartLineOf,
+  closeAlert,
+  expect,
+  productoNamed,
+  screenshot,
+  setCartLine,
+  signIn,
+  tabButton,
+  test,
+} from '../support';
 import { addToLista, createLista, listaNamed } from '../support/lists';
 
 // Everything here runs as the seeded demo customer. Each test works on lists of its own (unique
@@ -62,7 +74,7 @@ test.describe('shopping lists as the demo customer', () => {
     const sent = listChanges(page);
     // Through the tab bar, so the history holds the home screen before the lists.
     await page.goto('/tabs/inicio');
-    await page.locator('ion-tab-button[tab="listas"]').click();
+    await tabButton(page, 'Listas').click();
     await expect(overview(page).locator('.listas-title')).toHaveText('MIS LISTAS');
     await overview(page).locator('.listas-crear').click();
     await expect(page).toHaveURL(/\/tabs\/listas\/create$/);
@@ -183,7 +195,7 @@ test.describe('shopping lists as the demo customer', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     const badgeBefore = Number((await cartBadge(page).count()) ? await cartBadge(page).textContent() : 0);
 
-    await page.locator('ion-tab-button', { hasText: 'Listas' }).click();
+    await tabButton(page, 'Listas').click();
     await entry(page, nombre).locator('ion-item').click();
     const renglon = row(page, 'Limón sin semilla');
     await expect(contents(page).locator('.lista-show-title')).toHaveText(`Lista ${nombre}`);

@@ -13,6 +13,7 @@ import {
   screenshot,
   setCartLine,
   signInWithToken,
+  tabButton,
   test,
 } from '../support';
 import { addressesOf, fillCart, toCheckout } from '../support/pay';
@@ -97,7 +98,7 @@ test.describe('a saved form leaves the history as if the customer had gone back'
     await playAs(page, 'android');
     await signInWithToken(page, (await newCustomer()).token);
     await page.goto('/tabs/inicio');
-    await page.locator('ion-tab-button[tab="perfil"]').click();
+    await tabButton(page, 'Perfil').click();
     await page.locator('app-perfil ion-item', { hasText: 'Editar datos' }).click();
     await field(page, 'Teléfono').fill('5587654321');
     await button(page, 'GUARDAR').click();

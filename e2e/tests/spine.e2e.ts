@@ -1,12 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 import {
-  GUEST_KEY,
-  TOKEN_KEY,
-  VERSION_KEY,
   alertMessage,
   apiLogin,
   closeAlert,
   expect,
+  GUEST_KEY,
   headerButton,
   openDeepLink,
   playAs,
@@ -14,12 +12,14 @@ import {
   screenshot,
   signInAsGuest,
   signInWithToken,
+  tabButton,
   test,
+  TOKEN_KEY,
+  VERSION_KEY,
 } from '../support';
 
 const TAB_LABELS = ['Inicio', 'Listas', 'Soporte', 'Perfil'];
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const tabBar = (page: Page) => page.getByRole('tablist');
 /** Overlays hide the page from screen readers while they show; nothing may stay hidden afterwards. */
 const expectPageReadable = (page: Page) => expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -47,7 +47,7 @@ test.describe('entry and guest mode', () => {
     await page.getByText('Navegar como invitado').click();
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
     await expect(tabBar(page)).toBeVisible();
-    await expect(page.locator('ion-tab-button')).toHaveText(TAB_LABELS);
+    await expect(page.getByRole('tab')).toHaveText(TAB_LABELS);
     expect(await stored(page, GUEST_KEY)).toBeTruthy();
     await expect(page.locator('app-header img[alt="Huertavo"]').first()).toBeVisible();
     await expectPageReadable(page);
@@ -71,7 +71,7 @@ test.describe('entry and guest mode', () => {
       await signInAsGuest(page);
       await page.goto('/tabs/inicio');
       await expect(tabBar(page)).toBeVisible();
-      await tab(page, label).click();
+      await tabButton(page, label).click();
       await expect(alertMessage(page)).toHaveText('Es necesario Iniciar Sesión para ingresar a esta área');
       await expect(page).toHaveURL(/\/login$/);
       expect(await stored(page, GUEST_KEY)).toBeNull();
@@ -123,7 +123,7 @@ test.describe('version gate', () => {
     await page.goto('/');
     await page.getByText('Navegar como invitado').click();
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
-    await tab(page, 'Perfil').click();
+    await tabButton(page, 'Perfil').click();
     await expect(page).toHaveURL(/\/login$/);
     await closeAlert(page);
     await page.getByText('Navegar como invitado').click();
@@ -202,7 +202,7 @@ test.describe('request failures', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
     await expect(alertMessage(page)).toHaveCount(0);
-    await tab(page, 'Listas').click();
+    await tabButton(page, 'Listas').click();
     await expect(page).toHaveURL(/\/tabs\/listas$/);
     await expect(alertMessage(page)).toHaveCount(0);
 
@@ -231,9 +231,9 @@ test.describe('tabs and platforms', () => {
     await page.goto('/tabs/soporte');
     await page.locator('a[routerLink="/tabs/soporte/faq"]').click();
     await expect(page).toHaveURL(/\/tabs\/soporte\/faq$/);
-    await tab(page, 'Inicio').click();
+    await tabButton(page, 'Inicio').click();
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
-    await tab(page, 'Soporte').click();
+    await tabButton(page, 'Soporte').click();
     await expect(page).toHaveURL(/\/tabs\/soporte\/faq$/);
   });
 
@@ -244,7 +244,7 @@ test.describe('tabs and platforms', () => {
     await expect(page.locator('html')).toHaveAttribute('data-status-bar', '#383a3e');
     await expect(tabBar(page)).toBeVisible();
 
-    await tab(page, 'Soporte').click();
+    await tabButton(page, 'Soporte').click();
     await expect(page).toHaveURL(/\/tabs\/soporte$/);
     await pressBackButton(page);
     await expect(page).toHaveURL(/\/tabs\/inicio$/);

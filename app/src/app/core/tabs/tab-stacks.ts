@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
 import { IonTabsBase } from '../routing/ionic-parts';
 import { StackOutletComponent } from '../routing/stack-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { TabBarComponent } from './tab-bar';
 
 /**
- * `<ion-tabs>`, the same as Ionic's own IonTabs, which keeps a stack of screens per tab. Ionic's
- * version finds its tab bar through the module of every component proxy; that module then holds
- * every Ionic component any screen of the app uses, and all of them would load with the tab shell.
- * This one reaches the two it needs through their own entry points.
+ * `<ion-tabs>`, the same as Ionic's own IonTabs, which keeps a stack of screens per tab in one
+ * router outlet. Ionic's version finds its tab bar through the module of every component proxy,
+ * which would bring every Ionic component any screen uses along with the tab shell; this one knows
+ * our own tab bar. Tabs without the router (`ion-tab` elements) are not used.
  */
 @Component({
   selector: 'ion-tabs',
@@ -17,16 +16,12 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
-      } @else {
-        <ng-content select="ion-tab"></ng-content>
-      }
+      <ion-router-outlet
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      ></ion-router-outlet>
     </div>
     <ng-content></ng-content>
   `,
@@ -49,7 +44,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class TabStacksComponent extends IonTabsBase {
   @ViewChild('outlet', { read: StackOutletComponent, static: false }) outlet!: StackOutletComponent;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
-  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  @ContentChild(TabBarComponent, { static: false }) tabBar: TabBarComponent | undefined;
+  @ContentChildren(TabBarComponent) tabBars!: QueryList<TabBarComponent>;
+  /** Ionic's `ion-tab` elements, which this shell never holds: always empty (no template has `#ionTab`). */
+  @ContentChildren('ionTab') tabs!: QueryList<never>;
 }
