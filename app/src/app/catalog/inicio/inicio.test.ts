@@ -18,6 +18,12 @@ describe('InicioPage', () => {
     await h.fixture.whenStable();
   };
 
+  /** The first banner's picture arrives (the test page loads no pictures). */
+  const firstBannerLoads = async () => {
+    h.all('.inicio-banner-first')[0]?.dispatchEvent(new Event('load'));
+    await drawn();
+  };
+
   const tiles = () =>
     h.all('.inicio-tile').map((a) => ({
       href: a.getAttribute('href'),
@@ -41,10 +47,10 @@ describe('InicioPage', () => {
   it('shows every banner and a tile per category in the order served, each linking to its category', async () => {
     await create({ guest: true, token: false });
     h.http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg', '/img/b2.jpg']);
-    await drawn();
-    // The carousel waits for the tiles: until the categories are in, only its reserved space shows.
+    await firstBannerLoads();
+    // The carousel waits for the tiles: until the categories are in, the first banner stands in for it.
     expect(h.all('swiper-container')).toHaveLength(0);
-    expect(h.all('.inicio-banners')).toHaveLength(1);
+    expect(h.all('.inicio-banners img').map((img) => img.getAttribute('src'))).toEqual(['/img/b1.jpg']);
 
     h.http.expectOne('/api/v2/categorias').flush([
       { id: 4, imagen: '/img/frutas.jpg' },
@@ -81,8 +87,19 @@ describe('InicioPage', () => {
     await create({ guest: true, token: false });
     h.http.expectOne('/api/v2/categorias').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
     h.http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg']);
-    await drawn();
+    await firstBannerLoads();
     expect(h.all('swiper-slide img')).toHaveLength(1);
+  });
+
+  it("fetches the carousel's code only once the first banner is drawn, which stands in for it until then", async () => {
+    await create({ guest: true, token: false });
+    h.http.expectOne('/api/v2/categorias').flush([{ id: 1, imagen: '/img/a.jpg' }]);
+    h.http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg', '/img/b2.jpg']);
+    await drawn();
+    expect(h.all('swiper-container')).toHaveLength(0);
+    expect(h.all('.inicio-banners img').map((img) => img.getAttribute('src'))).toEqual(['/img/b1.jpg']);
+    await firstBannerLoads();
+    expect(h.all('swiper-slide img')).toHaveLength(2);
   });
 
   it('loads only when created: entering the tab again asks nothing', async () => {

@@ -34,8 +34,10 @@ export class InicioPage implements OnInit {
 
   categorias: Categoria[] = [];
   sliders: string[] = [];
-  /** The categories answer is in (or failed): the banners may come now. */
+  /** The categories answer is in (or failed): the carousel may come now. */
   categoriasShown = false;
+  /** The first banner's picture has arrived (or failed): the carousel may take its place now. */
+  firstBannerDrawn = false;
   /** The banner answer has come, or failed: the box then shows only when there are banners. */
   slidersLoaded = false;
   /** The categories' first answer: skeleton tiles until then. */
