@@ -16,10 +16,20 @@ export const ROADS = {
 /** Start paths that end on another one's screen. */
 export const SAME_ROAD = { '/': '/tabs/inicio', '/tabs': '/tabs/inicio' };
 
-/** The bare Ionic 9 tabs shell's transfer (its files gzipped as ../shared/bench/serve-static.mjs sends them). */
-export const SHELL_TRANSFER_BYTES = 189_017;
+/**
+ * What the bare Ionic 9 tabs shell transfers until it shows "Item 1", with brotli as
+ * ../shared/bench/serve-static.mjs sends it (measured by `npm run bench:startup`).
+ */
+export const SHELL_TRANSFER_BYTES = 162_647;
 /** The home screen's road may transfer at most this much more than the shell. */
-export const ROAD_LIMIT = 1.15;
+export const ROAD_LIMIT = 1.1;
+/**
+ * What the first tile's load transfers besides the build's files, rounded up: the response
+ * headers, the early reads' answers, the first tiles' pictures, the logo and the icon (the
+ * benchmark's transfer less the files; `npm run bench:startup` prints it). The budget counts it, so
+ * that the build fails where the benchmark would.
+ */
+export const FIRST_TILE_EXTRA_BYTES = 15_500;
 
 /** Output files reachable from `files` through static imports, in breadth-first order. */
 export function staticClosure(stats, files) {

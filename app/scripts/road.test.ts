@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { brotliCompressSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { withPreloadLinks } from './preload-links.mjs';
-import { ROAD_LIMIT, SHELL_TRANSFER_BYTES, chunkOf, roadTo } from './road.mjs';
+import { FIRST_TILE_EXTRA_BYTES, ROAD_LIMIT, SHELL_TRANSFER_BYTES, chunkOf, roadTo } from './road.mjs';
 import { checkRoad, describe as describeRoad } from './road-budget.mjs';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
@@ -138,6 +138,13 @@ describe('the road budget', () => {
     expect(road.files[0].bytes).toBe(brotliCompressSync('<html></html>').length);
     expect(road.limit).toBe(Math.floor(ROAD_LIMIT * SHELL_TRANSFER_BYTES));
     expect(road.ok).toBe(true);
+  });
+
+  it("counts the rest of the first tile's load too: files that fit alone fail with it", () => {
+    build(Math.floor(ROAD_LIMIT * SHELL_TRANSFER_BYTES) - FIRST_TILE_EXTRA_BYTES);
+    const road = checkRoad(dir, stats);
+    expect(road.total).toBeLessThan(road.limit);
+    expect(road.ok).toBe(false);
   });
 
   it('fails past the limit and names the heaviest file with what it holds', () => {
