@@ -109,18 +109,15 @@ describe('serving the web build', () => {
     // A screen whose route parameters end in what looks like a file's extension.
     '/tabs/carrito/checkout;cupon=false;monto_cupon=0;saldo=0;ambiente=false;total=416.35;subtotal=366.45',
     '/tabs/carrito/sugerencias;total=416.35?x=1',
-  ])(
-    'answers %s with the compressed app page, to be asked for again each time',
-    async (url) => {
-      const res = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toMatch(/text\/html/);
-      expect(res.headers['content-encoding']).toBe('br');
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.headers.etag).toBeTruthy();
-      expect(decoded(res)).toContain('<title>Huertavo</title>');
-    },
-  );
+  ])('answers %s with the compressed app page, to be asked for again each time', async (url) => {
+    const res = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers.etag).toBeTruthy();
+    expect(decoded(res)).toContain('<title>Huertavo</title>');
+  });
 
   it('answers HEAD for an app route as for the page itself', async () => {
     const res = await backend.app.inject({ method: 'HEAD', url: '/tabs/inicio', headers: { 'accept-encoding': 'br' } });

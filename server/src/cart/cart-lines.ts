@@ -3,8 +3,8 @@ import Big from 'big.js';
 import { basketRecords } from '../catalog/canastas.ts';
 import { productRecords } from '../catalog/productos.ts';
 import { activeBaskets, activeProducts } from '../catalog/records.ts';
-import { dec, decimalNumber, quantity } from '../decimals.ts';
-import { unitPrice } from '../commerce/pricing.ts';
+import { dec, decimalNumber, maxBig, quantity } from '../decimals.ts';
+import { lineTotal, unitPrice } from '../commerce/pricing.ts';
 import type { Db } from '../db/connection.ts';
 import { isPostgres } from '../db/dialect.ts';
 import { holdTransactionLock, lockedForChange } from '../db/locks.ts';
@@ -76,6 +76,16 @@ function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
 }
 
 /**
+ * A quantity in kilos on the product's step (0.250 kg, say): the nearest step, half up, and never
+ * below one step for a quantity above zero. The app steps by it; a quantity from elsewhere (or a
+ * step the catalogue changed since) is brought onto it rather than refused.
+ */
+export function onKiloStep(cantidad: Big, paso: Big): Big {
+  if (paso.lte(0) || cantidad.lte(0)) return cantidad;
+  const pasos = cantidad.div(paso).round(0, Big.roundHalfUp);
+  return maxBig(pasos, new Big(1)).times(paso);
+}
+
 /**
  * Until the transaction ends, no other change of this cart runs (on PostgreSQL, where several
  * processes may serve one cart): a customer's cart by the customer's row, which orders lock too,
@@ -110,6 +120,7 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
     [item] = await productRecords(db, [row], null);
     nombre = row.nombre;
     precio = unitPrice(row, unidad);
+    if (unidad === 'kilos') change = { ...change, cantidad: onKiloStep(change.cantidad, dec(row.unidad_incremento)) };
     const existencia = dec(row.existencia);
     const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
     stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;
@@ -169,7 +180,7 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
       unidad,
       cantidad: change.cantidad.toString(),
       precio: precio.toString(),
-      total: change.cantidad.times(precio).toString(),
+      total: lineTotal(precio, change.cantidad).toString(),
       madurez: change.type === ITEM_CANASTA ? null : change.madurez === undefined ? (existing?.madurez ?? null) : change.madurez,
       comentario: change.comentario ?? existing?.comentario ?? '',
       updated_at: now,

@@ -85,12 +85,12 @@ describe('one customer at the same time on several devices', () => {
     const c = await customer(app, { saldo: '100.00' });
     await addToCart(app, c.id, { producto: jitomate }, '10');
     const { fecha, turno } = offeredDelivery();
-    // 400.00 of tomatoes, 99.00 delivery, 50.00 coupon, 100.00 balance.
+    // 400.00 of tomatoes, 49.90 delivery, 50.00 coupon, 100.00 balance.
     const body = {
       ambiente: false,
       cupon: { cupon: 'UNAVEZ50', monto: 50 },
       saldo: '100',
-      total: '349',
+      total: '299.9',
       direccion_id: await direccion(app, c.id),
       fecha,
       turno,

@@ -17,7 +17,7 @@ import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../di
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
 import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
-import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
+import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, lineTotal, unitPrice, type ResumenPedido } from '../pricing.ts';
 import { promiseReferralCredit } from '../referral-credits.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
@@ -176,7 +176,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
         canastaId: null,
         nombre: p.nombre,
         precio,
-        importe: precio.times(cantidad),
+        importe: lineTotal(precio, cantidad),
         descuentoExistencia: necesario,
         sinLimite,
       });
@@ -194,7 +194,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
         canastaId: c.id,
         nombre: c.nombre,
         precio,
-        importe: precio.times(cantidad),
+        importe: lineTotal(precio, cantidad),
         descuentoExistencia: c.existencia === null ? null : cantidad,
         sinLimite: false,
       });
@@ -212,15 +212,13 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
 
   let cupon: Cupon | null = null;
   let descuento = null;
-  if (entrada.cupon) {
+  // A code typed in the cart but never applied took nothing off the total the customer saw: it is
+  // left out (and not used up), never applied behind the customer's back.
+  if (entrada.cupon?.aplicado) {
     const resultado = await judgeCouponCode(q, entrada.cupon.codigo, userId, todayInMexicoCity(ctx.ahora));
-    if (resultado.ok) {
-      cupon = resultado.cupon;
-      descuento = resultado.descuento;
-    } else if (entrada.cupon.aplicado) {
-      throw ruleFailure(422, resultado.error);
-    }
-    // A refused code the customer never saw applied is left out rather than blocking the order.
+    if (!resultado.ok) throw ruleFailure(422, resultado.error);
+    cupon = resultado.cupon;
+    descuento = resultado.descuento;
   }
 
   const saldoCliente = dec(usuario.saldo);
@@ -248,7 +246,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
   return { saldoCliente, lineas, direccion, cupon, resumen };
 }
 
-/** Which card pays: a fresh token wins over a stored card (an earlier attempt may have left both). */
+/** The one card that pays: a new card's token or one of the customer's stored cards (both are refused before). */
 async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, payments: PaymentProvider): Promise<PaymentSource> {
   if (entrada.token && (await payments.retrieveToken(entrada.token)).ok) return { token: entrada.token };
   if (entrada.tc !== undefined) {
@@ -381,8 +379,12 @@ async function takeStock(tx: Db, pedidoId: number, lineas: PricedLine[]): Promis
   }
 }
 
+/** A card payment names exactly one card: which of two to charge is not the server's guess. */
+export const TWO_CARDS_TEXT = 'Elige una sola tarjeta para pagar: una de tus tarjetas guardadas o una nueva, no las dos.';
+
 export async function placeOrder(ctx: OrderContext, customer: Customer, body: unknown): Promise<PedidoReply> {
   const entrada = parseBody(pedidoSchema, body);
+  if (entrada.forma_pago === 'tarjeta' && entrada.tc !== undefined && entrada.token !== undefined) throw ruleFailure(422, TWO_CARDS_TEXT);
 
   // A card is charged before the order is stored, so a card order is priced first; a cash
   // order is priced once, inside the transaction that stores it.
