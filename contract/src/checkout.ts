@@ -92,6 +92,12 @@ export interface PedidoRequest {
   forma_pago: 'tarjeta' | 'efectivo' | false;
   tc?: Tarjeta;
   token?: TokenPago;
+  /**
+   * The checkout attempt's idempotency key: the same for every repeat of one cart state, so a
+   * repeat is answered with the order already placed instead of placing another. GET
+   * "pedidos?clave=" lists the order placed with it. An extension an older backend ignores.
+   */
+  clave?: string;
 }
 
 /** The answer of POST "pedidos". */
