@@ -12,6 +12,12 @@ export interface ResumenPedido {
   ambiente: string;
   total: string;
   subtotal: string;
+  /**
+   * The applied coupon's own terms, so the screens after the cart price it again as the lines
+   * change: a percentage coupon's fraction, or a fixed coupon's pesos. Absent without a coupon.
+   */
+  porcentaje_cupon?: string;
+  cantidad_cupon?: string;
 }
 
 /** POST "cupon/aplicar". */

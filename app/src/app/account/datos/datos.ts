@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Cliente, SuccessReply, User } from '@huertavo/contract';
+import type { Cliente, UpdateUserReply, User } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
@@ -85,10 +85,12 @@ export class DatosPage implements OnInit, OnDestroy {
     // A date picked just before saving is still on its way to the record: take it now.
     this.dateTransfer.flush();
     this.saving = true;
-    this.api.put<SuccessReply>('user', datosBody(cliente, this.passwords, this.emailAtStart)).subscribe({
+    this.api.put<UpdateUserReply>('user', datosBody(cliente, this.passwords, this.emailAtStart)).subscribe({
       next: (reply) => {
         this.saving = false;
         Object.assign(held.cliente, cliente);
+        // The saved record (its name too) reaches every screen that shows the customer.
+        void this.users.saved(reply);
         void this.alerts.show(reply.success);
         void this.nav.navigateBack('/tabs/perfil', { replaceUrl: true });
       },
