@@ -146,10 +146,11 @@ export async function customerWithBalance(): Promise<string> {
     cvc: '123',
   });
   expect(card.status, JSON.stringify(card.body)).toBe(200);
-  // The friend's total is the server's own: what the friend was shown only has to cover it.
+  // What the friend is shown: the cart, delivery, less the $ 50 of the coupon.
+  const subtotal = (await cartOf(friend)).reduce((sum, line) => sum + Number(line.total), 0);
   const order = await placeOrder(friend, {
     cupon: { cupon: body.cupon.cupon, monto: 50 },
-    total: '1000',
+    total: (Math.round((subtotal + 49.9 - 50) * 100) / 100).toFixed(2),
     forma_pago: 'tarjeta',
     token: card.body,
   });
