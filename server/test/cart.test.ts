@@ -94,6 +94,15 @@ describe('storing a line', () => {
     expect(res.json()).toMatchObject({ cantidad: stored, total });
   });
 
+  it('serves each line at the price the catalogue has now, as an order charges it', async () => {
+    const id = await product({ precio: '54.00', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '50' });
+    const device = guest();
+    await post(device, line(id, 'kilos', 1.5));
+    await backend.app.db.updateTable('productos').set({ precio: '60.00' }).where('id', '=', id).execute();
+    const [stored] = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json() as Carrito[];
+    expect(stored).toMatchObject({ cantidad: '1.500', precio: 60, total: 90 });
+  });
+
   it('keeps one line per product, changes it in place and removes it at zero', async () => {
     const id = await product({ precio: '10.00', unidad_venta: 'piezas', unidad_compra: 'piezas', existencia: '20' });
     const device = guest();

@@ -51,7 +51,7 @@ function lineRecord<I extends number | null>(
   };
 }
 
-/** The owner's cart lines with their products and baskets, oldest first. */
+/** The owner's cart lines with their products and baskets, oldest first, at today's catalogue prices. */
 export async function cartLines(db: Db, owner: CartOwner): Promise<Carrito[]> {
   const rows = await whereOwner(db.selectFrom('carritos').selectAll(), owner).orderBy('id').execute();
   const productIds = rows.filter((r) => r.item_type === ITEM_PRODUCTO).map((r) => r.item_id);
@@ -65,7 +65,10 @@ export async function cartLines(db: Db, owner: CartOwner): Promise<Carrito[]> {
   const out: Carrito[] = [];
   for (const row of rows) {
     const item = row.item_type === ITEM_PRODUCTO ? products.get(row.item_id) : baskets.get(row.item_id);
-    if (item) out.push(lineRecord(row, item)); // an item taken out of the catalogue leaves the cart
+    if (!item) continue; // an item taken out of the catalogue leaves the cart
+    // Priced as the catalogue prices it now, as an order will be, not as when the line was stored.
+    const precio = row.item_type === ITEM_PRODUCTO ? unitPrice(item as Producto, row.unidad) : dec((item as Canasta).total);
+    out.push(lineRecord({ ...row, precio: precio.toString(), total: lineTotal(precio, row.cantidad).toString() }, item));
   }
   return out;
 }
