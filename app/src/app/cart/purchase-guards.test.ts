@@ -19,11 +19,16 @@ describe('leaving the purchase', () => {
   });
 
   it.each([
-    ['/tabs/carrito/sugerencias;total=416.35', '/tabs/inicio'],
-    ['/tabs/carrito/checkout;total=416.35', '/tabs/inicio'],
-    ['/tabs/carrito', null],
-    ['/tabs/perfil/pedidos', null],
-  ])('back from the thank-you screen to %s goes to %s', (url, redirect) => {
+    ['/tabs/carrito/sugerencias;total=416.35', false, '/tabs/inicio'],
+    ['/tabs/carrito/checkout;total=416.35', false, '/tabs/inicio'],
+    ['/tabs/carrito', false, null],
+    ['/tabs/perfil/pedidos', false, null],
+    // A back press, wherever the history would lead.
+    ['/tabs/carrito', true, '/tabs/inicio'],
+    ['/tabs/inicio', true, null],
+  ])('leaving the thank-you screen for %s (a back press: %s) goes to %s', (url, back, redirect) => {
+    const router = TestBed.inject(Router);
+    vi.spyOn(router, 'currentNavigation').mockReturnValue((back ? { trigger: 'popstate' } : { trigger: 'imperative' }) as never);
     const result = run(() => backFromThankYouGoesHome({}, here, to('/tabs/gracias'), to(url)));
     if (redirect === null) expect(result).toBe(true);
     else expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe(redirect);

@@ -9,8 +9,14 @@ export const holdWhileOrdering: CanDeactivateFn<{ readonly enCurso: boolean }> =
   !page?.enCurso || next.url.startsWith('/login');
 
 /**
- * Going back from the thank-you screen leads home: what lies behind it (the suggestions and checkout
- * of the cart just ordered) no longer exists.
+ * Going back from the thank-you screen leads home: what lies behind it (the cart, suggestions and
+ * checkout of the order just placed) no longer exists. A back press (the browser's or the phone's)
+ * from anywhere, and any road to the suggestions or checkout, go home instead.
  */
-export const backFromThankYouGoesHome: CanDeactivateFn<unknown> = (_page, _route, _state, next) =>
-  next.url.startsWith('/tabs/carrito/') ? inject(Router).parseUrl('/tabs/inicio') : true;
+export const backFromThankYouGoesHome: CanDeactivateFn<unknown> = (_page, _route, _state, next) => {
+  const router = inject(Router);
+  const back = router.currentNavigation()?.trigger === 'popstate';
+  const home = '/tabs/inicio';
+  if (next.url === home || (!back && !next.url.startsWith('/tabs/carrito/'))) return true;
+  return router.parseUrl(home);
+};

@@ -495,7 +495,8 @@ describe('ChekoutPage', () => {
       if (carrito) h.http.expectOne({ method: 'GET', url: '/api/v2/carritos' }).flush(carrito);
       await cartReloaded(placed ? [] : CART);
       if (placed) {
-        expect(h.fakes.alerts.show).toHaveBeenCalledWith(`¡Gracias por tu compra! Recibimos tu pedido #${pedidos[0].id}.`);
+        // The pipeline's alert of the lost answer is on screen already; the thank-you screen comes under it.
+        expect(h.fakes.alerts.show).not.toHaveBeenCalled();
         expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true });
       } else {
         expect(page.isProccesed).toBe(false);
@@ -516,6 +517,7 @@ describe('ChekoutPage', () => {
       expect(page.isProccesed).toBe(true);
       h.http.expectOne(`/api/v2/pedidos?clave=${KEY}`).flush([{ id: 41, clave: KEY }]);
       await cartReloaded();
+      expect(h.fakes.alerts.show).toHaveBeenCalledWith('¡Gracias por tu compra! Recibimos tu pedido #41.');
       expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true });
       expect(storage.values.has(PEDIDO_EN_CURSO)).toBe(false);
     });

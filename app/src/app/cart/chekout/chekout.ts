@@ -339,14 +339,17 @@ export class ChekoutPage {
     });
   }
 
-  /** The order is the server's: an empty cart (as the server now holds it), the customer's record as it is now, thanks. */
-  private async placed(message: string): Promise<void> {
+  /**
+   * The order is the server's: an empty cart (as the server now holds it), the customer's record as
+   * it is now, thanks (`message`, unless an alert of the lost answer is already on screen).
+   */
+  private async placed(message?: string): Promise<void> {
     await this.attempts.clear();
     this.carrito.setData([]);
     this.carrito.clearAvisos();
     void this.carrito.reload().catch(() => undefined);
     void this.users.refresh().catch(() => undefined);
-    void this.alerts.show(message);
+    if (message) void this.alerts.show(message);
     this.purchasing = false;
     // Replaces checkout in the history: going back from the thank-you screen does not return here.
     void this.nav.navigateForward('/tabs/gracias', { replaceUrl: true });
@@ -362,7 +365,8 @@ export class ChekoutPage {
     const status = failure instanceof HttpErrorResponse ? failure.status : 0;
     if (status === 0 || status >= 500) {
       const found = await this.attempts.placedOrder(clave).catch(() => undefined);
-      if (found) return this.placed(recibimos(found));
+      // The pipeline's alert of the lost answer is on screen; the thank-you screen comes under it.
+      if (found) return this.placed();
       if (found === null) await this.attempts.clear();
     } else {
       await this.attempts.clear();

@@ -316,7 +316,7 @@ describe('CarritoService', () => {
       await settle();
       expect((store.items as Carrito[])[1]).toBe(own);
       expect(own).toMatchObject({ cantidad: 3, precio: 60, total: 180 });
-      expect(store.avisos()).toEqual(['El precio de Mango Tommy cambió de $ 54.00 a $ 60.00 / kg']);
+      expect(store.avisos()).toEqual(['El precio de Mango Tommy cambió de $\u00a054.00 a $\u00a060.00\u00a0/\u00a0kg']);
       expect(heard).toEqual([2]);
     });
 
@@ -361,7 +361,7 @@ describe('CarritoService', () => {
         expect(store.items).toBe(list);
         expect(list).toEqual([held]);
         if (operation !== 'update2') expect(record.carrito).toMatchObject({ cantidad: 1, total: 40 });
-        expect(store.avisos()).toEqual(operation === 'update2' ? ['La cantidad de Jitomate cambió de 1.500 kg a 1.000 kg'] : []);
+        expect(store.avisos()).toEqual(operation === 'update2' ? ['La cantidad de Jitomate cambió de 1.500\u00a0kg a 1.000\u00a0kg'] : []);
         expect(heard).toEqual([1]);
       },
     );

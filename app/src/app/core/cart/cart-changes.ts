@@ -7,20 +7,22 @@ import { dec, sameNumber } from '../decimal/decimal';
  * compares its lines with the server's whenever it loads them again after a refusal.
  */
 
+/** A no-break space: an amount and its unit stay on one line. */
+const NBSP = '\u00a0';
 const pesos = new Intl.NumberFormat('es-MX', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const kilos = new Intl.NumberFormat('es-MX', { minimumFractionDigits: 3, maximumFractionDigits: 3 });
 const piezas = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 0 });
 
-/** "$ 1,234.50". */
+/** "$ 1,234.50", never broken after the sign. */
 export function dinero(value: Decimal | null | undefined): string {
-  return `$ ${pesos.format(dec(value))}`;
+  return `$${NBSP}${pesos.format(dec(value))}`;
 }
 
 /** "1.500 kg", "1 pieza", "3 piezas". */
 export function cantidadTexto(cantidad: Decimal | null | undefined, unidad: string): string {
   const n = dec(cantidad);
-  if (unidad !== 'piezas') return `${kilos.format(n)} kg`;
-  return n === 1 ? '1 pieza' : `${piezas.format(n)} piezas`;
+  if (unidad !== 'piezas') return `${kilos.format(n)}${NBSP}kg`;
+  return n === 1 ? `1${NBSP}pieza` : `${piezas.format(n)}${NBSP}piezas`;
 }
 
 /** The unit a line's price is for. */
@@ -50,7 +52,9 @@ export function cartChanges(before: readonly Carrito[], after: readonly Carrito[
       continue;
     }
     if (old.unidad === line.unidad && !sameNumber(old.precio, line.precio))
-      changes.push(`El precio de ${nombre} cambió de ${dinero(old.precio)} a ${dinero(line.precio)} / ${porUnidad(line.unidad)}`);
+      changes.push(
+        `El precio de ${nombre} cambió de ${dinero(old.precio)} a ${dinero(line.precio)}${NBSP}/${NBSP}${porUnidad(line.unidad)}`,
+      );
     if (old.unidad !== line.unidad || !sameNumber(old.cantidad, line.cantidad))
       changes.push(
         `La cantidad de ${nombre} cambió de ${cantidadTexto(old.cantidad, old.unidad)} a ${cantidadTexto(line.cantidad, line.unidad)}`,
