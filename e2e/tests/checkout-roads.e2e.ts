@@ -98,6 +98,10 @@ test.describe('paying', () => {
     const error = checkout(page).locator('#card-errors');
     await expect(error).toHaveText('El número de tarjeta está incompleto.');
     await typeCard(page, { number: '4242 4242' });
+    // The customer looks back up at the summary before paying.
+    await checkout(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await checkout(page).locator('.ck-comprar').click();
     await expect(error).toHaveText('El número de tarjeta está incompleto.');
     // In view: inside the screen and above the footer that holds COMPRAR.
