@@ -1,8 +1,23 @@
 import type { Page } from '@playwright/test';
-import { alertMessage, closeAlert, expect, headerButton, signInAsGuest, signInWithToken, test } from '../support';
-import { field } from '../support/account';
-import { cartLine, cartOf, customerWithBalance, productoNamed, putLine, summaryRows } from '../support/cart';
-import { addressesOf, chooseAddress, chooseAfternoon, customerWithPassword, fillCart, screenshot, toCheckout } from '../support/pay';
+import {
+  alertMessage,
+  cartLine,
+  cartOf,
+  closeAlert,
+  customerWithBalance,
+  expect,
+  field,
+  headerButton,
+  newCustomer,
+  productoNamed,
+  screenshot,
+  setCartLine,
+  signInAsGuest,
+  signInWithToken,
+  summaryRows,
+  test,
+} from '../support';
+import { addressesOf, chooseAddress, chooseAfternoon, fillCart, toCheckout } from '../support/pay';
 import { changeProduct } from '../support/sandbox-db';
 
 // What the screens show of the cart and of the customer is what the server holds: after a refused
@@ -13,10 +28,10 @@ const cart = (page: Page) => page.locator('app-carrito');
 const unidadDe = (p: { unidad_venta: string }) => (p.unidad_venta === 'piezas' ? 'piezas' : 'kilos');
 
 test('a "+" the server refuses (the stock dropped) goes back to what the server holds, and says so', async ({ page }) => {
-  const customer = await customerWithPassword();
-  const guanabana = await productoNamed(1, 'Guanábana');
+  const customer = await newCustomer();
+  const guanabana = await productoNamed('Guanábana');
   const unidad = unidadDe(guanabana);
-  await putLine(customer.token, guanabana, unidad, 1);
+  await setCartLine(customer.token, guanabana, unidad, 1);
   await signInWithToken(page, customer.token);
   await page.goto('/tabs/carrito');
   const line = cartLine(page, 'Guanábana');
@@ -37,9 +52,9 @@ test('a "+" the server refuses (the stock dropped) goes back to what the server 
 });
 
 test('fast "+" taps with cart replies delayed 100–900 ms: the server keeps the quantity the screen shows', async ({ page }) => {
-  const customer = await customerWithPassword();
-  const coco = await productoNamed(1, 'Coco');
-  await putLine(customer.token, coco, 'piezas', 1);
+  const customer = await newCustomer();
+  const coco = await productoNamed('Coco');
+  await setCartLine(customer.token, coco, 'piezas', 1);
   await signInWithToken(page, customer.token);
   await page.goto('/tabs/carrito');
   // A busy network: each change reaches the server after its own delay, a later one often first.
@@ -61,9 +76,9 @@ test('fast "+" taps with cart replies delayed 100–900 ms: the server keeps the
 });
 
 test("signing in adds the guest's line to the one the account held, and says what changed", async ({ page }) => {
-  const customer = await customerWithPassword();
-  const platano = await productoNamed(1, 'Plátano dominico');
-  await putLine(customer.token, platano, 'kilos', 2);
+  const customer = await newCustomer();
+  const platano = await productoNamed('Plátano dominico');
+  await setCartLine(customer.token, platano, 'kilos', 2);
 
   await signInAsGuest(page);
   await page.goto('/tabs/inicio/categorias/1');
@@ -78,7 +93,7 @@ test("signing in adds the guest's line to the one the account held, and says wha
   await field(page, 'Contraseña').fill(customer.password);
   await page.locator('ion-button', { hasText: 'INICIAR SESIÓN' }).first().click();
   await expect(alertMessage(page)).toHaveText(
-    '¡Hola de nuevo, Lucía! Plátano dominico: sumamos 0.250 kg a 2.000 kg que ya tenías, ahora son 2.250 kg.',
+    '¡Hola de nuevo, Marisol! Plátano dominico: sumamos 0.250 kg a 2.000 kg que ya tenías, ahora son 2.250 kg.',
   );
   await screenshot(page, 'sign-in-merged');
   await closeAlert(page);

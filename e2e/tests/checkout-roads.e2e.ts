@@ -1,18 +1,22 @@
 import type { Page } from '@playwright/test';
 import type { Pedido } from '@huertavo/contract';
-import { alertMessage, api, cartBadge, closeAlert, expect, signInWithToken, test } from '../support';
-import { cartOf, newCustomer, productoNamed, putLine, summaryRows } from '../support/cart';
 import {
-  addressesOf,
-  chooseAddress,
-  chooseAfternoon,
-  fillCart,
+  alertMessage,
+  api,
+  cartBadge,
+  cartOf,
+  closeAlert,
+  expect,
+  newCustomer,
   ordersOf,
+  productoNamed,
   screenshot,
-  storeCard,
-  toCheckout,
-  typeCard,
-} from '../support/pay';
+  setCartLine,
+  signInWithToken,
+  summaryRows,
+  test,
+} from '../support';
+import { addressesOf, chooseAddress, chooseAfternoon, fillCart, storeCard, toCheckout, typeCard } from '../support/pay';
 import { changeProduct } from '../support/sandbox-db';
 
 // Off the happy path of a purchase: a refusal before the charge, a reply that never comes, a
@@ -62,7 +66,7 @@ async function thankYou(page: Page, token: string, { alert = true } = {}): Promi
 
 test.describe('paying', () => {
   test('a refusal before the charge, then a stored card: that card is charged, never the new one typed before', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     await storeCard(token, '5555555555554444');
@@ -86,7 +90,7 @@ test.describe('paying', () => {
   });
 
   test('the card field’s error shows where the customer looks, also for COMPRAR tapped before the field is up', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     await atCheckout(page, token);
@@ -101,7 +105,7 @@ test.describe('paying', () => {
     // The customer looks back up at the summary before paying.
     await checkout(page)
       .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      .evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     await checkout(page).locator('.ck-comprar').click();
     await expect(error).toHaveText('El número de tarjeta está incompleto.');
     // In view: inside the screen and above the footer that holds COMPRAR.
@@ -119,7 +123,7 @@ test.describe('paying', () => {
 
 test.describe('one order per checkout', () => {
   async function cashReady(page: Page): Promise<string> {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     await atCheckout(page, token);
@@ -199,15 +203,15 @@ test.describe('the total shown is the total charged', () => {
   test('a price that rises, then one that falls, between cart and pay: checkout shows and says the new price, and charges it', async ({
     page,
   }) => {
-    const mango = await productoNamed(1, 'Mango Tommy');
-    const token = await newCustomer();
+    const mango = await productoNamed('Mango Tommy');
+    const { token } = await newCustomer();
     await addressesOf(token);
     try {
       for (const [from, to] of [
         ['34.90', '40.00'],
         ['40.00', '30.00'],
       ]) {
-        await putLine(token, mango, 'kilos', 12);
+        await setCartLine(token, mango, 'kilos', 12);
         await atCheckout(page, token);
         await checkout(page).locator('.ck-efectivo').click();
         const before = await shownTotal(page);
@@ -238,7 +242,7 @@ test.describe('the total shown is the total charged', () => {
   });
 
   test('a coupon typed but not applied is applied at CHECKOUT, shown, and charged as shown', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     await signInWithToken(page, token);
@@ -261,7 +265,7 @@ test.describe('the total shown is the total charged', () => {
   });
 
   test('a percentage coupon and a product added on the suggestions: checkout prices both as the server charges them', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     await signInWithToken(page, token);

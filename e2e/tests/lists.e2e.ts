@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertMessage, cartBadge, closeAlert, expect, screenshot, signIn, test } from '../support';
-import { addToLista, cartLineOf, createLista, listaNamed, productoNamed, setCartLine } from '../support/lists';
+import { alertMessage, cartBadge, cartLineOf, closeAlert, expect, productoNamed, screenshot, setCartLine, signIn, test } from '../support';
+import { addToLista, createLista, listaNamed } from '../support/lists';
 
 // Everything here runs as the seeded demo customer. Each test works on lists of its own (unique
 // names) and on products no other test of the demo customer touches, so the tests run in parallel.
@@ -60,7 +60,10 @@ test.describe('shopping lists as the demo customer', () => {
   test('a new list needs a name, then shows in the overview with the chosen cover', async ({ page }) => {
     const nombre = unique('Despensa');
     const sent = listChanges(page);
-    await openOverview(page);
+    // Through the tab bar, so the history holds the home screen before the lists.
+    await page.goto('/tabs/inicio');
+    await page.locator('ion-tab-button[tab="listas"]').click();
+    await expect(overview(page).locator('.listas-title')).toHaveText('MIS LISTAS');
     await overview(page).locator('.listas-crear').click();
     await expect(page).toHaveURL(/\/tabs\/listas\/create$/);
     await expect(form(page).locator('.lista-form-title')).toHaveText('Nueva Lista');
@@ -90,9 +93,9 @@ test.describe('shopping lists as the demo customer', () => {
     await loaded(item.locator('.lista-portada'));
     await screenshot(page, 'lists-overview');
 
-    // The create screen left the history: going back does not return to it.
+    // The create screen left the history as if the customer had gone back: one more back press leaves the lists.
     await page.goBack();
-    await expect(page).not.toHaveURL(/\/create$/);
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
   });
 
   test('editing a list starts from its cover and saves the new name with it', async ({ page }) => {

@@ -48,14 +48,20 @@ export interface ProductoFixture {
   kg_pieza?: string;
   existencia?: string;
   colchon?: number;
+  /** The category that lists it; without it, a new one of its own. */
+  categoria_id?: number;
+  orden?: number;
 }
 
 export async function producto(app: FastifyInstance, p: ProductoFixture): Promise<number> {
-  const categoria = await app.db
-    .insertInto('categorias')
-    .values({ categoria_id: null, nombre: 'Pruebas', imagen: '', imagen_open: '', orden: 99 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const categoria =
+    p.categoria_id !== undefined
+      ? { id: p.categoria_id }
+      : await app.db
+          .insertInto('categorias')
+          .values({ categoria_id: null, nombre: 'Pruebas', imagen: '', imagen_open: '', orden: 99 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
   const { id } = await app.db
     .insertInto('productos')
     .values({
@@ -75,7 +81,7 @@ export async function producto(app: FastifyInstance, p: ProductoFixture): Promis
       descripcion: '',
       beneficios: '',
       tips: '',
-      orden: 999,
+      orden: p.orden ?? 999,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -147,22 +153,23 @@ export function offeredDelivery() {
   return { fecha: dias.find((d) => d.turnos === 3)!.fecha, turno: 'matutino' as const, noOfrecida: disabled[0] };
 }
 
+/** The fields of an address form, of a postal code inside the delivery area. */
+export const addressForm = {
+  nombre: 'Casa',
+  calle: 'Bosque de Ciruelos',
+  next: '180',
+  nint: '',
+  cp: '52787',
+  colonia: 'Interlomas',
+  ciudad: 'Huixquilucan',
+  municipio: 'Huixquilucan',
+  estado: 'Estado de México',
+};
+
 export async function direccion(app: FastifyInstance, userId: number, cp = '52787'): Promise<number> {
   const { id } = await app.db
     .insertInto('direcciones')
-    .values({
-      user_id: userId,
-      nombre: 'Casa',
-      calle: 'Bosque de Ciruelos',
-      next: '180',
-      nint: '',
-      cp,
-      colonia: 'Interlomas',
-      ciudad: 'Huixquilucan',
-      municipio: 'Huixquilucan',
-      estado: 'Estado de México',
-      created_at: new Date().toISOString(),
-    })
+    .values({ ...addressForm, cp, user_id: userId, created_at: new Date().toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;

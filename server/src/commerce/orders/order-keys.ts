@@ -57,7 +57,7 @@ async function isOver(db: Db, row: KeyRow): Promise<boolean> {
   if (Date.now() - Date.parse(row.created_at) > ATTEMPT_OVER_MS) return true;
   const presence = presenceOf(db);
   if (!presence || row.owner === null) return false;
-  if (row.owner === presence.id) return !claims(db).has(row.id);
+  if (row.owner === (await presence.currentId())) return !claims(db).has(row.id);
   return !(await presence.running([row.owner])).has(row.owner);
 }
 
@@ -95,7 +95,7 @@ export async function claimOrderKey(
     try {
       const row = await db
         .insertInto('order_keys')
-        .values({ user_id: userId, clave, pedido_id: null, owner: presenceOf(db)?.id ?? null, created_at: new Date().toISOString() })
+        .values({ user_id: userId, clave, pedido_id: null, owner: (await presenceOf(db)?.currentId()) ?? null, created_at: new Date().toISOString() })
         .returning('id')
         .executeTakeFirstOrThrow();
       claims(db).add(row.id);

@@ -8,6 +8,7 @@ import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
 import { decimalsById } from '../../db/dialect.ts';
 import { lockedForChange } from '../../db/locks.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { isDatabaseUnavailable } from '../../db/unavailable.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
 import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
@@ -15,7 +16,14 @@ import { normalCouponCode, type Cupon } from '../coupons.ts';
 import { judgeCouponCode } from '../coupon-lookup.ts';
 import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
-import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
+import {
+  closeIntent,
+  completeIntent,
+  failIntent,
+  giveBackRefusedAttempt,
+  openIntent,
+  type OpenIntent,
+} from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
 import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, lineTotal, unitPrice, type ResumenPedido } from '../pricing.ts';
 import { promiseReferralCredit } from '../referral-credits.ts';
@@ -36,7 +44,7 @@ const idOf = <T extends z.ZodType>(id: T) =>
     .transform((v) => {
       if (typeof v !== 'object' || v === null) return undefined;
       const parsed = id.safeParse((v as { id?: unknown }).id);
-      return parsed.success ? (parsed.data as z.infer<T>) : undefined;
+      return parsed.success ? parsed.data : undefined;
     });
 
 export const pedidoSchema = z.object({
@@ -246,7 +254,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
       `Por ahora no entregamos en el C.P. ${direccion.cp}. Elige otra dirección o consulta nuestra cobertura en Soporte.`,
     );
   }
-  if (!shiftOffered(todayInMexicoCity(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
+  if (!shiftOffered(todayInMexicoCity(ctx.ahora), entrada.fecha, entrada.turno)) {
     throw ruleFailure(422, 'El día y turno que elegiste no están disponibles. Elige otro en el calendario de entrega.');
   }
   return { saldoCliente, lineas, direccion, cupon, resumen };
@@ -427,7 +435,7 @@ async function placeAttempt(ctx: OrderContext, customer: Customer, entrada: Pedi
   let paid: { intent: OpenIntent; charge: Charge } | null = null;
   if (entrada.forma_pago === 'tarjeta') {
     // One read transaction takes the database once instead of once per query.
-    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx, false));
+    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx, customer.id, entrada, ctx, false));
     const distinto = changedTotalRefusal(cobrado.resumen, entrada.total);
     if (distinto) throw ruleFailure(409, distinto);
     if (cobrado.resumen.total.gt(0)) paid = await chargeCard(ctx, customer, entrada, cobrado.resumen.total);
@@ -449,8 +457,8 @@ async function placeAttempt(ctx: OrderContext, customer: Customer, entrada: Pedi
       return { id: pedidoId, total: vigente.resumen.total };
     });
   } catch (err) {
-    // Refused after the charge: give it back now; if that fails too, the reconciler does it later.
-    if (paid) await settleRefusedAttempt(ctx.db, ctx.payments, paid.intent).catch(() => undefined);
+    // Refused after the charge: give it back now (or as soon as the database answers again).
+    if (paid) await giveBackRefusedAttempt(ctx.db, ctx.payments, paid.intent);
     throw err;
   } finally {
     if (paid) closeIntent(ctx.db, paid.intent);
@@ -484,8 +492,11 @@ async function chargeCard(
     }
     return { intent, charge: pago.value };
   } catch (err) {
-    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
     closeIntent(ctx.db, intent);
+    // The database failed under the charge (the sandbox provider keeps its charges there): once it
+    // answers, what it holds under the key is the truth, and any charge goes back at once.
+    if (isDatabaseUnavailable(err)) await giveBackRefusedAttempt(ctx.db, ctx.payments, intent);
+    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
     throw err;
   }
 }

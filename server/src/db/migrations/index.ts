@@ -8,7 +8,9 @@ import * as sessionExpiry from './005_session_expiry.ts';
 import * as referralCredits from './006_referral_credits.ts';
 import * as sharedLimits from './007_shared_limits.ts';
 import * as stockVersion from './008_stock_version.ts';
-import * as orderKeys from './009_order_keys.ts';
+import * as attemptCounts from './009_attempt_counts.ts';
+import * as search from './010_search.ts';
+import * as orderKeys from './011_order_keys.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -20,7 +22,9 @@ const migrations: Record<string, Migration> = {
   '006_referral_credits': referralCredits,
   '007_shared_limits': sharedLimits,
   '008_stock_version': stockVersion,
-  '009_order_keys': orderKeys,
+  '009_attempt_counts': attemptCounts,
+  '010_search': search,
+  '011_order_keys': orderKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -31,6 +35,7 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`La migración ${failed?.migrationName ?? ''} falló: ${error instanceof Error ? error.message : String(error)}`);
+    const what = failed ? `La migración ${failed.migrationName} falló` : 'Las migraciones no se pudieron aplicar';
+    throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }

@@ -6,11 +6,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { Cliente, UpdateUserReply, User } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
+import { HistoryTrail } from '../../core/routing/history-trail';
 import { UserService } from '../../core/user/user.service';
 import { ClienteFieldsComponent } from '../../shared/cliente/cliente-fields/cliente-fields';
 import { PasswordChange, asksCurrentPassword, datosBody, fechaInicial } from '../../shared/cliente/cliente-record';
@@ -31,7 +31,7 @@ export class DatosPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
   private readonly users = inject(UserService);
-  private readonly nav = inject(NavController);
+  private readonly trail = inject(HistoryTrail);
 
   /** The record being edited; false until the held user is read. */
   cliente: Cliente | false = false;
@@ -50,7 +50,11 @@ export class DatosPage implements OnInit, OnDestroy {
     if (this.cliente && this.fechaElegida) this.cliente.fnacimiento = this.fecha;
   });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.loadCliente();
+  }
+
+  private async loadCliente(): Promise<void> {
     const user = await this.users.getUser().catch(() => false as const);
     if (!user) return;
     this.held = user;
@@ -92,7 +96,7 @@ export class DatosPage implements OnInit, OnDestroy {
         // The saved record (its name too) reaches every screen that shows the customer.
         void this.users.saved(reply);
         void this.alerts.show(reply.success);
-        void this.nav.navigateBack('/tabs/perfil', { replaceUrl: true });
+        this.trail.returnTo('/tabs/perfil');
       },
       // Reported by the request pipeline; the form stays open with everything typed.
       error: () => (this.saving = false),

@@ -31,7 +31,13 @@ describe('PerfilPage', () => {
     const log = (step: string) => () => void calls.push(step);
     h = renderPage(PerfilPage, {
       providers: [
-        { provide: UserService, useValue: { getUser: async () => user, setData: (u: User | false) => calls.push(`setData ${u}`) } },
+        {
+          provide: UserService,
+          useValue: {
+            getUser: async () => user,
+            setData: (u: User | false) => calls.push(`setData ${u === false ? 'false' : u.cliente.email}`),
+          },
+        },
         {
           provide: SessionService,
           useValue: { removeGuest: async () => log('removeGuest')(), removeToken: async () => log('removeToken')() },
@@ -46,9 +52,10 @@ describe('PerfilPage', () => {
       ],
       cart: [{ id: 3 } as Carrito],
     });
-    (h.fakes.navCtrl.navigateForward as ReturnType<typeof vi.fn>).mockImplementation(
-      async (url: string, extras: object) => void calls.push(`forward ${url} ${JSON.stringify(extras)}`),
-    );
+    h.fakes.navCtrl.navigateForward.mockImplementation((url: string, extras: object) => {
+      calls.push(`forward ${url} ${JSON.stringify(extras)}`);
+      return true;
+    });
   }
 
   async function enter(): Promise<void> {
@@ -84,17 +91,27 @@ describe('PerfilPage', () => {
   it('signs out in order: the message, the login in place of the hub, the token, the customer, the cart', async () => {
     render();
     await enter();
-    h.page.logout();
+    void h.page.logout();
     h.http.expectOne('/api/v2/logout').flush({ success: 'Cerraste tu sesión.' });
     await h.settle();
     expect(calls).toEqual(['alert Regresa Pronto', 'forward /login {"replaceUrl":true}', 'removeToken', 'setData false']);
     expect(TestBed.inject(CarritoService).items).toEqual([]);
   });
 
+  it('signs out once for a double tap on the sign-out button', async () => {
+    render();
+    await enter();
+    void h.page.logout();
+    void h.page.logout();
+    h.http.expectOne('/api/v2/logout').flush({ success: 'Cerraste tu sesión.' });
+    await h.settle();
+    expect(calls.filter((call) => call.startsWith('alert'))).toEqual(['alert Regresa Pronto']);
+  });
+
   it('stays signed in when the sign-out fails', async () => {
     render();
     await enter();
-    h.page.logout();
+    void h.page.logout();
     h.http.expectOne('/api/v2/logout').flush({ message: 'Sin conexión' }, { status: 500, statusText: 'Error' });
     await h.settle();
     expect(calls).toEqual([]);
@@ -110,11 +127,12 @@ describe('PerfilPage', () => {
 
     calls.length = 0;
     confirmed = true;
-    await h.page.cancelar();
+    const cancelling = h.page.cancelar();
+    await h.settle();
     const request = h.http.expectOne('/api/v2/cancelar');
     expect(request.request.method).toBe('DELETE');
     request.flush({ success: 'Tu cuenta fue cancelada.' });
-    await h.settle();
+    await cancelling;
     expect(calls).toEqual([
       'confirm Cancelar su cuenta ? / Si, Cancelar',
       'alert Tu cuenta fue cancelada.',

@@ -333,7 +333,7 @@ export class ChekoutPage {
 
   realizar_pago(body: ReturnType<typeof pedidoRequest>, clave: string): void {
     this.isProccesed = true;
-    this.api.post<PedidoReply>('pedidos', body).subscribe({
+    this.api.post<PedidoReply>('pedidos', body, { payment: true }).subscribe({
       next: (reply) => void this.placed(reply.success),
       error: (failure: unknown) => void this.notPlaced(failure, clave),
     });
