@@ -99,7 +99,7 @@ describe('storing a line', () => {
     const device = guest();
     await post(device, line(id, 'kilos', 1.5));
     await backend.app.db.updateTable('productos').set({ precio: '60.00' }).where('id', '=', id).execute();
-    const [stored] = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json() as Carrito[];
+    const [stored] = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json<Carrito[]>();
     expect(stored).toMatchObject({ cantidad: '1.500', precio: 60, total: 90 });
   });
 

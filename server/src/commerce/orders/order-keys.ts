@@ -95,7 +95,13 @@ export async function claimOrderKey(
     try {
       const row = await db
         .insertInto('order_keys')
-        .values({ user_id: userId, clave, pedido_id: null, owner: (await presenceOf(db)?.currentId()) ?? null, created_at: new Date().toISOString() })
+        .values({
+          user_id: userId,
+          clave,
+          pedido_id: null,
+          owner: (await presenceOf(db)?.currentId()) ?? null,
+          created_at: new Date().toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       claims(db).add(row.id);

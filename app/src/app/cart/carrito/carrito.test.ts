@@ -276,7 +276,7 @@ describe('CarritoPage', () => {
       ['350.00', true],
     ])('a subtotal of %s passes the minimum: %s', async (total, passes) => {
       await open([linea(1, { total })]);
-      page.checkout();
+      void page.checkout();
       await settle();
       if (passes) {
         expect(h.fakes.alerts.show).not.toHaveBeenCalled();
@@ -341,8 +341,8 @@ describe('CarritoPage', () => {
       let close!: () => void;
       await open([linea(1, { total: 400 })], { ...USER, cliente: cliente(0, { telefono: '' }) });
       h.fakes.modal.onDidDismiss.mockReturnValue(new Promise((resolve) => (close = () => resolve(result))));
-      page.checkout();
-      page.checkout();
+      void page.checkout();
+      void page.checkout();
       await vi.waitFor(() => expect(h.fakes.modal.present).toHaveBeenCalled());
       expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(1);
       expect(h.fakes.modalCtrl.create).toHaveBeenCalledWith(
@@ -359,7 +359,7 @@ describe('CarritoPage', () => {
 
     it('does nothing before the customer’s record has arrived', async () => {
       await open([linea(1, { total: 400 })], false);
-      page.checkout();
+      void page.checkout();
       await settle();
       expect(h.fakes.alerts.show).not.toHaveBeenCalled();
       expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
