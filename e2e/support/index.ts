@@ -21,7 +21,8 @@
  *                  `apiPath`, `slow3g`, `failTimes`, `holdFirst` for slow, failing or silent requests.
  * - gestures.ts    `slideOpen(entry)`, a finger's slide that opens an `ion-item-sliding`;
  *                  `pullToRefresh(content)`, a finger's pull down that reloads a screen.
- * - screenshot.ts  `screenshot(page, name)` saves e2e/screenshots/<name>.png (look at it!);
+ * - screenshot.ts  `screenshot(page, name)` saves e2e/screenshots/<name>.png (look at it!), and
+ *                  `screenshotNarrowToo` a second one at 360 px;
  *                  `settledAnimations(page)` waits until no transition runs.
  * Beside them, imported on their own: a11y.ts (axe), lists.ts (shopping lists), pay.ts (cards
  * and checkout), sandbox-db.ts (the catalogue changed under the app: `changeProduct`).

@@ -11,6 +11,7 @@ import {
   newCustomer,
   productoNamed,
   screenshot,
+  screenshotNarrowToo,
   setCartLine,
   signInAsGuest,
   signInWithToken,
@@ -45,7 +46,7 @@ test('a "+" the server refuses (the stock dropped) goes back to what the server 
     await expect(line.locator('.stepper-cantidad')).toHaveText(shown);
     await expect(cart(page).locator('app-cambios-carrito')).toContainText(`La cantidad de Guanábana cambió de `);
     expect(Number((await cartOf(customer.token))[0].cantidad)).toBe(1);
-    await screenshot(page, 'cart-step-refused');
+    await screenshotNarrowToo(page, 'cart-step-refused');
   } finally {
     changeProduct(guanabana.id, { existencia: String(guanabana.existencia) });
   }

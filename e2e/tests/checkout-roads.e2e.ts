@@ -11,6 +11,7 @@ import {
   ordersOf,
   productoNamed,
   screenshot,
+  screenshotNarrowToo,
   setCartLine,
   signInWithToken,
   summaryRows,
@@ -39,6 +40,16 @@ async function atCheckout(page: Page, token: string, { address = true } = {}): P
   await toCheckout(page);
   if (address) await chooseAddress(page, 'Casa');
   await chooseAfternoon(page);
+}
+
+/** A new customer with an address in the area and 378.00 of mango in the cart, on the cart screen; resolves its token. */
+async function shopperAtCart(page: Page): Promise<string> {
+  const { token } = await newCustomer();
+  await addressesOf(token);
+  await fillCart(token);
+  await signInWithToken(page, token);
+  await page.goto('/tabs/carrito');
+  return token;
 }
 
 /** Taps COMPRAR; resolves the body of the order request it sends. */
@@ -189,10 +200,7 @@ test.describe('one order per checkout', () => {
     await expect(checkout(page).locator('.ck-waiting')).toBeVisible();
     release();
     await thankYou(page, token);
-    await screenshot(page, 'thank-you');
-    await page.setViewportSize({ width: 360, height: 740 });
-    await screenshot(page, 'thank-you-360');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await screenshotNarrowToo(page, 'thank-you');
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
     expect(await ordersOf(token)).toHaveLength(1);
@@ -226,10 +234,7 @@ test.describe('the total shown is the total charged', () => {
         await expect(checkout(page).locator('.ck-summary .ck-total')).toHaveText(`TOTAL$ ${after.toFixed(2)}`);
         expect(after).not.toBe(before);
         if (to === '40.00') {
-          await screenshot(page, 'checkout-price-changed');
-          await page.setViewportSize({ width: 360, height: 740 });
-          await screenshot(page, 'checkout-price-changed-360');
-          await page.setViewportSize({ width: 390, height: 844 });
+          await screenshotNarrowToo(page, 'checkout-price-changed');
         }
         const body = await comprar(page);
         expect(Number(body.total)).toBe(after);
@@ -242,11 +247,7 @@ test.describe('the total shown is the total charged', () => {
   });
 
   test('a coupon typed but not applied is applied at CHECKOUT, shown, and charged as shown', async ({ page }) => {
-    const { token } = await newCustomer();
-    await addressesOf(token);
-    await fillCart(token);
-    await signInWithToken(page, token);
-    await page.goto('/tabs/carrito');
+    const token = await shopperAtCart(page);
     await page.locator('app-carrito .cupon-input input').fill('BIENVENIDO100');
     await page.locator('app-carrito .carrito-checkout').click();
     await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
@@ -265,11 +266,7 @@ test.describe('the total shown is the total charged', () => {
   });
 
   test('a percentage coupon and a product added on the suggestions: checkout prices both as the server charges them', async ({ page }) => {
-    const { token } = await newCustomer();
-    await addressesOf(token);
-    await fillCart(token);
-    await signInWithToken(page, token);
-    await page.goto('/tabs/carrito');
+    const token = await shopperAtCart(page);
     await page.locator('app-carrito .cupon-input input').fill('HUERTA10');
     await page.locator('app-carrito .cupon-aplicar').click();
     await expect(page.locator('app-carrito .resumen-cupon')).toHaveText('- $ 42.79');
@@ -279,10 +276,7 @@ test.describe('the total shown is the total charged', () => {
     await elote.locator('.stepper-agregar').click();
     await elote.locator('.stepper-mas').click();
     await expect(elote.locator('.stepper-cantidad')).toHaveText('2');
-    await screenshot(page, 'suggestions-added');
-    await page.setViewportSize({ width: 360, height: 740 });
-    await screenshot(page, 'suggestions-added-360');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await screenshotNarrowToo(page, 'suggestions-added');
     await sugerencias.locator('.sugerencias-continuar').click();
     await chooseAddress(page, 'Casa');
     await chooseAfternoon(page);
@@ -290,10 +284,7 @@ test.describe('the total shown is the total charged', () => {
     // 378.00 + 2 × 12.50 + 49.90 = 452.90, less 10 %: 45.29 off.
     await expect(checkout(page).locator('.ck-cupon')).toHaveText('Descuento por cupón- $ 45.29');
     await expect(checkout(page).locator('.ck-summary .ck-total')).toHaveText('TOTAL$ 407.61');
-    await screenshot(page, 'checkout-coupon');
-    await page.setViewportSize({ width: 360, height: 740 });
-    await screenshot(page, 'checkout-coupon-360');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await screenshotNarrowToo(page, 'checkout-coupon');
     const body = await comprar(page);
     expect(body.total).toBe('407.61');
     const [placed] = await thankYou(page, token);

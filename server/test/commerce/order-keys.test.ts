@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
-import { API, startBackend } from '../support/app.ts';
+import { API, slowPayments, startBackend } from '../support/app.ts';
 import { addToCart, cardToken, customer, direccion, orderBody, producto, type TestCustomer } from '../support/fixtures.ts';
 
 // An order's idempotency key ("clave"): a repeat of one checkout attempt never places or charges
@@ -15,18 +14,7 @@ beforeAll(async () => {
   app = (await startBackend({ colchon: false })).app;
   lechuga = await producto(app, { nombre: 'Lechuga orejona', precio: '25.00', existencia: '10000' });
   // A provider that takes a moment, as a real one does, so repeats meet an attempt under way.
-  const sandbox = sandboxProviderFor(app.db);
-  usePaymentProvider(app.db, {
-    retrieveToken: (id) => sandbox.retrieveToken(id),
-    createStoredCard: (id) => sandbox.createStoredCard(id),
-    refund: (id) => sandbox.refund(id),
-    findCharge: (key) => sandbox.findCharge(key),
-    charge: async (solicitud) => {
-      charges += 1;
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      return sandbox.charge(solicitud);
-    },
-  });
+  slowPayments(app, 150, () => (charges += 1));
 });
 afterAll(() => app.close());
 
