@@ -21,7 +21,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { direccionLabel, direccionOpcion } from '../../shared/direccion/direccion-label';
+import { direccionLabel } from '../../shared/direccion/direccion-label';
+import { DireccionOpcionPipe } from '../../shared/direccion/direccion-opcion.pipe';
 import { CardEntry } from '../../shared/tarjeta/card-entry';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
@@ -86,6 +87,7 @@ type Carga = 'direccion' | 'dias_habiles' | 'tcs' | 'carrito' | 'user';
     BrandNamePipe,
     MaskedNumberPipe,
     FechaCortaPipe,
+    DireccionOpcionPipe,
     CambiosCarritoComponent,
   ],
   templateUrl: './chekout.html',
@@ -179,9 +181,6 @@ export class ChekoutPage {
       saldo: Math.min(this.eleccion.saldo, saldoCliente),
     });
   }
-
-  /** The address picker's label of each address: its name and street. */
-  readonly opcionDireccion = direccionOpcion;
 
   private load(cargas: Carga[]): void {
     for (const carga of cargas) {
