@@ -6,7 +6,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'mx.huertavo.app',
   appName: 'Huertavo',
-  webDir: 'www',
+  // `npm run shells -w app` copies app/www, or the build folder named by HUERTAVO_WWW.
+  webDir: process.env['HUERTAVO_WWW'] || 'www',
   // The app's background, shown behind the web view while it starts.
   backgroundColor: '#f7f6f1',
   ios: {
