@@ -1,8 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
-import { expectAccessible } from '../support/a11y';
+import { accessibilityViolations } from '../support/a11y';
+import { fitsThumb, smallTargets, tapArea } from '../support/tap-targets';
 import { api, expect, screenshot, signIn, signInAsGuest, signInWithToken, test } from '../support';
 import { customerWithoutPhone, newCustomer, productoNamed, putLine } from '../support/cart';
+import { addressesOf, chooseAfternoon, fillCart, toCheckout } from '../support/pay';
 
 /** The seeded fruit category: its first child row holds products of every sale unit. */
 const FRUTAS = 1;
@@ -13,33 +15,27 @@ async function fruitRow(): Promise<{ hijoId: number; producto: Producto }> {
   return { hijoId: hijo.id, producto: hijo.productos[0] };
 }
 
+/**
+ * What shows now has no serious or critical accessibility violation, and each of its controls takes
+ * taps over at least 44 × 44 CSS px.
+ */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  // The request pipeline's short loading indicator covers the screen while a request is out.
+  await expect(page.locator('ion-loading')).toBeHidden();
+  expect(await accessibilityViolations(page), what).toEqual([]);
+  const small = await smallTargets(page);
+  expect(
+    small.map((t) => `${t.what}: ${t.width} × ${t.height}`),
+    `tap targets of ${what}`,
+  ).toEqual([]);
+}
+
 /** Opens a path, waits for its screen and what it loads, and checks what shows. */
 async function checkScreen(page: Page, path: string, screen: string): Promise<void> {
   await page.goto(path);
   await expect(page.locator(`${screen}:visible`).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expectAccessible(page, `${path} (${screen})`);
-}
-
-/**
- * How far taps around the middle of a button still land on it, in CSS px across and up and down: the
- * browser's own hit test, so pseudo-elements and whatever lies on top count.
- */
-async function tapArea(button: Locator): Promise<{ width: number; height: number }> {
-  await button.scrollIntoViewIfNeeded();
-  return button.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-    const reach = (dx: number, dy: number) => {
-      let steps = 0;
-      for (; steps < 60; steps++) {
-        const hit = document.elementFromPoint(x + dx * (steps + 1), y + dy * (steps + 1));
-        if (!hit || !el.contains(hit)) break;
-      }
-      return steps;
-    };
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-  });
 }
 
 /** Checks an open sheet or dialog, then closes it. */
@@ -56,111 +52,144 @@ async function slideOpen(entry: Locator): Promise<void> {
   await expect(entry.locator('ion-item-option').first()).toBeInViewport();
 }
 
-test.describe('accessibility: no serious or critical violation', () => {
-  // Each test walks many screens.
-  test.describe.configure({ timeout: 90_000 });
+/** Every screen is walked twice: as the browser tests see the app, and narrow in the dark theme. */
+const LOOKS = [
+  { look: 'light at 390 px', width: 390, colorScheme: 'light' },
+  { look: 'dark at 360 px', width: 360, colorScheme: 'dark' },
+] as const;
 
-  test('entry screens of a visitor', async ({ page }) => {
-    await checkScreen(page, '/login', 'app-login');
-    await checkScreen(page, '/registro', 'app-registro');
-    await page.locator('app-registro .fecha-nacimiento').click();
-    const picker = page.locator('ion-modal.fecha-nacimiento-picker');
-    await checkSheet(page, picker, 'birth-date picker', () => picker.locator('ion-button', { hasText: 'Cancelar' }).click());
-    await checkScreen(page, '/recuperar', 'app-recuperar');
-    await checkScreen(page, '/actualizacion', 'app-actualizacion');
-    await checkScreen(page, '/sin-conexion', 'app-sin-conexion');
+for (const { look, width, colorScheme } of LOOKS)
+  test.describe(`${look}: no serious or critical violation, and targets a thumb can hit`, () => {
+    // Each test walks many screens.
+    test.describe.configure({ timeout: 120_000 });
+    test.use({ viewport: { width, height: 844 }, colorScheme });
+
+    test('entry screens of a visitor', async ({ page }) => {
+      await checkScreen(page, '/login', 'app-login');
+      await checkScreen(page, '/registro', 'app-registro');
+      await page.locator('app-registro .fecha-nacimiento').click();
+      const picker = page.locator('ion-modal.fecha-nacimiento-picker');
+      await checkSheet(page, picker, 'birth-date picker', () => picker.locator('ion-button', { hasText: 'Cancelar' }).click());
+      await checkScreen(page, '/recuperar', 'app-recuperar');
+      await checkScreen(page, '/actualizacion', 'app-actualizacion');
+      await checkScreen(page, '/sin-conexion', 'app-sin-conexion');
+    });
+
+    test('catalogue screens and the product sheets', async ({ page }) => {
+      // A customer of its own: the card's "Agregar" needs a cart without that product.
+      await signInWithToken(page, await newCustomer());
+      const { hijoId, producto } = await fruitRow();
+      const { body: canastas } = await api<{ id: number }[]>('canastas');
+      await checkScreen(page, '/tabs/inicio', 'app-inicio');
+      await checkScreen(page, `/tabs/inicio/productos/${hijoId}/0`, 'app-produtos');
+      await checkScreen(page, `/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles');
+      await checkScreen(page, '/tabs/inicio/canastas', 'app-canastas');
+      await checkScreen(page, `/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles');
+      await checkScreen(page, '/tabs/searchbar', 'app-searchbar');
+      await page.locator('app-searchbar ion-searchbar input').fill('man');
+      await expect(page.locator('app-searchbar img').first()).toBeVisible();
+      await expectAccessible(page, 'search results');
+
+      await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
+      const card = page.locator('app-categorias app-tarjeta').first();
+      await card.locator('.stepper-agregar').click();
+      await expect(card.locator('.stepper')).toBeVisible();
+      await expectAccessible(page, 'category card with its stepper');
+      await card.locator('.tarjeta-nombre').click();
+      const modal = page.locator('ion-modal app-modal-detalle');
+      await expect(modal.locator('.detalle-title')).toBeVisible();
+      await expectAccessible(page, 'product detail sheet');
+
+      await modal.locator('.detalle-info').click();
+      const info = page.locator('ion-modal app-info');
+      await checkSheet(page, info, 'information sheet', () => info.locator('.info-cerrar').click());
+      await modal.locator('app-producto-carrusel img').first().click();
+      const zoom = page.locator('ion-modal app-image-modal');
+      await checkSheet(page, zoom, 'zoomed picture', () => zoom.locator('ion-button.zoom-close').click());
+      await modal.locator('.detalle-lista').click();
+      const listas = page.locator('ion-modal app-lista');
+      await expect(listas.locator('.lista-crear')).toBeVisible();
+      await expectAccessible(page, 'choose-lists sheet');
+      await listas.locator('.lista-crear').click();
+      const nueva = page.locator('ion-modal app-add-lista');
+      await checkSheet(page, nueva, 'new-list sheet', () => page.keyboard.press('Escape'));
+    });
+
+    test('cart, its sheets and the suggestions', async ({ page }) => {
+      const token = await customerWithoutPhone();
+      await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 10);
+      await signInWithToken(page, token);
+      await checkScreen(page, '/tabs/carrito', 'app-carrito');
+      // A coupon shows its row and the button that takes it off.
+      await page.locator('app-carrito .cupon-input input').fill('HUERTA10');
+      await page.locator('app-carrito .cupon-aplicar').click();
+      await expect(page.locator('app-carrito .cupon-quitar')).toBeVisible();
+      await expectAccessible(page, 'cart with a coupon');
+      await page.locator('app-carrito .linea-comentario').first().click();
+      const comentario = page.locator('ion-modal app-comentario');
+      await checkSheet(page, comentario, 'comment sheet', () => comentario.locator('.comentario-cerrar').click());
+      await page.locator('app-carrito .carrito-checkout').click();
+      const completar = page.locator('ion-modal app-completar-registro');
+      await checkSheet(page, completar, 'completion sheet', () => page.keyboard.press('Escape'));
+      await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
+      await expect(page.locator('app-sugerencias .celda').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, 'suggestions');
+    });
+
+    test('checkout, its pickers and calendar, and the thank-you screen', async ({ page }) => {
+      const token = await newCustomer();
+      await addressesOf(token);
+      await fillCart(token);
+      await signInWithToken(page, token);
+      await checkScreen(page, '/tabs/carrito', 'app-carrito');
+      await toCheckout(page);
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, 'checkout');
+      await page.locator('app-chekout ion-select').click();
+      const domicilios = page.locator('ion-alert');
+      await checkSheet(page, domicilios, 'address picker', () => domicilios.locator('button', { hasText: 'Cancelar' }).click());
+      await page.locator('app-chekout .ck-tarjeta').click();
+      await expect(page.locator('app-chekout .ck-card-row').first()).toBeVisible();
+      await expectAccessible(page, 'checkout paying by card');
+      await chooseAfternoon(page, () => expectAccessible(page, 'delivery calendar'));
+      await checkScreen(page, '/tabs/gracias', 'app-gracias');
+    });
+
+    test('lists, support and profile screens', async ({ page }) => {
+      const token = await signIn(page);
+      const { body: listas } = await api<Lista[]>('listas', { token });
+      const { body: direcciones } = await api<{ id: number }[]>('direccion', { token });
+      const { body: pedidos } = await api<{ id: number }[]>('pedidos', { token });
+
+      await checkScreen(page, '/tabs/listas', 'app-listas');
+      await slideOpen(page.locator('app-listas ion-item-sliding').first());
+      await expectAccessible(page, 'list entry slid open');
+      await checkScreen(page, '/tabs/listas/create', 'app-lista-create');
+      await checkScreen(page, `/tabs/listas/${listas[0].id}/edit`, 'app-lista-create');
+      await checkScreen(page, `/tabs/listas/${listas[0].id}/show`, 'app-lista-show');
+
+      await checkScreen(page, '/tabs/soporte', 'app-soporte');
+      await page.locator('app-soporte .soporte-button', { hasText: 'Envía un email' }).click();
+      const emails = page.locator('ion-modal app-emails');
+      await checkSheet(page, emails, 'e-mail sheet', () => emails.locator('.emails-close').click());
+      await checkScreen(page, '/tabs/soporte/faq', 'app-faq');
+      await page.locator('app-faq .desplegable-titulo').first().click();
+      await expectAccessible(page, 'open FAQ answer');
+      await checkScreen(page, '/tabs/soporte/cobertura', 'app-cobertura');
+
+      await checkScreen(page, '/tabs/perfil', 'app-perfil');
+      await checkScreen(page, '/tabs/perfil/datos', 'app-datos');
+      await checkScreen(page, '/tabs/perfil/pagos', 'app-pagos');
+      await checkScreen(page, '/tabs/perfil/direcciones', 'app-direcciones');
+      await slideOpen(page.locator('app-direcciones ion-item-sliding').first());
+      await expectAccessible(page, 'address entry slid open');
+      await checkScreen(page, '/tabs/perfil/direcciones/create', 'app-add-direccion');
+      await checkScreen(page, `/tabs/perfil/direcciones/${direcciones[0].id}/edit`, 'app-add-direccion');
+      await checkScreen(page, '/tabs/perfil/pedidos', 'app-pedidos');
+      await checkScreen(page, `/tabs/perfil/pedidos/${pedidos[0].id}/detalle`, 'app-pedido-detalle');
+    });
   });
-
-  test('catalogue screens and the product sheets', async ({ page }) => {
-    // A customer of its own: the card's "Agregar" needs a cart without that product.
-    await signInWithToken(page, await newCustomer());
-    const { hijoId, producto } = await fruitRow();
-    const { body: canastas } = await api<{ id: number }[]>('canastas');
-    await checkScreen(page, '/tabs/inicio', 'app-inicio');
-    await checkScreen(page, `/tabs/inicio/productos/${hijoId}/0`, 'app-produtos');
-    await checkScreen(page, `/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles');
-    await checkScreen(page, '/tabs/inicio/canastas', 'app-canastas');
-    await checkScreen(page, `/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles');
-    await checkScreen(page, '/tabs/searchbar', 'app-searchbar');
-    await page.locator('app-searchbar ion-searchbar input').fill('man');
-    await expect(page.locator('app-searchbar img').first()).toBeVisible();
-    await expectAccessible(page, 'search results');
-
-    await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
-    const card = page.locator('app-categorias app-tarjeta').first();
-    await card.locator('.stepper-agregar').click();
-    await expect(card.locator('.stepper')).toBeVisible();
-    await expectAccessible(page, 'category card with its stepper');
-    await card.locator('.tarjeta-nombre').click();
-    const modal = page.locator('ion-modal app-modal-detalle');
-    await expect(modal.locator('.detalle-title')).toBeVisible();
-    await expectAccessible(page, 'product detail sheet');
-
-    await modal.locator('.detalle-info').click();
-    const info = page.locator('ion-modal app-info');
-    await checkSheet(page, info, 'information sheet', () => info.locator('.info-cerrar').click());
-    await modal.locator('app-producto-carrusel img').first().click();
-    const zoom = page.locator('ion-modal app-image-modal');
-    await checkSheet(page, zoom, 'zoomed picture', () => zoom.locator('ion-button.zoom-close').click());
-    await modal.locator('.detalle-lista').click();
-    const listas = page.locator('ion-modal app-lista');
-    await expect(listas.locator('.lista-crear')).toBeVisible();
-    await expectAccessible(page, 'choose-lists sheet');
-    await listas.locator('.lista-crear').click();
-    const nueva = page.locator('ion-modal app-add-lista');
-    await checkSheet(page, nueva, 'new-list sheet', () => page.keyboard.press('Escape'));
-  });
-
-  test('cart, its sheets and the suggestions', async ({ page }) => {
-    const token = await customerWithoutPhone();
-    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 10);
-    await signInWithToken(page, token);
-    await checkScreen(page, '/tabs/carrito', 'app-carrito');
-    await page.locator('app-carrito .linea-comentario').first().click();
-    const comentario = page.locator('ion-modal app-comentario');
-    await checkSheet(page, comentario, 'comment sheet', () => comentario.locator('.comentario-cerrar').click());
-    await page.locator('app-carrito .carrito-checkout').click();
-    const completar = page.locator('ion-modal app-completar-registro');
-    await checkSheet(page, completar, 'completion sheet', () => page.keyboard.press('Escape'));
-    await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
-    await expect(page.locator('app-sugerencias .celda').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expectAccessible(page, 'suggestions');
-  });
-
-  test('lists, support and profile screens', async ({ page }) => {
-    const token = await signIn(page);
-    const { body: listas } = await api<Lista[]>('listas', { token });
-    const { body: direcciones } = await api<{ id: number }[]>('direccion', { token });
-    const { body: pedidos } = await api<{ id: number }[]>('pedidos', { token });
-
-    await checkScreen(page, '/tabs/listas', 'app-listas');
-    await slideOpen(page.locator('app-listas ion-item-sliding').first());
-    await expectAccessible(page, 'list entry slid open');
-    await checkScreen(page, '/tabs/listas/create', 'app-lista-create');
-    await checkScreen(page, `/tabs/listas/${listas[0].id}/edit`, 'app-lista-create');
-    await checkScreen(page, `/tabs/listas/${listas[0].id}/show`, 'app-lista-show');
-
-    await checkScreen(page, '/tabs/soporte', 'app-soporte');
-    await page.locator('app-soporte .soporte-button', { hasText: 'Envía un email' }).click();
-    const emails = page.locator('ion-modal app-emails');
-    await checkSheet(page, emails, 'e-mail sheet', () => emails.locator('.emails-close').click());
-    await checkScreen(page, '/tabs/soporte/faq', 'app-faq');
-    await page.locator('app-faq .desplegable-titulo').first().click();
-    await expectAccessible(page, 'open FAQ answer');
-    await checkScreen(page, '/tabs/soporte/cobertura', 'app-cobertura');
-
-    await checkScreen(page, '/tabs/perfil', 'app-perfil');
-    await checkScreen(page, '/tabs/perfil/datos', 'app-datos');
-    await checkScreen(page, '/tabs/perfil/direcciones', 'app-direcciones');
-    await slideOpen(page.locator('app-direcciones ion-item-sliding').first());
-    await expectAccessible(page, 'address entry slid open');
-    await checkScreen(page, '/tabs/perfil/direcciones/create', 'app-add-direccion');
-    await checkScreen(page, `/tabs/perfil/direcciones/${direcciones[0].id}/edit`, 'app-add-direccion');
-    await checkScreen(page, '/tabs/perfil/pedidos', 'app-pedidos');
-    await checkScreen(page, `/tabs/perfil/pedidos/${pedidos[0].id}/detalle`, 'app-pedido-detalle');
-  });
-});
 
 test.describe('screen readers', () => {
   test('the steppers are named after their product and announce the quantity they changed', async ({ page }) => {
@@ -210,7 +239,7 @@ test.describe('screen readers', () => {
         // The request pipeline's short loading indicator covers the screen while a step is sent.
         await expect(page.locator('ion-loading')).toBeHidden();
         const area = await tapArea(button);
-        expect(Math.min(area.width, area.height), `${control} on ${path}: ${area.width} × ${area.height}`).toBeGreaterThanOrEqual(44);
+        expect(fitsThumb(area), `${control} on ${path}: ${area.width} × ${area.height}`).toBe(true);
         if (control === 'agregar') await button.click();
       }
     }
