@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Puts the web build into the native shells: `npm run shells -w app [-- --release]`.
 // 1. Writes the root package.json's version into both shells and APP_VERSION (shell-versions.mjs).
-// 2. Builds app/www when there is none (with the HUERTAVO_* settings of the environment).
+// 2. Builds app/www unless it is built from the current sources and HUERTAVO_* settings
+//    (ensure-www.mjs).
 // 3. With --release, refuses a build that would fail in the stores (release-check.mjs) before
 //    anything is copied.
 // 4. Runs `cap sync` for Android and iOS.
@@ -25,12 +26,10 @@ const run = (script, args = []) => {
 
 for (const file of writeVersions(appDir, version)) console.log(`Version ${version} written into ${file}`);
 
-if (!existsSync(join(www, 'index.html'))) {
-  if (process.env.HUERTAVO_WWW) {
-    console.error(`${www} holds no web build`);
-    process.exit(1);
-  }
-  run('build.mjs');
+if (!process.env.HUERTAVO_WWW) run('ensure-www.mjs');
+else if (!existsSync(join(www, 'index.html'))) {
+  console.error(`${www} holds no web build`);
+  process.exit(1);
 }
 
 if (release) {

@@ -1,5 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { settledAnimations } from './screenshot';
+import { smallTargets } from './tap-targets';
 
 /** The WCAG 2.1 rules (levels A and AA) the app is held to. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -10,7 +12,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   // Let transitions end: a half-faded element is measured with the wrong contrast.
-  await page.waitForTimeout(400);
+  await settledAnimations(page);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -19,7 +21,17 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** Fails with the list of violations when the page as shown has any of impact serious or critical. */
+/**
+ * Fails when what the page shows now has a violation of impact serious or critical, or a control
+ * whose tap area holds no thumb (tap-targets.ts), listing them.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // The request pipeline's short loading indicator covers the screen while a request is out.
+  await expect(page.locator('ion-loading')).toBeHidden();
   expect(await accessibilityViolations(page), what).toEqual([]);
+  const small = await smallTargets(page);
+  expect(
+    small.map((t) => `${t.what}: ${t.width} × ${t.height}`),
+    `tap targets of ${what}`,
+  ).toEqual([]);
 }

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -40,18 +40,29 @@ async function waitUntilUp(url: string, server: { exited: boolean; output: strin
   throw new Error(`The sandbox server did not answer ${url} within ${timeoutMs} ms:\n${server.output}`);
 }
 
-/** Starts `tsx server/src/main.ts` on a free port with a database of its own; stops it afterwards. */
+/**
+ * Builds app/www unless it is built from the current sources and settings (E2E_WEB_ROOT, the
+ * caller's own build, is taken as it is), then starts `tsx server/src/main.ts` on a free port
+ * with a database of its own. The server ends with the run, however the run ends
+ * (sandbox-server.mjs).
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!process.env.E2E_WEB_ROOT) {
+    const built = spawnSync(process.execPath, [join(repoRoot, 'app', 'scripts', 'ensure-www.mjs')], { stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('Building app/www for the browser tests failed');
+  }
   const root = webRoot();
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No web build in ${root}: run "npm run build -w app" or set E2E_WEB_ROOT to your build folder`);
+    throw new Error(`No web build in ${root}: set E2E_WEB_ROOT to your build folder, or leave it unset to build app/www`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'huertavo-e2e-'));
   const port = await freePort();
-  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
+  const child = spawn(process.execPath, [join(import.meta.dirname, 'sandbox-server.mjs'), tsx, 'server/src/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: `sqlite:${join(dataDir, 'db.sqlite')}`, WEB_ROOT: root },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its open stdin is how the server learns that the run has ended.
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
   const server = { exited: false, output: '' };

@@ -1,10 +1,23 @@
 import { type Locator, type Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
-import { accessibilityViolations } from '../support/a11y';
-import { fitsThumb, smallTargets, tapArea } from '../support/tap-targets';
-import { api, expect, screenshot, signIn, signInAsGuest, signInWithToken, test } from '../support';
-import { customerWithoutPhone, newCustomer, productoNamed, putLine } from '../support/cart';
+import { expectAccessible } from '../support/a11y';
 import { addressesOf, chooseAfternoon, fillCart, toCheckout } from '../support/pay';
+import { fitsThumb, tapArea } from '../support/tap-targets';
+import {
+  api,
+  customerWithoutPhone,
+  expect,
+  newCustomer,
+  productoNamed,
+  screenshot,
+  setCartLine,
+  settledAnimations,
+  signIn,
+  signInAsGuest,
+  signInWithToken,
+  slideOpen,
+  test,
+} from '../support';
 
 /** The seeded fruit category: its first child row holds products of every sale unit. */
 const FRUTAS = 1;
@@ -13,21 +26,6 @@ async function fruitRow(): Promise<{ hijoId: number; producto: Producto }> {
   const { body } = await api<CategoriaReply>(`categorias/${FRUTAS}`);
   const hijo = body.categoria.hijos.find((h) => h.productos.length)!;
   return { hijoId: hijo.id, producto: hijo.productos[0] };
-}
-
-/**
- * What shows now has no serious or critical accessibility violation, and each of its controls takes
- * taps over at least 44 × 44 CSS px.
- */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  // The request pipeline's short loading indicator covers the screen while a request is out.
-  await expect(page.locator('ion-loading')).toBeHidden();
-  expect(await accessibilityViolations(page), what).toEqual([]);
-  const small = await smallTargets(page);
-  expect(
-    small.map((t) => `${t.what}: ${t.width} × ${t.height}`),
-    `tap targets of ${what}`,
-  ).toEqual([]);
 }
 
 /** Opens a path, waits for its screen and what it loads, and checks what shows. */
@@ -45,11 +43,6 @@ async function checkSheet(page: Page, sheet: Locator, what: string, close: () =>
   await expectAccessible(page, what);
   await close();
   await expect(sheet).toBeHidden();
-}
-
-async function slideOpen(entry: Locator): Promise<void> {
-  await entry.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-  await expect(entry.locator('ion-item-option').first()).toBeInViewport();
 }
 
 /** Every screen is walked twice: as the browser tests see the app, and narrow in the dark theme. */
@@ -77,7 +70,7 @@ for (const { look, width, colorScheme } of LOOKS)
 
     test('catalogue screens and the product sheets', async ({ page }) => {
       // A customer of its own: the card's "Agregar" needs a cart without that product.
-      await signInWithToken(page, await newCustomer());
+      await signInWithToken(page, (await newCustomer()).token);
       const { hijoId, producto } = await fruitRow();
       const { body: canastas } = await api<{ id: number }[]>('canastas');
       await checkScreen(page, '/tabs/inicio', 'app-inicio');
@@ -117,7 +110,7 @@ for (const { look, width, colorScheme } of LOOKS)
 
     test('cart, its sheets and the suggestions', async ({ page }) => {
       const token = await customerWithoutPhone();
-      await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 10);
+      await setCartLine(token, await productoNamed('Coco'), 'piezas', 10);
       await signInWithToken(page, token);
       await checkScreen(page, '/tabs/carrito', 'app-carrito');
       // A coupon shows its row and the button that takes it off.
@@ -138,7 +131,7 @@ for (const { look, width, colorScheme } of LOOKS)
     });
 
     test('checkout, its pickers and calendar, and the thank-you screen', async ({ page }) => {
-      const token = await newCustomer();
+      const { token } = await newCustomer();
       await addressesOf(token);
       await fillCart(token);
       await signInWithToken(page, token);
@@ -213,8 +206,8 @@ test.describe('screen readers', () => {
   });
 
   test('every stepper button takes taps over at least 44 × 44 CSS px, however small it is drawn', async ({ page }) => {
-    const token = await newCustomer();
-    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 2);
+    const { token } = await newCustomer();
+    await setCartLine(token, await productoNamed('Coco'), 'piezas', 2);
     await signInWithToken(page, token);
     const { hijoId, producto } = await fruitRow();
     const { body: canastas } = await api<{ id: number }[]>('canastas');
@@ -252,7 +245,7 @@ test.describe('screen readers', () => {
     await expect(opener).toBeVisible();
     // Ionic moves the focus while the screen enters; the keyboard takes over once it has settled.
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
+    await settledAnimations(page);
     await opener.focus();
     await expect(opener).toBeFocused();
     await page.keyboard.press('Enter');

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import type { Carrito, CategoriaReply, Lista, Producto } from '@huertavo/contract';
-import { alertMessage, api, closeAlert, expect, screenshot, signIn, signInAsGuest, test } from '../support';
+import { alertMessage, api, closeAlert, expect, screenshot, settledAnimations, signIn, signInAsGuest, test } from '../support';
 
 /** The seeded fruit category and, in its first row, a mango sold by the piece or by the kilo. */
 const FRUTAS = 1;
@@ -196,9 +196,8 @@ test.describe('search', () => {
     await field.click();
     await field.pressSequentially('mango ata', { delay: 40 });
     await expect(field).toHaveValue('mango ata');
-    await page.waitForTimeout(500);
-    expect(requests).toHaveLength(0);
 
+    // One request for the whole text, none for the letters typed on the way.
     const results = page.locator('app-searchbar .search-result');
     await expect(results.first()).toBeVisible({ timeout: 5000 });
     expect(requests).toHaveLength(1);
@@ -240,14 +239,13 @@ test.describe('adding from a detail', () => {
     await modal(page).locator('.detalle-agregar').click();
     expect((await reply).status()).toBe(409);
     await expect(alertMessage(page)).toHaveText(/^No hay existencias suficientes de Mamey/);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await closeAlert(page);
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     // The card did not take a line the server refused.
     await modal(page).locator('.detalle-back').click();
     await expect(card(page, 'Mamey').locator('.stepper-agregar')).toBeVisible();
+    // By the time the card shows, an alert queued behind the refusal would have come up.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 
@@ -276,7 +274,9 @@ test.describe('returning through the tab bar', () => {
     await expect(page).toHaveURL(/\/tabs\/soporte$/);
     await tab(page, 'Inicio').click();
     await expect(page).toHaveURL(new RegExp(`/detalle$`));
-    await page.waitForTimeout(400);
+    // What the return loads has arrived and the screen has slid in: a reset would show by now.
+    await page.waitForLoadState('networkidle');
+    await settledAnimations(page);
     await expect(detalle.locator('.stepper-cantidad')).toHaveText('1.500');
     await expect(detalle.locator('ion-textarea textarea')).toHaveValue('Para el jueves, por favor');
     await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
@@ -303,7 +303,7 @@ test.describe('returning through the tab bar', () => {
     await tab(page, 'Inicio').click();
     await expect(page).toHaveURL(new RegExp(`/tabs/inicio/productos/${hijoId}/0$`));
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await settledAnimations(page);
     await expect(listado.locator('ion-segment-button.segment-button-checked')).toHaveText(subNombre);
     expect(await listado.locator('.celda-nombre').allTextContents()).toEqual(filtered);
   });

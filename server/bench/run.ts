@@ -32,7 +32,7 @@ const counts = await app.db
 const heaviest = counts[0];
 const categoryPath = `/api/v2/categorias/${heaviest.id}`;
 const guestHeaders = { hash: '0be0c400-0000-4000-8000-000000000001', accept: 'application/json' };
-const payload = (await app.inject({ method: 'GET', url: categoryPath, headers: guestHeaders })).json();
+const payload: unknown = (await app.inject({ method: 'GET', url: categoryPath, headers: guestHeaders })).json();
 
 const bare = Fastify({ logger: false });
 bare.get('/categoria', async () => payload);

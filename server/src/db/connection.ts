@@ -12,7 +12,7 @@ export type Db = Kysely<Database>;
 export interface OpenDatabase {
   db: Db;
   /** Closes the connections (the pool, or the SQLite file). */
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /**
@@ -60,6 +60,8 @@ function openSqlite(file: string): OpenDatabase {
 const INT8 = 20;
 const postgresTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    // pg types its parsers as returning `any`; the assertion picks the text overload.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion, @typescript-eslint/no-unsafe-return
     oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 

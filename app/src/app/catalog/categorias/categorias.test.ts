@@ -3,7 +3,7 @@ import { convertToParamMap } from '@angular/router';
 import type { Canasta, CategoriaReply, Producto } from '@huertavo/contract';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { CARDS_FIRST, CategoriasPage } from './categorias';
-import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
+import { MODAL_DETALLE_STUB, ModalDetalleStub } from '../../shared/detail-opener/modal-detalle-stub';
 
 const API = '/api/v2/';
 
@@ -260,6 +260,7 @@ describe('CategoriasPage', () => {
     firstVisit(answer([hija(21, 'Frutas', [pina()])], [canasta({ id: 5 })]));
     click('Piña', '.tarjeta-abrir');
     await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalled());
+    expect(h.fakes.modalCtrl.create.mock.calls[0][0].component).toBe(ModalDetalleStub);
     expect(h.fakes.modalCtrl.create.mock.calls[0][0].componentProps.data).toBe(h.page.filas[0].productos[0]);
 
     click('Canasta 5', '.tarjeta-abrir');
