@@ -106,6 +106,9 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     const top = overlays.at(-1);
     // With an overlay open only it takes taps; else the screen on display and the tab bar.
     const roots: ParentNode[] = top ? [top, ...(top.shadowRoot ? [top.shadowRoot] : [])] : [document];
+    // The carousels' pagers live in their shadow roots.
+    for (const root of [...roots])
+      for (const carousel of root.querySelectorAll('swiper-container')) if (carousel.shadowRoot) roots.push(carousel.shadowRoot);
     const all = new Set<Element>();
     for (const root of roots) for (const el of root.querySelectorAll(CONTROLS)) all.add(el);
     const parentOf = (el: Element) => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);

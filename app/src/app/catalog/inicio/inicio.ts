@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { Categoria, SlidersReply } from '@huertavo/contract';
+import type { Banner, BannersReply, Categoria } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,14 +8,13 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
-import { BANNER_OPTIONS } from './banner-options';
-import { CarruselDirective } from './carrusel';
+import { BannerCarousel } from './banner-carousel';
+import { bannersFrom } from './banners';
 
 /** The store window: banners and the top-level category tiles. Loads once, when created. */
 @Component({
   selector: 'app-inicio',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, CarruselDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, BannerCarousel],
   templateUrl: './inicio.html',
   styleUrl: './inicio.scss',
 })
@@ -23,10 +22,9 @@ export class InicioPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
-  readonly bannerOptions = BANNER_OPTIONS;
 
   categorias: Categoria[] = [];
-  sliders: string[] = [];
+  sliders: Banner[] = [];
   /** The categories answer is in (or failed): the banners may come now. */
   categoriasShown = false;
   /** The banner answer has come, or failed: the box then shows only when there are banners. */
@@ -40,10 +38,11 @@ export class InicioPage implements OnInit {
       .pipe(quietFailure())
       .subscribe({ next: (categorias) => (this.categorias = categorias ?? []), complete: () => (this.categoriasShown = true) });
     this.api
-      .get<SlidersReply>('sliders')
+      // With their destinations where the backend knows them (an older one answers pictures only).
+      .get<BannersReply>('sliders?destinos=1')
       .pipe(quietFailure())
       .subscribe({
-        next: (sliders) => (this.sliders = sliders ?? []),
+        next: (sliders) => (this.sliders = bannersFrom(sliders)),
         complete: () => (this.slidersLoaded = true),
       });
   }
