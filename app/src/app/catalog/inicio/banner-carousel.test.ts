@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { Banner } from '@huertavo/contract';
 import type { Swiper } from 'swiper/types';
-import { BannerCarousel } from './banner-carousel';
+import { BannerCarouselComponent } from './banner-carousel';
 import { CarruselDirective } from './carrusel';
 
-/** The part of a running carousel BannerCarousel drives: its autoplay and its two autoplay events. */
+/** The part of a running carousel BannerCarouselComponent drives: its autoplay and its two autoplay events. */
 function fakeSwiper(running = true) {
   const handlers = new Map<string, () => void>();
   const swiper = {
@@ -27,7 +27,7 @@ function fakeSwiper(running = true) {
   return swiper;
 }
 
-describe('BannerCarousel', () => {
+describe('BannerCarouselComponent', () => {
   const banners: Banner[] = [
     { imagen: '/b1.svg', titulo: 'Mango Ataulfo de temporada', destino: { tipo: 'producto', id: 27, categoria: 8 } },
     { imagen: '/b2.svg', titulo: 'Del huerto a tu puerta', destino: null },
@@ -37,9 +37,9 @@ describe('BannerCarousel', () => {
 
   const render = (shown = banners) => {
     // The carousel engine needs a real browser: the directive stays out, its start is played here.
-    TestBed.configureTestingModule({ imports: [BannerCarousel], providers: [provideRouter([])] });
-    TestBed.overrideComponent(BannerCarousel, { remove: { imports: [CarruselDirective] } });
-    const fixture = TestBed.createComponent(BannerCarousel);
+    TestBed.configureTestingModule({ imports: [BannerCarouselComponent], providers: [provideRouter([])] });
+    TestBed.overrideComponent(BannerCarouselComponent, { remove: { imports: [CarruselDirective] } });
+    const fixture = TestBed.createComponent(BannerCarouselComponent);
     fixture.componentRef.setInput('banners', shown);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

@@ -20,7 +20,7 @@ import { CarruselDirective } from './carrusel';
   templateUrl: './banner-carousel.html',
   styleUrl: './banner-carousel.scss',
 })
-export class BannerCarousel implements OnDestroy {
+export class BannerCarouselComponent implements OnDestroy {
   @Input({ required: true }) banners: Banner[] = [];
   readonly options = BANNER_OPTIONS;
   /** Whether the banners stand still (paused by the customer, by a touch or for reduced motion). */

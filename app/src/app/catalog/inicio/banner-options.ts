@@ -22,7 +22,7 @@ const DOTS = `
 
 /**
  * The home banners: turn by themselves every 3.5 s (unless the phone asks for reduced motion, see
- * BannerCarousel), stop for good once touched, with a pager of dots and Spanish words for screen
+ * BannerCarouselComponent), stop for good once touched, with a pager of dots and Spanish words for screen
  * readers.
  */
 export const BANNER_OPTIONS: SwiperOptions = {

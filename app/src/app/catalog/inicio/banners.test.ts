@@ -24,6 +24,6 @@ describe('banners', () => {
     [{ titulo: null, destino: { tipo: 'canasta', id: 1 } }, 'Ver la canasta'],
     [{ titulo: null, destino: null }, ''],
   ] as const)('%j is read as %j', (banner, name) => {
-    expect(bannerName({ imagen: '/b.svg', ...banner } as Banner)).toBe(name);
+    expect(bannerName({ imagen: '/b.svg', ...banner })).toBe(name);
   });
 });

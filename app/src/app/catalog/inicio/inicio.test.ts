@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 import type { TestRequest } from '@angular/common/http/testing';
 import type { Banner } from '@huertavo/contract';
 import { renderDeferringPage, type PageHarness } from '../../core/testing/render-page';
-import { BannerCarousel } from './banner-carousel';
+import { BannerCarouselComponent } from './banner-carousel';
 import { InicioPage } from './inicio';
 
 /** Takes the carousel's place: the test DOM cannot run the carousel engine. */
@@ -12,7 +12,7 @@ import { InicioPage } from './inicio';
     <img class="banner-stub" [src]="banner.imagen" [attr.data-destino]="banner.destino?.tipo" />
   }`,
 })
-class BannerCarouselStub {
+class BannerCarouselStubComponent {
   @Input() banners: Banner[] = [];
 }
 
@@ -20,7 +20,10 @@ describe('InicioPage', () => {
   let h: PageHarness<InicioPage>;
 
   const create = async (stored: { guest: boolean; token: boolean }) => {
-    h = await renderDeferringPage(InicioPage, { session: stored, stubs: { remove: [BannerCarousel], add: [BannerCarouselStub] } });
+    h = await renderDeferringPage(InicioPage, {
+      session: stored,
+      stubs: { remove: [BannerCarouselComponent], add: [BannerCarouselStubComponent] },
+    });
     await h.fixture.whenStable();
   };
 

@@ -8,13 +8,13 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
-import { BannerCarousel } from './banner-carousel';
+import { BannerCarouselComponent } from './banner-carousel';
 import { bannersFrom } from './banners';
 
 /** The store window: banners and the top-level category tiles. Loads once, when created. */
 @Component({
   selector: 'app-inicio',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, BannerCarousel],
+  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, BannerCarouselComponent],
   templateUrl: './inicio.html',
   styleUrl: './inicio.scss',
 })
