@@ -66,12 +66,22 @@ export function tapArea(control: Locator): Promise<{ width: number; height: numb
   return control.evaluate(measure);
 }
 
-/**
- * Every control of what the page shows now (the screen on display with the tab bar, or the sheet,
- * dialog or popover on top) whose tap area holds no thumb. A control inside another control counts as
- * part of it; a link inside running text is left out (it sits in a line of text by nature).
- */
+/** Every control of what the page shows now (`controlsOnShow`) whose tap area holds no thumb. */
 export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  const small: SmallTarget[] = [];
+  for (const control of await controlsOnShow(page)) {
+    const area = await control.evaluate(measure);
+    if (!fitsThumb(area)) small.push({ what: await control.evaluate(describeControl), ...area });
+  }
+  return small;
+}
+
+/**
+ * The controls of what the page shows now: the screen on display with the tab bar, or the sheet,
+ * dialog or popover on top. A control inside another control counts as part of it; a link inside
+ * running text is left out (it sits in a line of text by nature).
+ */
+export async function controlsOnShow(page: Page): Promise<ElementHandle<Element>[]> {
   const found = await page.evaluateHandle(() => {
     const CONTROLS = [
       'a[href]',
@@ -125,19 +135,16 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       return true;
     });
   });
-  const small: SmallTarget[] = [];
-  for (const handle of (await found.getProperties()).values()) {
+  const controls = [...(await found.getProperties()).values()].flatMap((handle) => {
     const control = handle.asElement() as ElementHandle<Element> | null;
-    if (!control) continue;
-    const area = await control.evaluate(measure);
-    if (!fitsThumb(area)) small.push({ what: await control.evaluate(describe), ...area });
-  }
+    return control ? [control] : [];
+  });
   await found.dispose();
-  return small;
+  return controls;
 }
 
 /** A control as a person finds it: its tag, its own classes and its name. */
-function describe(el: Element): string {
+export function describeControl(el: Element): string {
   const own = [...el.classList].filter((c) => !/^(ion-|md$|ios$|hydrated|in-|button-|sc-|ng-)/.test(c)).slice(0, 2);
   const name = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
   return `${el.tagName.toLowerCase()}${own.map((c) => '.' + c).join('')} "${name}"`;
