@@ -11,7 +11,7 @@ import {
   signInWithToken,
   test,
 } from '../support';
-import { addressesOf, fillCart, toCheckout } from '../support/pay';
+import { addressesOf, fillCart } from '../support/pay';
 import { IPHONE_INSETS, emulateInsets, intoUnsafeEdges } from '../support/safe-area';
 
 // An iPhone's notch and home indicator (47 px above, 34 px below): no footer, top bar or sheet puts
