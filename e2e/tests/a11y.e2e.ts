@@ -81,7 +81,18 @@ for (const { look, width, colorScheme } of LOOKS)
       await checkScreen(page, '/tabs/searchbar', 'app-searchbar');
       await page.locator('app-searchbar ion-searchbar input').fill('man');
       await expect(page.locator('app-searchbar img').first()).toBeVisible();
-      await expectAccessible(page, 'search results');
+      // A herb: the fruit category's first card must still show " Agregar " below.
+      await page.locator('app-searchbar ion-searchbar input').fill('cilantro');
+      await expect(page.locator('app-searchbar .resultado-nombre').first()).toHaveText('Cilantro');
+      await page.locator('app-searchbar .stepper-agregar').first().click();
+      await expect(page.locator('app-searchbar .stepper')).toBeVisible();
+      await expectAccessible(page, 'search results with a stepper');
+      await page.locator('app-searchbar ion-searchbar input').fill('aguacate cherry');
+      await expect(page.locator('app-searchbar .search-sugerencia')).toBeVisible();
+      await expectAccessible(page, 'search without results');
+      await page.locator('app-searchbar ion-searchbar input').fill('');
+      await expect(page.locator('app-searchbar .search-reciente').first()).toBeVisible();
+      await expectAccessible(page, 'recent searches');
 
       await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
       const card = page.locator('app-categorias app-tarjeta').first();
@@ -217,6 +228,7 @@ test.describe('screen readers', () => {
       [`/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles', ['menos', 'mas']],
       [`/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles', ['menos', 'mas']],
       ['/tabs/carrito', 'app-carrito .linea', ['menos', 'mas']],
+      ['/tabs/searchbar?search=mango', 'app-searchbar app-resultado', ['agregar', 'menos', 'mas']],
     ];
     for (const [path, holder, controls] of screens) {
       await page.goto(path);

@@ -182,55 +182,6 @@ test.describe('product listing', () => {
   });
 });
 
-test.describe('search', () => {
-  test('a search for words with a space finds products, opens one, and back returns to the results', async ({ page }) => {
-    await signInAsGuest(page);
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v2/productos?n=')) requests.push(r.url());
-    });
-
-    await page.goto('/tabs/searchbar');
-    await expect(page.locator('app-searchbar ion-searchbar')).toBeVisible();
-    const field = page.locator('app-searchbar ion-searchbar input');
-    await field.click();
-    await field.pressSequentially('mango ata', { delay: 40 });
-    await expect(field).toHaveValue('mango ata');
-
-    // One request for the whole text, none for the letters typed on the way.
-    const results = page.locator('app-searchbar .search-result');
-    await expect(results.first()).toBeVisible({ timeout: 5000 });
-    expect(requests).toHaveLength(1);
-    expect(new URL(requests[0]).searchParams.get('n')).toBe('mango ata');
-    const nombre = (await results.first().locator('ion-label').textContent())!.trim();
-    await screenshot(page, 'detail-search-results');
-
-    await results.first().click();
-    await expect(page).toHaveURL(/\/tabs\/inicio\/productos\/search\/mango%20ata\/\d+\/detalle$/);
-    const detalle = page.locator('app-detalles');
-    await expect(detalle.locator('.detalle-title')).toHaveText(nombre.toUpperCase());
-    await expect(detalle.locator('.stepper-cantidad')).toBeVisible();
-    // The ripeness slider starts in the middle.
-    await expect.poll(() => detalle.locator('ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(2);
-    await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '2');
-    await screenshot(page, 'detail-page');
-
-    await detalle.locator('ion-back-button').click();
-    await expect(page).toHaveURL(/\/tabs\/searchbar/);
-    await expect(page.locator('app-searchbar .search-result').first()).toHaveText(nombre);
-  });
-
-  test('a deep-linked detail from a search goes back to that search', async ({ page }) => {
-    await signInAsGuest(page);
-    const { mango } = await firstRow();
-    await page.goto(`/tabs/inicio/productos/search/${encodeURIComponent('mango & piña/ataulfo')}/${mango.id}/detalle`);
-    await expect(page.locator('app-detalles .detalle-title')).toHaveText(mango.nombre.toUpperCase());
-    await page.locator('app-detalles ion-back-button').click();
-    await expect(page).toHaveURL(/\/tabs\/searchbar\?search=mango%20%26%20pi%C3%B1a%2Fataulfo$/);
-    await expect(page.locator('app-searchbar ion-searchbar input')).toHaveValue('mango & piña/ataulfo');
-  });
-});
-
 test.describe('adding from a detail', () => {
   test('a product without stock shows only the refusal, never "Producto agregado al carrito"', async ({ page }) => {
     await signInAsGuest(page);

@@ -1,7 +1,8 @@
 // Load test of the sandbox backend, in-process on loopback ports, a few seconds per case.
 // Writes server/BENCHMARKS.md: requests per second and p99 latency of the heaviest catalogue
 // read, of cart changes under concurrency, and of a bare Fastify route answering the same
-// catalogue JSON from memory, measured in the same run.
+// catalogue JSON from memory, measured in the same run; then order placement (orders.ts) and
+// the product search (search.ts).
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,8 +11,10 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { ordersBenchSection } from './orders.ts';
+import { searchBenchSection } from './search.ts';
 
-const CRASH_HEADING = '## Crash test';
+/** Sections other scripts write (server/load/run.ts, then by hand from `npm run fault`): kept as they are. */
+const KEPT_HEADINGS = ['## Load test', '## Crash test'];
 
 const CONNECTIONS = 4;
 const SECONDS = 4;
@@ -123,10 +126,10 @@ rebuilt when database triggers move the catalogue version; each product's JSON i
 read costs a version check, one query for the reader's cart lines and string joins.
 `;
 const benchmarksFile = resolve(import.meta.dirname, '..', 'BENCHMARKS.md');
-// The crash test's section is written by hand from `npm run fault`: it stays as it is.
 const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
-const crashSection = previous.includes(CRASH_HEADING) ? `\n${previous.slice(previous.indexOf(CRASH_HEADING))}` : '';
-writeFileSync(benchmarksFile, report + (await ordersBenchSection()) + crashSection);
+const keptFrom = Math.min(...KEPT_HEADINGS.map((h) => previous.indexOf(h)).filter((i) => i >= 0));
+const kept = Number.isFinite(keptFrom) ? `\n${previous.slice(keptFrom)}` : '';
+writeFileSync(benchmarksFile, report + (await ordersBenchSection()) + (await searchBenchSection()) + kept);
 console.log(report);
 
 await app.close();

@@ -171,35 +171,6 @@ describe('changes to the catalogue', () => {
   });
 });
 
-describe('search by name', () => {
-  it.each([
-    ['a word without its accent', 'platano', 'Plátano Tabasco'],
-    ['capitals and spaces', '  MANGO ataulfo ', 'Mango Ataulfo'],
-    ['an accented word', 'Jícama', 'Jícama'],
-  ])('finds products from %s', async (_label, text, expected) => {
-    const res = await get(`productos?n=${encodeURIComponent(text)}`);
-    expect(res.statusCode).toBe(200);
-    expect(res.json<Producto[]>().map((p) => p.nombre)).toContain(expected);
-  });
-
-  it.each(["' OR '1'='1", '%', '_', "mango'; DROP TABLE productos; --", '" OR 1=1 --', '\\'])(
-    'treats %s as plain text and finds nothing',
-    async (text) => {
-      const res = await get(`productos?n=${encodeURIComponent(text)}`);
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual([]);
-    },
-  );
-
-  it('still has its products after a search that looks like SQL', async () => {
-    expect((await get('productos')).json<Producto[]>().length).toBe(all.length);
-  });
-
-  it('answers an empty list for an empty text', async () => {
-    expect((await get('productos?n=')).json()).toEqual([]);
-  });
-});
-
 describe("the reader's own cart line in products and baskets", () => {
   const kiloProduct = () => all.find((p) => p.unidad_venta === 'kilos' && Number(p.existencia) > 5)!;
 

@@ -52,6 +52,7 @@ describe.runIf(testDialect === 'postgres')('processes starting together on a new
       expect((await apps[0].db.selectFrom('seeds').select('name').orderBy('name').execute()).map((r) => r.name)).toEqual([
         'commerce',
         'core',
+        'search',
       ]);
       expect(await apps[0].db.selectFrom('users').select('email').execute()).toEqual([{ email: config.demoEmail }]);
       for (const app of apps) expect((await call(app, 'GET', 'categorias')).json()).toHaveLength(6);

@@ -2,7 +2,7 @@ import { embeddedLine, ownerLines, type LineRow } from '../cart/owner-lines.ts';
 import type { Db } from '../db/connection.ts';
 import type { CartOwner } from '../http/visitor.ts';
 import { basketRecords } from './canastas.ts';
-import { currentCatalog } from './catalog-cache.ts';
+import { currentCatalog, type Snapshot } from './catalog-cache.ts';
 import { categoryRecord, findCategory, withDescendants } from './categorias.ts';
 
 // The long catalogue answers (a category, a category's products) written as JSON text around the
@@ -12,6 +12,10 @@ import { categoryRecord, findCategory, withDescendants } from './categorias.ts';
 /** A record's JSON without its closing brace, so fields can be appended as text. */
 const open = (record: object) => JSON.stringify(record).slice(0, -1);
 
+/** A product's JSON closed with the reader's cart line. */
+const withLine = (catalog: Snapshot, id: number, lines: Map<number, LineRow>) =>
+  `${catalog.productJsonOpen.get(id)},"carrito":${JSON.stringify(embeddedLine(lines.get(id)))}}`;
+
 /** JSON texts of the active products of these categories (in that order), each with the reader's cart line. */
 async function productsJsonOf(
   db: Db,
@@ -20,11 +24,18 @@ async function productsJsonOf(
 ): Promise<{ categoria_id: number; json: string }[]> {
   const catalog = await currentCatalog(db);
   return categoryIds.flatMap((id) =>
-    (catalog.productsOf.get(id) ?? []).map((p) => ({
-      categoria_id: id,
-      json: `${catalog.productJsonOpen.get(p.id)},"carrito":${JSON.stringify(embeddedLine(lines.get(p.id)))}}`,
-    })),
+    (catalog.productsOf.get(id) ?? []).map((p) => ({ categoria_id: id, json: withLine(catalog, p.id, lines) })),
   );
+}
+
+/** JSON text of a list of the active products among `ids`, in that order, each with the reader's cart line. */
+export async function productListJson(db: Db, ids: number[], owner: CartOwner | null): Promise<string> {
+  const catalog = await currentCatalog(db);
+  const lines = ids.length ? (await ownerLines(db, owner)).productos : new Map<number, LineRow>();
+  return `[${ids
+    .filter((id) => catalog.productJsonOpen.has(id))
+    .map((id) => withLine(catalog, id, lines))
+    .join(',')}]`;
 }
 
 /** GET "productos?c=": the products of the category and of every category below it, as JSON text. */

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config.ts';
 import type { Database } from './schema.ts';
+import { cachingStatements } from './statement-cache.ts';
 import { DatabaseUnavailable } from './unavailable.ts';
 
 export type Db = Kysely<Database>;
@@ -43,7 +44,7 @@ function openSqlite(file: string): OpenDatabase {
       opened.close();
       throw err;
     }
-    return (sqlite = opened);
+    return cachingStatements((sqlite = opened));
   };
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: open }) });
   return {

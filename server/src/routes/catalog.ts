@@ -1,14 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCatalog } from '../catalog/catalog-cache.ts';
-import { containsText } from '../db/dialect.ts';
-import { categoryProductsJson, categoryReplyJson } from '../catalog/catalog-json.ts';
+import { categoryProductsJson, categoryReplyJson, productListJson } from '../catalog/catalog-json.ts';
 import { bannerPictures, bannerRecords } from '../catalog/banners.ts';
 import { basketContents, basketRecords } from '../catalog/canastas.ts';
 import { categoryRecord, findCategory } from '../catalog/categorias.ts';
 import { productRecords } from '../catalog/productos.ts';
 import { activeBaskets, activeProducts } from '../catalog/records.ts';
-import { searchKey } from '../catalog/search-key.ts';
-import { notFound } from '../http/failures.ts';
+import { searchProducts } from '../catalog/search/search.ts';
+import { notFound, validationFailure } from '../http/failures.ts';
 import { pathId } from '../http/params.ts';
 import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
 
@@ -16,25 +15,38 @@ import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
 // the customer's with a valid bearer token, otherwise the guest device's (by Hash).
 // The long answers (a category, a category's products) are written as JSON text (catalog-json.ts).
 
+/** Products of the plain search answer, the best first (a client that pages asks for `pagina`). */
 const SEARCH_LIMIT = 60;
+/** Products of one page of the search. */
+const PAGE_SIZE = 20;
+const LAST_PAGE = 500;
 
 const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
 
+/** The page asked for: a whole number from 1. */
+function pageNumber(text: unknown): number {
+  const page = typeof text === 'string' && /^\d{1,3}$/.test(text) ? Number(text) : 0;
+  if (page < 1 || page > LAST_PAGE) throw validationFailure({ pagina: ['La página debe ser un número entero de 1 a 500.'] });
+  return page;
+}
+
 async function listProducts(request: FastifyRequest, reply: FastifyReply) {
-  const { c, n } = request.query as { c?: string; n?: string };
+  const { c, n, pagina } = request.query as { c?: string; n?: string; pagina?: string };
   const db = request.server.db;
   const owner = await cartOwnerOf(request);
   if (typeof n === 'string') {
-    const key = searchKey(n);
-    if (key === '') return [];
-    const rows = await activeProducts(db)
-      // A plain-text comparison: no wildcard or quote in the search text means anything.
-      .where(containsText(db, 'busqueda', key))
-      .clearOrderBy()
-      .orderBy('nombre')
-      .limit(SEARCH_LIMIT)
-      .execute();
-    return productRecords(db, rows, owner);
+    if (pagina === undefined) {
+      const { ids } = await searchProducts(db, n, { limit: SEARCH_LIMIT, offset: 0 }, false);
+      return sendJson(reply, await productListJson(db, ids, owner));
+    }
+    const page = pageNumber(pagina);
+    const found = await searchProducts(db, n, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }, page === 1);
+    const siguiente = page * PAGE_SIZE < found.total ? page + 1 : null;
+    const productos = await productListJson(db, found.ids, owner);
+    return sendJson(
+      reply,
+      `{"productos":${productos},"total":${found.total},"pagina":${page},"siguiente":${siguiente},"sugerencia":${JSON.stringify(found.sugerencia)}}`,
+    );
   }
   if (c !== undefined) {
     return sendJson(reply, await categoryProductsJson(db, pathId(c, 'La categoría no existe.'), owner));
