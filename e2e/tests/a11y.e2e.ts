@@ -216,6 +216,43 @@ test.describe('screen readers', () => {
     await screenshot(page, 'a11y-stepper');
   });
 
+  test('every add control says which product it adds, on every screen that sells', async ({ page }) => {
+    const { token } = await newCustomer();
+    await signInWithToken(page, token);
+    const { hijoId, producto } = await fruitRow();
+    const { body: canastas } = await api<{ id: number; nombre: string }[]>('canastas');
+    /** The names of the screen's add buttons: each is unique and names its product. */
+    const addNames = async (path: string, holder: string, nombre: string) => {
+      await page.goto(path);
+      const cards = page.locator(`${holder}:visible`);
+      await expect(cards.first()).toBeVisible();
+      const pairs = await cards.evaluateAll(
+        (all, selector) =>
+          all.map((card) => [
+            card.querySelector(selector)?.textContent?.trim() ?? '',
+            card.querySelector('.stepper-agregar')?.getAttribute('aria-label') ?? null,
+          ]),
+        nombre,
+      );
+      const named = pairs.filter(([, label]) => label !== null);
+      expect(named.length, path).toBeGreaterThan(1);
+      for (const [card, label] of named) expect(label, path).toBe(`Agregar ${card} al carrito`);
+      expect(new Set(named.map(([, label]) => label)).size, path).toBe(named.length);
+    };
+    await addNames(`/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias app-tarjeta', '.tarjeta-nombre');
+    await addNames(`/tabs/inicio/productos/${hijoId}/0`, 'app-produtos app-celda-producto', '.celda-nombre');
+
+    // The detail screens name their product after the visible words, and so do their list buttons.
+    await page.goto(`/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`);
+    const detalle = page.locator('app-detalles:visible');
+    await expect(detalle.getByRole('button', { name: `Agregar al carrito: ${producto.nombre}` })).toBeVisible();
+    await expect(detalle.getByRole('button', { name: `Agregar ${producto.nombre} a una lista` })).toBeVisible();
+    await page.goto(`/tabs/inicio/canastas/${canastas[0].id}/detalles`);
+    await expect(
+      page.locator('app-detalles:visible').getByRole('button', { name: `Agregar al carrito: ${canastas[0].nombre}` }),
+    ).toBeVisible();
+  });
+
   test('every stepper button takes taps over at least 44 × 44 CSS px, however small it is drawn', async ({ page }) => {
     const { token } = await newCustomer();
     await setCartLine(token, await productoNamed('Coco'), 'piezas', 2);
