@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 import { settledAnimations } from './screenshot';
+import { intoUnsafeEdges } from './safe-area';
 import { smallTargets } from './tap-targets';
 
 /** The WCAG 2.1 rules (levels A and AA) the app is held to. */
@@ -22,8 +23,9 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Fails when what the page shows now has a violation of impact serious or critical, or a control
- * whose tap area holds no thumb (tap-targets.ts), listing them.
+ * Fails when what the page shows now has a violation of impact serious or critical, a control
+ * whose tap area holds no thumb (tap-targets.ts), or, where the page reports a notch and a home
+ * indicator (safe-area.ts), a control under them; listing them.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   // The request pipeline's short loading indicator covers the screen while a request is out.
@@ -34,4 +36,5 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     small.map((t) => `${t.what}: ${t.width} × ${t.height}`),
     `tap targets of ${what}`,
   ).toEqual([]);
+  expect(await intoUnsafeEdges(page), `under the notch or the home indicator on ${what}`).toEqual([]);
 }

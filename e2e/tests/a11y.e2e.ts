@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
 import { expectAccessible } from '../support/a11y';
 import { addressesOf, chooseAfternoon, fillCart, toCheckout } from '../support/pay';
+import { IPHONE_INSETS, emulateInsets } from '../support/safe-area';
 import { fitsThumb, tapArea } from '../support/tap-targets';
 import {
   api,
@@ -45,17 +46,23 @@ async function checkSheet(page: Page, sheet: Locator, what: string, close: () =>
   await expect(sheet).toBeHidden();
 }
 
-/** Every screen is walked twice: as the browser tests see the app, and narrow in the dark theme. */
+/**
+ * Every screen is walked twice: as the browser tests see the app, and on a narrow iPhone in the dark
+ * theme, with its notch and home indicator.
+ */
 const LOOKS = [
-  { look: 'light at 390 px', width: 390, colorScheme: 'light' },
-  { look: 'dark at 360 px', width: 360, colorScheme: 'dark' },
+  { look: 'light at 390 px', width: 390, colorScheme: 'light', insets: null },
+  { look: 'dark at 360 px with an iPhone’s insets', width: 360, colorScheme: 'dark', insets: IPHONE_INSETS },
 ] as const;
 
-for (const { look, width, colorScheme } of LOOKS)
+for (const { look, width, colorScheme, insets } of LOOKS)
   test.describe(`${look}: no serious or critical violation, and targets a thumb can hit`, () => {
     // Each test walks many screens.
     test.describe.configure({ timeout: 120_000 });
     test.use({ viewport: { width, height: 844 }, colorScheme });
+    test.beforeEach(async ({ page }) => {
+      if (insets) await emulateInsets(page, insets);
+    });
 
     test('entry screens of a visitor', async ({ page }) => {
       await checkScreen(page, '/login', 'app-login');
@@ -153,6 +160,12 @@ for (const { look, width, colorScheme } of LOOKS)
       await page.locator('app-chekout ion-select').click();
       const domicilios = page.locator('ion-alert');
       await checkSheet(page, domicilios, 'address picker', () => domicilios.locator('button', { hasText: 'Cancelar' }).click());
+      // A new address, from the picker.
+      await page.locator('app-chekout ion-select').click();
+      await domicilios.locator('button.alert-radio-button', { hasText: 'Agregar Domicilio' }).click();
+      await domicilios.locator('button', { hasText: 'Seleccionar' }).click();
+      const domicilio = page.locator('ion-modal app-add-domicilio');
+      await checkSheet(page, domicilio, 'new address sheet', () => domicilio.locator('.domicilio-cancelar').click());
       await page.locator('app-chekout .ck-tarjeta').click();
       await expect(page.locator('app-chekout .ck-card-row').first()).toBeVisible();
       await expectAccessible(page, 'checkout paying by card');
