@@ -51,7 +51,7 @@ describe('the start-up script', () => {
       '/tabs/inicio',
       { [GUEST_KEY]: 'Mon Dec 22 2026' },
       false,
-      ['version', 'categorias', 'sliders', 'colchon', 'carritos_guest'],
+      ['version', 'categorias', 'sliders?destinos=1', 'colchon', 'carritos_guest'],
       undefined,
     ],
     [
@@ -59,7 +59,7 @@ describe('the start-up script', () => {
       '/',
       {},
       false,
-      ['version', 'categorias', 'sliders', 'colchon', 'carritos_guest'],
+      ['version', 'categorias', 'sliders?destinos=1', 'colchon', 'carritos_guest'],
       undefined,
     ],
     [
@@ -67,7 +67,7 @@ describe('the start-up script', () => {
       '/tabs/',
       { [TOKEN_KEY]: 'tok-9' },
       true,
-      ['categorias', 'sliders', 'colchon', 'carritos'],
+      ['categorias', 'sliders?destinos=1', 'colchon', 'carritos'],
       'Bearer tok-9',
     ],
     ['a customer on the login screen', '/login', { [TOKEN_KEY]: 'tok-9' }, false, ['version', 'colchon', 'carritos'], 'Bearer tok-9'],
@@ -91,7 +91,7 @@ describe('the start-up script', () => {
   it('keeps an answer as it came, failures too, and a request that got none rejects', async () => {
     localStorage.setItem(GUEST_KEY, 'x');
     const { page, early } = fakePage('/tabs/inicio', {
-      sliders: { status: 503, body: '{"message":"Sin base"}' },
+      'sliders?destinos=1': { status: 503, body: '{"message":"Sin base"}' },
       colchon: new TypeError('Failed to fetch'),
     });
     sendEarlyRequests(SETTINGS, page);

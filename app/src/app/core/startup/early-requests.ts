@@ -80,7 +80,7 @@ export function sendEarlyRequests(settings: EarlySettings, page: typeof globalTh
       const home = settings.homePaths.includes(path);
       const reads = [
         ...(versionKnown(page) ? [] : ['version']),
-        ...(home ? ['categorias', 'sliders'] : []),
+        ...(home ? ['categorias', 'sliders?destinos=1'] : []),
         'colchon',
         visitor.token ? 'carritos' : 'carritos_guest',
       ];
