@@ -3,7 +3,7 @@ import type { Carrito, CarritoReply, ColchonReply } from '@huertavo/contract';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { quietFailure } from '../api/quiet-failure';
-import { dec, sameNumber } from '../decimal/decimal';
+import { dec, sameNumber } from '../decimal/numeric';
 import { SessionService } from '../session/session.service';
 import { SignInChanges } from '../session/sign-in-changes';
 import { type ConLinea, canastaRequest, lineaRequest, productoRequest } from './carrito-requests';

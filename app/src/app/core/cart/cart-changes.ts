@@ -1,5 +1,5 @@
 import type { Carrito, Decimal } from '@huertavo/contract';
-import { dec, sameNumber } from '../decimal/decimal';
+import { dec, sameNumber } from '../decimal/numeric';
 
 /*
  * What changed in the cart between what the app showed and what the server holds, in the

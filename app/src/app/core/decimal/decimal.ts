@@ -1,6 +1,6 @@
 import Big from 'big.js';
 
-export { isZero, sameNumber } from './numeric';
+export { dec, isZero, sameNumber } from './numeric';
 
 /**
  * Exact decimal arithmetic for prices, stock and quantities. The backend serves decimals as JSON
@@ -25,12 +25,6 @@ export function toBig(value: DecimalInput): Big | null {
 function toNumber(value: Big): number {
   // Number() of the exact decimal text: the closest double, never an accumulated error. "-0" becomes 0.
   return Number(value.toString()) || 0;
-}
-
-/** The value parsed as a decimal number; `fallback` when it is absent or not a number. */
-export function dec(value: DecimalInput, fallback = 0): number {
-  const big = toBig(value);
-  return big ? toNumber(big) : fallback;
 }
 
 /** The value parsed as a whole number, its fraction dropped ("2.000" is 2, "2.7" is 2); `fallback` when absent. */

@@ -24,3 +24,12 @@ export function sameNumber(a: unknown, b: unknown): boolean {
 export function isZero(value: unknown): boolean {
   return numericValue(value) === 0;
 }
+
+/**
+ * The value parsed as a number; `fallback` when it is absent or not a number. The closest double
+ * to the decimal text, as decimal.ts computes it ("-0" becomes 0).
+ */
+export function dec(value: unknown, fallback = 0): number {
+  const n = numericValue(value);
+  return n === null ? fallback : n || 0;
+}
