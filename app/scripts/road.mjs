@@ -29,7 +29,7 @@ export const ROAD_LIMIT = 1.1;
  * benchmark's transfer less the files; `npm run bench:startup` prints it). The budget counts it, so
  * that the build fails where the benchmark would.
  */
-export const FIRST_TILE_EXTRA_BYTES = 15_500;
+export const FIRST_TILE_EXTRA_BYTES = 16_500;
 
 /** Output files reachable from `files` through static imports, in breadth-first order. */
 export function staticClosure(stats, files) {
