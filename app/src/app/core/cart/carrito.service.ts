@@ -322,8 +322,8 @@ function recordOf(record: ConLinea, tipo: Carrito['item_type'], draft: boolean):
   const take = (cantidad: unknown, total: unknown) => {
     const line = record.carrito as LineaRegistro | null | undefined;
     if (!line || sameNumber(line.cantidad, cantidad)) return;
-    line.cantidad = dec(cantidad as number);
-    line.total = dec(total as number);
+    line.cantidad = dec(cantidad);
+    line.total = dec(total);
   };
   return {
     adopt: (reply) => {
