@@ -80,8 +80,8 @@ test.describe('start-up', () => {
         customer ? ['categorias', 'sliders', 'colchon', 'carritos'] : ['version', 'categorias', 'sliders', 'colchon', 'carritos_guest']
       ).map((read) => `/api/v2/${read}`);
       const pictures = await tilePictures();
-      // The code comes once the reads and the first picture have been asked for.
-      const code = await holdAppCode(page, askedFor(page, [...expected, pictures[0]]));
+      // The code comes once the reads and the pictures have been asked for.
+      const code = await holdAppCode(page, askedFor(page, [...expected, ...pictures]));
       const reads = watchReads(page, code);
       await page.goto('/tabs/inicio');
       const tiles = page.locator('app-inicio a.inicio-tile img');
@@ -95,7 +95,7 @@ test.describe('start-up', () => {
       for (const read of startUp) expect(read.authorization, read.path).toBe(customer ? `Bearer ${customer.token}` : null);
       const picturesAsked = reads.filter((read) => pictures.includes(read.path));
       expect(picturesAsked.map((read) => read.path).sort()).toEqual([...pictures].sort());
-      expect(picturesAsked[0].early).toBe(true);
+      expect(picturesAsked.filter((read) => !read.early)).toEqual([]);
     });
   }
 
