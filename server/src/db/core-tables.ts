@@ -184,6 +184,17 @@ export interface CatalogVersionTable {
   stock_version: Generated<number>;
 }
 
+/**
+ * What each move of a catalogue counter touched (migration 010): the product whose rows changed,
+ * or null when the change may show in every product. Only the newest entries are kept.
+ */
+export interface CatalogChangesTable {
+  counter: 'version' | 'stock';
+  /** The counter's value after the change. */
+  value: number;
+  producto_id: number | null;
+}
+
 /** Requests counted under one key (a client address) in its current window, for every process. */
 export interface RateLimitsTable {
   key: string;
@@ -202,6 +213,7 @@ export interface SignInFailuresTable {
 export interface CoreTables {
   seeds: SeedsTable;
   catalog_version: CatalogVersionTable;
+  catalog_changes: CatalogChangesTable;
   users: UsersTable;
   tokens: TokensTable;
   categorias: CategoriasTable;

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCatalog } from '../catalog/catalog-cache.ts';
 import { containsText } from '../db/dialect.ts';
-import { categoryProductsJson, categoryReplyJson } from '../catalog/catalog-json.ts';
+import { categoryPageJson, categoryProductsJson, categoryReplyJson } from '../catalog/catalog-json.ts';
 import { basketContents, basketRecords } from '../catalog/canastas.ts';
 import { categoryRecord, findCategory } from '../catalog/categorias.ts';
 import { productRecords } from '../catalog/productos.ts';
 import { activeBaskets, activeProducts } from '../catalog/records.ts';
 import { searchKey } from '../catalog/search-key.ts';
 import { notFound } from '../http/failures.ts';
-import { pathId } from '../http/params.ts';
+import { pathId, queryNumber } from '../http/params.ts';
 import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
 
 // Catalogue reads. Every product and basket carries the reader's own cart line as `carrito`:
@@ -17,10 +17,30 @@ import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
 
 const SEARCH_LIMIT = 60;
 
+/** Products of one page of a listing when the request does not say, and at most. */
+const LISTING_PAGE = 30;
+const LISTING_PAGE_MAX = 100;
+/** Products of each row of a category when its screen asks for the first ones only, at most. */
+const ROW_FIRST_MAX = 60;
+const LAST_PAGE = 1_000_000;
+
+/** The listing's page, its size and filter, when the request asks for a page. */
+function pageRequest(query: { pagina?: unknown; por_pagina?: unknown; subcategoria?: unknown }) {
+  const pagina = queryNumber(query.pagina, 'pagina', LAST_PAGE, 'La página debe ser un número entero desde 1.');
+  if (pagina === undefined) return undefined;
+  return {
+    pagina,
+    porPagina:
+      queryNumber(query.por_pagina, 'por_pagina', LISTING_PAGE_MAX, `Una página lleva de 1 a ${LISTING_PAGE_MAX} productos.`) ??
+      LISTING_PAGE,
+    subcategoria: queryNumber(query.subcategoria, 'subcategoria', Number.MAX_SAFE_INTEGER, 'La subcategoría no existe.'),
+  };
+}
+
 const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
 
 async function listProducts(request: FastifyRequest, reply: FastifyReply) {
-  const { c, n } = request.query as { c?: string; n?: string };
+  const { c, n, ...paging } = request.query as { c?: string; n?: string; pagina?: string; por_pagina?: string; subcategoria?: string };
   const db = request.server.db;
   const owner = await cartOwnerOf(request);
   if (typeof n === 'string') {
@@ -36,7 +56,9 @@ async function listProducts(request: FastifyRequest, reply: FastifyReply) {
     return productRecords(db, rows, owner);
   }
   if (c !== undefined) {
-    return sendJson(reply, await categoryProductsJson(db, pathId(c, 'La categoría no existe.'), owner));
+    const id = pathId(c, 'La categoría no existe.');
+    const page = pageRequest(paging);
+    return sendJson(reply, page ? await categoryPageJson(db, id, owner, page) : await categoryProductsJson(db, id, owner));
   }
   return productRecords(db, await activeProducts(db).execute(), owner);
 }
@@ -46,9 +68,11 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/categorias', async () => ((await currentCatalog(db)).children.get(null) ?? []).map(categoryRecord));
 
-  app.get<{ Params: { id: string } }>('/categorias/:id', async (request, reply) =>
-    sendJson(reply, await categoryReplyJson(db, pathId(request.params.id, 'La categoría no existe.'), await cartOwnerOf(request))),
-  );
+  app.get<{ Params: { id: string }; Querystring: { por_fila?: string } }>('/categorias/:id', async (request, reply) => {
+    const id = pathId(request.params.id, 'La categoría no existe.');
+    const porFila = queryNumber(request.query.por_fila, 'por_fila', ROW_FIRST_MAX, `Una fila empieza con 1 a ${ROW_FIRST_MAX} productos.`);
+    return sendJson(reply, await categoryReplyJson(db, id, await cartOwnerOf(request), porFila));
+  });
 
   app.get<{ Params: { id: string } }>('/categorias/:id/subcategoria', async (request) => {
     const id = pathId(request.params.id, 'La categoría no existe.');

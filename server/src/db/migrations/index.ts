@@ -8,6 +8,7 @@ import * as sessionExpiry from './005_session_expiry.ts';
 import * as referralCredits from './006_referral_credits.ts';
 import * as sharedLimits from './007_shared_limits.ts';
 import * as stockVersion from './008_stock_version.ts';
+import * as catalogChanges from './010_catalog_changes.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '006_referral_credits': referralCredits,
   '007_shared_limits': sharedLimits,
   '008_stock_version': stockVersion,
+  '010_catalog_changes': catalogChanges,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
