@@ -1,8 +1,8 @@
 import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { Categoria, CategoriaReply, Producto, Subcategoria } from '@huertavo/contract';
+import type { Categoria, CategoriaReply, Subcategoria } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,14 +19,39 @@ import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { openModalDetalle } from '../detalles/open-modal-detalle';
+import { contentScroller } from '../../shared/windowing/content-scroller';
+import { PagedList } from '../../shared/windowing/paged-list';
+import { WindowDirective } from '../../shared/windowing/window.directive';
+import { slotsOf, type ItemRange } from '../../shared/windowing/window-range';
+import { listadoLoader, listadoPage, type ListadoQuery } from '../listado-pages';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
-import { MONEDA, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { MONEDA, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
 import { productoImagen } from '../producto-imagen';
 
-/** All products of one category in a two-column grid, with a bar of sub-category filters. */
+/** Products of each page of the listing. */
+export const LISTADO_PAGE = 30;
+
+/**
+ * All products of one category in a two-column grid, with a bar of sub-category filters. Only the
+ * cells near the view are drawn; the products come in pages as the grid scrolls, and a filter is
+ * a listing of its own, from the server. A backend without pages answers every product at once:
+ * then the filter is applied here, to the products loaded.
+ */
 @Component({
   selector: 'app-produtos',
-  imports: [UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon],
+  imports: [
+    UpperCasePipe,
+    DecimalPipe,
+    CurrencyPipe,
+    HeaderBar,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    WindowDirective,
+  ],
   templateUrl: './produtos.html',
   styleUrl: './produtos.scss',
 })
@@ -46,8 +71,22 @@ export class ProdutosPage implements OnInit {
   prefix = '';
   categoria?: Categoria;
   subcategorias: Subcategoria[] = [];
+  /** Every product, from a backend without pages (the filter is then applied here). */
   allProductos: ProductoVenta[] = [];
-  productos: ProductoVenta[] = [];
+  /** The products of the grid, by index: the listing with the filter, in pages. */
+  productos = new PagedList<ProductoVenta>(LISTADO_PAGE);
+  /** Whether the backend answers the listing in pages; until its first answer, it is taken to. */
+  private paged = true;
+  /** The filter of the grid's paged list, and whether it is one. */
+  private listFilter?: number;
+  private listPaged = false;
+
+  private readonly content = viewChild(IonContent, { read: ElementRef });
+  /** The element that scrolls the grid: ion-content's own. */
+  readonly scroller = contentScroller(this.content);
+  private readonly range = signal<ItemRange>({ first: 0, last: 0 });
+  /** The cells drawn: those near the view. */
+  readonly drawn = computed(() => slotsOf(this.productos.items(), this.range()));
 
   readonly imagen = productoImagen;
   readonly etiqueta = unitLabel;
@@ -98,22 +137,60 @@ export class ProdutosPage implements OnInit {
       .get<Subcategoria[]>(`categorias/${categoria}/subcategoria`)
       .pipe(quietFailure())
       .subscribe((subcategorias) => (this.subcategorias = subcategorias));
-    this.api
-      .get<Producto[]>(`productos${this.prefix}?c=${categoria}`)
-      .pipe(quietFailure())
-      .subscribe((productos) => {
-        this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
+    this.loadFirstPage();
+  }
+
+  /**
+   * The first page of the listing with the filter chosen now. A paged answer starts the grid's
+   * list of that filter, or refreshes it (a reload keeps the cells on show until their page comes
+   * again); a whole list is kept and filtered here from then on.
+   */
+  private loadFirstPage(): void {
+    const query = this.query();
+    listadoPage(this.api, query, 1).subscribe((page) => {
+      this.paged = page.paged;
+      if (!page.paged) {
+        this.allProductos = page.items;
         this.loadProducto();
-      });
+        return;
+      }
+      // An answer for a filter no longer chosen changes nothing.
+      if (query.subcategoria !== this.query().subcategoria) return;
+      if (this.listFilter !== query.subcategoria || !this.listPaged) {
+        this.productos = new PagedList(
+          LISTADO_PAGE,
+          listadoLoader(this.api, () => ({ ...query, prefix: this.prefix })),
+        );
+        this.listFilter = query.subcategoria;
+        this.listPaged = true;
+      }
+      this.productos.reset(page.items, page.total);
+      this.productos.ensure(this.range());
+    });
+  }
+
+  private query(): ListadoQuery {
+    const subcategoria = Number(this.idSubCategoria) || undefined;
+    return { prefix: this.prefix, categoria: this.viewCategoria ?? '', porPagina: LISTADO_PAGE, subcategoria, pantalla: 'listado' };
   }
 
   categoryChange(value: IdSubCategoria | undefined): void {
     this.idSubCategoria = value ?? 0;
-    this.loadProducto();
+    if (this.paged) this.loadFirstPage();
+    else this.loadProducto();
   }
 
+  /** The filter applied here to every product, loaded whole from a backend without pages. */
   loadProducto(): void {
-    this.productos = filtrarPorSubcategoria(this.allProductos, this.idSubCategoria);
+    this.productos = new PagedList<ProductoVenta>(LISTADO_PAGE);
+    this.productos.reset(filtrarPorSubcategoria(this.allProductos, this.idSubCategoria));
+    this.listPaged = false;
+  }
+
+  /** The cells the grid draws now; their pages are fetched. */
+  show(range: ItemRange): void {
+    this.range.set(range);
+    this.productos.ensure(range);
   }
 
   /** Whether a segment is the selected one; the route gives the id as text. */
