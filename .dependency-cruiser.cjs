@@ -1,4 +1,9 @@
-/** Import rules checked by `npm run depcheck` (part of `npm test`). */
+/**
+ * Import rules checked by `npm run depcheck` (part of `npm test`). The app's layers, lowest first:
+ * the contract, core/, shared/, the features, and the composition root (main.ts, app.ts, app.config.ts,
+ * app.routes.ts). A layer imports only those below it; a route map reaches screens above it lazily.
+ * `features` captures the feature's name as $1, for the rules that allow a feature its own folder.
+ */
 const features = '^app/src/app/(catalog|cart|account|lists|support)/';
 
 module.exports = {
@@ -18,10 +23,39 @@ module.exports = {
       to: { path: features },
     },
     {
+      name: 'core-below-shared',
+      severity: 'error',
+      comment: 'shared/ builds on core/, never the other way round.',
+      from: { path: '^app/src/app/core/' },
+      to: { path: '^app/src/app/shared/' },
+    },
+    {
+      name: 'shared-below-features',
+      severity: 'error',
+      comment: 'shared/ holds what several features use: it imports core/ and the contract, never a feature.',
+      from: { path: '^app/src/app/shared/' },
+      to: { path: features },
+    },
+    {
+      name: 'features-apart',
+      severity: 'error',
+      comment: 'A feature imports core/, shared/ and the contract, never another feature: what two features use moves to shared/.',
+      from: { path: features, pathNot: '\\.routes\\.ts$' },
+      to: { path: features, pathNot: '^app/src/app/$1/' },
+    },
+    {
+      name: 'feature-route-maps-load-lazily',
+      severity: 'error',
+      comment: "A feature's route map may load another feature's screen, through import() only.",
+      from: { path: features + '[^/]+\\.routes\\.ts$' },
+      to: { path: features, pathNot: '^app/src/app/$1/', dynamic: false },
+    },
+    {
       name: 'route-map-loads-lazily',
       severity: 'error',
-      comment: 'Screens are lazy loaded: the route map reaches feature folders through import() only.',
-      from: { path: '^app/src/app/(app\\.routes|core/tabs/tabs\\.routes)\\.ts$' },
+      comment:
+        'Screens are lazy loaded: the route maps and the app configuration (which provides the detail modal to every feature) reach feature folders through import() only.',
+      from: { path: '^app/src/app/(app\\.routes|app\\.config|core/tabs/tabs\\.routes)\\.ts$' },
       to: { path: features, dynamic: false },
     },
     {

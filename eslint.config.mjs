@@ -29,7 +29,7 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Root', 'Bar'] }],
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Root', 'Bar', 'Stepper'] }],
       '@angular-eslint/prefer-inject': 'off',
       // The barrel registers every Ionic component wherever it is imported: one entry point per component.
       'no-restricted-imports': [

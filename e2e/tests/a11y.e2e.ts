@@ -21,6 +21,27 @@ async function checkScreen(page: Page, path: string, screen: string): Promise<vo
   await expectAccessible(page, `${path} (${screen})`);
 }
 
+/**
+ * How far taps around the middle of a button still land on it, in CSS px across and up and down: the
+ * browser's own hit test, so pseudo-elements and whatever lies on top count.
+ */
+async function tapArea(button: Locator): Promise<{ width: number; height: number }> {
+  await button.scrollIntoViewIfNeeded();
+  return button.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const reach = (dx: number, dy: number) => {
+      let steps = 0;
+      for (; steps < 60; steps++) {
+        const hit = document.elementFromPoint(x + dx * (steps + 1), y + dy * (steps + 1));
+        if (!hit || !el.contains(hit)) break;
+      }
+      return steps;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
 /** Checks an open sheet or dialog, then closes it. */
 async function checkSheet(page: Page, sheet: Locator, what: string, close: () => Promise<void>): Promise<void> {
   await expect(sheet).toBeVisible();
@@ -67,8 +88,8 @@ test.describe('accessibility: no serious or critical violation', () => {
 
     await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
     const card = page.locator('app-categorias app-tarjeta').first();
-    await card.locator('.tarjeta-agregar').click();
-    await expect(card.locator('.tarjeta-stepper')).toBeVisible();
+    await card.locator('.stepper-agregar').click();
+    await expect(card.locator('.stepper')).toBeVisible();
     await expectAccessible(page, 'category card with its stepper');
     await card.locator('.tarjeta-nombre').click();
     const modal = page.locator('ion-modal app-modal-detalle');
@@ -147,9 +168,11 @@ test.describe('screen readers', () => {
     await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
     const card = page.locator('app-categorias app-tarjeta').first();
     const nombre = (await card.locator('.tarjeta-nombre').textContent())!.trim();
-    await card.locator('.tarjeta-agregar').click();
+    await card.getByRole('button', { name: `Agregar ${nombre} al carrito` }).click();
+    // The tapped button is gone: the focus is on "+", which stands in its place.
+    await expect(card.getByRole('button', { name: `Más ${nombre}` })).toBeFocused();
 
-    const cantidad = card.locator('.tarjeta-cantidad');
+    const cantidad = card.locator('.stepper-cantidad');
     await expect(cantidad).toHaveAttribute('aria-live', 'polite');
     const before = (await cantidad.textContent())!.trim();
     await card.getByRole('button', { name: `Más ${nombre}` }).click();
@@ -158,6 +181,39 @@ test.describe('screen readers', () => {
     // The top bar's cart button says how many products the cart holds.
     await expect(page.locator('app-header .header-cart:visible')).toHaveAttribute('aria-label', /^Carrito, \d+ productos?$/);
     await screenshot(page, 'a11y-stepper');
+  });
+
+  test('every stepper button takes taps over at least 44 × 44 CSS px, however small it is drawn', async ({ page }) => {
+    const token = await newCustomer();
+    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 2);
+    await signInWithToken(page, token);
+    const { hijoId, producto } = await fruitRow();
+    const { body: canastas } = await api<{ id: number }[]>('canastas');
+    const screens: [string, string, string[]][] = [
+      [`/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias app-tarjeta', ['agregar', 'menos', 'mas']],
+      [`/tabs/inicio/productos/${hijoId}/0`, 'app-produtos app-celda-producto', ['agregar', 'menos', 'mas']],
+      [`/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles', ['menos', 'mas']],
+      [`/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles', ['menos', 'mas']],
+      ['/tabs/carrito', 'app-carrito .linea', ['menos', 'mas']],
+    ];
+    for (const [path, holder, controls] of screens) {
+      await page.goto(path);
+      const steppers = page.locator(`${holder}:visible app-product-stepper`);
+      await expect(steppers.first()).toBeVisible();
+      // Where " Agregar " is measured, a record not in the cart yet; it then gives way to the steps.
+      const first =
+        controls[0] === 'agregar' ? await steppers.evaluateAll((all) => all.findIndex((s) => s.querySelector('.stepper-agregar'))) : 0;
+      const stepper = steppers.nth(first);
+      for (const control of controls) {
+        const button = stepper.locator(`.stepper-${control}`);
+        await expect(button).toBeVisible();
+        // The request pipeline's short loading indicator covers the screen while a step is sent.
+        await expect(page.locator('ion-loading')).toBeHidden();
+        const area = await tapArea(button);
+        expect(Math.min(area.width, area.height), `${control} on ${path}: ${area.width} × ${area.height}`).toBeGreaterThanOrEqual(44);
+        if (control === 'agregar') await button.click();
+      }
+    }
   });
 
   test('focus moves into a sheet when it opens and back to its button when it closes', async ({ page }) => {

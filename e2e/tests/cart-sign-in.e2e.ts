@@ -64,7 +64,7 @@ test("signing in shows the guest's lines merged with the customer's own, without
   await page.goto('/tabs/inicio/categorias/1');
   const platano = card(page, 'Plátano Tabasco');
   await platano.scrollIntoViewIfNeeded();
-  await platano.locator('.tarjeta-agregar').click();
+  await platano.locator('.stepper-agregar').click();
   await expect(badge(page, 'app-categorias')).toHaveText('1');
 
   // Signing in from the profile tab.
@@ -81,8 +81,8 @@ test("signing in shows the guest's lines merged with the customer's own, without
   // Both lines, on the badge and on the cards.
   await expect(badge(page, 'app-inicio')).toHaveText('2');
   await page.locator('app-inicio .inicio-tile[href="/tabs/inicio/categorias/1"]').click();
-  await expect(card(page, 'Plátano Tabasco').locator('.tarjeta-cantidad')).toHaveText('0.250');
-  await expect(card(page, 'Mango Manila').locator('.tarjeta-cantidad')).toHaveText('1.000');
+  await expect(card(page, 'Plátano Tabasco').locator('.stepper-cantidad')).toHaveText('0.250');
+  await expect(card(page, 'Mango Manila').locator('.stepper-cantidad')).toHaveText('1.000');
   await expect(badge(page, 'app-categorias')).toHaveText('2');
 
   // The server no longer accepts the session: signed out, and the customer's lines leave the badge.

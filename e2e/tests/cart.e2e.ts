@@ -50,8 +50,8 @@ test.describe('cart screen', () => {
         has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }),
       });
       await card.scrollIntoViewIfNeeded();
-      await card.locator('.tarjeta-agregar').click();
-      await expect(card.locator('.tarjeta-cantidad')).toBeVisible();
+      await card.locator('.stepper-agregar').click();
+      await expect(card.locator('.stepper-cantidad')).toBeVisible();
     }
     await expect(page.locator('app-categorias app-header .cart-badge')).toHaveText('2');
     await headerButton(page, 'cart').click();
@@ -59,7 +59,7 @@ test.describe('cart screen', () => {
 
     await expect(cart(page).locator('.linea-nombre')).toHaveText(['Coco', 'Plátano Tabasco']);
     await expect(cart(page).locator('.linea-total')).toHaveText(['$ 35.00', '$ 6.23']);
-    await expect(cart(page).locator('.linea-cantidad')).toHaveText(['1', '0.250']);
+    await expect(cart(page).locator('.stepper-cantidad')).toHaveText(['1', '0.250']);
     await expect(cart(page).locator('.linea-unidad')).toHaveText(['piezas', 'kilos']);
     expect(await summaryRows(page)).toEqual([
       ['Subtotal', '$ 41.23'],
@@ -76,10 +76,10 @@ test.describe('cart screen', () => {
       ['Fresa', 'piezas', 1],
       ['Plátano Tabasco', 'kilos', 0.5],
     ]);
-    await cartLine(page, 'Coco').locator('.linea-mas').click();
-    await expect(cartLine(page, 'Coco').locator('.linea-cantidad')).toHaveText('3');
+    await cartLine(page, 'Coco').locator('.stepper-mas').click();
+    await expect(cartLine(page, 'Coco').locator('.stepper-cantidad')).toHaveText('3');
     await expect(cartLine(page, 'Coco').locator('.linea-total')).toHaveText('$ 105.00');
-    await cartLine(page, 'Fresa').locator('.linea-menos').click();
+    await cartLine(page, 'Fresa').locator('.stepper-menos').click();
     await expect(cartLine(page, 'Fresa')).toHaveCount(0);
     await cartLine(page, 'Plátano Tabasco').locator('.linea-borrar').click();
     await expect(cart(page).locator('.linea-nombre')).toHaveText(['Coco']);
@@ -88,9 +88,9 @@ test.describe('cart screen', () => {
     await expect.poll(async () => (await cartOf(token)).map((line) => [line.item.nombre, Number(line.cantidad)])).toEqual([['Coco', 3]]);
     await page.reload();
     await expect(cart(page).locator('.linea-nombre')).toHaveText(['Coco']);
-    await expect(cart(page).locator('.linea-cantidad')).toHaveText(['3']);
+    await expect(cart(page).locator('.stepper-cantidad')).toHaveText(['3']);
 
-    for (let i = 0; i < 3; i++) await cartLine(page, 'Coco').locator('.linea-menos').click();
+    for (let i = 0; i < 3; i++) await cartLine(page, 'Coco').locator('.stepper-menos').click();
     await expect(cart(page).locator('.carrito-vacio p')).toHaveText(['LO SENTIMOS MUCHO TU', 'CARRITO ESTA VACIO']);
     await expect(cart(page).locator('.carrito-checkout')).toHaveCount(0);
     await expect.poll(async () => (await cartOf(token)).length).toBe(0);
@@ -103,10 +103,10 @@ test.describe('cart screen', () => {
     const token = await cartWith(page, [['Aguacate criollo', 'piezas', piezas]]);
     const line = cartLine(page, 'Aguacate criollo');
     for (let entry = 0; entry < 2; entry++) {
-      await line.locator('.linea-mas').click();
+      await line.locator('.stepper-mas').click();
       await expect(alertMessage(page)).toHaveText(`No hay EXISTENCIAS suficienteSolo hay ${piezas} disponible`);
       await closeAlert(page);
-      await expect(line.locator('.linea-cantidad')).toHaveText(String(piezas));
+      await expect(line.locator('.stepper-cantidad')).toHaveText(String(piezas));
       // Away to the home screen and back through the top bar's cart button.
       await page.locator('ion-tab-button[tab="inicio"]').click();
       await expect(page).toHaveURL(/\/tabs\/inicio$/);
@@ -144,7 +144,7 @@ test.describe('cart screen', () => {
     expect((await lineOf(token, 'Coco'))?.comentario).toBe('Que no estén golpeados');
 
     // The note stays on the line and goes with its next change.
-    await line.locator('.linea-mas').click();
+    await line.locator('.stepper-mas').click();
     await expect.poll(async () => (await lineOf(token, 'Coco'))?.comentario).toBe('Mejor maduros');
   });
 
@@ -195,7 +195,7 @@ test.describe('cart screen', () => {
     await closeAlert(page);
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
 
-    await cartLine(page, 'Coco').locator('.linea-mas').click();
+    await cartLine(page, 'Coco').locator('.stepper-mas').click();
     await expect(cart(page).locator('.resumen-subtotal')).toHaveText('$ 350.00');
     await cart(page).locator('.carrito-checkout').click();
     await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
@@ -251,8 +251,8 @@ test.describe('cart screen', () => {
     await expect(sugerencias.locator('.celda').first()).toBeVisible();
     await expect(cart(page)).toHaveClass(/ion-page-hidden/);
     const elote = sugerencias.locator('.celda', { has: page.locator('.celda-nombre', { hasText: /^Elote amarillo$/ }) });
-    await elote.locator('.celda-agregar').click();
-    await expect(elote.locator('.celda-cantidad')).toHaveText('1');
+    await elote.locator('.stepper-agregar').click();
+    await expect(elote.locator('.stepper-cantidad')).toHaveText('1');
     await expect.poll(async () => Number((await cartOf(token)).find((l) => l.item.nombre === 'Elote amarillo')?.cantidad)).toBe(1);
     await screenshot(page, 'suggestions-grid');
     await sugerencias.locator('.sugerencias-continuar').click();

@@ -56,8 +56,8 @@ async function card(page: Page, nombre: string): Promise<Locator> {
   return target;
 }
 
-const quantity = (tarjeta: Locator) => tarjeta.locator('.tarjeta-cantidad');
-const addButton = (tarjeta: Locator) => tarjeta.locator('.tarjeta-agregar');
+const quantity = (tarjeta: Locator) => tarjeta.locator('.stepper-cantidad');
+const addButton = (tarjeta: Locator) => tarjeta.locator('.stepper-agregar');
 const badge = (page: Page, selector: string) => screen(page, selector).locator('app-header .cart-badge');
 
 async function openCategory(page: Page, id: number): Promise<void> {
@@ -114,7 +114,7 @@ for (const visitor of ['guest', 'customer'] as const) {
       // Shown at once, before the server answers.
       await expect(quantity(platano)).toHaveText('0.250');
       await expect(badge(page, 'app-categorias')).toHaveText('1');
-      for (let i = 0; i < 3; i++) await platano.locator('.tarjeta-mas').click();
+      for (let i = 0; i < 3; i++) await platano.locator('.stepper-mas').click();
       await expect(quantity(platano)).toHaveText('1.000');
       if (visitor === 'guest') await screenshot(page, 'catalog-category-steps');
       await expect.poll(async () => Number(lineOf(await session.cart(), 'Plátano Tabasco')?.cantidad)).toBe(1);
@@ -125,7 +125,7 @@ for (const visitor of ['guest', 'customer'] as const) {
       await expect(quantity(again)).toHaveText('1.000');
       await expect(badge(page, 'app-categorias')).toHaveText('1');
 
-      for (let i = 0; i < 4; i++) await again.locator('.tarjeta-menos').click();
+      for (let i = 0; i < 4; i++) await again.locator('.stepper-menos').click();
       await expect(addButton(again)).toHaveText('Agregar');
       await expect.poll(async () => lineOf(await session.cart(), 'Plátano Tabasco')).toBeUndefined();
       await expect(badge(page, 'app-categorias')).toHaveCount(0);
@@ -152,9 +152,9 @@ for (const visitor of ['guest', 'customer'] as const) {
       await openCategory(page, 5);
       const huitlacoche = await card(page, 'Huitlacoche');
       await addButton(huitlacoche).click();
-      await huitlacoche.locator('.tarjeta-mas').click();
+      await huitlacoche.locator('.stepper-mas').click();
       await expect(quantity(huitlacoche)).toHaveText('2');
-      await huitlacoche.locator('.tarjeta-mas').click();
+      await huitlacoche.locator('.stepper-mas').click();
       // The stock figure as the server serves it.
       await expect(alertMessage(page)).toHaveText(`No hay EXISTENCIAS suficienteSolo hay ${served.existencia} disponible`);
       await expect(quantity(huitlacoche)).toHaveText('2');
@@ -175,9 +175,9 @@ for (const visitor of ['guest', 'customer'] as const) {
       await expect(page).toHaveURL(/\/tabs\/inicio\/canastas\/\d+\/detalles$/);
       const detail = page.locator('app-canasta-detalles, app-detalles').last();
       await expect(detail.locator('.canasta-titulo')).toHaveText('CANASTA ORGÁNICA');
-      await expect(detail.locator('.canasta-cantidad')).toHaveText('1');
+      await expect(detail.locator('.stepper-cantidad')).toHaveText('1');
       await expect(detail.locator('.contenido').first()).toBeVisible();
-      await detail.locator('.canasta-mas').click();
+      await detail.locator('.stepper-mas').click();
       await expect(detail.locator('.canasta-total')).toHaveText('$1,498.00');
       if (visitor === 'guest') await screenshot(page, 'catalog-basket-detail');
       await page.locator('.canasta-agregar').last().click();
@@ -309,7 +309,7 @@ test.describe('cards and the cart store', () => {
     await page.reload();
     const mango = await card(page, 'Mango Manila');
     await expect(quantity(mango)).toHaveText('0.500');
-    await mango.locator('.tarjeta-mas').click();
+    await mango.locator('.stepper-mas').click();
     await expect.poll(async () => Number(lineOf(await session.cart(), 'Mango Manila')?.cantidad)).toBe(1);
     expect(lineOf(await session.cart(), 'Mango Manila')?.madurez).toBe('verde');
   });

@@ -29,18 +29,18 @@ test.describe('product detail modal from a category card', () => {
     await openModalFromCard(page, mango.nombre);
     const m = modal(page);
 
-    await expect(m.locator('.detalle-cantidad')).toHaveText('0.500');
+    await expect(m.locator('.stepper-cantidad')).toHaveText('0.500');
     await expect(m.locator('.detalle-piezas')).toHaveText(/Piezas/);
     await screenshot(page, 'detail-modal');
 
     const toggle = m.locator('ion-toggle');
     await toggle.click();
-    await expect(m.locator('.detalle-cantidad')).toHaveText('1');
+    await expect(m.locator('.stepper-cantidad')).toHaveText('1');
     await toggle.click();
-    await expect(m.locator('.detalle-cantidad')).toHaveText('0.500');
+    await expect(m.locator('.stepper-cantidad')).toHaveText('0.500');
     await toggle.click();
-    await m.locator('.detalle-mas').click();
-    await expect(m.locator('.detalle-cantidad')).toHaveText('2');
+    await m.locator('.stepper-mas').click();
+    await expect(m.locator('.stepper-cantidad')).toHaveText('2');
 
     // Ripeness to "maduro" with the keyboard, and a note for the picker.
     await m.locator('ion-range .range-knob-handle').focus();
@@ -55,7 +55,7 @@ test.describe('product detail modal from a category card', () => {
     await m.locator('.detalle-back').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    await expect(card(page, mango.nombre).locator('.tarjeta-cantidad')).toHaveText('2');
+    await expect(card(page, mango.nombre).locator('.stepper-cantidad')).toHaveText('2');
     await expect(card(page, mango.nombre).locator('.tarjeta-precio')).toHaveText(/ \/ pza$/);
 
     await expect
@@ -176,8 +176,8 @@ test.describe('product listing', () => {
     const { hijoId } = await firstRow();
     await page.goto(`/tabs/inicio/productos/${hijoId}/0`);
     const cell = page.locator('app-produtos .celda').first();
-    await cell.locator('.celda-agregar').click();
-    await expect(cell.locator('.celda-cantidad')).toHaveText('0.500');
+    await cell.locator('.stepper-agregar').click();
+    await expect(cell.locator('.stepper-cantidad')).toHaveText('0.500');
     await screenshot(page, 'detail-listing-stepper');
   });
 });
@@ -210,7 +210,7 @@ test.describe('search', () => {
     await expect(page).toHaveURL(/\/tabs\/inicio\/productos\/search\/mango%20ata\/\d+\/detalle$/);
     const detalle = page.locator('app-detalles');
     await expect(detalle.locator('.detalle-title')).toHaveText(nombre.toUpperCase());
-    await expect(detalle.locator('.detalle-cantidad')).toBeVisible();
+    await expect(detalle.locator('.stepper-cantidad')).toBeVisible();
     // The ripeness slider starts in the middle.
     await expect.poll(() => detalle.locator('ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(2);
     await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '2');
@@ -247,7 +247,7 @@ test.describe('adding from a detail', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     // The card did not take a line the server refused.
     await modal(page).locator('.detalle-back').click();
-    await expect(card(page, 'Mamey').locator('.tarjeta-agregar')).toBeVisible();
+    await expect(card(page, 'Mamey').locator('.stepper-agregar')).toBeVisible();
   });
 });
 
@@ -259,10 +259,10 @@ test.describe('returning through the tab bar', () => {
     const { hijoId, mango } = await firstRow();
     await page.goto(`/tabs/inicio/productos/${hijoId}/0/${mango.id}/detalle`);
     const detalle = page.locator('app-detalles');
-    await expect(detalle.locator('.detalle-cantidad')).toHaveText('0.500');
-    await detalle.locator('.detalle-mas').click();
-    await detalle.locator('.detalle-mas').click();
-    await expect(detalle.locator('.detalle-cantidad')).toHaveText('1.500');
+    await expect(detalle.locator('.stepper-cantidad')).toHaveText('0.500');
+    await detalle.locator('.stepper-mas').click();
+    await detalle.locator('.stepper-mas').click();
+    await expect(detalle.locator('.stepper-cantidad')).toHaveText('1.500');
     // "Verde"; a key pressed while the screen is still sliding in may be lost, so it is pressed until it counts.
     const knob = detalle.locator('ion-range .range-knob-handle');
     await expect(async () => {
@@ -277,7 +277,7 @@ test.describe('returning through the tab bar', () => {
     await tab(page, 'Inicio').click();
     await expect(page).toHaveURL(new RegExp(`/detalle$`));
     await page.waitForTimeout(400);
-    await expect(detalle.locator('.detalle-cantidad')).toHaveText('1.500');
+    await expect(detalle.locator('.stepper-cantidad')).toHaveText('1.500');
     await expect(detalle.locator('ion-textarea textarea')).toHaveValue('Para el jueves, por favor');
     await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
     await expect(detalle.locator('.detalle-unitario')).toHaveText(`$ ${Number(mango.precio).toFixed(2)} / kg`);

@@ -184,11 +184,11 @@ test.describe('shopping lists as the demo customer', () => {
     await entry(page, nombre).locator('ion-item').click();
     const renglon = row(page, 'Limón sin semilla');
     await expect(contents(page).locator('.lista-show-title')).toHaveText(`Lista ${nombre}`);
-    await expect(renglon.locator('.renglon-agregar')).toHaveText('Agregar');
+    await expect(renglon.locator('.stepper-agregar')).toHaveText('Agregar');
     await expect(renglon.locator('.renglon-precio')).toHaveText('$32.90 / kg');
 
-    await renglon.locator('.renglon-agregar').click();
-    await expect(renglon.locator('.renglon-cantidad')).toHaveText('0.250');
+    await renglon.locator('.stepper-agregar').click();
+    await expect(renglon.locator('.stepper-cantidad')).toHaveText('0.250');
     await expect(cartBadge(page)).toHaveText(String(badgeBefore + 1));
     await expect.poll(async () => (await cartLineOf(token, limon.id))?.cantidad).toBe('0.250');
     expect((await cartLineOf(token, limon.id))?.unidad).toBe('kilos');
@@ -199,12 +199,12 @@ test.describe('shopping lists as the demo customer', () => {
     await screenshot(page, 'lists-contents-360');
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await renglon.locator('.renglon-mas').click();
-    await expect(renglon.locator('.renglon-cantidad')).toHaveText('0.500');
+    await renglon.locator('.stepper-mas').click();
+    await expect(renglon.locator('.stepper-cantidad')).toHaveText('0.500');
     await expect.poll(async () => Number((await cartLineOf(token, limon.id))?.cantidad)).toBe(0.5);
-    await renglon.locator('.renglon-menos').click();
-    await renglon.locator('.renglon-menos').click();
-    await expect(renglon.locator('.renglon-agregar')).toBeVisible();
+    await renglon.locator('.stepper-menos').click();
+    await renglon.locator('.stepper-menos').click();
+    await expect(renglon.locator('.stepper-agregar')).toBeVisible();
     await expect.poll(async () => cartLineOf(token, limon.id)).toBeUndefined();
     await expect(cartBadge(page)).toHaveCount(badgeBefore ? 1 : 0);
 
@@ -215,7 +215,7 @@ test.describe('shopping lists as the demo customer', () => {
     await closeAlert(page);
     await modal.locator('.detalle-back').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(row(page, 'Mandarina').locator('.renglon-cantidad')).toHaveText('0.500');
+    await expect(row(page, 'Mandarina').locator('.stepper-cantidad')).toHaveText('0.500');
     await expect.poll(async () => Number((await cartLineOf(token, mandarina.id))?.cantidad)).toBe(0.5);
     await setCartLine(token, mandarina, 'kilos', 0);
   });
@@ -229,17 +229,17 @@ test.describe('shopping lists as the demo customer', () => {
 
     await page.goto(`/tabs/listas/${lista.id}/show`);
     const renglon = row(page, 'Papaya Maradol');
-    await expect(renglon.locator('.renglon-cantidad')).toHaveText(String(piezas - 1));
+    await expect(renglon.locator('.stepper-cantidad')).toHaveText(String(piezas - 1));
     // The price of one piece: the kilo price times the kilos of a piece.
     const porPieza = (Number(papaya.precio) * Number(papaya.kg_pieza)).toFixed(2);
     await expect(renglon.locator('.renglon-precio')).toHaveText(`$${porPieza} / pza`);
 
-    await renglon.locator('.renglon-mas').click();
-    await expect(renglon.locator('.renglon-cantidad')).toHaveText(String(piezas));
+    await renglon.locator('.stepper-mas').click();
+    await expect(renglon.locator('.stepper-cantidad')).toHaveText(String(piezas));
     await expect.poll(async () => Number((await cartLineOf(token, papaya.id))?.cantidad)).toBe(piezas);
-    await renglon.locator('.renglon-mas').click();
+    await renglon.locator('.stepper-mas').click();
     await expect(alertMessage(page)).toHaveText(`No hay EXISTENCIAS suficienteSolo hay ${piezas} disponible`);
-    await expect(renglon.locator('.renglon-cantidad')).toHaveText(String(piezas));
+    await expect(renglon.locator('.stepper-cantidad')).toHaveText(String(piezas));
     await closeAlert(page);
     await expect.poll(async () => Number((await cartLineOf(token, papaya.id))?.cantidad)).toBe(piezas);
     await setCartLine(token, papaya, 'piezas', 0);

@@ -177,7 +177,7 @@ test.describe('a whole purchase', () => {
     await page.goto('/tabs/inicio/categorias/1');
     const mango = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: UNLIMITED_PRODUCT }) });
     await mango.scrollIntoViewIfNeeded();
-    await mango.locator('.tarjeta-agregar').click();
+    await mango.locator('.stepper-agregar').click();
     await expect(cartBadge(page)).toHaveText('1');
     await headerButton(page, 'cart').click();
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
@@ -185,7 +185,7 @@ test.describe('a whole purchase', () => {
     await expect(subtotal).toHaveText(/\$/);
     while (Number((await subtotal.textContent())!.replace(/[^\d.]/g, '')) < 350) {
       const before = await subtotal.textContent();
-      await page.locator('app-carrito .linea .linea-mas').click();
+      await page.locator('app-carrito .linea .stepper-mas').click();
       await expect(subtotal).not.toHaveText(before!);
     }
     await toCheckout(page);

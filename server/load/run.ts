@@ -6,10 +6,9 @@
 // coupon use consistent, every charge matched by an order or a refund. With every configuration
 // measured it writes its section of server/BENCHMARKS.md. PostgreSQL comes from LOAD_DATABASE_URL
 // or TEST_DATABASE_URL (a role that may create databases: each run gets its own, dropped after).
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
@@ -18,6 +17,7 @@ import { openDatabase } from '../src/db/connection.ts';
 import { checkConsistency, type Check } from './checks.ts';
 import { OPERATIONS, type CustomersJob, type CustomersResult, type Operation } from './customers.ts';
 import { prepareLoad, type LoadPlan } from './setup.ts';
+import { startSandbox, type SandboxProcess } from '../scripts/sandbox-process.ts';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10);
 const WARM_UP_SECONDS = 3;
@@ -58,14 +58,6 @@ interface Measured {
 
 const postgresServer = (process.env.LOAD_DATABASE_URL || process.env.TEST_DATABASE_URL || '').trim() || null;
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as { port: number };
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
 /** A database of its own for one setup, and how to let go of it. */
 async function database(dialect: Setup['dialect']): Promise<{ target: DatabaseTarget; url: string; drop(): Promise<void> }> {
   if (dialect === 'sqlite') {
@@ -92,46 +84,18 @@ async function database(dialect: Setup['dialect']): Promise<{ target: DatabaseTa
   };
 }
 
-/** The sandbox as `npm start` or `npm run start:cluster` runs it, on loopback; answers once it listens. */
-async function startSandbox(setup: Setup, databaseUrl: string, port: number): Promise<ChildProcess> {
-  const entry = setup.processes > 1 ? 'src/cluster.ts' : 'src/main.ts';
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    cwd: serverRoot,
+/** The sandbox as `npm start` or `npm run start:cluster` runs it, on loopback; answers once every process is ready. */
+function startLoadSandbox(setup: Setup, databaseUrl: string): Promise<SandboxProcess> {
+  return startSandbox({
+    processes: setup.processes,
     env: {
-      ...process.env,
       DATABASE_URL: databaseUrl,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      API_PROCESSES: String(setup.processes),
-      LOG: 'false',
       COLCHON: 'false',
       PENDING_CASH_ORDERS: '100000',
       SANDBOX_SECRET: 'carga',
       WEB_ROOT: join(tmpdir(), 'huertavo-load-sin-web'),
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((ready, failed) => {
-    let out = '';
-    const timer = setTimeout(() => failed(new Error(`the sandbox did not start: ${out}`)), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('escuchando en')) {
-        clearTimeout(timer);
-        ready();
-      }
-    });
-    child.once('exit', (code) => failed(new Error(`the sandbox stopped (${code}): ${out}`)));
-  });
-  child.stdout!.resume();
-  return child;
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((done) => child.once('exit', done));
-  child.kill('SIGTERM');
-  await exited;
 }
 
 function runCustomers(baseUrl: string, plan: LoadPlan): Promise<CustomersResult[]> {
@@ -194,13 +158,12 @@ async function measure(setup: Setup): Promise<Measured> {
   const db = await database(setup.dialect);
   try {
     const plan = await prepareLoad(db.target, { customers: CUSTOMERS, scarceStock: SCARCE_STOCK });
-    const port = await freePort();
-    const sandbox = await startSandbox(setup, db.url, port);
+    const sandbox = await startLoadSandbox(setup, db.url);
     let outcome: CustomersResult;
     try {
-      outcome = merge(await runCustomers(`http://127.0.0.1:${port}`, plan));
+      outcome = merge(await runCustomers(sandbox.base, plan));
     } finally {
-      await stop(sandbox);
+      await sandbox.stop();
     }
     const figures = OPERATIONS.map((operation) => {
       const sorted = [...outcome.latencies[operation]].sort((a, b) => a - b);

@@ -1,276 +1,148 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import SQLite from 'better-sqlite3';
-import { buildApp } from '../src/app.ts';
-import { issueToken } from '../src/auth/tokens.ts';
-import { sandboxProviderFor } from '../src/commerce/payments/active-provider.ts';
-import { todayInMexicoCity, workingDays } from '../src/commerce/dias-habiles.ts';
-import { loadConfig } from '../src/config.ts';
-import { coveredAddress, customerRow, kiloCartLine, kiloProductRow } from './script-rows.ts';
+import { join } from 'node:path';
+import { runCrashRound, type CrashResult } from './fault/crash.ts';
+import { runPostgresFault, type OutageResult, type PostgresFault } from './fault/outage.ts';
+import { postgresPrograms, startPrivatePostgres, type PrivatePostgres } from './fault/private-postgres.ts';
+import { killSandboxes } from './sandbox-process.ts';
 
-// The crash test: concurrent card orders against a sandbox process that is killed with SIGKILL
-// in the middle of them, then started again on the same database. After the restart (whose
-// start-up reconciliation runs) it counts charges without an order, orders that were answered
-// 200 but are missing, and runs SQLite's integrity check. Loopback only, bounded in time.
+// Fault runs against the sandbox as its own process, on loopback, bounded in time:
+//   crash      SQLite: concurrent card orders, kill -9 mid-way, restart on the same file;
+//   outage     PostgreSQL stopped for 10 s under load, with 1 process and with 4;
+//   terminate  PostgreSQL: busy connections ended under load, and the connections that make the
+//              processes present (4 processes).
+// The PostgreSQL runs use a server of their own in a temporary folder (Debian's programs, or
+// PG_BIN), never another server of the machine. Each run prints its table and fails when a
+// process exited, a request went unanswered or answered 500, a charge was left without its
+// order, an acknowledged write was lost, or service was not back within 2 s of the database.
 //
-//   npm run fault -w server [-- --rounds 3 --orders 40 --payment-delay 150]
+//   npm run fault -w server [-- --case crash|outage|terminate] [--rounds 3 --orders 40 --payment-delay 150]
 
-const SERVER_ROOT = resolve(import.meta.dirname, '..');
-const DEADLINE_MS = 120_000;
+const DEADLINE_MS = 300_000;
+/** Service must be back this soon after the database is. */
+const RECOVERY_LIMIT_MS = 2_000;
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 }
+const caseAt = process.argv.indexOf('--case');
+const CASES = caseAt > 0 ? [process.argv[caseAt + 1]] : ['crash', 'outage', 'terminate'];
 const ROUNDS = option('rounds', 3);
 const ORDERS = option('orders', 40);
 /** The charge's answer takes this long, as over a real provider's network: the crash window. */
 const PAYMENT_DELAY_MS = option('payment-delay', 150);
 
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => ok(port));
-    });
-    probe.on('error', fail);
-  });
-}
-
-const children = new Set<ChildProcess>();
-
-interface Sandbox {
-  child: ChildProcess;
-  base: string;
-}
-
-/** Starts the sandbox as its own process on the database file and waits until it answers. */
-async function startSandbox(databaseFile: string): Promise<Sandbox> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      DATABASE_URL: `sqlite:${databaseFile}`,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      WEB_ROOT: join(databaseFile, '..', 'sin-web'),
-      LOG: 'false',
-      SANDBOX_PAYMENT_DELAY_MS: String(PAYMENT_DELAY_MS),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the sandbox exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${base}/api/v2/version`)).ok) return { child, base };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill('SIGKILL');
-  throw new Error('the sandbox did not start');
-}
-
-async function stopped(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exit = new Promise((r) => child.once('exit', r));
-  child.kill(signal);
-  await exit;
-}
-
-interface Order {
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-}
-
-/** Customers with a full cart and an address, written straight into the database (no server running). */
-async function prepareCustomers(
-  databaseFile: string,
-  round: number,
-  count: number,
-): Promise<{ userIds: number[]; orders: Omit<Order, 'body'>[]; bodies: Omit<Order['body'], 'token'>[] }> {
-  const app = await buildApp(
-    loadConfig({}, { database: { dialect: 'sqlite', file: databaseFile }, logger: false, colchon: false, reconcileSeconds: 0 }),
-  );
-  try {
-    const now = new Date().toISOString();
-    const categoria = await app.db
-      .insertInto('categorias')
-      .values({ categoria_id: null, nombre: `Falla ${round}`, imagen: '', imagen_open: '', orden: 0 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const { id: productoId } = await app.db
-      .insertInto('productos')
-      .values(kiloProductRow(categoria.id, `Naranja ${round}`, String(count * 20)))
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const { fecha } = workingDays(todayInMexicoCity()).dias.find((d) => d.turnos === 3)!;
-    const userIds: number[] = [];
-    const orders: Omit<Order, 'body'>[] = [];
-    const bodies: Omit<Order['body'], 'token'>[] = [];
-    for (let i = 0; i < count; i++) {
-      const { id } = await app.db
-        .insertInto('users')
-        .values(customerRow(`Falla ${round}-${i}`, `falla${round}.${i}@huertavo.mx`, 'Uno', '0.00', now))
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await app.db
-        .insertInto('carritos')
-        .values(kiloCartLine(id, productoId, '16.1', '402.5', now))
-        .execute();
-      const direccion = await app.db.insertInto('direcciones').values(coveredAddress(id, now)).returning('id').executeTakeFirstOrThrow();
-      userIds.push(id);
-      orders.push({
-        headers: {
-          authorization: `Bearer ${await issueToken(app.db, id)}`,
-          'content-type': 'application/json',
-          accept: 'application/json',
-        },
-      });
-      bodies.push({
-        ambiente: false,
-        cupon: { cupon: 'false', monto: 0 },
-        saldo: '0',
-        total: '452.40',
-        direccion_id: direccion.id,
-        fecha,
-        turno: 'matutino',
-        forma_pago: 'tarjeta',
-      });
-    }
-    // Card tokens are the provider's: made here, spent by the orders of the running sandbox.
-    const provider = sandboxProviderFor(app.db);
-    for (const body of bodies) {
-      const t = await provider.tokenise({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
-      if (!t.ok) throw new Error('could not make a card token');
-      body.token = t.token;
-    }
-    return { userIds, orders, bodies };
-  } finally {
-    await app.close();
-  }
-}
-
-/** Card charges that are neither given back nor paying an order. */
-function chargesWithoutOrders(sqlite: SQLite.Database): number {
-  const row = sqlite
-    .prepare(
-      `SELECT count(*) AS n FROM sandbox_cobros c
-       WHERE c.refunded_at IS NULL AND c.idempotency_key IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM pedidos p WHERE json_extract(p.stripe, '$.id') = c.id)`,
-    )
-    .get() as { n: number };
-  return row.n;
-}
-
-interface RoundResult {
-  round: number;
-  answered: number;
-  acknowledged: number;
-  orphansBefore: number;
-  orphansAfter: number;
-  refundedOnRestart: number;
-  lost: number;
-  integrity: string;
-}
-
-async function runRound(databaseFile: string, round: number): Promise<RoundResult> {
-  const { orders, bodies } = await prepareCustomers(databaseFile, round, ORDERS);
-  const sandbox = await startSandbox(databaseFile);
-  const acknowledged: number[] = [];
-  let answered = 0;
-  // Killed once about a third of the orders have been answered, while the rest are under way.
-  const killAfter = Math.max(1, Math.floor(ORDERS / 3) + (round % 3) * 3);
-  let killed: Promise<void> | null = null;
-  const kill = () => (killed ??= stopped(sandbox.child, 'SIGKILL'));
-  const requests = orders.map(async (order, i) => {
-    try {
-      const res = await fetch(`${sandbox.base}/api/v2/pedidos`, {
-        method: 'POST',
-        headers: order.headers,
-        body: JSON.stringify(bodies[i]),
-      });
-      const body = (await res.json()) as { pedido?: { id: number } };
-      answered += 1;
-      if (res.status === 200 && body.pedido) acknowledged.push(body.pedido.id);
-      if (answered >= killAfter) void kill();
-    } catch {
-      // the connection died with the process
-    }
-  });
-  const timer = setTimeout(() => void kill(), 900);
-  await Promise.all(requests);
-  clearTimeout(timer);
-  await kill();
-
-  const refundedIntents = (db: SQLite.Database) =>
-    (db.prepare(`SELECT count(*) AS n FROM charge_intents WHERE state = 'refunded'`).get() as { n: number }).n;
-  const sqlite = new SQLite(databaseFile);
-  const orphansBefore = chargesWithoutOrders(sqlite);
-  const refundedBefore = refundedIntents(sqlite);
-  sqlite.close();
-
-  const restarted = await startSandbox(databaseFile);
-  await stopped(restarted.child, 'SIGTERM');
-
-  const after = new SQLite(databaseFile, { readonly: true });
-  try {
-    const stored = new Set((after.prepare('SELECT id FROM pedidos').all() as { id: number }[]).map((r) => r.id));
-    const refundedOnRestart = refundedIntents(after) - refundedBefore;
-    return {
-      round,
-      answered,
-      acknowledged: acknowledged.length,
-      orphansBefore,
-      orphansAfter: chargesWithoutOrders(after),
-      refundedOnRestart,
-      lost: acknowledged.filter((id) => !stored.has(id)).length,
-      integrity: (after.pragma('integrity_check', { simple: true }) as string) ?? 'unknown',
-    };
-  } finally {
-    after.close();
-  }
-}
-
-async function main(): Promise<number> {
+async function crashRuns(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'huertavo-fault-'));
-  const databaseFile = join(dir, 'fault.db');
   try {
-    const results: RoundResult[] = [];
-    for (let round = 1; round <= ROUNDS; round++) results.push(await runRound(databaseFile, round));
+    const results: CrashResult[] = [];
+    for (let round = 1; round <= ROUNDS; round++) results.push(await runCrashRound(join(dir, 'fault.db'), round, ORDERS, PAYMENT_DELAY_MS));
+    console.log('\nSQLite, kill -9 during card orders, then a restart on the same file:\n');
     console.log(
-      `| Round | Orders | Answered before the kill | Acknowledged (200) | Charges without order after the kill | Charges without order after restart | Refunded at restart | Lost acknowledged writes | Integrity |`,
+      '| Round | Orders | Answered before the kill | Acknowledged (200) | Charges without order after the kill | Charges without order after restart | Refunded at restart | Lost acknowledged writes | Integrity |',
     );
     console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---|');
     for (const r of results) {
       console.log(
-        `| ${r.round} | ${ORDERS} | ${r.answered} | ${r.acknowledged} | ${r.orphansBefore} | ${r.orphansAfter} | ${r.refundedOnRestart} | ${r.lost} | ${r.integrity} |`,
+        `| ${r.round} | ${r.orders} | ${r.answered} | ${r.acknowledged} | ${r.orphansBefore} | ${r.orphansAfter} | ${r.refundedOnRestart} | ${r.lost} | ${r.integrity} |`,
       );
     }
-    const failed = results.some((r) => r.orphansAfter > 0 || r.lost > 0 || r.integrity !== 'ok');
-    console.log(
-      failed
-        ? '\nFALLA: quedaron cobros sin pedido, se perdieron escrituras confirmadas o la base no está íntegra.'
-        : '\nBien: ningún cobro sin pedido, ninguna escritura confirmada perdida, base íntegra.',
-    );
-    return failed ? 1 : 0;
+    return results.every((r) => r.orphansAfter === 0 && r.lost === 0 && r.integrity === 'ok');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+const FAULT_LABELS: Record<PostgresFault, string> = {
+  stopped: 'PostgreSQL stopped 10 s',
+  'busy backend': 'busy connections ended (10)',
+  presence: 'presence connections ended (4)',
+};
+
+function outageSound(r: OutageResult): boolean {
+  const recovered = r.recovery === null || (r.recovery.everyone !== null && r.recovery.everyone <= RECOVERY_LIMIT_MS);
+  return (
+    r.exits === 0 &&
+    r.tally.unanswered === 0 &&
+    r.tally.serverErrors === 0 &&
+    recovered &&
+    r.chargesWithoutOrder === 0 &&
+    r.ordersRefunded === 0 &&
+    r.lostAcknowledged === 0
+  );
+}
+
+function printOutages(results: OutageResult[]): void {
+  const ms = (n: number | null) => (n === null ? 'never' : `${(n / 1000).toFixed(2)} s`);
+  console.log('\nPostgreSQL under load (32 customers: cart, card token, card order, category):\n');
+  console.log(
+    '| Fault | Processes | Requests | 2xx | 4xx | 503 | 500 | Unanswered (refused, cut) | Process exits | Back after the database: first 2xx · every customer | Charges without order after reconciliation | Orders whose charge was refunded | Lost acknowledged writes |',
+  );
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|---:|---:|---:|');
+  for (const r of results) {
+    const t = r.tally;
+    const back = r.recovery ? `${ms(r.recovery.first)} · ${ms(r.recovery.everyone)}` : '—';
+    console.log(
+      `| ${FAULT_LABELS[r.fault]} | ${r.processes} | ${t.requests} | ${t.ok} | ${t.clientErrors} | ${t.unavailable} | ${t.serverErrors} | ${t.unanswered} | ${r.exits} | ${back} | ${r.chargesWithoutOrder} | ${r.ordersRefunded} | ${r.lostAcknowledged} |`,
+    );
+  }
+}
+
+async function postgresRuns(runs: [PostgresFault, number][]): Promise<boolean> {
+  let server: PrivatePostgres | null = null;
+  try {
+    server = await startPrivatePostgres();
+    cleanUp = () => server?.remove();
+    const results: OutageResult[] = [];
+    for (const [fault, processes] of runs) results.push(await runPostgresFault(server, fault, processes));
+    printOutages(results);
+    return results.every(outageSound);
+  } finally {
+    await server?.remove();
+  }
+}
+
+let cleanUp: () => Promise<void> | undefined = () => undefined;
+
+async function main(): Promise<number> {
+  let sound = true;
+  for (const name of CASES) {
+    if (name === 'crash') sound = (await crashRuns()) && sound;
+    else if (name === 'outage' || name === 'terminate') {
+      if (!postgresPrograms()) {
+        console.error('The PostgreSQL runs need the server programs (Debian: apt-get install postgresql, or PG_BIN).');
+        if (caseAt > 0) return 2;
+        continue;
+      }
+      const runs: [PostgresFault, number][] =
+        name === 'outage'
+          ? [
+              ['stopped', 1],
+              ['stopped', 4],
+            ]
+          : [
+              ['busy backend', 4],
+              ['presence', 4],
+            ];
+      sound = (await postgresRuns(runs)) && sound;
+    } else {
+      console.error(`Unknown case ${name}: crash, outage or terminate.`);
+      return 2;
+    }
+  }
+  console.log(
+    sound
+      ? '\nBien: ningún proceso terminó, toda solicitud tuvo respuesta, ningún cobro sin pedido, ninguna escritura confirmada perdida.'
+      : '\nFALLA: un proceso terminó, una solicitud quedó sin respuesta o con 500, quedó un cobro sin pedido, se perdió una escritura confirmada o el servicio tardó en volver.',
+  );
+  return sound ? 0 : 1;
+}
+
 const deadline = setTimeout(() => {
   console.error(`The fault run took longer than ${DEADLINE_MS / 1000} s.`);
-  for (const child of children) child.kill('SIGKILL');
-  process.exit(2);
+  killSandboxes();
+  void Promise.resolve(cleanUp()).finally(() => process.exit(2));
 }, DEADLINE_MS);
 deadline.unref();
 process.exitCode = await main();

@@ -6,15 +6,21 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { openDatabase, type Db } from './db/connection.ts';
-import { reconcileCharges } from './commerce/payments/charge-intents.ts';
-import { paymentProviderFor, sandboxProviderFor } from './commerce/payments/active-provider.ts';
-import { migrateToLatest } from './db/migrations/index.ts';
-import { announceProcess } from './db/process-presence.ts';
-import { seedDatabase } from './db/seed/index.ts';
+import { sandboxProviderFor } from './commerce/payments/active-provider.ts';
+import { startDatabase } from './database-startup.ts';
 import { setHashConcurrency } from './auth/hash-slots.ts';
 import { databaseRateLimitStore } from './auth/rate-limit-store.ts';
-import { badRequest, clientFailure, frameworkFailure, installFailureHandlers, notFound, tooManyAttempts } from './http/failures.ts';
+import {
+  badRequest,
+  clientFailure,
+  frameworkFailure,
+  installFailureHandlers,
+  notFound,
+  serviceUnavailable,
+  tooManyAttempts,
+} from './http/failures.ts';
 import { redactUrl } from './http/fault-log.ts';
+import { refuseControlCharacters } from './http/control-characters.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
@@ -24,24 +30,23 @@ import { apiRouteGroups, rootRouteGroups } from './routes/index.ts';
 export const API_PREFIX = '/api/v2';
 export const ASSETS_DIR = resolve(import.meta.dirname, '..', 'assets');
 const ONE_MIB = 1024 * 1024;
-/** An open charge intent this old belongs to an attempt that is over, wherever it ran. */
-const STALE_INTENT_MS = 2 * 60 * 1000;
 
-/** Builds the sandbox backend on its database: migrated and seeded, routes registered, not listening. */
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+/** Believes the nearest `hops` proxies about the address they pass on. */
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+export interface BuildOptions {
+  /**
+   * true (scripts, tests): answers once the database is prepared. false (the servers): answers at
+   * once, and its API answers 503 until the database is prepared, which it keeps trying.
+   */
+  waitForDatabase?: boolean;
+}
+
+/** Builds the sandbox backend on its database: routes registered, database prepared (see `waitForDatabase`), not listening. */
+export async function buildApp(config: Config, { waitForDatabase = true }: BuildOptions = {}): Promise<FastifyInstance> {
   const { db, close: closeDatabase } = openDatabase(config.database, { poolSize: config.databasePoolSize });
-  await migrateToLatest(db);
-  await seedDatabase(db, config);
-  const presence = await announceProcess(db, config.database);
-  // Charges left without their order by a process that is gone are given back before anything else.
   sandboxProviderFor(db, { answerDelayMs: config.sandboxPaymentDelayMs });
-  const startupSettlement = await reconcileCharges(db, paymentProviderFor(db), 0).catch((err: unknown) => {
-    // A provider that cannot be reached now: the periodic run tries again.
-    process.stderr.write(
-      `${JSON.stringify({ level: 'error', time: new Date().toISOString(), msg: 'charge reconciliation at start-up failed', err: String(err) })}\n`,
-    );
-    return { refunded: 0, failed: 0 };
-  });
+  const database = startDatabase(db, config);
 
   const app = Fastify({
     logger: config.logger
@@ -52,27 +57,19 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: ONE_MIB,
-    trustProxy: false,
+    // Behind a proxy, the client's address (the limits' key) is the one the proxy says.
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     genReqId: () => randomUUID(),
     frameworkErrors: frameworkFailure,
     clientErrorHandler: clientFailure,
   });
   app.decorate('db', db);
   app.decorate('config', config);
-  app.decorate('startupSettlement', startupSettlement);
+  app.decorate('database', database);
+  app.decorate('startupSettlement', { refunded: 0, failed: 0 });
   app.decorateRequest('customer', null);
-  // Attempts that ended in this process without settling (a provider that failed half-way).
-  const reconciler =
-    config.reconcileSeconds > 0
-      ? setInterval(() => {
-          reconcileCharges(db, paymentProviderFor(db), STALE_INTENT_MS).catch((err: unknown) =>
-            app.log.error({ err }, 'charge reconciliation failed'),
-          );
-        }, config.reconcileSeconds * 1000).unref()
-      : null;
   app.addHook('onClose', async () => {
-    if (reconciler) clearInterval(reconciler);
-    await presence.close();
+    await database.stop();
     await closeDatabase();
   });
 
@@ -105,6 +102,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     allowedHeaders: ['Hash', 'Authorization', 'Content-Type', 'Accept'],
   });
 
+  // Until the database is prepared the API cannot answer: it says so (to the shells' origins too), and when to try again.
+  app.addHook('onRequest', async (request) => {
+    if (!database.ready && /^\/(api|sandbox)(\/|$)/.test(request.url)) throw serviceUnavailable();
+  });
+
   await compressReplies(app);
 
   // Limits per client address, on the routes that ask for them (sign-in, registration, recovery).
@@ -118,7 +120,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: false, maxAge: '1d' });
   const webRoot = await serveWebBuild(app, config.webRoot);
 
-  for (const group of apiRouteGroups) await app.register(group, { prefix: API_PREFIX });
+  await app.register(
+    async (api) => {
+      api.addHook('preValidation', refuseControlCharacters);
+      for (const group of apiRouteGroups) await api.register(group);
+    },
+    { prefix: API_PREFIX },
+  );
   for (const group of rootRouteGroups) await app.register(group);
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -131,6 +139,20 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     throw notFound(path.startsWith(API_PREFIX) ? 'La dirección solicitada no existe.' : 'No encontramos esta página.');
   });
 
+  const settled = database.whenReady.then((result) => {
+    app.startupSettlement = result;
+  });
+  if (!waitForDatabase) {
+    // The server watches `app.database.whenReady` itself.
+    settled.catch(() => undefined);
+    return app;
+  }
+  try {
+    await settled;
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   return app;
 }
 

@@ -1,20 +1,26 @@
 import cluster, { type Worker } from 'node:cluster';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
-import { prepareDatabase } from './db/prepare.ts';
 import { exposureRefusal } from './sandbox-exposure.ts';
-import { startBanner } from './start-banner.ts';
+import { settlementLines, startBanner } from './start-banner.ts';
 
 // Several API processes on one port (Node's cluster: the first process hands each new connection
 // to the next worker in turn), all on one PostgreSQL database. Nothing the API needs lives in one
 // worker's memory alone: carts, sessions, limits and charge intents are in the database, and each
-// worker's catalogue snapshot follows the database's catalogue version. A worker that dies is
-// started again; SIGINT or SIGTERM stops them all.
+// worker's catalogue snapshot follows the database's catalogue version. Every worker listens at
+// once and prepares the database itself (migrations and seeds run once, whoever comes first),
+// answering 503 while the database does not answer. The first process never touches the database,
+// so an outage cannot stop it: a worker that dies is started again, a little later each time it
+// dies soon after starting. SIGINT or SIGTERM stops them all.
 
-type Started = { kind: 'listening'; address: string; refunded: number; failed: number };
+type WorkerMessage = { kind: 'listening'; address: string } | { kind: 'ready'; refunded: number; failed: number };
 
 const config = loadConfig();
 const processes = Math.max(1, Math.trunc(Number(process.env.API_PROCESSES ?? 4)));
+/** A worker that dies sooner than this after starting waits twice as long as the one before to be started again. */
+const SHORT_LIFE_MS = 10_000;
+const FIRST_RESTART_MS = 1_000;
+const LONGEST_RESTART_MS = 30_000;
 
 if (cluster.isPrimary) {
   if (config.database.dialect !== 'postgres') {
@@ -28,20 +34,34 @@ if (cluster.isPrimary) {
     console.error(refusal);
     process.exit(1);
   }
-  // Migrated and seeded once, before any worker starts.
-  await prepareDatabase(config);
 
   let stopping = false;
-  let started = 0;
+  let restartDelay = FIRST_RESTART_MS;
+  const listened = new Set<number>();
+  const ready = new Set<number>();
   const settled = { refunded: 0, failed: 0 };
+  const startedAt = new Map<number, number>();
+  let bannerShown = false;
+  let settlementShown = false;
   const startWorker = (): Worker => {
     const worker = cluster.fork();
-    worker.on('message', (message: Started) => {
-      if (message.kind !== 'listening') return;
-      settled.refunded += message.refunded;
-      settled.failed += message.failed;
-      started += 1;
-      if (started === processes) for (const line of startBanner(config, message.address, settled, processes)) console.log(line);
+    startedAt.set(worker.id, Date.now());
+    worker.on('message', (message: WorkerMessage) => {
+      if (message.kind === 'listening') {
+        listened.add(worker.id);
+        if (!bannerShown && listened.size === processes) {
+          bannerShown = true;
+          for (const line of startBanner(config, message.address, processes)) console.log(line);
+        }
+      } else if (message.kind === 'ready') {
+        ready.add(worker.id);
+        settled.refunded += message.refunded;
+        settled.failed += message.failed;
+        if (!settlementShown && ready.size >= processes) {
+          settlementShown = true;
+          for (const line of settlementLines(settled)) console.log(line);
+        }
+      }
     });
     return worker;
   };
@@ -50,14 +70,20 @@ if (cluster.isPrimary) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    if (started < processes) {
-      console.error(`Un proceso de la API no pudo arrancar (${signal ?? `código ${code}`}).`);
+    const why = signal ?? `código ${code}`;
+    if (!listened.has(worker.id)) {
+      // It never listened: the port or the settings are wrong, which no restart mends.
+      console.error(`Un proceso de la API no pudo arrancar (${why}).`);
       stopping = true;
       for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
       process.exit(1);
     }
-    console.error(`El proceso ${worker.process.pid} de la API terminó (${signal ?? `código ${code}`}); arranca otro.`);
-    setTimeout(startWorker, 1000);
+    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
+    restartDelay = lived < SHORT_LIFE_MS ? Math.min(restartDelay * 2, LONGEST_RESTART_MS) : FIRST_RESTART_MS;
+    console.error(`El proceso ${worker.process.pid} de la API terminó (${why}); arranca otro en ${restartDelay / 1000} s.`);
+    setTimeout(() => {
+      if (!stopping) startWorker();
+    }, restartDelay);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -69,11 +95,21 @@ if (cluster.isPrimary) {
   }
   for (let i = 0; i < processes; i++) startWorker();
 } else {
-  const app = await buildApp(config);
+  let closing = false;
+  const app = await buildApp(config, { waitForDatabase: false });
   const address = await app.listen({ port: config.port, host: config.host });
-  process.send?.({ kind: 'listening', address, ...app.startupSettlement } satisfies Started);
+  process.send?.({ kind: 'listening', address } satisfies WorkerMessage);
+  app.database.whenReady.then(
+    (result) => process.send?.({ kind: 'ready', ...result } satisfies WorkerMessage),
+    (err: unknown) => {
+      if (closing) return;
+      console.error(`La base de datos no se pudo preparar: ${err instanceof Error ? err.message : String(err)}`);
+      void app.close().then(() => process.exit(1));
+    },
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      closing = true;
       void app.close().then(() => process.exit(0));
     });
   }

@@ -45,17 +45,39 @@ export interface Config {
   pendingCashOrders: number;
   /** Days a session lasts after its last use. */
   sessionDays: number;
+  /**
+   * Which proxies in front of the sandbox are believed about the client's address
+   * (X-Forwarded-For): none (false), every one (true), that many hops, or those addresses.
+   */
+  trustProxy: TrustProxy;
   /** Sign-in, registration and recovery requests a client address may make per minute. */
   signInPerMinute: number;
-  /** Failed sign-ins (and registration or recovery attempts) an account may have per window. */
+  /** Sign-in attempts one account may get from one client address per window (and recovery requests apart). */
   accountFailureLimit: number;
   accountFailureMinutes: number;
+  /** Coupon checks a customer may make per minute, and a client address (several customers may share one). */
+  couponChecksPerMinute: number;
+  couponChecksPerAddressPerMinute: number;
   /** Password hashes computed at the same time (the rest wait), so static files keep their threads. */
   hashConcurrency: number;
   /** Delay of the sandbox provider's answer to a charge, to stand in for a real provider's network. */
   sandboxPaymentDelayMs: number;
   /** How often open charge intents are settled (0: only at start-up). */
   reconcileSeconds: number;
+}
+
+export type TrustProxy = boolean | number | string[];
+
+/** TRUST_PROXY: "true", "false" (or empty), a number of hops, or addresses and ranges separated by commas. */
+export function trustProxyFrom(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 export function databaseTargetFrom(url: string | undefined): DatabaseTarget {
@@ -140,9 +162,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     reconcileSeconds: Number(env.RECONCILE_SECONDS ?? 60),
     pendingCashOrders: Number(env.PENDING_CASH_ORDERS ?? 3),
     sessionDays: Number(env.SESSION_DAYS ?? 30),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     signInPerMinute: Number(env.SIGN_IN_LIMIT_PER_MINUTE ?? 100),
     accountFailureLimit: Number(env.ACCOUNT_FAILURE_LIMIT ?? 10),
     accountFailureMinutes: Number(env.ACCOUNT_FAILURE_MINUTES ?? 15),
+    couponChecksPerMinute: Number(env.COUPON_CHECKS_PER_MINUTE ?? 10),
+    couponChecksPerAddressPerMinute: Number(env.COUPON_CHECKS_PER_ADDRESS_PER_MINUTE ?? 60),
     hashConcurrency: Number(env.HASH_CONCURRENCY ?? 2),
     sandboxPaymentDelayMs: Number(env.SANDBOX_PAYMENT_DELAY_MS ?? 0),
     ...overrides,

@@ -10,6 +10,7 @@ import { provideFirstNavigationAfterBootstrap } from './core/startup/first-navig
 import { ApiInterceptor } from './core/api/api.interceptor';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
+import { MODAL_DETALLE } from './shared/detail-opener/modal-detalle-loader';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -34,5 +35,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     ...providePlatformPorts(),
     provideServiceWorkerWhenStable(),
+    // Any feature opens the catalogue's product detail modal through this loader (see shared/detail-opener/).
+    { provide: MODAL_DETALLE, useValue: () => import('./catalog/detalles/modal-detalle').then((m) => m.ModalDetallePage) },
   ],
 };

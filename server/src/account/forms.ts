@@ -7,6 +7,9 @@ import { addError, collectErrors, orderErrors, requiredText } from '../http/vali
 // Texts are Spanish; failures list the fields in the order of the form.
 
 export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+/** The longest e-mail address there can be: a longer one is refused before it is looked up or kept. */
+export const MAX_EMAIL = 254;
+export const emailText = (message: string) => requiredText(message, MAX_EMAIL);
 export const MIN_PASSWORD = 8;
 export const EMAIL_TAKEN = 'Ya existe una cuenta con este correo electrónico.';
 
@@ -99,7 +102,7 @@ const personFields = {
   apellido_materno: requiredText('Escribe tu apellido materno.', 80),
   fnacimiento: z.string({ error: 'La fecha de nacimiento debe ser una fecha válida (AAAA-MM-DD).' }).trim(),
   telefono: requiredText('Escribe tu teléfono.', 30),
-  email: requiredText('Escribe tu correo electrónico.', 120),
+  email: emailText('Escribe tu correo electrónico.'),
 };
 
 const registrationSchema = z.object({

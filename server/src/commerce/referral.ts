@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 
 // Referral programme: every customer has one personal coupon to share. A friend
@@ -7,18 +8,25 @@ import Big from 'big.js';
 
 export const REFERRAL_GIFT = new Big(50);
 
+/** Letters and digits that cannot be read one for another (no 0 and O, 1 and I). 32 of them: 5 bits each. */
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+/** 8 of them: 40 random bits, far beyond what the coupon checks' rate limit lets anyone try. */
+const RANDOM_LENGTH = 8;
+
 /**
- * The customer's referral code: up to six letters of the first name and the customer
- * number, e.g. "MARIA042". Letters and digits never mix, so two customers never share a code.
+ * A new referral code: up to six letters of the first name and a random part, e.g.
+ * "MARIAK7Q3X9MP" (letters and digits only, quick to type on a phone). Codes made before were the
+ * name and the customer number ("MARIA042"): those stay valid as they are stored.
  */
-export function referralCode(clienteId: number, nombre: string): string {
+export function referralCode(nombre: string, random: (size: number) => Uint8Array = randomBytes): string {
   const letras = nombre
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toUpperCase()
     .replace(/[^A-Z]/g, '')
     .slice(0, 6);
-  return `${letras || 'AMIGO'}${String(clienteId).padStart(3, '0')}`;
+  const parte = Array.from(random(RANDOM_LENGTH), (byte) => CODE_ALPHABET[byte % CODE_ALPHABET.length]).join('');
+  return `${letras || 'AMIGO'}${parte}`;
 }
 
 export function referralCouponName(nombre: string): string {

@@ -195,19 +195,15 @@ export interface CatalogChangesTable {
   producto_id: number | null;
 }
 
-/** Requests counted under one key (a client address) in its current window, for every process. */
+/**
+ * Requests counted under one key in its current window, for every process: a client address's
+ * sign-in requests, an account's sign-in attempts from one address, a customer's coupon checks, …
+ */
 export interface RateLimitsTable {
   key: string;
   hits: number;
   /** Milliseconds since the epoch. */
   window_ends: number;
-}
-
-/** One failed sign-in of an account ("email:…", "facebook:…", "apple:…"). */
-export interface SignInFailuresTable {
-  key: string;
-  /** Milliseconds since the epoch. */
-  failed_at: number;
 }
 
 export interface CoreTables {
@@ -230,5 +226,4 @@ export interface CoreTables {
   sliders: SlidersTable;
   carritos: CarritosTable;
   rate_limits: RateLimitsTable;
-  sign_in_failures: SignInFailuresTable;
 }

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import { sql, type Expression, type SqlBool } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config.ts';
 import type { Db } from './connection.ts';
+import { isPostgres } from './dialect.ts';
 import { advisoryClass } from './locks.ts';
 
 // Which processes of the sandbox are running on a database, so one process never settles what
@@ -15,8 +17,13 @@ import { advisoryClass } from './locks.ts';
 // to it is gone.
 
 export interface ProcessPresence {
-  /** This process, as recorded on what it leaves for others to finish (charge intents). */
-  readonly id: string;
+  /**
+   * This process, as recorded on what it leaves for others to finish (charge intents). On
+   * PostgreSQL it is the identity of its presence connection: when that connection is lost the
+   * process takes a new one (and a new identity), and what it opened under the old one can no
+   * longer complete (`ownerStillPresent`), so others may settle it.
+   */
+  currentId(): Promise<string>;
   /** Of these processes, those that are still running. */
   running(ids: readonly string[]): Promise<Set<string>>;
   /** Runs `work` unless a process (this one too) is running work of this name now: then null. */
@@ -31,11 +38,21 @@ export function presenceOf(db: Db): ProcessPresence | undefined {
   return presences.get(db);
 }
 
+/**
+ * True, inside a statement on `charge_intents`, while the process that opened the intent (its
+ * `owner`) is still present. A process that is gone never comes back under the same identity,
+ * so once this is false it stays false.
+ */
+export function ownerStillPresent(db: Db): Expression<SqlBool> {
+  if (!isPostgres(db)) return sql<SqlBool>`1 = 1`;
+  return sql<SqlBool>`(charge_intents.owner IS NULL OR EXISTS (SELECT 1 FROM pg_stat_activity WHERE ${sql.raw(CONNECTION_ID)} = charge_intents.owner))`;
+}
+
 function singleProcess(): ProcessPresence {
   const id = randomUUID();
   const busy = new Set<string>();
   return {
-    id,
+    currentId: async () => id,
     running: async (ids) => new Set(ids.filter((other) => other === id)),
     async alone(name, work) {
       if (busy.has(name)) return null;
@@ -55,39 +72,82 @@ const EXCLUSIVE = advisoryClass('exclusive');
 /** The server process and start time of a connection: unique for as long as the server runs, and after. */
 const CONNECTION_ID = `pid::text || '@' || extract(epoch FROM backend_start)::text`;
 
+/** How the presence connection shows in pg_stat_activity. */
+export const PRESENCE_APPLICATION = 'huertavo presence';
+
+/** Pauses between attempts to take presence again after its connection was lost. */
+const FIRST_RETAKE_MS = 100;
+const LONGEST_RETAKE_MS = 1_000;
+
+interface PresenceConnection {
+  client: pg.Client;
+  id: string;
+}
+
 async function postgresProcess(url: string): Promise<ProcessPresence> {
   const busy = new Set<string>();
-  let current: { client: pg.Client; id: string; lost: boolean } | null = null;
+  let current: PresenceConnection | null = null;
+  let connecting: Promise<PresenceConnection> | null = null;
+  let retake: NodeJS.Timeout | null = null;
   let closed = false;
 
-  async function connect() {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    const connection = { client, id: '', lost: false };
+  async function connect(): Promise<PresenceConnection> {
+    const client = new pg.Client({
+      connectionString: url,
+      application_name: PRESENCE_APPLICATION,
+      keepAlive: true,
+      connectionTimeoutMillis: 5_000,
+    });
+    const connection: PresenceConnection = { client, id: '' };
     // A lost connection makes this process look gone to the others, who may then settle what it
-    // had under way (its orders are refused and their charges given back): the next use
-    // connects again, as a new process.
-    client.on('error', () => {
-      connection.lost = true;
-    });
-    client.on('end', () => {
-      connection.lost = true;
-    });
-    const { rows } = await client.query<{ id: string }>(`SELECT ${CONNECTION_ID} AS id FROM pg_stat_activity WHERE pid = pg_backend_pid()`);
-    connection.id = rows[0].id;
+    // had under way (which can no longer complete): presence is taken again at once, as a new
+    // identity, so what the process does from then on is its own again.
+    const lost = () => {
+      if (current !== connection) return;
+      current = null;
+      takeAgainSoon(FIRST_RETAKE_MS);
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    try {
+      await client.connect();
+      const { rows } = await client.query<{ id: string }>(
+        `SELECT ${CONNECTION_ID} AS id FROM pg_stat_activity WHERE pid = pg_backend_pid()`,
+      );
+      connection.id = rows[0].id;
+    } catch (err) {
+      await client.end().catch(() => undefined);
+      throw err;
+    }
+    if (closed) {
+      await client.end().catch(() => undefined);
+      throw new Error('The process presence is closed');
+    }
+    current = connection;
     return connection;
   }
-  const connection = async () => {
-    if (closed) throw new Error('The process presence is closed');
-    if (!current || current.lost) current = await connect();
-    return current;
+
+  /** The live presence connection: the one there is, or a new one. */
+  const connection = (): Promise<PresenceConnection> => {
+    if (closed) return Promise.reject(new Error('The process presence is closed'));
+    if (current) return Promise.resolve(current);
+    connecting ??= connect().finally(() => (connecting = null));
+    return connecting;
   };
+
+  function takeAgainSoon(wait: number) {
+    if (closed || retake) return;
+    retake = setTimeout(() => {
+      retake = null;
+      connection().catch(() => takeAgainSoon(Math.min(wait * 2, LONGEST_RETAKE_MS)));
+    }, wait);
+    retake.unref();
+  }
+
   await connection();
 
   return {
-    get id() {
-      return current!.id;
-    },
+    currentId: async () => (await connection()).id,
     async running(ids) {
       if (ids.length === 0) return new Set();
       const { client } = await connection();
@@ -116,7 +176,11 @@ async function postgresProcess(url: string): Promise<ProcessPresence> {
     },
     async close() {
       closed = true;
-      await current?.client.end().catch(() => undefined);
+      if (retake) clearTimeout(retake);
+      await connecting?.catch(() => undefined);
+      const last = current;
+      current = null;
+      await last?.client.end().catch(() => undefined);
     },
   };
 }

@@ -1,12 +1,14 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { logFault } from './fault-log.ts';
 
 // Every reply outside 2xx carries one of these bodies:
 //   422 { errors: { campo: [textos] } }  the request's fields failed validation (fields in form order)
 //   4xx { error: texto }                 a business rule refused the request (credentials, stock, …)
 //   4xx [{ message: texto }, …]          several independent refusals at once (one per item)
-//   404 { message: texto }               unknown id or path; also 400 malformed JSON, 401, 413, 500
+//   404 { message: texto }               unknown id or path; also 400 malformed JSON, 401, 413, 500,
+//                                        429 and 503 (with Retry-After)
 // Route handlers throw these; the error handler below writes them.
 
 export class HttpFailure extends Error {
@@ -75,6 +77,18 @@ export function tooManyAttempts(retryAfterSeconds: number): HttpFailure {
   );
 }
 
+/** Seconds a client is asked to wait before trying again while the database does not answer. */
+export const UNAVAILABLE_RETRY_SECONDS = 2;
+
+/** 503 with Retry-After: the database does not answer now (stopped, restarting, a connection lost). */
+export function serviceUnavailable(): HttpFailure {
+  return new HttpFailure(
+    503,
+    { message: 'El servicio no está disponible en este momento. Intenta de nuevo en unos segundos.' },
+    { 'retry-after': String(UNAVAILABLE_RETRY_SECONDS) },
+  );
+}
+
 /**
  * Failures the router meets before any hook runs (a URL that cannot be decoded, a path segment
  * over the length limit). The text never repeats the URL.
@@ -120,6 +134,11 @@ export function installFailureHandlers(app: FastifyInstance): void {
   });
   app.setErrorHandler((err: FastifyError | HttpFailure, request, reply) => {
     if (err instanceof HttpFailure) return reply.code(err.statusCode).headers(err.headers).send(err.body);
+    // Only the request that met the outage fails; the pool opens new connections for the next ones.
+    if (isDatabaseUnavailable(err)) {
+      const unavailable = serviceUnavailable();
+      return reply.code(unavailable.statusCode).headers(unavailable.headers).send(unavailable.body);
+    }
     const status = err.statusCode ?? 500;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
       return reply.code(413).send({ message: 'La solicitud es demasiado grande (máximo 1 MiB).' });

@@ -77,16 +77,19 @@ export const requiredText = (message: string, max = 120) =>
     .min(1, { error: message })
     .max(max, { error: `Escribe como máximo ${max} caracteres.` });
 
+/** The largest id a record can have: id columns are 32-bit integers on PostgreSQL (SQLite's are wider). */
+export const MAX_ID = 2_147_483_647;
+
 /** The id of a record, as a JSON number or digits; one text for every way it can be wrong. */
 export const positiveId = (message: string) =>
   z.union(
     [
-      z.number({ error: message }).int({ error: message }).positive({ error: message }),
+      z.number({ error: message }).int({ error: message }).positive({ error: message }).max(MAX_ID, { error: message }),
       z
         .string({ error: message })
         .regex(/^\d{1,12}$/, { error: message })
         .transform(Number)
-        .pipe(z.number().positive({ error: message })),
+        .pipe(z.number().positive({ error: message }).max(MAX_ID, { error: message })),
     ],
     { error: message },
   );

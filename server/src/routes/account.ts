@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { EMAIL_FORM, EMAIL_TAKEN, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
+import { EMAIL_FORM, EMAIL_TAKEN, emailText, MAX_EMAIL, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
 import { emailHasAccount, socialSignIn } from '../account/social-sign-in.ts';
 import { activeUserByEmail, displayName, signIn, userRecord, welcomeBack } from '../account/users.ts';
-import { FailureCounter } from '../auth/failure-counter.ts';
+import { AttemptLimit } from '../auth/attempt-limit.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken } from '../http/visitor.ts';
 import { revokeAllTokens, revokeToken } from '../auth/tokens.ts';
@@ -23,7 +23,7 @@ const WRONG_CREDENTIALS = 'El correo o la contraseña no son correctos.';
 const DUMMY_HASH = hashPassword('huertavo-no-account');
 
 const loginSchema = z.object({
-  email: requiredText('Escribe tu correo electrónico.', 120),
+  email: emailText('Escribe tu correo electrónico.'),
   password: z
     .string({ error: 'Escribe tu contraseña.' })
     .min(1, { error: 'Escribe tu contraseña.' })
@@ -31,14 +31,14 @@ const loginSchema = z.object({
 });
 
 const recuperarSchema = z.object({
-  email: requiredText('Escribe tu correo electrónico.', 120).regex(EMAIL_FORM, { error: 'Escribe un correo electrónico válido.' }),
+  email: emailText('Escribe tu correo electrónico.').regex(EMAIL_FORM, { error: 'Escribe un correo electrónico válido.' }),
 });
 
 const optionalText = z.union([z.string().max(120), z.null()]).optional();
 
 const facebookSchema = z.object({
   fb_id: requiredText('Falta el identificador de Facebook.', 64),
-  email: optionalText,
+  email: z.union([z.string().max(MAX_EMAIL), z.null()]).optional(),
   nombre: optionalText,
   apellido_paterno: optionalText,
   apellido_materno: optionalText,
@@ -81,29 +81,36 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Per client address: one budget for every way in (sign-in, registration, recovery), checked
   // before the body is read.
   const perAddress = { onRequest: app.rateLimit({ max: app.config.signInPerMinute, timeWindow: 60_000 }) };
-  // Per account: failed attempts on one e-mail (or social identity), whatever address they come from.
-  const failures = new FailureCounter(db, { limit: app.config.accountFailureLimit, windowMs: app.config.accountFailureMinutes * 60_000 });
-  const notLocked = async (key: string) => {
-    const wait = await failures.retryAfter(key);
+  // Per account and address: attempts on one e-mail (or social identity) from one client address.
+  // A guesser slows itself down, never the customer, whose own address has not failed.
+  const window = { limit: app.config.accountFailureLimit, windowMs: app.config.accountFailureMinutes * 60_000 };
+  const signInAttempts = new AttemptLimit(db, 'signin', window);
+  // Every recovery request would send an e-mail: they count on their own, never against sign-in.
+  const recoveryRequests = new AttemptLimit(db, 'recovery', window);
+  const pair = (account: string, request: FastifyRequest) => `${account}|${request.ip}`;
+
+  /**
+   * Runs a sign-in attempt on `account`, counted before it is judged. A refusal stays counted, a
+   * success forgets the address's attempts, a fault of the server gives the attempt back.
+   */
+  async function attempt<T>(request: FastifyRequest, account: string, run: () => Promise<T>): Promise<T> {
+    const key = pair(account, request);
+    const wait = await signInAttempts.take(key);
     if (wait !== null) throw tooManyAttempts(wait);
-  };
-  /** Runs a sign-in attempt on the account `key`: a refusal counts as one of its failures, a success clears them. */
-  async function attempt<T>(key: string, run: () => Promise<T>): Promise<T> {
-    await notLocked(key);
+    let result: T;
     try {
-      const result = await run();
-      await failures.clear(key);
-      return result;
+      result = await run();
     } catch (err) {
-      if (err instanceof HttpFailure && err.statusCode < 500) await failures.fail(key);
+      if (!(err instanceof HttpFailure) || err.statusCode >= 500) await signInAttempts.giveBack(key).catch(() => undefined);
       throw err;
     }
+    await signInAttempts.clear(key);
+    return result;
   }
-  const emailKey = (body: unknown) => `email:${normalEmail(String((body as { email?: unknown } | undefined)?.email ?? ''))}`;
 
   app.post('/login', perAddress, async (request) => {
     const body = parseBody(loginSchema, request.body);
-    return attempt(emailKey(body), async () => {
+    return attempt(request, `email:${normalEmail(body.email)}`, async () => {
       const user = await activeUserByEmail(db, normalEmail(body.email));
       const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
       if (!user || !user.password_hash || !ok) throw ruleFailure(400, WRONG_CREDENTIALS);
@@ -111,43 +118,40 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post('/registrar', perAddress, async (request) =>
-    attempt(emailKey(request.body), async () => {
-      const data = await readRegistration(db, request.body);
-      const { password, ...person } = data;
-      const passwordHash = await hashPassword(password);
-      const row = await db
-        .insertInto('users')
-        .values({
-          ...person,
-          name: displayName(person.nombre, person.apellido_paterno),
-          password_hash: passwordHash,
-          facebook_id: null,
-          apple_id: null,
-          saldo: '0.00',
-          created_at: now(),
-          cancelled_at: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-        .catch(emailTakenMeanwhile);
-      return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
-    }),
-  );
+  // A refused registration says nothing about anyone's password: it never counts against sign-in.
+  app.post('/registrar', perAddress, async (request) => {
+    const data = await readRegistration(db, request.body);
+    const { password, ...person } = data;
+    const passwordHash = await hashPassword(password);
+    const row = await db
+      .insertInto('users')
+      .values({
+        ...person,
+        name: displayName(person.nombre, person.apellido_paterno),
+        password_hash: passwordHash,
+        facebook_id: null,
+        apple_id: null,
+        saldo: '0.00',
+        created_at: now(),
+        cancelled_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+      .catch(emailTakenMeanwhile);
+    return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
+  });
 
   app.post('/recuperar', perAddress, async (request) => {
     const { email } = parseBody(recuperarSchema, request.body);
-    // Every request would send an e-mail: each one counts against the address asked for.
-    const key = emailKey({ email });
-    await notLocked(key);
-    await failures.fail(key);
+    const wait = await recoveryRequests.take(pair(`email:${normalEmail(email)}`, request));
+    if (wait !== null) throw tooManyAttempts(wait);
     // The same answer whether or not the address has an account.
     return { success: 'Si el correo está registrado, te enviaremos las instrucciones para recuperar tu contraseña.' };
   });
 
   app.post('/verify_fb', perAddress, async (request) => {
     const body = parseBody(facebookSchema, request.body);
-    return attempt(`facebook:${body.fb_id}`, async () => {
+    return attempt(request, `facebook:${body.fb_id}`, async () => {
       const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token, body.fb_nonce);
       return socialSignIn(db, request, { column: 'facebook_id', id: body.fb_id, provider: 'Facebook', verified }, async () => {
         // An address Facebook gives in another form is not kept; the customer types one later.
@@ -169,7 +173,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/verify_apple', perAddress, async (request) => {
     const body = parseBody(appleSchema, request.body);
-    return attempt(`apple:${body.apple_id}`, async () => {
+    return attempt(request, `apple:${body.apple_id}`, async () => {
       const verified = await verifier.verifyApple(body.apple_id, body.apple_token);
       return socialSignIn(db, request, { column: 'apple_id', id: body.apple_id, provider: 'Apple', verified }, async () => ({
         nombre: '',
@@ -202,7 +206,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const { password, passwordActual, ...person } = await readProfile(db, current, request.body);
     if (passwordActual !== null) {
       // A token alone does not change how the account signs in: the current password must be known.
-      await attempt(emailKey(current), async () => {
+      await attempt(request, `email:${current.email}`, async () => {
         if (!(await verifyPassword(passwordActual, current.password_hash)))
           throw validationFailure({ password_actual: ['Tu contraseña actual no es correcta.'] });
       });

@@ -9,6 +9,7 @@ import { activeBaskets, activeProducts } from '../catalog/records.ts';
 import { searchKey } from '../catalog/search-key.ts';
 import { notFound } from '../http/failures.ts';
 import { pathId, queryNumber } from '../http/params.ts';
+import { MAX_ID } from '../http/validation.ts';
 import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
 
 // Catalogue reads. Every product and basket carries the reader's own cart line as `carrito`:
@@ -33,7 +34,7 @@ function pageRequest(query: { pagina?: unknown; por_pagina?: unknown; subcategor
     porPagina:
       queryNumber(query.por_pagina, 'por_pagina', LISTING_PAGE_MAX, `Una página lleva de 1 a ${LISTING_PAGE_MAX} productos.`) ??
       LISTING_PAGE,
-    subcategoria: queryNumber(query.subcategoria, 'subcategoria', Number.MAX_SAFE_INTEGER, 'La subcategoría no existe.'),
+    subcategoria: queryNumber(query.subcategoria, 'subcategoria', MAX_ID, 'La subcategoría no existe.'),
   };
 }
 

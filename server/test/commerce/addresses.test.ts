@@ -1,24 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API, startBackend } from '../support/app.ts';
-import { customer, type TestCustomer } from '../support/fixtures.ts';
+import { addressForm, customer, type TestCustomer } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
 let ana: TestCustomer;
 let beto: TestCustomer;
 
-const interlomas = {
-  id: false,
-  nombre: 'Casa',
-  calle: 'Bosque de Ciruelos',
-  next: '180',
-  nint: '',
-  cp: '52787',
-  colonia: 'Interlomas',
-  ciudad: 'Huixquilucan',
-  municipio: 'Huixquilucan',
-  estado: 'Estado de México',
-};
+const interlomas = { id: false, ...addressForm };
 const roma = {
   ...interlomas,
   nombre: 'Oficina',

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { paymentProviderFor, sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
 import { reconcileCharges } from '../../src/commerce/payments/charge-intents.ts';
-import { presenceOf } from '../../src/db/process-presence.ts';
 import type { ChargeRequest } from '../../src/commerce/payments/provider.ts';
 import { API, startBackend, type TestBackend } from '../support/app.ts';
 import { testDialect } from '../support/database.ts';
+import { endPresence } from '../support/outages.ts';
 import { addToCart, cardToken, customer, direccion, orderBody, producto, type TestCustomer } from '../support/fixtures.ts';
 
 // A crash between the charge and the order's commit, simulated: the provider charges and then
@@ -17,7 +17,8 @@ let backend: TestBackend;
 let app: FastifyInstance;
 let nopal: number;
 /** What the provider does around a charge, per test. */
-let around: (request: ChargeRequest) => Promise<'charge' | 'hang before' | 'hang after'> = async () => 'charge';
+let around: (request: ChargeRequest) => Promise<'charge' | 'hang before' | 'hang after' | { answerWhen: Promise<void> }> = async () =>
+  'charge';
 
 /** The backend charges through a provider that does what `around` says. */
 function chargeAsTold(db: FastifyInstance['db']) {
@@ -31,13 +32,14 @@ function chargeAsTold(db: FastifyInstance['db']) {
       const step = await around(request);
       if (step === 'hang before') return new Promise(() => {});
       const charged = await sandbox.charge(request);
+      if (typeof step === 'object') await step.answerWhen;
       return step === 'hang after' ? new Promise(() => {}) : charged;
     },
   });
 }
 
 /** The process dies: what it had under way stays as it was, and it is no longer present on the database. */
-const dies = (instance: FastifyInstance) => presenceOf(instance.db)!.close();
+const dies = endPresence;
 
 beforeAll(async () => {
   backend = await startBackend({ colchon: false, reconcileSeconds: 0 });
@@ -47,11 +49,15 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function cardOrder(): Promise<{ who: TestCustomer; sent: Promise<unknown> }> {
-  const who = await customer(app);
-  await addToCart(app, who.id, { producto: nopal }, '12');
-  const payload = orderBody(await direccion(app, who.id), { forma_pago: 'tarjeta', total: '469.90', token: await cardToken(app) });
-  return { who, sent: app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload }) };
+/** A new customer's card order of 12 nopales, sent to `on` (the first backend unless told). */
+async function cardOrder(
+  on: FastifyInstance = app,
+  productoId = nopal,
+): Promise<{ who: TestCustomer; sent: Promise<LightMyRequestResponse> }> {
+  const who = await customer(on);
+  await addToCart(on, who.id, { producto: productoId }, '12');
+  const payload = orderBody(await direccion(on, who.id), { forma_pago: 'tarjeta', total: '469.90', token: await cardToken(on) });
+  return { who, sent: on.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload }) };
 }
 
 const intentsOf = (db: FastifyInstance['db'], userId: number) =>
@@ -114,6 +120,7 @@ describe('a card charged when its order never committed', () => {
     };
     const { who } = await cardOrder();
     await until(async () => key !== '');
+    await dies(app);
     const second = await restarted();
     try {
       expect(second.startupSettlement).toEqual({ refunded: 0, failed: 1 });
@@ -127,7 +134,7 @@ describe('a card charged when its order never committed', () => {
   it('leaves a committed order and its charge alone', async () => {
     around = async () => 'charge';
     const { who, sent } = await cardOrder();
-    expect(((await sent) as { statusCode: number }).statusCode).toBe(200);
+    expect((await sent).statusCode).toBe(200);
     const [intent] = await intentsOf(app.db, who.id);
     const [pedido] = await app.db.selectFrom('pedidos').select(['id', 'stripe']).where('user_id', '=', who.id).execute();
     expect(intent).toMatchObject({ state: 'completed', pedido_id: pedido.id, charge_id: JSON.parse(pedido.stripe!).id });
@@ -158,14 +165,7 @@ describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL 
         chargedKey = request.idempotencyKey;
         return 'hang after';
       };
-      const who = await customer(first.app);
-      await addToCart(first.app, who.id, { producto: id }, '12');
-      const payload = orderBody(await direccion(first.app, who.id), {
-        forma_pago: 'tarjeta',
-        total: '469.90',
-        token: await cardToken(first.app),
-      });
-      void first.app.inject({ method: 'POST', url: `${API}/pedidos`, headers: who.headers, payload });
+      const { who } = await cardOrder(first.app, id);
       await until(async () => !!chargedKey && !!(await sandboxProviderFor(first.app.db).findCharge(chargedKey)));
 
       // A process that starts, or reconciles, meanwhile: the attempt is its process's.
@@ -177,6 +177,49 @@ describe.runIf(testDialect === 'postgres')('several processes on one PostgreSQL 
       await dies(first.app);
       expect(await reconcileCharges(sibling.db, paymentProviderFor(sibling.db), 60_000)).toEqual({ refunded: 1, failed: 0 });
       expect((await intentsOf(sibling.db, who.id)).map((i) => i.state)).toEqual(['refunded']);
+    } finally {
+      await sibling.close();
+      await first.close();
+    }
+  });
+
+  it('refuse with 503 an attempt whose process lost its presence meanwhile, give its charge back once, and go on', async () => {
+    const first = await startBackend({ colchon: false, reconcileSeconds: 0 });
+    const sibling = await buildApp(first.config);
+    try {
+      chargeAsTold(first.app.db);
+      const id = await producto(first.app, { nombre: 'Nopal en penca', precio: '35.00', existencia: '1000' });
+      let answer!: () => void;
+      let chargedKey = '';
+      around = async (request) => {
+        chargedKey = request.idempotencyKey;
+        return { answerWhen: new Promise<void>((resolve) => (answer = resolve)) };
+      };
+      const { who, sent } = await cardOrder(first.app, id);
+      await until(async () => !!chargedKey && !!(await sandboxProviderFor(first.app.db).findCharge(chargedKey)));
+
+      // The connection that made the process present ends; to the sibling the attempt is a gone process's.
+      await endPresence(first.app);
+      expect(await reconcileCharges(sibling.db, paymentProviderFor(sibling.db), 60_000)).toEqual({ refunded: 1, failed: 0 });
+      answer();
+      const refused = await sent;
+      expect(refused.statusCode).toBe(503);
+      expect(refused.headers['retry-after']).toBe('2');
+      expect(Object.keys(refused.json())).toEqual(['message']);
+      expect(await first.app.db.selectFrom('pedidos').select('id').where('user_id', '=', who.id).execute()).toEqual([]);
+      const cobros = await first.app.db
+        .selectFrom('sandbox_cobros')
+        .select('refunded_at')
+        .where('idempotency_key', '=', chargedKey)
+        .execute();
+      expect(cobros).toHaveLength(1);
+      expect(cobros[0].refunded_at).not.toBeNull();
+
+      // Present again under a new identity: the next order is its own and commits.
+      around = async () => 'charge';
+      const next = await cardOrder(first.app, id);
+      expect((await next.sent).statusCode).toBe(200);
+      expect(await reconcileCharges(sibling.db, paymentProviderFor(sibling.db), 0)).toEqual({ refunded: 0, failed: 0 });
     } finally {
       await sibling.close();
       await first.close();

@@ -8,7 +8,8 @@ let app: FastifyInstance;
 let ana: TestCustomer;
 
 beforeAll(async () => {
-  app = (await startBackend()).app;
+  // The coupon checks' own limits are tested apart, on a backend of their own.
+  app = (await startBackend({ couponChecksPerMinute: 1000, couponChecksPerAddressPerMinute: 1000 })).app;
   ana = await customer(app, { nombre: 'Ana' });
   await app.db
     .insertInto('cupones')
@@ -111,7 +112,7 @@ describe('referral coupon', () => {
     expect(second.json()).toEqual(first.json());
     const { cupon } = first.json();
     expect(cupon).toEqual({
-      cupon: `ANA${String(ana.id).padStart(3, '0')}`,
+      cupon: expect.stringMatching(/^ANA[A-HJ-NP-Z2-9]{8}$/),
       img: expect.stringMatching(/^http:\/\/.+\/media\/banners\/envio\.svg$/),
       url: expect.stringContaining(cupon.cupon),
     });
@@ -131,6 +132,66 @@ describe('referral coupon', () => {
       cantidad: 50,
       porcentaje: null,
     });
+  });
+});
+
+describe('referral coupons made before', () => {
+  it('keeps the code a customer was given, and makes one coupon for requests that come at once', async () => {
+    const antes = await customer(app, { nombre: 'Rosa' });
+    await app.db
+      .insertInto('cupones')
+      .values({
+        codigo: `ROSA${String(antes.id).padStart(3, '0')}`,
+        nombre: 'Regalo de Rosa: $50 en tu primer pedido',
+        cantidad: '50.00',
+        porcentaje: null,
+        vence: null,
+        user_id: antes.id,
+        solo_primer_pedido: 1,
+      })
+      .execute();
+    const regala = (who: TestCustomer) => app.inject({ method: 'POST', url: `${API}/cupon/regala`, headers: who.headers });
+    expect((await regala(antes)).json().cupon.cupon).toBe(`ROSA${String(antes.id).padStart(3, '0')}`);
+    expect((await aplicar(ana, { cupon: `rosa${String(antes.id).padStart(3, '0')}` })).json()).toMatchObject({ success: 'OK' });
+
+    const nueva = await customer(app, { nombre: 'Lupe' });
+    const codes = (await Promise.all([regala(nueva), regala(nueva), regala(nueva)])).map((r) => r.json().cupon.cupon);
+    expect(new Set(codes).size).toBe(1);
+    expect(await app.db.selectFrom('cupones').select('codigo').where('user_id', '=', nueva.id).execute()).toEqual([{ codigo: codes[0] }]);
+  });
+});
+
+describe('coupon checks', () => {
+  it('are limited per customer and per client address, with 429 and Retry-After', async () => {
+    const backend = await startBackend({ couponChecksPerMinute: 3, couponChecksPerAddressPerMinute: 5 });
+    try {
+      const check = (who: TestCustomer, remoteAddress: string) =>
+        backend.app.inject({
+          method: 'POST',
+          url: `${API}/cupon/aplicar`,
+          headers: who.headers,
+          payload: { cupon: 'ADIVINA' },
+          remoteAddress,
+        });
+      const [uno, dos, tres] = [await customer(backend.app), await customer(backend.app), await customer(backend.app)];
+      const codes = async (who: TestCustomer, address: string, times: number) => {
+        const replies = [];
+        for (let i = 0; i < times; i++) replies.push(await check(who, address));
+        return replies.map((r) => r.statusCode);
+      };
+      expect(await codes(uno, '198.51.100.1', 4)).toEqual([200, 200, 200, 429]);
+      // The same customer from elsewhere: its own limit still holds.
+      expect(await codes(uno, '203.0.113.1', 1)).toEqual([429]);
+      // Customers of one address share its limit.
+      expect(await codes(dos, '198.51.100.2', 3)).toEqual([200, 200, 200]);
+      expect(await codes(tres, '198.51.100.2', 3)).toEqual([200, 200, 429]);
+      const refused = await check(tres, '198.51.100.2');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(Object.keys(refused.json())).toEqual(['message']);
+    } finally {
+      await backend.close();
+    }
   });
 });
 

@@ -78,17 +78,19 @@ describe('coupon rules', () => {
 
 describe('referral coupon', () => {
   it.each([
-    [7, 'María José', 'MARIAJ007'],
-    [42, 'Ñoño', 'NONO042'],
-    [1234, '', 'AMIGO1234'],
-    [5, '  ', 'AMIGO005'],
-  ])('customer %i named %j shares %s', (id, nombre, codigo) => {
-    expect(referralCode(id, nombre)).toBe(codigo);
+    ['María José', 'MARIAJ'],
+    ['Ñoño', 'NONO'],
+    ['', 'AMIGO'],
+    ['  ', 'AMIGO'],
+  ])('a customer named %j shares up to six letters of the name and a random part', (nombre, letras) => {
+    expect(referralCode(nombre)).toMatch(new RegExp(`^${letras}[A-HJ-NP-Z2-9]{8}$`));
   });
 
-  it('never gives two customers the same code', () => {
-    expect(referralCode(12, 'Ana')).not.toBe(referralCode(1, 'Ana'));
-    expect(referralCode(12, 'Ana')).not.toBe(referralCode(12, 'Anabel'));
+  it('takes each random character from one random byte, without a pattern of its own', () => {
+    const bytes = (values: number[]) => () => Uint8Array.from(values);
+    expect(referralCode('Ana', bytes([0, 1, 2, 3, 4, 5, 6, 7]))).toBe('ANAABCDEFGH');
+    expect(referralCode('Ana', bytes([31, 32, 63, 255, 8, 13, 23, 24]))).toBe('ANA9A99JPZ2');
+    expect(new Set(Array.from({ length: 1000 }, () => referralCode('Ana'))).size).toBe(1000);
   });
 
   it('builds the invitation under the public address', () => {

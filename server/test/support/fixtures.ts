@@ -147,22 +147,23 @@ export function offeredDelivery() {
   return { fecha: dias.find((d) => d.turnos === 3)!.fecha, turno: 'matutino' as const, noOfrecida: disabled[0] };
 }
 
+/** The fields of an address form, of a postal code inside the delivery area. */
+export const addressForm = {
+  nombre: 'Casa',
+  calle: 'Bosque de Ciruelos',
+  next: '180',
+  nint: '',
+  cp: '52787',
+  colonia: 'Interlomas',
+  ciudad: 'Huixquilucan',
+  municipio: 'Huixquilucan',
+  estado: 'Estado de México',
+};
+
 export async function direccion(app: FastifyInstance, userId: number, cp = '52787'): Promise<number> {
   const { id } = await app.db
     .insertInto('direcciones')
-    .values({
-      user_id: userId,
-      nombre: 'Casa',
-      calle: 'Bosque de Ciruelos',
-      next: '180',
-      nint: '',
-      cp,
-      colonia: 'Interlomas',
-      ciudad: 'Huixquilucan',
-      municipio: 'Huixquilucan',
-      estado: 'Estado de México',
-      created_at: new Date().toISOString(),
-    })
+    .values({ ...addressForm, cp, user_id: userId, created_at: new Date().toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;

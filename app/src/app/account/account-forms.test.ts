@@ -1,4 +1,5 @@
-import { allFilled, emptyRegistro, LOGIN_REQUIRED, passwordCounter, REGISTRO_REQUIRED } from './account-forms';
+import { allFilled } from '../shared/forms/all-filled';
+import { emptyRegistro, LOGIN_REQUIRED, passwordCounter, REGISTRO_REQUIRED } from './account-forms';
 
 describe('login form validity', () => {
   it.each([

@@ -4,11 +4,6 @@ import type { LoginRequest, RegistrarRequest } from '@huertavo/contract';
 /** Minimum password length the registration form counts towards. */
 export const PASSWORD_MIN = 8;
 
-/** True when none of the named fields is empty; the server checks everything else. */
-export function allFilled<T extends object>(record: T, fields: readonly (keyof T)[]): boolean {
-  return fields.every((field) => String(record[field] ?? '') !== '');
-}
-
 export const LOGIN_REQUIRED: readonly (keyof LoginRequest)[] = ['email', 'password'];
 
 /** The registration record, sent with whatever it holds; `fnacimiento` stays empty until a date is chosen. */

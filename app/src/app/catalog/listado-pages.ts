@@ -3,7 +3,7 @@ import { map, type Observable } from 'rxjs';
 import type { ApiService } from '../core/api/api.service';
 import { quietFailure } from '../core/api/quiet-failure';
 import type { PageAnswer, PageLoader } from '../shared/windowing/paged-list';
-import { initGrid, type PantallaGrid, type ProductoVenta } from './sale-units/sale-units';
+import { initGrid, type PantallaGrid, type ProductoVenta } from '../shared/sale-units/sale-units';
 
 /**
  * A category's listing in pages ("productos?c=…&pagina=…"), as the listing screen and the rows of

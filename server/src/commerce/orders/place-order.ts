@@ -8,6 +8,7 @@ import { ITEM_CANASTA, ITEM_PRODUCTO } from '../../db/core-tables.ts';
 import { decimalsById } from '../../db/dialect.ts';
 import { lockedForChange } from '../../db/locks.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { isDatabaseUnavailable } from '../../db/unavailable.ts';
 import { ruleFailure, validationFailure } from '../../http/failures.ts';
 import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
@@ -15,7 +16,14 @@ import { normalCouponCode, type Cupon } from '../coupons.ts';
 import { judgeCouponCode } from '../coupon-lookup.ts';
 import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
-import { closeIntent, completeIntent, failIntent, openIntent, settleRefusedAttempt, type OpenIntent } from '../payments/charge-intents.ts';
+import {
+  closeIntent,
+  completeIntent,
+  failIntent,
+  giveBackRefusedAttempt,
+  openIntent,
+  type OpenIntent,
+} from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
 import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
 import { promiseReferralCredit } from '../referral-credits.ts';
@@ -411,8 +419,8 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
       return { id: pedidoId, total: vigente.resumen.total };
     });
   } catch (err) {
-    // Refused after the charge: give it back now; if that fails too, the reconciler does it later.
-    if (paid) await settleRefusedAttempt(ctx.db, ctx.payments, paid.intent).catch(() => undefined);
+    // Refused after the charge: give it back now (or as soon as the database answers again).
+    if (paid) await giveBackRefusedAttempt(ctx.db, ctx.payments, paid.intent);
     throw err;
   } finally {
     if (paid) closeIntent(ctx.db, paid.intent);
@@ -450,8 +458,11 @@ async function chargeCard(
     }
     return { intent, charge: pago.value };
   } catch (err) {
-    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
     closeIntent(ctx.db, intent);
+    // The database failed under the charge (the sandbox provider keeps its charges there): once it
+    // answers, what it holds under the key is the truth, and any charge goes back at once.
+    if (isDatabaseUnavailable(err)) await giveBackRefusedAttempt(ctx.db, ctx.payments, intent);
+    // Whether a provider that failed half-way charged is the reconciler's to find out, by the key.
     throw err;
   }
 }

@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type Big from 'big.js';
 import type { ChargeIntentState } from '../../db/commerce-tables.ts';
 import type { Db } from '../../db/connection.ts';
-import { presenceOf } from '../../db/process-presence.ts';
+import { ownerStillPresent, presenceOf } from '../../db/process-presence.ts';
+import { DatabaseUnavailable, isDatabaseUnavailable } from '../../db/unavailable.ts';
 import type { PaymentProvider } from './provider.ts';
 
 // A card order's charge, kept safe across crashes. The intent, with a fresh idempotency key, is
@@ -17,7 +18,9 @@ import type { PaymentProvider } from './provider.ts';
 //
 // Claiming first means the order can no longer complete the intent: the two never both happen.
 // Each intent names the process that opened (or claimed) it; with several processes on one
-// database, the reconciler of one leaves alone what another one that still runs has open.
+// database, the reconciler of one leaves alone what another one that still runs has open. An
+// order completes its intent only while the process that opened it is present: one that lost
+// its presence (and may look gone to the others) cannot commit what they may settle.
 
 export interface OpenIntent {
   id: number;
@@ -38,6 +41,7 @@ function attempts(db: Db): Set<number> {
 /** Records the intent to charge `amount` for the customer; committed before the charge is asked for. */
 export async function openIntent(db: Db, userId: number, amount: Big): Promise<OpenIntent> {
   const key = randomUUID();
+  const owner = (await presenceOf(db)?.currentId()) ?? null;
   const row = await db
     .insertInto('charge_intents')
     .values({
@@ -49,7 +53,7 @@ export async function openIntent(db: Db, userId: number, amount: Big): Promise<O
       pedido_id: null,
       created_at: new Date().toISOString(),
       settled_at: null,
-      owner: presenceOf(db)?.id ?? null,
+      owner,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -65,20 +69,50 @@ export function settleRefusedAttempt(db: Db, provider: PaymentProvider, intent: 
   return settleIntent(db, provider, { id: intent.id, idempotency_key: intent.key }, ['pending', 'failed']);
 }
 
+/** Pauses between attempts to give a refused attempt's charge back while the database does not answer. */
+const GIVE_BACK_PAUSE_MS = 1_000;
+/** After these, the charge is the reconciler's (once the intent is stale, or by another process). */
+const GIVE_BACK_ATTEMPTS = 60;
+
+/**
+ * `settleRefusedAttempt`, and while the database does not answer (the very fault that may have
+ * refused the order) again every second in the background, so the charge goes back as soon as the
+ * database does rather than when the reconciler next finds it stale.
+ */
+export async function giveBackRefusedAttempt(db: Db, provider: PaymentProvider, intent: OpenIntent): Promise<void> {
+  const tryOnce = async (attempt: number): Promise<void> => {
+    try {
+      await settleRefusedAttempt(db, provider, intent);
+    } catch (err) {
+      // Anything else (the provider, a closed backend) is left to the reconciler.
+      if (!isDatabaseUnavailable(err) || attempt >= GIVE_BACK_ATTEMPTS) return;
+      setTimeout(() => void tryOnce(attempt + 1), GIVE_BACK_PAUSE_MS).unref();
+    }
+  };
+  await tryOnce(1);
+}
+
 /** The attempt is over in this process; whatever it left open is the reconciler's. */
 export function closeIntent(db: Db, intent: OpenIntent): void {
   attempts(db).delete(intent.id);
 }
 
-/** Inside the order's transaction: the order and its charge commit together, or not at all. */
+/**
+ * Inside the order's transaction: the order and its charge commit together, or not at all. The
+ * row stays locked to the commit, so a settler that comes meanwhile finds it completed.
+ */
 export async function completeIntent(tx: Db, intent: OpenIntent, chargeId: string, pedidoId: number): Promise<void> {
   const result = await tx
     .updateTable('charge_intents')
     .set({ state: 'completed', charge_id: chargeId, pedido_id: pedidoId, settled_at: new Date().toISOString() })
     .where('id', '=', intent.id)
     .where('state', '=', 'pending')
+    .where(ownerStillPresent(tx))
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw new Error(`Charge intent ${intent.id} was settled before its order committed`);
+  // The process lost its presence on the database while the order was under way (and another may
+  // be settling the charge), or a settler claimed it already: the order cannot be stored now.
+  if (Number(result.numUpdatedRows) !== 1)
+    throw new DatabaseUnavailable(`Charge intent ${intent.id} can no longer complete: its process lost its presence or it was settled`);
 }
 
 /** The provider declined: no charge was made. */
@@ -102,9 +136,10 @@ export async function settleIntent(
   intent: { id: number; idempotency_key: string },
   from: ChargeIntentState[],
 ): Promise<Settlement> {
+  const owner = (await presenceOf(db)?.currentId()) ?? null;
   const claim = await db
     .updateTable('charge_intents')
-    .set({ state: 'settling', owner: presenceOf(db)?.id ?? null })
+    .set({ state: 'settling', owner })
     .where('id', '=', intent.id)
     .where('state', 'in', from)
     .executeTakeFirst();
@@ -137,6 +172,7 @@ export async function reconcileCharges(
   const counts = { refunded: 0, failed: 0 };
   const presence = presenceOf(db);
   const run = async () => {
+    const me = (await presence?.currentId()) ?? null;
     const before = new Date(Date.now() - staleAfterMs).toISOString();
     const open = await db
       .selectFrom('charge_intents')
@@ -144,11 +180,11 @@ export async function reconcileCharges(
       .where('state', 'in', ['pending', 'settling'])
       .orderBy('id')
       .execute();
-    const owners = [...new Set(open.map((i) => i.owner).filter((o): o is string => o !== null && o !== presence?.id))];
+    const owners = [...new Set(open.map((i) => i.owner).filter((o): o is string => o !== null && o !== me))];
     const running = presence ? await presence.running(owners) : new Set<string>();
     for (const intent of open) {
       if (attempts(db).has(intent.id)) continue;
-      const mine = presence === undefined || intent.owner === presence.id;
+      const mine = presence === undefined || intent.owner === me;
       if (mine ? intent.created_at > before : intent.owner !== null && running.has(intent.owner)) continue;
       const outcome = await settleIntent(db, provider, intent, ['pending', 'settling']);
       if (outcome !== 'unsettled') counts[outcome] += 1;

@@ -8,6 +8,7 @@ import * as sessionExpiry from './005_session_expiry.ts';
 import * as referralCredits from './006_referral_credits.ts';
 import * as sharedLimits from './007_shared_limits.ts';
 import * as stockVersion from './008_stock_version.ts';
+import * as attemptCounts from './009_attempt_counts.ts';
 import * as catalogChanges from './010_catalog_changes.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '006_referral_credits': referralCredits,
   '007_shared_limits': sharedLimits,
   '008_stock_version': stockVersion,
+  '009_attempt_counts': attemptCounts,
   '010_catalog_changes': catalogChanges,
 };
 
@@ -31,6 +33,7 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`La migración ${failed?.migrationName ?? ''} falló: ${error instanceof Error ? error.message : String(error)}`);
+    const what = failed ? `La migración ${failed.migrationName} falló` : 'Las migraciones no se pudieron aplicar';
+    throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { productRecords } from '../../catalog/productos.ts';
 import { activeProducts } from '../../catalog/records.ts';
@@ -6,6 +6,10 @@ import { normalCouponCode, acceptedCouponReply } from '../../commerce/coupons.ts
 import { judgeCouponCode } from '../../commerce/coupon-lookup.ts';
 import { workingDays, todayInMexicoCity } from '../../commerce/dias-habiles.ts';
 import { referralCode, referralInvitation, referralCouponName, REFERRAL_GIFT } from '../../commerce/referral.ts';
+import { AttemptLimit } from '../../auth/attempt-limit.ts';
+import { lockedForChange } from '../../db/locks.ts';
+import { tooManyAttempts } from '../../http/failures.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import { parseBody, requiredText } from '../../http/validation.ts';
 import { requireCustomer } from '../../http/visitor.ts';
 
@@ -22,37 +26,57 @@ export const calendarRoutes: FastifyPluginAsync = async (app) => {
 export const checkoutRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', requireCustomer);
 
+  // Codes cannot be tried one after the other: so many checks per minute per customer, and per
+  // client address (several customers may share one, behind a carrier's address translation).
+  const perCustomer = new AttemptLimit(app.db, 'cupon-cliente', { limit: app.config.couponChecksPerMinute, windowMs: 60_000 });
+  const perAddress = new AttemptLimit(app.db, 'cupon-ip', { limit: app.config.couponChecksPerAddressPerMinute, windowMs: 60_000 });
+  const checkLimits = async (request: FastifyRequest) => {
+    for (const [limit, key] of [
+      [perCustomer, String(request.customer!.id)],
+      [perAddress, request.ip],
+    ] as const) {
+      const wait = await limit.take(key);
+      if (wait !== null) throw tooManyAttempts(wait);
+    }
+  };
+
   // A refused coupon is an answer, not a failure: the cart shows `error` and empties its field.
-  app.post('/cupon/aplicar', async (request) => {
+  app.post('/cupon/aplicar', { preHandler: checkLimits }, async (request) => {
     const codigo = normalCouponCode(parseBody(cuponSchema, request.body).cupon);
     const userId = request.customer!.id;
     const resultado = await judgeCouponCode(app.db, codigo, userId, todayInMexicoCity());
     return resultado.ok ? acceptedCouponReply(resultado.cupon, resultado.descuento) : { error: resultado.error };
   });
 
+  // The customer's one referral coupon: the one made before, or a new one, also when two requests ask at once.
   app.post('/cupon/regala', async (request) => {
     const customer = request.customer!;
     const nombre = customer.nombre || customer.name;
-    // A shop coupon that happens to carry the same code keeps it; the customer's gets a suffix.
-    for (const sufijo of ['', 'R', 'RR']) {
-      const codigo = `${referralCode(customer.id, nombre)}${sufijo}`;
-      await app.db
-        .insertInto('cupones')
-        .values({
-          codigo,
-          nombre: referralCouponName(nombre),
-          cantidad: REFERRAL_GIFT.toFixed(2),
-          porcentaje: null,
-          vence: null,
-          user_id: customer.id,
-          solo_primer_pedido: 1,
-        })
-        .onConflict((oc) => oc.column('codigo').doNothing())
-        .execute();
-      const row = await app.db.selectFrom('cupones').select(['user_id']).where('codigo', '=', codigo).executeTakeFirstOrThrow();
-      if (row.user_id === customer.id) return { cupon: referralInvitation(codigo, `${request.protocol}://${request.host}`) };
-    }
-    throw new Error(`No free referral code for customer ${customer.id}`);
+    const codigo = await inTransaction(app.db, async (tx) => {
+      await lockedForChange(tx, tx.selectFrom('users').select('id').where('id', '=', customer.id)).execute();
+      const held = await tx.selectFrom('cupones').select('codigo').where('user_id', '=', customer.id).orderBy('id').executeTakeFirst();
+      if (held) return held.codigo;
+      // A code some coupon has already (a shop's, by chance another customer's) is drawn again.
+      for (let draw = 0; draw < 5; draw++) {
+        const nuevo = await tx
+          .insertInto('cupones')
+          .values({
+            codigo: referralCode(nombre),
+            nombre: referralCouponName(nombre),
+            cantidad: REFERRAL_GIFT.toFixed(2),
+            porcentaje: null,
+            vence: null,
+            user_id: customer.id,
+            solo_primer_pedido: 1,
+          })
+          .onConflict((oc) => oc.column('codigo').doNothing())
+          .returning('codigo')
+          .executeTakeFirst();
+        if (nuevo) return nuevo.codigo;
+      }
+      throw new Error(`No free referral code for customer ${customer.id}`);
+    });
+    return { cupon: referralInvitation(codigo, `${request.protocol}://${request.host}`) };
   });
 
   app.get('/sugerencias', async (request) => {

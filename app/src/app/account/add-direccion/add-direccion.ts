@@ -10,9 +10,9 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { DireccionFieldsComponent } from '../direcciones/direccion-fields/direccion-fields';
-import { DireccionKindSelectorComponent } from '../direcciones/direccion-kind-selector/direccion-kind-selector';
-import { direccionSave, nuevaDireccion } from '../direcciones/direccion-record';
+import { DireccionFieldsComponent } from '../../shared/direccion/direccion-fields/direccion-fields';
+import { DireccionKindSelectorComponent } from '../../shared/direccion/direccion-kind-selector/direccion-kind-selector';
+import { direccionSave, nuevaDireccion } from '../../shared/direccion/direccion-record';
 
 /** The address form: a new address on the create route, a stored one on the edit route. */
 @Component({

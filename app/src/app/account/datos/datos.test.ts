@@ -1,5 +1,5 @@
 import type { User } from '@huertavo/contract';
-import { DATE_TRANSFER_MS } from '../fecha-nacimiento/date-transfer';
+import { DATE_TRANSFER_MS } from '../../shared/fecha-nacimiento/date-transfer';
 import { typeInto } from '../../core/testing/ion-input';
 import { PageHarness, renderPage } from '../../core/testing/render-page';
 import { UserService } from '../../core/user/user.service';

@@ -12,10 +12,10 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { UserService } from '../../core/user/user.service';
-import { ClienteFieldsComponent } from '../cliente-fields/cliente-fields';
-import { PasswordChange, asksCurrentPassword, datosBody, fechaInicial } from '../cliente-fields/cliente-record';
-import { latestAdultBirthDate } from '../fecha-nacimiento/birth-date';
-import { DateTransfer } from '../fecha-nacimiento/date-transfer';
+import { ClienteFieldsComponent } from '../../shared/cliente/cliente-fields/cliente-fields';
+import { PasswordChange, asksCurrentPassword, datosBody, fechaInicial } from '../../shared/cliente/cliente-record';
+import { latestAdultBirthDate } from '../../shared/fecha-nacimiento/birth-date';
+import { DateTransfer } from '../../shared/fecha-nacimiento/date-transfer';
 
 /**
  * The customer's personal data and, optionally, a new password. The form edits a copy of the held

@@ -19,7 +19,7 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { sinCobertura } from './direccion-record';
+import { SinCoberturaPipe } from '../../shared/direccion/sin-cobertura.pipe';
 
 /** The customer's delivery addresses; each entry slides open to edit or delete it. */
 @Component({
@@ -40,6 +40,7 @@ import { sinCobertura } from './direccion-record';
     IonButton,
     RouterLink,
     IonRouterLink,
+    SinCoberturaPipe,
   ],
 })
 export class DireccionesPage {
@@ -48,8 +49,6 @@ export class DireccionesPage {
   private readonly nav = inject(NavController);
 
   direcciones: DireccionGuardada[] = [];
-
-  protected readonly sinCobertura = sinCobertura;
 
   constructor() {
     addIcons({ homeOutline, locationOutline, ellipsisVertical, createOutline, trashOutline });

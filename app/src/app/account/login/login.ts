@@ -17,7 +17,8 @@ import { APPLE, FACEBOOK } from '../../core/platform/social';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
 import type { LoginRequest, TokenReply } from '@huertavo/contract';
-import { LOGIN_REQUIRED, allFilled } from '../account-forms';
+import { allFilled } from '../../shared/forms/all-filled';
+import { LOGIN_REQUIRED } from '../account-forms';
 import { CompletionSteps, completeSignIn } from '../sign-in-completion';
 import { appleIdentity, facebookIdentity } from '../social-sign-in';
 

@@ -2,8 +2,8 @@ import type { Tarjeta } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
 import { PAYMENT } from '../../core/platform/payment';
 import { type PageHarness, renderPage } from '../../core/testing/render-page';
-import { CARD_ELEMENT_OPTIONS } from '../card-entry';
-import { FakePayment } from '../testing/fake-payment';
+import { CARD_ELEMENT_OPTIONS } from '../../shared/tarjeta/card-entry';
+import { FakePayment } from '../../core/testing/fake-payment';
 import { CARD_MOUNT_DELAY_MS, PagosPage } from './pagos';
 
 const VISA: Tarjeta = { id: 7, last4: '4242', tipo: 'visa', tipo_card: 'credit', exp: '12/40' };

@@ -18,8 +18,8 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { PAYMENT } from '../../core/platform/payment';
-import { CardEntry } from '../card-entry';
-import { brandIcon, brandName, fundingLabel, maskedNumber } from '../tarjeta-display';
+import { CardEntry } from '../../shared/tarjeta/card-entry';
+import { BrandIconPipe, BrandNamePipe, FundingLabelPipe, MaskedNumberPipe } from '../../shared/tarjeta/tarjeta-display.pipes';
 
 /** Time the add form takes to be laid out before the card element is mounted into it. */
 export const CARD_MOUNT_DELAY_MS = 100;
@@ -40,6 +40,10 @@ export const CARD_MOUNT_DELAY_MS = 100;
     IonFab,
     IonFabButton,
     IonButton,
+    BrandIconPipe,
+    BrandNamePipe,
+    FundingLabelPipe,
+    MaskedNumberPipe,
   ],
   templateUrl: './pagos.html',
   styleUrl: './pagos.scss',
@@ -48,11 +52,6 @@ export class PagosPage {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
   private readonly payment = inject(PAYMENT);
-
-  readonly brandIcon = brandIcon;
-  readonly brandName = brandName;
-  readonly fundingLabel = fundingLabel;
-  readonly maskedNumber = maskedNumber;
 
   mode: 'list' | 'add' = 'list';
   tarjetas: Tarjeta[] = [];

@@ -3,24 +3,33 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { DetallePedido, Pedido } from '@huertavo/contract';
+import type { Pedido } from '@huertavo/contract';
 import { addIcons } from 'ionicons';
 import { leaf } from 'ionicons/icons';
-import type { Digits } from '../../catalog/sale-units/sale-units';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { badgeClass } from '../pedidos/badge-app';
-import { pesos } from '../pesos';
 import { FilaTotal, filasTotales } from './pedido-totales';
-import * as display from './pedido-display';
+import { DetalleDigitsPipe, DetalleImagenPipe, DetalleNombrePipe } from './pedido-display.pipes';
+import { BadgeClassPipe } from '../pedidos/badge-class.pipe';
+import { PesosPipe } from '../pesos.pipe';
 
 /** One order read back as a receipt: status, address, lines, payment and the server's totals. */
 @Component({
   selector: 'app-pedido-detalle',
   templateUrl: './pedido-detalle.html',
   styleUrl: './pedido-detalle.scss',
-  imports: [HeaderBar, IonContent, IonIcon, DecimalPipe],
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonIcon,
+    DecimalPipe,
+    BadgeClassPipe,
+    PesosPipe,
+    DetalleNombrePipe,
+    DetalleImagenPipe,
+    DetalleDigitsPipe,
+  ],
 })
 export class PedidoDetallePage implements OnInit {
   private readonly api = inject(ApiService);
@@ -29,9 +38,6 @@ export class PedidoDetallePage implements OnInit {
   /** False until the answer arrives. */
   pedido: Pedido | false = false;
   totales: FilaTotal[] = [];
-
-  protected readonly pesos = pesos;
-  protected readonly badgeClass = badgeClass;
 
   constructor() {
     addIcons({ leaf });
@@ -47,17 +53,5 @@ export class PedidoDetallePage implements OnInit {
         this.pedido = pedido;
         this.totales = filasTotales(pedido);
       });
-  }
-
-  nombre(d: DetallePedido): string {
-    return display.nombre(d);
-  }
-
-  imagen(d: DetallePedido): string {
-    return display.imagen(d);
-  }
-
-  digital(d: DetallePedido): Digits {
-    return display.digital(d);
   }
 }

@@ -1,5 +1,5 @@
 import type { DetallePedido } from '@huertavo/contract';
-import { DIGITS_KILOS, DIGITS_PIEZAS, type Digits } from '../../catalog/sale-units/sale-units';
+import { DIGITS_KILOS, DIGITS_PIEZAS, type Digits } from '../../shared/sale-units/sale-units';
 
 /** Picture of a product line whose product has no image. */
 export const SIN_IMAGEN = '/assets/camera.png';

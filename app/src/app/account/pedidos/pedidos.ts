@@ -9,21 +9,19 @@ import type { Pedido } from '@huertavo/contract';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { badgeClass } from './badge-app';
+import { BadgeClassPipe } from './badge-class.pipe';
 
 /** The customer's orders with their delivery date and status; reloaded on every entry. */
 @Component({
   selector: 'app-pedidos',
   templateUrl: './pedidos.html',
   styleUrl: './pedidos.scss',
-  imports: [HeaderBar, IonContent, IonList, IonItem, IonLabel, RouterLink, IonRouterLink],
+  imports: [HeaderBar, IonContent, IonList, IonItem, IonLabel, RouterLink, IonRouterLink, BadgeClassPipe],
 })
 export class PedidosPage {
   private readonly api = inject(ApiService);
 
   pedidos: Pedido[] = [];
-
-  protected readonly badgeClass = badgeClass;
 
   ionViewWillEnter(): void {
     this.api

@@ -18,14 +18,14 @@ import { CarritoService } from '../../core/cart/carrito.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
-import { pesos } from '../pesos';
+import { PesosPipe } from '../pesos.pipe';
 
 /** The profile tab's hub: the customer's name and balance, the account screens, sign-out and cancellation. */
 @Component({
   selector: 'app-perfil',
   templateUrl: './perfil.html',
   styleUrl: './perfil.scss',
-  imports: [HeaderBar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, RouterLink, IonRouterLink],
+  imports: [HeaderBar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, RouterLink, IonRouterLink, PesosPipe],
 })
 export class PerfilPage {
   private readonly api = inject(ApiService);
@@ -37,8 +37,6 @@ export class PerfilPage {
 
   /** Shown once loaded; false while waiting for it. */
   user: User | false = false;
-
-  protected readonly pesos = pesos;
 
   constructor() {
     addIcons({ receiptOutline, personOutline, cardOutline, locationOutline, closeCircleOutline, logOutOutline });

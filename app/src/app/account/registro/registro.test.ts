@@ -6,7 +6,7 @@ import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { SessionService } from '../../core/session/session.service';
 import { renderPage } from '../../core/testing/render-page';
 import { UserService } from '../../core/user/user.service';
-import { DATE_TRANSFER_MS } from '../fecha-nacimiento/date-transfer';
+import { DATE_TRANSFER_MS } from '../../shared/fecha-nacimiento/date-transfer';
 import { RegistroPage } from './registro';
 
 describe('RegistroPage', () => {

@@ -17,12 +17,14 @@ import { quietFailure } from '../../core/api/quiet-failure';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
-import { REGISTRO_REQUIRED, RegistroRecord, allFilled, emptyRegistro, passwordCounter } from '../account-forms';
-import { latestAdultBirthDate } from '../fecha-nacimiento/birth-date';
+import { allFilled } from '../../shared/forms/all-filled';
+import { REGISTRO_REQUIRED, RegistroRecord, emptyRegistro } from '../account-forms';
+import { latestAdultBirthDate } from '../../shared/fecha-nacimiento/birth-date';
 import { PRIVACIDAD_URL, TERMINOS_URL } from '../legal.config';
 import { completeRegistration } from '../sign-in-completion';
-import { DateTransfer } from '../fecha-nacimiento/date-transfer';
-import { FechaNacimientoComponent } from '../fecha-nacimiento/fecha-nacimiento';
+import { DateTransfer } from '../../shared/fecha-nacimiento/date-transfer';
+import { FechaNacimientoComponent } from '../../shared/fecha-nacimiento/fecha-nacimiento';
+import { PasswordCounterPipe } from '../password-counter.pipe';
 
 /** Creates a customer account with e-mail and password and signs the new customer in. */
 @Component({
@@ -40,6 +42,7 @@ import { FechaNacimientoComponent } from '../fecha-nacimiento/fecha-nacimiento';
     IonCheckbox,
     IonButton,
     FechaNacimientoComponent,
+    PasswordCounterPipe,
   ],
 })
 export class RegistroPage implements ViewWillEnter, OnDestroy {
@@ -57,7 +60,6 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
   /** The date control's own value, written into the record by `selDate`. */
   fecha = '';
 
-  protected readonly counter = passwordCounter;
   protected readonly terminosUrl = TERMINOS_URL;
   protected readonly privacidadUrl = PRIVACIDAD_URL;
   // Without a chosen date the record keeps what it had (empty or an earlier date).

@@ -10,9 +10,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Direccion, DireccionGuardada } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
-import { DireccionFieldsComponent } from '../../account/direcciones/direccion-fields/direccion-fields';
-import { DireccionKindSelectorComponent } from '../../account/direcciones/direccion-kind-selector/direccion-kind-selector';
-import { nuevaDireccion } from '../../account/direcciones/direccion-record';
+import { DireccionFieldsComponent } from '../../shared/direccion/direccion-fields/direccion-fields';
+import { DireccionKindSelectorComponent } from '../../shared/direccion/direccion-kind-selector/direccion-kind-selector';
+import { nuevaDireccion } from '../../shared/direccion/direccion-record';
 
 /**
  * What the sheet hands back: the stored address, or `dismissed` when it was cancelled or the answer

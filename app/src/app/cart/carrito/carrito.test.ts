@@ -68,6 +68,8 @@ describe('CarritoPage', () => {
   };
 
   const texts = (selector: string) => h.all(selector).map((node) => node.textContent?.trim());
+  /** Taps "+" or "-" of the line shown at `row`. */
+  const tapStep = (row: number, step: 'mas' | 'menos') => (h.all('.linea')[row].querySelector(`.stepper-${step}`) as HTMLElement).click();
   /** The bodies posted to the cart, in order. */
   const sentLines = () => h.http.match({ method: 'POST', url: '/api/v2/carritos' }).map((request) => request.request.body);
   const summary = () => h.all('.resumen-fila').map((row) => [row.children[0].textContent?.trim(), row.children[1].textContent?.trim()]);
@@ -90,7 +92,7 @@ describe('CarritoPage', () => {
     ]);
     expect(texts('.linea-nombre')).toEqual(['Coco', 'Limón', 'Canasta Frutal']);
     expect(texts('.linea-total')).toEqual(['$ 70.00', '$ 24.68', '$ 1,250.00']);
-    expect(texts('.linea-cantidad')).toEqual(['2', '0.750', '1']);
+    expect(texts('.stepper-cantidad')).toEqual(['2', '0.750', '1']);
     expect(texts('.linea-unidad')).toEqual(['piezas', 'kilos', 'piezas']);
     expect(h.all('.linea-imagen').map((img) => img.getAttribute('src'))).toEqual([
       '/media/p101.svg',
@@ -110,11 +112,11 @@ describe('CarritoPage', () => {
     await open(lines);
     expect(page.carritos).toBe(store.items);
 
-    page.btnMas(page.carritos[0]);
-    page.btnMenos(page.carritos[1]);
+    tapStep(0, 'mas');
+    tapStep(1, 'menos');
     page.btnDelete(page.carritos[1]);
     await h.settle();
-    expect(texts('.linea-cantidad')).toEqual(['3']);
+    expect(texts('.stepper-cantidad')).toEqual(['3']);
     expect(store.items).toEqual([lines[0]]);
     expect(sentLines()).toEqual([
       expect.objectContaining({ idCarrito: 1, id: 101, cantidad: 3, total: 105 }),
@@ -123,9 +125,7 @@ describe('CarritoPage', () => {
       expect.objectContaining({ idCarrito: 3, cantidad: 0, total: 60, unidad: 'kilos' }),
     ]);
 
-    page.btnMenos(page.carritos[0]);
-    page.btnMenos(page.carritos[0]);
-    page.btnMenos(page.carritos[0]);
+    for (let i = 0; i < 3; i++) tapStep(0, 'menos');
     expect(texts('.carrito-vacio p')).toEqual(['LO SENTIMOS MUCHO TU', 'CARRITO ESTA VACIO']);
     expect(h.el().querySelector('.carrito-checkout')).toBeNull();
     await settle();
@@ -136,9 +136,9 @@ describe('CarritoPage', () => {
     const line = linea(1, { cantidad: 40, precio: 10, total: 400 }, { unidad_compra: 'kilos', existencia: '10', kg_pieza: '0.25' });
     await open([line]);
     for (let entry = 0; entry < 2; entry++) {
-      page.btnMas(page.carritos[0]);
+      tapStep(0, 'mas');
       await h.settle();
-      expect(texts('.linea-cantidad')).toEqual(['40']);
+      expect(texts('.stepper-cantidad')).toEqual(['40']);
       expect(h.fakes.alerts.show).toHaveBeenLastCalledWith(new TrustedMarkup('No hay EXISTENCIAS suficiente<br>Solo hay 40 disponible'));
       // Leaving and coming back prepares the same lines again.
       page.ionViewWillEnter();

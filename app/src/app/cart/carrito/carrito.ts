@@ -17,12 +17,13 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { CartControls } from '../../catalog/sale-units/cart-controls';
+import { CartControls } from '../../shared/sale-units/cart-controls';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
 import { UserService } from '../../core/user/user.service';
-import { dec, isZero } from '../../core/decimal/decimal';
+import { dec } from '../../core/decimal/decimal';
 import { swipeableSheet } from '../../core/overlays/modal-options';
-import { initLinea, type CarritoLinea } from '../../catalog/sale-units/sale-units-lineas';
+import { initLinea, type CarritoLinea } from '../../shared/sale-units/sale-units-lineas';
 import {
   ENVIO,
   MENSAJE_COMPRA_MINIMA,
@@ -39,8 +40,8 @@ import { contentScroller } from '../../shared/windowing/content-scroller';
 import { WindowDirective } from '../../shared/windowing/window.directive';
 import type { ItemRange } from '../../shared/windowing/window-range';
 import { datosCompletos } from './datos-completos';
-import { lineaImagen } from './linea-imagen';
 import { openCompletarRegistro } from './open-completar-registro';
+import { LineaImagenPipe } from './linea-imagen.pipe';
 
 /** The customer's choices that change the total. */
 interface PedidoOpciones {
@@ -70,6 +71,8 @@ export const LINEAS_ENTERAS = 40;
     IonInput,
     IonFooter,
     IonToolbar,
+    ProductStepper,
+    LineaImagenPipe,
     WindowDirective,
   ],
   templateUrl: './carrito.html',
@@ -101,7 +104,6 @@ export class CarritoPage {
   /** The completion sheet is on its way: a second tap does not open another. */
   private verificando = false;
 
-  readonly img = lineaImagen;
   readonly envio = ENVIO;
   readonly lineasEnteras = LINEAS_ENTERAS;
 
@@ -143,19 +145,7 @@ export class CarritoPage {
     );
   }
 
-  sinCantidad(carrito: CarritoLinea): boolean {
-    return isZero(carrito.cantidad);
-  }
-
-  // Each change shows at once and is sent at once; the store merges the answer when it comes.
-  btnMas(carrito: CarritoLinea): void {
-    this.controls.masLinea(carrito);
-  }
-
-  btnMenos(carrito: CarritoLinea): void {
-    this.controls.menosLinea(carrito);
-  }
-
+  /** The delete button: the line leaves the cart at once and is sent at quantity 0 (the stepper does "-" and "+"). */
   btnDelete(carrito: CarritoLinea): void {
     this.controls.quitarLinea(carrito);
   }

@@ -1,5 +1,5 @@
 import { ITEM_CANASTA, type Canasta, type Carrito, type Producto } from '@huertavo/contract';
-import { PLACEHOLDER_IMAGEN, productoImagen } from '../../catalog/producto-imagen';
+import { PLACEHOLDER_IMAGEN, productoImagen } from '../../shared/producto-imagen/producto-imagen';
 
 /** The picture of a cart line: a product's first picture, a basket's own, or the placeholder. */
 export function lineaImagen(carrito: Pick<Carrito, 'item_type' | 'item'>): string {

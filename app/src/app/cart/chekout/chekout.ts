@@ -20,9 +20,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { direccionLabel } from '../../account/direcciones/direccion-label';
-import { CardEntry } from '../../account/card-entry';
-import { brandIcon, brandName, maskedNumber } from '../../account/tarjeta-display';
+import { direccionLabel } from '../../shared/direccion/direccion-label';
+import { CardEntry } from '../../shared/tarjeta/card-entry';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
@@ -33,9 +32,10 @@ import { swipeableCard } from '../../core/overlays/modal-options';
 import { PAYMENT } from '../../core/platform/payment';
 import { AddDomicilioPage } from '../add-domicilio/add-domicilio';
 import { CalendarioPage, type CalendarioResult } from '../calendario/calendario';
-import { fechaCorta } from './fecha-corta';
 import { pedidoFromResumen, resumenRecibido } from './pedido-request';
 import { turnoChoice } from './turno-choice';
+import { BrandIconPipe, BrandNamePipe, MaskedNumberPipe } from '../../shared/tarjeta/tarjeta-display.pipes';
+import { FechaCortaPipe } from './fecha-corta.pipe';
 
 /** Time the card slot takes to be laid out after "Tarjeta" before the card element is mounted. */
 export const CARD_SETUP_DELAY_MS = 1000;
@@ -65,6 +65,10 @@ export const NUEVA_TARJETA = '0';
     IonRadio,
     IonSpinner,
     IonIcon,
+    BrandIconPipe,
+    BrandNamePipe,
+    MaskedNumberPipe,
+    FechaCortaPipe,
   ],
   templateUrl: './chekout.html',
   styleUrl: './chekout.scss',
@@ -77,9 +81,6 @@ export class ChekoutPage {
   private readonly nav = inject(NavController);
   private readonly payment = inject(PAYMENT);
 
-  readonly brandIcon = brandIcon;
-  readonly brandName = brandName;
-  readonly maskedNumber = maskedNumber;
   readonly NUEVO_DOMICILIO = NUEVO_DOMICILIO;
   readonly NUEVA_TARJETA = NUEVA_TARJETA;
 
@@ -92,7 +93,6 @@ export class ChekoutPage {
   dirSel: Direccion | string = '';
   turno = 'Seleccione...';
   minDate?: Date;
-  readonly fechaCorta = fechaCorta;
   diasHabiles: DiaHabil[] = [];
   diasDisabled: unknown[] = [];
   tcs: Tarjeta[] = [];

@@ -6,10 +6,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Cliente } from '@huertavo/contract';
 import { ApiService } from '../../core/api/api.service';
 import { UserService } from '../../core/user/user.service';
-import { ClienteFieldsComponent } from '../../account/cliente-fields/cliente-fields';
-import { clienteComplete, fechaInicial } from '../../account/cliente-fields/cliente-record';
-import { latestAdultBirthDate } from '../../account/fecha-nacimiento/birth-date';
-import { DateTransfer } from '../../account/fecha-nacimiento/date-transfer';
+import { ClienteFieldsComponent } from '../../shared/cliente/cliente-fields/cliente-fields';
+import { clienteComplete, fechaInicial } from '../../shared/cliente/cliente-record';
+import { latestAdultBirthDate } from '../../shared/fecha-nacimiento/birth-date';
+import { DateTransfer } from '../../shared/fecha-nacimiento/date-transfer';
 
 /** What the sheet hands back after a save; swiping it away hands back nothing. Either way the purchase goes on. */
 export interface CompletarRegistroResult {

@@ -48,6 +48,9 @@ describe('SugerenciasPage', () => {
   afterEach(() => h.http.verify());
 
   const texts = (selector: string) => h.all(selector).map((node) => node.textContent?.trim());
+  /** Taps " Agregar ", "+" or "-" of the cell shown at `cell`. */
+  const tap = (cell: number, control: 'agregar' | 'mas' | 'menos') =>
+    (h.all('app-celda-producto')[cell].querySelector(`.stepper-${control}`) as HTMLElement).click();
   const sent = async () => {
     await h.settle();
     return h.http.match({ method: 'POST', url: '/api/v2/carritos' }).map((request) => request.request.body.cantidad);
@@ -61,40 +64,39 @@ describe('SugerenciasPage', () => {
     expect(h.text('.sugerencias-titulo')).toBe('También podria gustarte');
     expect(texts('.celda-nombre')).toEqual(['Elote amarillo', 'Rábano', 'Mango']);
     expect(texts('.celda-precio')).toEqual(['$12.50 / pza', '$10.00 / manojo', '$40.00 / kg']);
-    expect(texts('.celda-agregar')).toEqual(['Agregar', 'Agregar']);
-    expect(texts('.celda-cantidad')).toEqual(['1.500']);
+    expect(texts('.stepper-agregar')).toEqual(['Agregar', 'Agregar']);
+    expect(texts('.stepper-cantidad')).toEqual(['1.500']);
     expect(h.all('.celda-imagen')[1].getAttribute('src')).toBe('assets/camera.png');
     expect(page.productos[2].carrito.madurez).toBe('normal');
     expect(texts('.sugerencias-continuar')).toEqual(['CONTINUAR CON LA COMPRA']);
   });
 
   it('moves subtotal and total by each accepted change: add, "+", two "-"', async () => {
-    const elote = page.productos[0];
-    const steps: [() => void, number, number][] = [
-      [() => page.btnAdd(elote), 363, 387.9],
-      [() => page.btnMas(elote), 375.5, 400.4],
-      [() => page.btnMenos(elote), 363, 387.9],
-      [() => page.btnMenos(elote), 350.5, 375.4],
+    const steps: ['agregar' | 'mas' | 'menos', number, number][] = [
+      ['agregar', 363, 387.9],
+      ['mas', 375.5, 400.4],
+      ['menos', 363, 387.9],
+      ['menos', 350.5, 375.4],
     ];
-    for (const [step, subtotal, total] of steps) {
-      step();
+    for (const [control, subtotal, total] of steps) {
+      tap(0, control);
       expect(page.params).toMatchObject({ subtotal, total, monto_cupon: 41.7, saldo: 0, cupon: 'HUERTA10', ambiente: 'true' });
     }
     expect(await sent()).toEqual([1, 2, 1, 0]);
-    expect(texts('.celda-agregar')).toHaveLength(2);
+    expect(texts('.stepper-agregar')).toHaveLength(2);
   });
 
   it('a kilo step adds its amount, and a refused add leaves the summary as it was', async () => {
-    page.btnMas(page.productos[2]);
+    tap(2, 'mas');
     expect(page.params).toMatchObject({ subtotal: 360.5, total: 385.4 });
-    page.btnAdd(page.productos[1]);
+    tap(1, 'agregar');
     expect(h.fakes.alerts.show).toHaveBeenCalledTimes(1);
     expect(page.params).toMatchObject({ subtotal: 360.5, total: 385.4 });
     expect(await sent()).toEqual([1.75, 0]);
   });
 
   it('continues to checkout with the summary as texts: 375.4 and 12.5 arrive as 387.9', async () => {
-    page.btnAdd(page.productos[0]);
+    tap(0, 'agregar');
     await sent();
     h.tap('.sugerencias-continuar');
     expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith([

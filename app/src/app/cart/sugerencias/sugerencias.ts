@@ -1,4 +1,3 @@
-import { CurrencyPipe, DecimalPipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { first } from 'rxjs';
@@ -10,10 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
-import { CartControls } from '../../catalog/sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
-import { productoImagen } from '../../catalog/producto-imagen';
-import { MONEDA, inCart, initGrid, unitLabel, type ProductoVenta } from '../../catalog/sale-units/sale-units';
+import { CeldaProductoComponent } from '../../shared/celda-producto/celda-producto';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
+import { initGrid, type ProductoVenta, type StepOutcome } from '../../shared/sale-units/sale-units';
 import { moverResumen, resumenDesdeParams, resumenInicial, resumenParams, type ResumenValores } from '../resumen-pedido';
 
 /**
@@ -22,7 +21,7 @@ import { moverResumen, resumenDesdeParams, resumenInicial, resumenParams, type R
  */
 @Component({
   selector: 'app-sugerencias',
-  imports: [CurrencyPipe, DecimalPipe, HeaderBar, IonContent, IonButton, IonFooter, IonToolbar],
+  imports: [HeaderBar, IonContent, IonButton, IonFooter, IonToolbar, CeldaProductoComponent, ProductStepper],
   templateUrl: './sugerencias.html',
   styleUrl: './sugerencias.scss',
 })
@@ -30,16 +29,10 @@ export class SugerenciasPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
-  private readonly controls = inject(CartControls);
 
   productos: ProductoVenta[] = [];
   /** The order summary as the cart built it, moved by every change made here. */
   params: ResumenValores = resumenInicial();
-
-  readonly imagen = productoImagen;
-  readonly etiqueta = unitLabel;
-  readonly enCarrito = inCart;
-  readonly moneda = MONEDA;
 
   ngOnInit(): void {
     this.route.paramMap.pipe(first()).subscribe((params) => (this.params = resumenDesdeParams(params)));
@@ -50,17 +43,9 @@ export class SugerenciasPage implements OnInit {
       .subscribe((productos: Producto[]) => (this.productos = productos.map((producto) => initGrid(producto, 'sugerencias'))));
   }
 
-  // A refused add or step, undone at once, moves nothing.
-  btnAdd(producto: ProductoVenta): void {
-    moverResumen(this.params, this.controls.add(producto, 'sugerencias').delta);
-  }
-
-  btnMas(producto: ProductoVenta): void {
-    moverResumen(this.params, this.controls.mas(producto, 'sugerencias').delta);
-  }
-
-  btnMenos(producto: ProductoVenta): void {
-    moverResumen(this.params, this.controls.menos(producto, 'sugerencias').delta);
+  /** Every add and step of a cell moves the summary by what it changed; a refused one, undone at once, moves nothing. */
+  moveSummary(paso: StepOutcome): void {
+    moverResumen(this.params, paso.delta);
   }
 
   showProducto(producto: ProductoVenta): void {

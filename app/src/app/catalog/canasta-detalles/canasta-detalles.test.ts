@@ -30,7 +30,7 @@ describe('CanastaDetallesPage', () => {
 
   afterEach(() => h.http.verify());
 
-  const shown = () => ({ cantidad: h.text('.canasta-cantidad'), total: h.text('.canasta-total'), unitario: h.text('.canasta-unitario') });
+  const shown = () => ({ cantidad: h.text('.stepper-cantidad'), total: h.text('.canasta-total'), unitario: h.text('.canasta-unitario') });
   const sent = async () => {
     await h.fixture.whenStable();
     return h.http.match(`${API}carritos`).map((r) => r.request.body);
@@ -67,10 +67,10 @@ describe('CanastaDetallesPage', () => {
 
   it('steps without a stock check and sends nothing; "-" stops at 0', async () => {
     h.http.expectOne(`${API}canastas/7`).flush({ ...semanal(), existencia: 1 });
-    h.tap('.canasta-mas');
-    h.tap('.canasta-mas');
+    h.tap('.stepper-mas');
+    h.tap('.stepper-mas');
     expect(shown()).toMatchObject({ cantidad: '3', total: '$1,378.50' });
-    for (let i = 0; i < 4; i++) h.tap('.canasta-menos');
+    for (let i = 0; i < 4; i++) h.tap('.stepper-menos');
     expect(shown()).toMatchObject({ cantidad: '0', total: '$0.00' });
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
     expect(await sent()).toEqual([]);
@@ -81,7 +81,7 @@ describe('CanastaDetallesPage', () => {
     ['shows no confirmation after a refusal (the pipeline has shown why)', 409, []],
   ])('" AGREGAR AL CARRITO " sends the quantity shown and %s', async (_case, status, confirmations) => {
     h.http.expectOne(`${API}canastas/7`).flush(semanal());
-    h.tap('.canasta-mas');
+    h.tap('.stepper-mas');
     h.tap('.canasta-agregar');
     await h.fixture.whenStable();
     const [post] = h.http.match({ method: 'POST', url: `${API}carritos` });

@@ -14,12 +14,12 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { paramChanges } from '../../core/routing/param-changes';
-import { CartControls } from '../sale-units/cart-controls';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
-import { productoImagen } from '../producto-imagen';
-import { DIGITS_RESUMEN, MONEDA } from '../sale-units/sale-units';
-import { initCanastaDetalle, type CanastaVenta } from '../sale-units/sale-units-canastas';
-import { digits } from './contenido';
+import { DIGITS_RESUMEN, MONEDA } from '../../shared/sale-units/sale-units';
+import { initCanastaDetalle, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { ContenidoDigitsPipe } from './contenido-digits.pipe';
 
 export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
 
@@ -29,7 +29,19 @@ export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
  */
 @Component({
   selector: 'app-detalles',
-  imports: [UpperCasePipe, DecimalPipe, CurrencyPipe, HeaderBar, IonContent, IonFooter, IonToolbar, IonIcon],
+  imports: [
+    UpperCasePipe,
+    DecimalPipe,
+    CurrencyPipe,
+    HeaderBar,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonIcon,
+    ProductStepper,
+    ProductoImagenPipe,
+    ContenidoDigitsPipe,
+  ],
   templateUrl: './canasta-detalles.html',
   styleUrl: './canasta-detalles.scss',
 })
@@ -37,15 +49,11 @@ export class CanastaDetallesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(CarritoService);
-  private readonly controls = inject(CartControls);
   private readonly alerts = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly returnBack = '/tabs/inicio/canastas';
   canasta?: CanastaVenta;
-
-  readonly digits = digits;
-  readonly imagen = productoImagen;
 
   readonly moneda = MONEDA;
   readonly digitsResumen = DIGITS_RESUMEN;
@@ -66,14 +74,6 @@ export class CanastaDetallesPage implements OnInit {
           .pipe(quietFailure())
           .subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
       });
-  }
-
-  btnMas(): void {
-    if (this.canasta) this.controls.masCanasta(this.canasta, 'canasta');
-  }
-
-  btnMenos(): void {
-    if (this.canasta) this.controls.menosCanasta(this.canasta, 'canasta');
   }
 
   /** Sends the basket with the quantity shown; confirmed once the server has stored it (a refusal shows only its alert). */

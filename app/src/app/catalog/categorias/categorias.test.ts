@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { convertToParamMap } from '@angular/router';
 import type { Canasta, CategoriaReply, ListadoReply, Producto } from '@huertavo/contract';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
+import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
 import { WindowDirective } from '../../shared/windowing/window.directive';
 import { CARDS_FIRST, CategoriasPage, ROW_PAGE } from './categorias';
 
@@ -73,7 +74,7 @@ describe('CategoriasPage', () => {
   let h: PageHarness<CategoriasPage>;
 
   beforeEach(() => {
-    h = renderPage(CategoriasPage, { route: { id: '4' } });
+    h = renderPage(CategoriasPage, { route: { id: '4' }, providers: [MODAL_DETALLE_STUB] });
   });
 
   afterEach(() => h.http.verify());
@@ -92,9 +93,9 @@ describe('CategoriasPage', () => {
     }));
   /** " Agregar ", or the quantity shown between "-" and "+". */
   const accion = (tarjeta: Element) =>
-    tarjeta.querySelector('.tarjeta-agregar')
-      ? text(tarjeta.querySelector('.tarjeta-agregar'))
-      : `± ${text(tarjeta.querySelector('.tarjeta-cantidad'))}`;
+    tarjeta.querySelector('.stepper-agregar')
+      ? text(tarjeta.querySelector('.stepper-agregar'))
+      : `± ${text(tarjeta.querySelector('.stepper-cantidad'))}`;
   /** The cart requests sent so far (the store reads the session before it posts). */
   const sent = async () => {
     await h.fixture.whenStable();
@@ -183,16 +184,16 @@ describe('CategoriasPage', () => {
   it('" Agregar " on a kilo product shows one step at once and sends it; "-" back to zero shows " Agregar " and sends zero', async () => {
     firstVisit(answer([hija(21, 'Frutas', [manzana()])]));
 
-    click('Manzana', '.tarjeta-agregar');
+    click('Manzana', '.stepper-agregar');
     // The card changes before the server answers.
     expect(accion(card('Manzana'))).toBe('± 0.250');
     expect(await sent()).toEqual([
       { type: 'App\\Model\\Producto', id: 11, unidad: 'kilos', madurez: null, cantidad: 0.25, precio: 38.5, total: 9.625 },
     ]);
 
-    click('Manzana', '.tarjeta-mas');
-    click('Manzana', '.tarjeta-mas');
-    click('Manzana', '.tarjeta-mas');
+    click('Manzana', '.stepper-mas');
+    click('Manzana', '.stepper-mas');
+    click('Manzana', '.stepper-mas');
     expect(accion(card('Manzana'))).toBe('± 1.000');
     expect(text(card('Manzana').querySelector('.tarjeta-precio'))).toBe('$38.50 / kg');
     expect((await sent()).map((b) => [b.cantidad, b.total])).toEqual([
@@ -201,17 +202,30 @@ describe('CategoriasPage', () => {
       [1, 38.5],
     ]);
 
-    for (let i = 0; i < 4; i++) click('Manzana', '.tarjeta-menos');
+    for (let i = 0; i < 4; i++) click('Manzana', '.stepper-menos');
     expect(accion(card('Manzana'))).toBe('Agregar');
     expect((await sent()).map((b) => b.cantidad)).toEqual([0.75, 0.5, 0.25, 0]);
   });
 
+  it('the price line follows the card into the cart and out again: the bunch, then "pza", then the bunch', async () => {
+    firstVisit(
+      answer([hija(21, 'Hierbas', [producto({ id: 15, nombre: 'Cilantro', precio: '12.00', presentation: { nombre: 'manojo' } })])]),
+    );
+    const precio = () => text(card('Cilantro').querySelector('.tarjeta-precio'));
+    expect(precio()).toBe('$12.00 / manojo');
+    click('Cilantro', '.stepper-agregar');
+    expect(precio()).toBe('$12.00 / pza');
+    click('Cilantro', '.stepper-menos');
+    expect(precio()).toBe('$12.00 / manojo');
+    expect((await sent()).map((b) => b.cantidad)).toEqual([1, 0]);
+  });
+
   it.each([
-    ['a refused add goes back to " Agregar "', producto({ id: 14, nombre: 'Mango', existencia: 0 }), '.tarjeta-agregar', 'Agregar', 0],
+    ['a refused add goes back to " Agregar "', producto({ id: 14, nombre: 'Mango', existencia: 0 }), '.stepper-agregar', 'Agregar', 0],
     [
       'a step past the stock returns to the stock figure',
       producto({ id: 14, nombre: 'Mango', existencia: 2, carrito: { cantidad: 2, unidad: 'piezas', precio: 40, total: 80 } }),
-      '.tarjeta-mas',
+      '.stepper-mas',
       '± 2',
       2,
     ],
@@ -226,14 +240,14 @@ describe('CategoriasPage', () => {
 
   it('basket cards add, step and go back to " Agregar ", each change sent as a basket line', async () => {
     firstVisit(answer([], [canasta({ id: 5, existencia: 2 })]));
-    click('Canasta 5', '.tarjeta-agregar');
-    click('Canasta 5', '.tarjeta-mas');
+    click('Canasta 5', '.stepper-agregar');
+    click('Canasta 5', '.stepper-mas');
     expect(accion(card('Canasta 5'))).toBe('± 2');
-    click('Canasta 5', '.tarjeta-mas');
+    click('Canasta 5', '.stepper-mas');
     expect(h.fakes.alerts.show).toHaveBeenCalledTimes(1);
     expect(accion(card('Canasta 5'))).toBe('± 2');
-    click('Canasta 5', '.tarjeta-menos');
-    click('Canasta 5', '.tarjeta-menos');
+    click('Canasta 5', '.stepper-menos');
+    click('Canasta 5', '.stepper-menos');
     expect(accion(card('Canasta 5'))).toBe('Agregar');
     expect((await sent()).map((b) => [b.type, b.id, b.unidad, b.cantidad, b.total])).toEqual([
       ['App\\Model\\Canasta', 5, 'piezas', 1, 450],
@@ -257,7 +271,7 @@ describe('CategoriasPage', () => {
 
   it('each answer replaces the cards with what the server holds; the one that arrives last decides', async () => {
     firstVisit(answer([hija(21, 'Frutas', [pina()])]));
-    click('Piña', '.tarjeta-agregar');
+    click('Piña', '.stepper-agregar');
     expect((await sent()).length).toBe(1);
 
     h.page.ionViewWillEnter();
@@ -309,7 +323,7 @@ describe('CategoriasPage', () => {
       expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many(10, 1990).map((p) => p.nombre));
 
       // A card of a page sells like any other.
-      click('Producto 2000', '.tarjeta-agregar');
+      click('Producto 2000', '.stepper-agregar');
       expect((await sent()).map((b) => b.id)).toEqual([1000 + 1999]);
 
       // Back to the start: the first cards came with the category, no page is asked for.

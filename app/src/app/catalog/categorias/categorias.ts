@@ -3,22 +3,19 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { paramChanges } from '../../core/routing/param-changes';
-import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
-import { openModalDetalle } from '../detalles/open-modal-detalle';
-import { inCart, initGrid, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
-import { ETIQUETA_CANASTA, initCanastaGrid, precioCanasta, type CanastaVenta } from '../sale-units/sale-units-canastas';
 import { SessionService } from '../../core/session/session.service';
+import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
+import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { initCanastaGrid, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
 import { PagedList } from '../../shared/windowing/paged-list';
 import { listadoLoader } from '../listado-pages';
 import { CardRowComponent } from './card-row';
 import { TarjetaComponent } from './tarjeta';
-import { tarjetaImagen } from './tarjeta-imagen';
 
 /** A child category with products, as its row shows it: the cards come in pages as the row scrolls. */
 export interface FilaProductos extends Omit<CategoriaHija, 'productos' | 'total'> {
@@ -47,14 +44,12 @@ export const ROW_PAGE = 24;
 export class CategoriasPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
-  private readonly controls = inject(CartControls);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly openDetalle = injectDetailOpener();
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly session = inject(SessionService);
 
   readonly returnBack = '/tabs/inicio';
-  readonly etiquetaCanasta = ETIQUETA_CANASTA;
 
   id?: string;
   /** Between entering and leaving: another id loads at once, otherwise the next entry loads. */
@@ -65,11 +60,6 @@ export class CategoriasPage implements OnInit {
   /** The child categories that have products, in display order. */
   filas: FilaProductos[] = [];
   canastas: CanastaVenta[] = [];
-
-  readonly inCart = inCart;
-  readonly unitLabel = unitLabel;
-  readonly precioCanasta = precioCanasta;
-  readonly imagen = tarjetaImagen;
 
   ngOnInit(): void {
     paramChanges(this.route, ['id'])
@@ -126,33 +116,9 @@ export class CategoriasPage implements OnInit {
     );
   }
 
-  btnAdd(producto: ProductoVenta): void {
-    this.controls.add(producto, 'categoria');
-  }
-
-  btnMas(producto: ProductoVenta): void {
-    this.controls.mas(producto, 'categoria');
-  }
-
-  btnMenos(producto: ProductoVenta): void {
-    this.controls.menos(producto, 'categoria');
-  }
-
-  btnAddCanasta(canasta: CanastaVenta): void {
-    this.controls.addCanasta(canasta);
-  }
-
-  btnMasCanasta(canasta: CanastaVenta): void {
-    this.controls.masCanasta(canasta, 'categoria');
-  }
-
-  btnMenosCanasta(canasta: CanastaVenta): void {
-    this.controls.menosCanasta(canasta, 'categoria');
-  }
-
   /** The product detail modal; an add there writes the new line into this very product. */
   showProducto(producto: ProductoVenta): void {
-    void openModalDetalle(this.modalCtrl, producto);
+    void this.openDetalle(producto);
   }
 
   showCanasta(canasta: CanastaVenta): void {

@@ -1,5 +1,5 @@
 import type { Producto } from '@huertavo/contract';
-import { PLACEHOLDER_IMAGEN, productoImagen } from '../producto-imagen';
+import { PLACEHOLDER_IMAGEN, productoImagen } from '../../shared/producto-imagen/producto-imagen';
 
 /** Child categories by this name list baskets sold as products: their card shows the basket picture. */
 export const HIJA_CANASTAS = 'canastas';

@@ -1,35 +1,32 @@
-import { CurrencyPipe, DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { MONEDA } from '../sale-units/sale-units';
+import { CurrencyPipe } from '@angular/common';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
+import { PrecioCanastaPipe } from '../../shared/sale-units/precio-canasta.pipe';
+import { MONEDA, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { ETIQUETA_CANASTA, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
+import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
+import { TarjetaImagenPipe } from './tarjeta-imagen.pipe';
 
 /**
- * One card of a category row, for a product or a basket: picture, name and price line open it;
- * below, " Agregar " or the step control. The screen owns the record and the rules; the card only
- * shows the values it is given, so it redraws only when one of them changes.
+ * One card of a category row, for a product or for a basket (give one of the two): picture, name
+ * and price line open it; below, its stepper, whose every change goes to the cart at once. The card
+ * reads the record as it is now (the detail modal may give a product a new line), and its pipes work
+ * each value out again only when what it depends on has changed.
  */
 @Component({
   selector: 'app-tarjeta',
-  imports: [CurrencyPipe, DecimalPipe],
+  imports: [CurrencyPipe, TarjetaImagenPipe, UnitLabelPipe, PrecioCanastaPipe, ProductStepper],
   templateUrl: './tarjeta.html',
   styleUrl: './tarjeta.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TarjetaComponent {
-  @Input({ required: true }) imagen!: string;
-  @Input({ required: true }) nombre!: string;
-  @Input({ required: true }) precio!: number;
-  /** What follows the amount, e.g. " / kg" or " / PZA ". */
-  @Input({ required: true }) etiqueta!: string;
-  @Input({ required: true }) cantidad!: number;
-  /** Display pattern of the quantity. */
-  @Input({ required: true }) digits!: string;
-  /** A card in the cart shows the step control instead of " Agregar ". */
-  @Input({ required: true }) enCarrito!: boolean;
+  @Input() producto?: ProductoVenta;
+  /** The name of the product's row: the child category "canastas" shows basket pictures. */
+  @Input() hija = '';
+  @Input() canasta?: CanastaVenta;
 
   @Output() readonly abrir = new EventEmitter<void>();
-  @Output() readonly agregar = new EventEmitter<void>();
-  @Output() readonly mas = new EventEmitter<void>();
-  @Output() readonly menos = new EventEmitter<void>();
 
   readonly moneda = MONEDA;
+  readonly etiquetaCanasta = ETIQUETA_CANASTA;
 }

@@ -18,27 +18,32 @@ import { addIcons } from 'ionicons';
 import { basket, chevronBack, search } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { CarritoService } from '../../core/cart/carrito.service';
-import { cartLabel } from '../../core/header/cart-label';
-import { CartControls } from '../sale-units/cart-controls';
+import { CartControls } from '../../shared/sale-units/cart-controls';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import type { Producto } from '@huertavo/contract';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
-import { showLista } from '../../lists/lista/add-to-lists';
+import { showLista } from '../../shared/add-to-lists/add-to-lists';
 import { ImageModalPage } from '../image-modal/image-modal';
 import { InfoPage } from '../info/info';
 import { swipeableSheet } from '../../core/overlays/modal-options';
-import { PLACEHOLDER_IMAGEN } from '../producto-imagen';
-import { DIGITS_RESUMEN, MONEDA, applyMadurez, initDetalle, lineUnitLabel, type ProductoVenta } from '../sale-units/sale-units';
+import { PLACEHOLDER_IMAGEN } from '../../shared/producto-imagen/producto-imagen';
+import { DIGITS_RESUMEN, MONEDA, applyMadurez, initDetalle, type ProductoVenta } from '../../shared/sale-units/sale-units';
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
+import { CartLabelPipe } from '../../core/header/cart-label.pipe';
+import { LineUnitLabelPipe } from '../../shared/sale-units/line-unit-label.pipe';
 
 /** What the shared detail template needs besides the product itself. */
 export const DETALLE_IMPORTS = [
+  CartLabelPipe,
+  LineUnitLabelPipe,
   UpperCasePipe,
   DecimalPipe,
   CurrencyPipe,
   FormsModule,
   HeaderBar,
   ProductoCarruselComponent,
+  ProductStepper,
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -75,7 +80,6 @@ export abstract class DetalleProducto implements OnInit {
   abstract readonly link: string | false;
   /** The modal's cart badge (the page's shared top bar has its own). */
   abstract readonly cart: number;
-  readonly cartLabel = cartLabel;
   /** The modal's back chevron. */
   abstract dismiss(): void;
   /** The modal's search and cart links. */
@@ -90,7 +94,6 @@ export abstract class DetalleProducto implements OnInit {
   readonly madurezCaptions = MADUREZ_CAPTIONS;
   readonly moneda = MONEDA;
   readonly digitsResumen = DIGITS_RESUMEN;
-  readonly unidadPrecio = lineUnitLabel;
 
   @ViewChild(ProductoCarruselComponent) protected carrusel?: ProductoCarruselComponent;
 
@@ -112,15 +115,7 @@ export abstract class DetalleProducto implements OnInit {
     return producto.imagens?.length ? producto.imagens : [{ file_path: PLACEHOLDER_IMAGEN }];
   }
 
-  // Steps and the unit switch are checked against the stock but sent only by addCart.
-  btnMas(): void {
-    if (this.producto) this.controls.mas(this.producto, 'detalle');
-  }
-
-  btnMenos(): void {
-    if (this.producto) this.controls.menos(this.producto, 'detalle');
-  }
-
+  // The steps (the stepper's) and the unit switch are checked against the stock but sent only by addCart.
   chgUnidad(kilos: boolean): void {
     if (this.producto) this.controls.unidad(this.producto, kilos);
   }

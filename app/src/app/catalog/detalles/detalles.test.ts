@@ -26,7 +26,7 @@ describe('DetallesPage', () => {
     h.http.expectOne({ method: 'GET', url: '/api/v2/productos/8' }).flush(productoFixture({ unidad_venta: 'piezas', presentation: null }));
     expect(h.text('.detalle-title')).toBe('MANGO ATAULFO');
     // Sold by the piece and stocked by the kilo: one piece at 0.25 kg × $40.
-    expect(h.text('.detalle-cantidad')).toBe('1');
+    expect(h.text('.stepper-cantidad')).toBe('1');
     expect(h.text('.detalle-total')).toBe('$10.00');
     expect(h.text('.detalle-unitario')).toBe('$ 10.00 / pza');
   });
@@ -60,11 +60,11 @@ describe('DetallesPage', () => {
   it('keeps the quantity and comment when the same parameters come again (a return through the tab bar)', async () => {
     const page = await open({ categoria: '5', tab: '0', id: '8' });
     h.http.expectOne('/api/v2/productos/8').flush(productoFixture());
-    page.btnMas();
+    h.tap('.stepper-mas');
     page.producto!.carrito.comentario = 'Bien maduros';
     h.route.next(convertToParamMap({ categoria: '5', tab: '0', id: '8' }));
     h.http.expectNone('/api/v2/productos/8');
-    expect(h.text('.detalle-cantidad')).toBe('1.000');
+    expect(h.text('.stepper-cantidad')).toBe('1.000');
     expect(page.producto!.carrito.comentario).toBe('Bien maduros');
   });
 

@@ -4,7 +4,7 @@ import { CarritoService } from '../../core/cart/carrito.service';
 import { CarruselStubComponent } from '../../core/testing/carrusel-stub';
 import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
-import { initGrid, type ProductoVenta } from '../sale-units/sale-units';
+import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
 import { ModalDetallePage } from './modal-detalle';
 import { ProductoCarruselComponent } from './producto-carrusel';
 
@@ -28,7 +28,7 @@ describe('ModalDetallePage', () => {
   it('starts a product not in the cart at one kilo step on its own copy', async () => {
     const card = initGrid(productoFixture(), 'categoria');
     const modal = await open(card);
-    expect(h.text('.detalle-cantidad')).toBe('0.500');
+    expect(h.text('.stepper-cantidad')).toBe('0.500');
     expect(h.text('.detalle-total')).toBe('$20.00');
     expect(h.text('.detalle-unitario')).toBe('$ 40.00 / kg');
     expect(card.carrito.cantidad).toBe(0);
@@ -42,7 +42,7 @@ describe('ModalDetallePage', () => {
     );
     const before = structuredClone(card);
     const modal = await open(card);
-    modal.btnMas();
+    h.tap('.stepper-mas');
     modal.chgUnidad(false);
     modal.producto!.carrito.comentario = 'Verdes, por favor';
     modal.madurez = 1;
@@ -55,7 +55,7 @@ describe('ModalDetallePage', () => {
     const card = initGrid(productoFixture(), 'categoria');
     const modal = await open(card);
     modal.chgUnidad(false); // to pieces: 1 piece at 0.25 × 40
-    modal.btnMas();
+    h.tap('.stepper-mas');
     modal.madurez = 3;
     modal.producto!.carrito.comentario = 'Para el domingo';
     void modal.addCart();
@@ -89,7 +89,7 @@ describe('ModalDetallePage', () => {
     expect(card.digits).toBe('1.0-0');
     expect(card.existencia).toBe(40);
 
-    modal.btnMas();
+    h.tap('.stepper-mas');
     expect(card.carrito.cantidad).toBe(3);
     h.http.expectNone({ method: 'POST' });
   });
@@ -110,7 +110,7 @@ describe('ModalDetallePage', () => {
   it('reopened on a card that holds an added line, starts from that line without a new step', async () => {
     const card = initGrid(productoFixture(), 'categoria');
     const first = await open(card);
-    first.btnMas();
+    h.tap('.stepper-mas');
     void first.addCart();
     await h.settle();
     cartPost().flush({
@@ -129,7 +129,7 @@ describe('ModalDetallePage', () => {
 
     const again = await open(card);
     expect(again.producto!.carrito.cantidad).toBe(1);
-    expect(h.text('.detalle-cantidad')).toBe('1.000');
+    expect(h.text('.stepper-cantidad')).toBe('1.000');
   });
 
   it.each([

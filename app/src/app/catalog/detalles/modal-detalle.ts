@@ -2,7 +2,7 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { Producto } from '@huertavo/contract';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DETALLE_IMPORTS, DetalleProducto } from './detalle-producto';
-import type { ProductoVenta } from '../sale-units/sale-units';
+import type { ProductoVenta } from '../../shared/sale-units/sale-units';
 
 /**
  * The product detail as a modal over a card. It works on a deep copy of `data`, so the card is

@@ -5,6 +5,7 @@ import type { ListadoReply, Producto } from '@huertavo/contract';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
+import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
 import { WindowDirective } from '../../shared/windowing/window.directive';
 import { LISTADO_PAGE, ProdutosPage } from './produtos';
 
@@ -40,7 +41,7 @@ describe('ProdutosPage', () => {
 
   /** The screen created for the route and entered, which loads once. */
   const open = async (route: Params, session: { token?: boolean } = {}) => {
-    h = renderPage(ProdutosPage, { route, session });
+    h = renderPage(ProdutosPage, { route, session, providers: [MODAL_DETALLE_STUB] });
     h.page.ionViewWillEnter();
     await h.settle();
     return h.page;
@@ -52,7 +53,7 @@ describe('ProdutosPage', () => {
     );
   /** The three answers of a load; `productos` as a backend without pages answers them, all at once. */
   const answer = (prefix = '', productos: Producto[] | ListadoReply = PRODUCTOS, subcategorias = SUBCATEGORIAS, filter?: number) => {
-    h.http.expectOne('/api/v2/categorias/5').flush(CATEGORIA);
+    h.http.expectOne('/api/v2/categorias/5?por_fila=1').flush(CATEGORIA);
     h.http.expectOne('/api/v2/categorias/5/subcategoria').flush(subcategorias);
     listing(1, filter, prefix).flush(structuredClone(productos));
   };
@@ -126,8 +127,8 @@ describe('ProdutosPage', () => {
     await open({ categoria: '5', tab: '0' });
     answer();
     const cells = h.all('.celda');
-    expect(cells[0].querySelector('.celda-agregar')).not.toBeNull();
-    expect(cells[1].querySelector('.celda-cantidad')?.textContent).toBe('2');
+    expect(cells[0].querySelector('.stepper-agregar')).not.toBeNull();
+    expect(cells[1].querySelector('.stepper-cantidad')?.textContent).toBe('2');
     expect(cells[1].querySelector('.celda-precio')?.textContent).toBe('$3.00 / pza');
     // Mango is stocked by the kilo and sold either way: kilos by default, with ripeness "normal".
     expect(cells[0].querySelector('.celda-precio')?.textContent).toBe('$40.00 / kg');
@@ -135,11 +136,11 @@ describe('ProdutosPage', () => {
   });
 
   it('an add on a cell shows at once and is sent at once', async () => {
-    const page = await open({ categoria: '5', tab: '0' });
+    await open({ categoria: '5', tab: '0' });
     answer();
     TestBed.inject(CarritoService).setData([]);
-    page.btnAdd(page.productos.items()[0]!);
-    expect(h.el().querySelector('.celda .celda-cantidad')?.textContent).toBe('0.500');
+    h.tap('.stepper-agregar');
+    expect(h.el().querySelector('.celda .stepper-cantidad')?.textContent).toBe('0.500');
     await h.settle();
     expect(h.http.expectOne({ method: 'POST', url: '/api/v2/carritos_guest' }).request.body).toMatchObject({
       id: 1,
@@ -199,7 +200,7 @@ describe('ProdutosPage', () => {
       listado.ionViewWillLeave();
       listado.ionViewWillEnter();
       await h.settle();
-      h.http.expectOne('/api/v2/categorias/5').flush(CATEGORIA);
+      h.http.expectOne('/api/v2/categorias/5?por_fila=1').flush(CATEGORIA);
       h.http.expectOne('/api/v2/categorias/5/subcategoria').flush(SUBCATEGORIAS);
       expect(names()).toHaveLength(3);
       listing(1, 4).flush(page(1, 2));

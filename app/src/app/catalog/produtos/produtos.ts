@@ -1,35 +1,32 @@
-import { CurrencyPipe, DecimalPipe, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { Categoria, CategoriaReply, Subcategoria } from '@huertavo/contract';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { basket } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { paramChanges } from '../../core/routing/param-changes';
-import { CartControls } from '../sale-units/cart-controls';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
-import { openModalDetalle } from '../detalles/open-modal-detalle';
+import { CeldaProductoComponent } from '../../shared/celda-producto/celda-producto';
+import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
+import { type ProductoVenta } from '../../shared/sale-units/sale-units';
 import { contentScroller } from '../../shared/windowing/content-scroller';
 import { PagedList } from '../../shared/windowing/paged-list';
 import { WindowDirective } from '../../shared/windowing/window.directive';
 import { slotsOf, type ItemRange } from '../../shared/windowing/window-range';
 import { listadoLoader, listadoPage, type ListadoQuery } from '../listado-pages';
 import { IdSubCategoria, filtrarPorSubcategoria } from './filtro-subcategoria';
-import { MONEDA, unitLabel, type ProductoVenta } from '../sale-units/sale-units';
-import { productoImagen } from '../producto-imagen';
 
 /** Products of each page of the listing. */
 export const LISTADO_PAGE = 30;
+
+const listKey = (query: ListadoQuery) => `${query.categoria}/${query.subcategoria ?? 0}`;
 
 /**
  * All products of one category in a two-column grid, with a bar of sub-category filters. Only the
@@ -41,15 +38,13 @@ export const LISTADO_PAGE = 30;
   selector: 'app-produtos',
   imports: [
     UpperCasePipe,
-    DecimalPipe,
-    CurrencyPipe,
     HeaderBar,
     IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonButton,
-    IonIcon,
+    CeldaProductoComponent,
+    ProductStepper,
     WindowDirective,
   ],
   templateUrl: './produtos.html',
@@ -59,8 +54,7 @@ export class ProdutosPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly session = inject(SessionService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly controls = inject(CartControls);
+  private readonly openDetalle = injectDetailOpener();
   private readonly destroyRef = inject(DestroyRef);
 
   viewCategoria?: string;
@@ -77,9 +71,8 @@ export class ProdutosPage implements OnInit {
   productos = new PagedList<ProductoVenta>(LISTADO_PAGE);
   /** Whether the backend answers the listing in pages; until its first answer, it is taken to. */
   private paged = true;
-  /** The filter of the grid's paged list, and whether it is one. */
-  private listFilter?: number;
-  private listPaged = false;
+  /** The category and filter of the grid's paged list (none for a list filtered here). */
+  private listShown?: string;
 
   private readonly content = viewChild(IonContent, { read: ElementRef });
   /** The element that scrolls the grid: ion-content's own. */
@@ -87,14 +80,6 @@ export class ProdutosPage implements OnInit {
   private readonly range = signal<ItemRange>({ first: 0, last: 0 });
   /** The cells drawn: those near the view. */
   readonly drawn = computed(() => slotsOf(this.productos.items(), this.range()));
-
-  readonly imagen = productoImagen;
-  readonly etiqueta = unitLabel;
-  readonly moneda = MONEDA;
-
-  constructor() {
-    addIcons({ basket });
-  }
 
   ngOnInit(): void {
     // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
@@ -130,7 +115,8 @@ export class ProdutosPage implements OnInit {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
     this.api
-      .get<CategoriaReply>(`categorias/${categoria}`)
+      // The listing reads the category's own record: one product of each child is enough.
+      .get<CategoriaReply>(`categorias/${categoria}?por_fila=1`)
       .pipe(quietFailure())
       .subscribe((answer) => (this.categoria = answer.categoria));
     this.api
@@ -154,15 +140,15 @@ export class ProdutosPage implements OnInit {
         this.loadProducto();
         return;
       }
-      // An answer for a filter no longer chosen changes nothing.
-      if (query.subcategoria !== this.query().subcategoria) return;
-      if (this.listFilter !== query.subcategoria || !this.listPaged) {
+      // An answer for a category or filter no longer chosen changes nothing.
+      const key = listKey(query);
+      if (key !== listKey(this.query())) return;
+      if (this.listShown !== key) {
         this.productos = new PagedList(
           LISTADO_PAGE,
           listadoLoader(this.api, () => ({ ...query, prefix: this.prefix })),
         );
-        this.listFilter = query.subcategoria;
-        this.listPaged = true;
+        this.listShown = key;
       }
       this.productos.reset(page.items, page.total);
       this.productos.ensure(this.range());
@@ -184,7 +170,7 @@ export class ProdutosPage implements OnInit {
   loadProducto(): void {
     this.productos = new PagedList<ProductoVenta>(LISTADO_PAGE);
     this.productos.reset(filtrarPorSubcategoria(this.allProductos, this.idSubCategoria));
-    this.listPaged = false;
+    this.listShown = undefined;
   }
 
   /** The cells the grid draws now; their pages are fetched. */
@@ -198,20 +184,7 @@ export class ProdutosPage implements OnInit {
     return Number(this.idSubCategoria);
   }
 
-  // Each add and step shows at once and is sent at once; the store merges the answer.
-  btnAdd(producto: ProductoVenta): void {
-    this.controls.add(producto, 'listado');
-  }
-
-  btnMas(producto: ProductoVenta): void {
-    this.controls.mas(producto, 'listado');
-  }
-
-  btnMenos(producto: ProductoVenta): void {
-    this.controls.menos(producto, 'listado');
-  }
-
   showProducto(producto: ProductoVenta): void {
-    void openModalDetalle(this.modalCtrl, producto);
+    void this.openDetalle(producto);
   }
 }

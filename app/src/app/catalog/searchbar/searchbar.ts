@@ -13,7 +13,7 @@ import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
 import { searchResultLink } from '../detalles/detail-links';
-import { productoImagen } from '../producto-imagen';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
 
 /** The fields of a found product that the results show. */
 type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'imagens'>>;
@@ -21,7 +21,7 @@ type Resultado = Pick<Producto, 'id' | 'nombre'> & Partial<Pick<Producto, 'image
 /** Finds products by name; a result opens the product detail page. */
 @Component({
   selector: 'app-searchbar',
-  imports: [HeaderBar, IonContent, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel],
+  imports: [HeaderBar, IonContent, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, ProductoImagenPipe],
   templateUrl: './searchbar.html',
   styleUrl: './searchbar.scss',
 })
@@ -35,8 +35,6 @@ export class SearchbarPage implements OnInit {
   productos: Resultado[] = [];
   /** Set once a search has answered, so "no results" is not shown before the first search. */
   searched = false;
-
-  readonly imagen = productoImagen;
 
   ngOnInit(): void {
     // Also how the detail page's back destination brings a search back.

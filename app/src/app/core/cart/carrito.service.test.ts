@@ -414,4 +414,32 @@ describe('CarritoService', () => {
       expect(await store.getCarritos()).toEqual([]);
     });
   });
+
+  describe('removeLine', () => {
+    it('takes that very line out of the list and tells the observers at once, without a request', async () => {
+      const [a, b] = [line(1, 0), line(1, 2)];
+      store = await loaded([a, b]);
+      const list = store.items;
+      store.removeLine(a);
+      expect(store.items).toBe(list);
+      expect(store.items).toEqual([b]);
+      expect((store.items as Carrito[])[0]).toBe(b);
+      expect(heard).toEqual([1]);
+    });
+
+    it('changes nothing and tells no one for a line not in the list', async () => {
+      store = await loaded([line(2, 1)]);
+      store.removeLine(line(2, 1));
+      expect((store.items as Carrito[]).length).toBe(1);
+      expect(heard).toEqual([]);
+    });
+
+    it('leaves a cart that is not loaded unloaded', () => {
+      store = create();
+      store.Change((list) => heard.push(list.length));
+      store.removeLine(line(1, 0));
+      expect(store.items).toBe(false);
+      expect(heard).toEqual([]);
+    });
+  });
 });

@@ -6,10 +6,11 @@ import { quietFailure } from '../api/quiet-failure';
 import { SessionService } from '../session/session.service';
 import { SignInChanges } from '../session/sign-in-changes';
 import { type ConLinea, canastaRequest, lineaRequest, productoRequest } from './carrito-requests';
+import { Observers, type Observer } from '../store/observers';
 import { mergeByProduct, mergeLine } from './cart-merge';
 
 /** Receives the cart's lines on every change (the badges count them). */
-export type CarritoObserver = (items: Carrito[]) => void;
+export type CarritoObserver = Observer<Carrito[]>;
 
 /**
  * The app's one copy of the server-side cart. Screens change a product's, basket's or line's
@@ -26,7 +27,7 @@ export class CarritoService {
   /** The store-wide stock cushion: quantities beyond the stock are allowed for products that have their own. */
   colchon = false;
 
-  private readonly observers: CarritoObserver[] = [];
+  private readonly observers = new Observers<Carrito[]>();
   private loading?: Promise<Carrito[]>;
   /** Moves on whenever the signed-in customer changes; answers about the previous visitor's cart are dropped. */
   private visitor = 0;
@@ -74,7 +75,7 @@ export class CarritoService {
     this.visitor++;
     this.items = false;
     this.loading = undefined;
-    this.tell([]);
+    this.observers.tell([]);
     this.getCarritos().then(
       (items) => this.setData(items),
       () => undefined,
@@ -105,13 +106,23 @@ export class CarritoService {
     return this.send(lineaRequest(line), (reply, items) => mergeLine(items, reply, line));
   }
 
-  /** Hands the lines to every observer, in the order they registered. */
-  notify(): void {
-    if (this.items) this.tell(this.items);
+  /**
+   * Takes a line out of the cart's list (the cart screen's "-" at zero and its delete button) and
+   * tells every observer, so the badges count one line less at once. Sending the line at quantity 0,
+   * which removes it on the server, is the caller's next step (`update2`). A line that is not in the
+   * list, or a cart not loaded yet, changes nothing.
+   */
+  removeLine(line: Carrito): void {
+    if (!this.items) return;
+    const index = this.items.indexOf(line);
+    if (index < 0) return;
+    this.items.splice(index, 1);
+    this.notify();
   }
 
-  private tell(items: Carrito[]): void {
-    for (const observer of [...this.observers]) observer(items);
+  /** Hands the lines to every observer, in the order they registered. */
+  notify(): void {
+    if (this.items) this.observers.tell(this.items);
   }
 
   /**
@@ -119,12 +130,7 @@ export class CarritoService {
    * the next change. Returns a function that ends the registration, for observers that go away.
    */
   Change(observer: CarritoObserver): () => void {
-    this.observers.push(observer);
-    if (this.items && this.items.length > 0) observer(this.items);
-    return () => {
-      const index = this.observers.indexOf(observer);
-      if (index >= 0) this.observers.splice(index, 1);
-    };
+    return this.observers.add(observer, this.items && this.items.length > 0 ? { value: this.items } : undefined);
   }
 
   private async cartPath(): Promise<string> {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Carrito } from '@huertavo/contract';
 import { CarritoObserver, CarritoService } from '../cart/carrito.service';
 import { HeaderBar } from './header-bar';
+import { CartLabelPipe } from './cart-label.pipe';
 
 /** A cart store that only relays what the test hands it. */
 class FakeCarrito {
@@ -25,7 +26,7 @@ describe('HeaderBar', () => {
   async function render(returnBack: string | false = false) {
     carrito = new FakeCarrito();
     TestBed.configureTestingModule({ providers: [{ provide: CarritoService, useValue: carrito }] });
-    TestBed.overrideComponent(HeaderBar, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(HeaderBar, { set: { imports: [CartLabelPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(HeaderBar);
     fixture.componentRef.setInput('return_back', returnBack);

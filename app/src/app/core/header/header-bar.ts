@@ -11,8 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { CarritoService } from '../cart/carrito.service';
-import { cartLabel } from './cart-label';
 import { chevronBack, search } from './header-icons';
+import { CartLabelPipe } from './cart-label.pipe';
 
 /**
  * Shared top bar: optional back button, the white logo, the search button and the cart button with
@@ -20,7 +20,19 @@ import { chevronBack, search } from './header-icons';
  */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonBadge, RouterLink, IonRouterLink],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonBadge,
+    RouterLink,
+    IonRouterLink,
+    CartLabelPipe,
+  ],
   templateUrl: './header-bar.html',
   styleUrl: './header-bar.scss',
 })
@@ -30,7 +42,6 @@ export class HeaderBar {
 
   /** Number of lines in the cart. */
   cart = 0;
-  readonly cartLabel = cartLabel;
 
   constructor() {
     addIcons({ chevronBack, search });

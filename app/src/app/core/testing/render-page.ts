@@ -150,6 +150,8 @@ function createPage<T>(component: Type<T>, options: RenderOptions, { fakes, rout
 
   const el = () => {
     fixture.detectChanges();
+    // A child drawn just now (a stepper) may have been the first to ask for the cart store.
+    answerColchon();
     return fixture.nativeElement as HTMLElement;
   };
   const all = (selector: string) => Array.from(el().querySelectorAll<HTMLElement>(selector));

@@ -3,15 +3,14 @@ import { firstValueFrom } from 'rxjs';
 import type { User } from '@huertavo/contract';
 import { ApiService } from '../api/api.service';
 import { SessionService } from '../session/session.service';
-
-type UserObserver = (user: User | false) => void;
+import { Observers } from '../store/observers';
 
 /** Holds the signed-in customer's record for the whole run. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionService);
-  private readonly observers: UserObserver[] = [];
+  private readonly observers = new Observers<User | false>();
 
   /** The cached customer, or false when none is held. */
   user: User | false = false;
@@ -32,16 +31,14 @@ export class UserService {
   setData(user: User | false): void {
     this.changes++;
     this.user = user;
-    this.notify(user);
+    this.observers.tell(user);
   }
 
-  /** Registers an observer; it receives the cached customer at once when one is held. */
-  Change(observer: UserObserver): void {
-    this.observers.push(observer);
-    if (this.user) observer(this.user);
-  }
-
-  private notify(user: User | false): void {
-    for (const observer of this.observers) observer(user);
+  /**
+   * Registers an observer; it receives the cached customer at once when one is held, then the
+   * value of every `setData`. Returns the function that ends the registration.
+   */
+  Change(observer: (user: User | false) => void): () => void {
+    return this.observers.add(observer, this.user ? { value: this.user } : undefined);
   }
 }

@@ -15,14 +15,15 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { PORTADAS, PORTADA_SIZE, portadaElegida, portadaImagen } from '../portadas';
+import { PORTADAS, PORTADA_SIZE, portadaElegida } from '../portadas';
+import { PortadaImagenPipe } from '../portadas.pipes';
 
 export const NOMBRE_REQUERIDO = 'Debes de indicar un nombre para la lista.';
 
 /** New list ("create") or an existing one (":id/edit"): its name and one of the five covers. */
 @Component({
   selector: 'app-lista-create',
-  imports: [FormsModule, HeaderBar, IonContent, IonInput, IonFooter, IonToolbar, IonIcon],
+  imports: [FormsModule, HeaderBar, IonContent, IonInput, IonFooter, IonToolbar, IonIcon, PortadaImagenPipe],
   templateUrl: './lista-create.html',
   styleUrl: './lista-create.scss',
 })
@@ -34,7 +35,6 @@ export class ListaCreatePage implements OnInit {
 
   readonly returnBack = '/tabs/listas';
   readonly portadaSize = PORTADA_SIZE;
-  readonly imagen = portadaImagen;
   readonly portadas = PORTADAS;
 
   /** The list's id once it has loaded; null for a new list. */

@@ -5,6 +5,7 @@ import { CarritoService } from '../../core/cart/carrito.service';
 import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { ListaShowPage } from './lista-show';
+import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
 
 const API = '/api/v2/';
 
@@ -48,7 +49,9 @@ const lista = (...productos: Producto[]): Lista => ({
 
 describe('ListaShowPage', () => {
   let h: PageHarness<ListaShowPage>;
-  beforeEach(() => (h = renderPage(ListaShowPage, { route: { id: '7' }, session: { token: true }, cart: [] })));
+  beforeEach(
+    () => (h = renderPage(ListaShowPage, { route: { id: '7' }, session: { token: true }, cart: [], providers: [MODAL_DETALLE_STUB] })),
+  );
   afterEach(() => h.http.verify());
 
   const store = () => TestBed.inject(CarritoService);
@@ -63,7 +66,7 @@ describe('ListaShowPage', () => {
         nombre: text('.renglon-nombre'),
         imagen: row.querySelector('.renglon-imagen img')!.getAttribute('src'),
         precio: text('.renglon-precio'),
-        accion: row.querySelector('.renglon-agregar') ? text('.renglon-agregar') : `± ${text('.renglon-cantidad')}`,
+        accion: row.querySelector('.stepper-agregar') ? text('.stepper-agregar') : `± ${text('.stepper-cantidad')}`,
       };
     });
   const tap = (index: number, selector: string) => (h.all('.renglon')[index].querySelector(selector) as HTMLElement).click();
@@ -117,7 +120,7 @@ describe('ListaShowPage', () => {
     const counts: number[] = [];
     store().Change((items) => counts.push(items.length));
     enter(lista(limon()));
-    tap(0, '.renglon-agregar');
+    tap(0, '.stepper-agregar');
     expect(rows()[0].accion).toBe('± 0.250');
     expect(await sent()).toEqual([
       expect.objectContaining({ id: 21, unidad: 'kilos', cantidad: 0.25, precio: 32.9, total: 8.225, madurez: null }),
@@ -133,12 +136,12 @@ describe('ListaShowPage', () => {
         limon({ id: 25, nombre: 'Lima' }),
       ),
     );
-    tap(0, '.renglon-mas');
+    tap(0, '.stepper-mas');
     expect(rows()[0].accion).toBe('± 1.750');
     expect((await sent()).map((b) => b.cantidad)).toEqual([1.75]);
 
-    tap(1, '.renglon-agregar');
-    tap(1, '.renglon-menos');
+    tap(1, '.stepper-agregar');
+    tap(1, '.stepper-menos');
     expect(rows()[1].accion).toBe('Agregar');
     expect((await sent()).map((b) => [b.id, b.cantidad])).toEqual([
       [25, 0.25],
@@ -155,18 +158,18 @@ describe('ListaShowPage', () => {
     });
     enter(lista(mango));
     expect(rows()[0].accion).toBe('± 2');
-    tap(0, '.renglon-mas');
+    tap(0, '.stepper-mas');
     expect(await sent()).toEqual([expect.objectContaining({ id: 8, unidad: 'piezas', cantidad: 3, madurez: 'maduro' })]);
   });
 
   it('a piece line of a kilo-stocked product is priced per piece and stops at the 33 whole pieces in stock', async () => {
     enter(lista(papaya('32')));
     expect(rows()[0].precio).toBe('$12.00 / pza');
-    tap(0, '.renglon-mas');
+    tap(0, '.stepper-mas');
     expect(rows()[0].accion).toBe('± 33');
     expect((await sent()).map((b) => [b.cantidad, b.total])).toEqual([[33, 396]]);
 
-    tap(0, '.renglon-mas');
+    tap(0, '.stepper-mas');
     expect(h.fakes.alerts.show).toHaveBeenCalledTimes(1);
     const message = h.fakes.alerts.show.mock.calls[0][0] as TrustedMarkup;
     expect(message.html).toBe('No hay EXISTENCIAS suficiente<br>Solo hay 33 disponible');

@@ -1,17 +1,17 @@
-import { CurrencyPipe, DecimalPipe } from '@angular/common';
+import { CurrencyPipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { take } from 'rxjs';
 import type { Lista } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { openModalDetalle } from '../../catalog/detalles/open-modal-detalle';
-import { productoImagen } from '../../catalog/producto-imagen';
-import { CartControls } from '../../catalog/sale-units/cart-controls';
-import { MONEDA, inCart, initGrid, unitLabel, type ProductoVenta } from '../../catalog/sale-units/sale-units';
+import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
+import { ProductStepper } from '../../shared/product-stepper/product-stepper';
+import { MONEDA, initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { ProductoImagenPipe } from '../../shared/producto-imagen/producto-imagen.pipe';
+import { UnitLabelPipe } from '../../shared/sale-units/unit-label.pipe';
 
 /**
  * The products of one list, each with its quantity in the cart: " Agregar " and the step control
@@ -20,15 +20,14 @@ import { MONEDA, inCart, initGrid, unitLabel, type ProductoVenta } from '../../c
  */
 @Component({
   selector: 'app-lista-show',
-  imports: [CurrencyPipe, DecimalPipe, HeaderBar, IonContent],
+  imports: [CurrencyPipe, HeaderBar, IonContent, ProductStepper, ProductoImagenPipe, UnitLabelPipe],
   templateUrl: './lista-show.html',
   styleUrl: './lista-show.scss',
 })
 export class ListaShowPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
-  private readonly controls = inject(CartControls);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly openDetalle = injectDetailOpener();
 
   readonly returnBack = '/tabs/listas';
   id = 0;
@@ -36,9 +35,6 @@ export class ListaShowPage implements OnInit {
   lista?: Omit<Lista, 'detalles'>;
   productos: ProductoVenta[] = [];
 
-  readonly imagen = productoImagen;
-  readonly etiqueta = unitLabel;
-  readonly inCart = inCart;
   readonly moneda = MONEDA;
 
   ngOnInit(): void {
@@ -62,20 +58,8 @@ export class ListaShowPage implements OnInit {
       });
   }
 
-  btnAdd(producto: ProductoVenta): void {
-    this.controls.add(producto, 'lista');
-  }
-
-  btnMas(producto: ProductoVenta): void {
-    this.controls.mas(producto, 'lista');
-  }
-
-  btnMenos(producto: ProductoVenta): void {
-    this.controls.menos(producto, 'lista');
-  }
-
   /** The product detail modal; an add there writes the new line into this row's product. */
   showProducto(producto: ProductoVenta): void {
-    void openModalDetalle(this.modalCtrl, producto);
+    void this.openDetalle(producto);
   }
 }

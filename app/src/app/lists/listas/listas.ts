@@ -18,7 +18,8 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
-import { PORTADA_SIZE, SIN_PORTADA, listaImagen } from '../portadas';
+import { PORTADA_SIZE, SIN_PORTADA } from '../portadas';
+import { ListaImagenPipe } from '../portadas.pipes';
 
 /** The customer's shopping lists: open one to shop from it, slide one to edit or delete it. */
 @Component({
@@ -36,6 +37,7 @@ import { PORTADA_SIZE, SIN_PORTADA, listaImagen } from '../portadas';
     IonLabel,
     IonItemOptions,
     IonItemOption,
+    ListaImagenPipe,
   ],
   templateUrl: './listas.html',
   styleUrl: './listas.scss',
@@ -49,7 +51,6 @@ export class ListasPage {
   /** False until the first answer, so "no lists yet" is not shown while they load. */
   loaded = false;
 
-  readonly imagen = listaImagen;
   readonly portadaSize = PORTADA_SIZE;
 
   constructor() {

@@ -6,7 +6,6 @@ import {
   CalendarEvent,
   DayCell,
   addDays,
-  eventRow,
   eventsOn,
   fullDate,
   monthGrid,
@@ -16,6 +15,7 @@ import {
   startOfDay,
   weekdayNames,
 } from './month-grid';
+import { EventRowPipe } from './event-row.pipe';
 
 /** Horizontal travel, in CSS pixels, that makes a swipe turn the month. */
 const SWIPE_DISTANCE = 50;
@@ -27,7 +27,7 @@ const SWIPE_DISTANCE = 50;
  */
 @Component({
   selector: 'app-month-calendar',
-  imports: [IonIcon],
+  imports: [IonIcon, EventRowPipe],
   templateUrl: './month-calendar.html',
   styleUrl: './month-calendar.scss',
 })
@@ -53,7 +53,6 @@ export class MonthCalendarComponent implements OnInit {
     return Array.from({ length: 6 }, (_, week) => cells.slice(week * 7, week * 7 + 7));
   });
   readonly dayEvents = computed(() => eventsOn(this.events(), this.selected()));
-  readonly eventRow = eventRow;
 
   private swipeStart?: { x: number; y: number };
 

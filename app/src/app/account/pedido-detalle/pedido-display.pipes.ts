@@ -1,0 +1,27 @@
+import { Pipe, type PipeTransform } from '@angular/core';
+import type { DetallePedido } from '@huertavo/contract';
+import type { Digits } from '../../shared/sale-units/sale-units';
+import { digital, imagen, nombre } from './pedido-display';
+
+// One line of an order's receipt: `detalle | detalleNombre`, `| detalleImagen`, `| detalleDigits`.
+
+@Pipe({ name: 'detalleNombre' })
+export class DetalleNombrePipe implements PipeTransform {
+  transform(detalle: DetallePedido): string {
+    return nombre(detalle);
+  }
+}
+
+@Pipe({ name: 'detalleImagen' })
+export class DetalleImagenPipe implements PipeTransform {
+  transform(detalle: DetallePedido): string {
+    return imagen(detalle);
+  }
+}
+
+@Pipe({ name: 'detalleDigits' })
+export class DetalleDigitsPipe implements PipeTransform {
+  transform(detalle: DetallePedido): Digits {
+    return digital(detalle);
+  }
+}
