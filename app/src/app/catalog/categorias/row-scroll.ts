@@ -1,5 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
 
+const THUMB_MIN_PX = 24;
+
 /** Without a scroll event for this long (and no finger on the row), a scroll has ended. */
 const SCROLL_END_MS = 150;
 
@@ -80,10 +82,12 @@ export class RowScrollDirective implements AfterViewInit, OnDestroy {
   private place(): void {
     const { scrollWidth, clientWidth, scrollLeft } = this.track;
     const thumb = this.appRowScroll;
-    const share = scrollWidth > 0 ? Math.min(1, clientWidth / scrollWidth) : 1;
+    const bar = thumb.parentElement?.clientWidth ?? 0;
+    // A row of thousands of cards still has a thumb a finger's width can follow.
+    const share = scrollWidth > 0 ? Math.min(1, Math.max(clientWidth / scrollWidth, bar > 0 ? THUMB_MIN_PX / bar : 0)) : 1;
     const travel = scrollWidth - clientWidth;
     thumb.style.width = `${share * 100}%`;
     thumb.style.transform = `translateX(${travel > 0 ? (scrollLeft / travel) * ((1 - share) / share) * 100 : 0}%)`;
-    thumb.parentElement?.classList.toggle('fila-barra-llena', share >= 1);
+    thumb.parentElement?.classList.toggle('fila-barra-llena', clientWidth >= scrollWidth);
   }
 }
