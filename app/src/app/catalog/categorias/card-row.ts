@@ -17,6 +17,12 @@ import { WindowDirective } from '../../shared/windowing/window.directive';
 import { slotsOf, type ItemRange } from '../../shared/windowing/window-range';
 import { RowScrollDirective } from './row-scroll';
 
+/**
+ * Cards a row draws before it could measure itself: the three of its view and the edge of the next.
+ * Then it draws the view and half a view on each side; off-screen rows skip their layout (card-row.scss).
+ */
+export const CARDS_DRAWN_FIRST = 4;
+
 /** What the row's card template receives: the item, and its place in the row. */
 export interface CardContext<T> {
   $implicit: T;
@@ -38,7 +44,7 @@ export interface CardContext<T> {
       <a class="fila-todo" [routerLink]="seeAll"> Ver todo </a>
     </header>
     <div class="fila-carrusel" [appRowScroll]="pulgar">
-      <div class="fila-tira" [appWindow]="items().length" (windowRange)="show($event)">
+      <div class="fila-tira" [appWindow]="items().length" [windowOverscan]="0.5" [windowInitial]="firstDrawn" (windowRange)="show($event)">
         @for (slot of drawn(); track slot.key) {
           <div class="fila-celda">
             @if (slot.item; as item) {
@@ -65,6 +71,7 @@ export class CardRowComponent<T extends { id: number | string }> {
   /** Every card of the row by index; undefined where it has not arrived. */
   readonly items = input.required<readonly (T | undefined)[]>();
   readonly rango = output<ItemRange>();
+  protected readonly firstDrawn = CARDS_DRAWN_FIRST;
 
   protected readonly card = contentChild.required<TemplateRef<CardContext<T>>>(TemplateRef);
   private readonly range = signal<ItemRange>({ first: 0, last: 0 });

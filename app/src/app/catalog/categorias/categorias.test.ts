@@ -5,6 +5,7 @@ import type { Canasta, CategoriaReply, ListadoReply, Producto } from '@huertavo/
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
 import { WindowDirective } from '../../shared/windowing/window.directive';
+import { CARDS_DRAWN_FIRST } from './card-row';
 import { CARDS_FIRST, CategoriasPage, ROW_PAGE } from './categorias';
 
 const API = '/api/v2/';
@@ -308,7 +309,7 @@ describe('CategoriasPage', () => {
 
     it('draws only the cards near its view; the further ones come in pages of the listing, blank until they arrive', async () => {
       firstVisit(answer([hija(21, 'Frutas', many(CARDS_FIRST), 2000)]));
-      expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many(CARDS_FIRST).map((p) => p.nombre));
+      expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many(CARDS_DRAWN_FIRST).map((p) => p.nombre));
       h.http.expectNone(() => true);
 
       scrollRow(1990, 2000);
@@ -355,7 +356,7 @@ describe('CategoriasPage', () => {
     it('from a backend without pages (every card, no total) holds the whole row and asks for nothing', async () => {
       firstVisit(answer([hija(21, 'Frutas', many(300))]));
       expect(h.page.filas[0].productos.items()).toHaveLength(300);
-      expect(rows()[0].cards).toHaveLength(12);
+      expect(rows()[0].cards).toHaveLength(CARDS_DRAWN_FIRST);
       scrollRow(290, 300);
       await h.settle();
       h.http.expectNone(() => true);
