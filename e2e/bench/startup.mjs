@@ -24,6 +24,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { checkRoad } from '../../app/scripts/road-budget.mjs';
 import { largestInputs } from '../../app/scripts/road.mjs';
+import { mergeReport } from './sections.mjs';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 const benchDir = sharedBench();
@@ -86,7 +87,9 @@ try {
   const shellAudit = await audit(`${shell}/`);
 
   const road = stats ? checkRoad(webRoot, stats) : null;
-  writeFileSync(report, markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road, stats }));
+  // The catalogue benchmark's sections (bench/catalogue.ts) stay as they are.
+  const previous = existsSync(report) ? readFileSync(report, 'utf8') : '';
+  writeFileSync(report, mergeReport(previous, markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road, stats })));
   rmSync(dataDir, { recursive: true, force: true });
   console.log(`Written to ${report}`);
 } finally {
@@ -283,9 +286,9 @@ function markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road
     const own = output.entryPoint && !output.entryPoint.startsWith('angular:') ? output.entryPoint : null;
     return (own ? [own] : largestInputs(stats, path.slice(1), 2)).join(', ').replace(/^src\/app\//, '');
   };
-  return `# Start-up benchmark
+  return `# Browser benchmarks
 
-Written by \`npm run bench:startup\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${chromiumVersion}, Node ${process.version}, ${availableParallelism()} cores).
+The three start-up sections are written by \`npm run bench:startup\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${chromiumVersion}, Node ${process.version}, ${availableParallelism()} cores).
 Phone emulation: 4× CPU slow-down, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up, cache off; ${runs} cold runs
 each, medians. Absolute times vary between machines and runs: what counts is the ratio against the bare
 Ionic 9 tabs shell (\`../shared/bench/bare-ionic-tabs\`, served with gzip by \`../shared/bench/serve-static.mjs\`)
