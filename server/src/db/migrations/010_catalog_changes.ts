@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { isPostgres } from '../dialect.ts';
+import { OTHER_COLUMNS } from './008_stock_version.ts';
 
 // The catalogue version says that something changed, not what: the in-memory catalogue then read
 // every product again. Now each change of a product's own rows also logs the product it touched,
@@ -15,27 +16,8 @@ import { isPostgres } from '../dialect.ts';
 
 export const KEPT_CHANGES = 1000;
 
-/** Columns of "productos" and "canastas" besides the stock, as migration 008 names them. */
-const PRODUCT_COLUMNS = [
-  'id',
-  'categoria_id',
-  'nombre',
-  'busqueda',
-  'precio',
-  'unidad_venta',
-  'unidad_compra',
-  'kg_pieza',
-  'unidad_incremento',
-  'colchon',
-  'presentation_id',
-  'presentacion',
-  'barra_madurez',
-  'descripcion',
-  'beneficios',
-  'tips',
-  'orden',
-  'activo',
-];
+/** Columns of "productos" besides the stock, as migration 008 names them. */
+const PRODUCT_COLUMNS = OTHER_COLUMNS.productos;
 
 /** Tables whose rows belong to one product, and the column naming it. */
 const PRODUCT_ROWS: [table: string, column: string][] = [
