@@ -11,6 +11,7 @@ export default tseslint.config(
       'app/.angular/**',
       '**/test-results/**',
       '**/playwright-report/**',
+      '**/coverage/**',
       'server/data/**',
       'app/android/**',
       'app/ios/**',
@@ -18,11 +19,43 @@ export default tseslint.config(
   },
   {
     files: ['**/*.ts', '**/*.mjs', '**/*.js'],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A port's adapter may be async without awaiting anything: it keeps the port's Promise signature.
+      '@typescript-eslint/require-await': 'off',
+      // The contract names the values known today beside `string`, for the ones a newer backend may send.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // Values from the wire are turned into text on purpose; objects among them are JSON-encoded first.
+      '@typescript-eslint/no-base-to-string': 'off',
     },
+  },
+  {
+    // A test reads reply bodies as `any` and its assertions are the check of their shape.
+    files: ['**/*.test.ts', '**/testing/**/*.ts', 'e2e/**/*.ts', 'server/test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // `expect(fake.method).toHaveBeenCalled()` hands a method over without calling it.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // The app's unit tests see vitest's globals, which only the test configuration declares.
+    files: ['app/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: false, project: './app/tsconfig.test.json' } },
+  },
+  {
+    // Plain scripts, and the build scripts' tests beside them, are outside every TypeScript project.
+    files: ['**/*.mjs', '**/*.js', '**/*.cjs', 'app/scripts/**'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ['app/src/**/*.ts'],

@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
+    // A figure, not a gate: the summary is printed after the run.
+    coverage: { enabled: true, provider: 'v8', include: ['src/**/*.ts'], reporter: ['text-summary'] },
     hookTimeout: 60_000,
     projects: [
       { extends: true as const, test: { name: 'sqlite', env: { TEST_DATABASE: 'sqlite' } } },

@@ -20,6 +20,7 @@ import { precompress } from './precompress.mjs';
 import { withPreloadLinks } from './preload-links.mjs';
 import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 import { checkRoad, describe } from './road-budget.mjs';
+import { buildStamp, forgetStamp, writeStamp } from './build-stamp.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
@@ -39,6 +40,11 @@ for (const name of ['HUERTAVO_API', 'HUERTAVO_MEDIA', 'HUERTAVO_STRIPE']) {
 }
 
 const extra = process.argv.slice(2);
+// Only the default output (app/www) carries a stamp; it is taken before the build reads the tree
+// and written once the whole build has passed, so a failed build leaves none.
+const stamped = !extra.some((a) => a === '--output-path' || a.startsWith('--output-path='));
+const stamp = stamped ? buildStamp({ args: extra }) : null;
+if (stamped) forgetStamp();
 // The chunk graph (stats.json) tells which files make up the start-up road.
 const keepStats = extra.includes('--stats-json');
 const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...extra, ...(keepStats ? [] : ['--stats-json'])], {
@@ -61,6 +67,7 @@ await precompress(out);
 const road = checkRoad(out, stats);
 console.log(describe(road, stats));
 if (!road.ok) process.exit(1);
+if (stamp) writeStamp(stamp);
 
 /** Where the browser files went: www, or the folder given with --output-path (its browser/ when there). */
 function outputDir(args) {

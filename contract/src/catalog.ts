@@ -76,6 +76,22 @@ export interface DetalleCanasta {
   unidad: string;
 }
 
+/**
+ * GET "productos?n={texto}&pagina={n}": one page of a search, best first. An extension of the
+ * search: without `pagina` (and on a backend that does not know it) the answer is the plain
+ * list of products.
+ */
+export interface BusquedaReply {
+  productos: Producto[];
+  /** Products that match, on every page. */
+  total: number;
+  pagina: number;
+  /** The number of the next page, null on the last one. */
+  siguiente: number | null;
+  /** When nothing matches: the product name closest to the text ("¿Quisiste decir …?"), else null. */
+  sugerencia: string | null;
+}
+
 /** A ready-made basket. */
 export interface Canasta {
   id: Id;

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { settledAnimations } from './screenshot';
 
 /** The WCAG 2.1 rules (levels A and AA) the app is held to. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -10,7 +11,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   // Let transitions end: a half-faded element is measured with the wrong contrast.
-  await page.waitForTimeout(400);
+  await settledAnimations(page);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -1,160 +1,35 @@
 /**
- * Helpers of the cart's browser tests: customers of their own (so parallel tests never share a
- * cart), cart lines put straight through the API, and readers of the cart screen.
+ * Carts: lines put straight through the API, and readers of the cart screen.
  *
- * - `newCustomer()`                 a registered customer with complete data; resolves its token.
- * - `customerWithoutPhone()`        a Facebook sign-up: no telephone and no birth date.
- * - `customerWithBalance()`         a customer whose referral coupon a friend used on a first order
- *                                   paid by card, so the shop credited the referral gift as balance.
- * - `productos(categoria)`          every product of a category as the catalogue serves it.
- * - `putLine(token, producto, unidad, cantidad)` sets a cart line through the API.
- * - `cartOf(token)`                 the cart lines the server holds.
- * - `cartLine(page, nombre)`        a line of the cart screen.
- * - `summaryRows(page)`             the summary rows of the cart screen as [label, amount].
- * - `routeParams(url)`              the route parameters of the last segment of an address.
+ * - `setCartLine(token, producto, unidad, cantidad)` stores a product's line (quantity 0 takes it out).
+ * - `setBasketLine(token, canasta, cantidad)`        the same for a basket, which goes by the piece.
+ * - `cartOf(token)`                                  the cart lines the server holds.
+ * - `cartLineOf(token, productoId)`                  the line of one product, or undefined.
+ * - `cartLine(page, nombre)`                         a line of the cart screen.
+ * - `summaryRows(page)`                              the summary rows of the cart screen as [label, amount].
  */
 import type { Locator, Page } from '@playwright/test';
-import type { Carrito, CategoriaReply, DiasHabilesReply, Producto } from '@huertavo/contract';
-import { api, baseURL, expect } from './index';
+import type { Canasta, Carrito, Producto } from '@huertavo/contract';
+import { apiOk } from './api';
 
-let customers = 0;
-
-function stamp(): string {
-  return `${Date.now()}${process.pid}${++customers}`;
+export function setCartLine(token: string, producto: Pick<Producto, 'id'>, unidad: 'piezas' | 'kilos', cantidad: number): Promise<Carrito> {
+  return putLine(token, { type: 'App\\Model\\Producto', id: producto.id, unidad, cantidad, madurez: null });
 }
 
-export async function newCustomer(nombre = 'Lucía'): Promise<string> {
-  const id = stamp();
-  const { status, body } = await api<{ token: string }>('registrar', {
-    body: {
-      nombre,
-      apellido_paterno: 'Ramírez',
-      apellido_materno: 'Soto',
-      fnacimiento: '1990-05-10',
-      telefono: `55${id.slice(-8)}`,
-      email: `carrito.${id}@huertavo.test`,
-      password: 'huerta123',
-      password_confirmation: 'huerta123',
-    },
-  });
-  expect(status, JSON.stringify(body)).toBe(200);
-  return body.token;
+export function setBasketLine(token: string, canasta: Pick<Canasta, 'id'>, cantidad: number): Promise<Carrito> {
+  return putLine(token, { type: 'App\\Model\\Canasta', id: canasta.id, unidad: 'piezas', cantidad });
 }
 
-/** The sandbox's stand-ins for Facebook and Apple answer at the server's root, not under the API. */
-async function sandboxApi<T>(path: string, body: unknown): Promise<{ status: number; body: T }> {
-  const response = await fetch(`${baseURL()}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as T };
+function putLine(token: string, body: Record<string, unknown>): Promise<Carrito> {
+  return apiOk<Carrito>('carritos', { token, body });
 }
 
-export async function customerWithoutPhone(): Promise<string> {
-  const email = `facebook.${stamp()}@huertavo.test`;
-  const login = await sandboxApi<{ accessToken: string; userID: string }>('sandbox/facebook/login', { name: 'Rosa Elena Vázquez', email });
-  expect(login.status, JSON.stringify(login.body)).toBe(200);
-  const { status, body } = await api<{ token: string }>('verify_fb', {
-    body: {
-      fb_id: login.body.userID,
-      email,
-      nombre: 'Rosa',
-      apellido_paterno: 'Elena',
-      apellido_materno: 'Vázquez',
-      fb_token: login.body.accessToken,
-    },
-  });
-  expect(status, JSON.stringify(body)).toBe(200);
-  return body.token;
+export function cartOf(token: string): Promise<Carrito[]> {
+  return apiOk<Carrito[]>('carritos', { token });
 }
 
-export async function productos(categoria: number): Promise<Producto[]> {
-  const { body } = await api<CategoriaReply>(`categorias/${categoria}`);
-  return body.categoria.hijos.flatMap((hijo) => hijo.productos);
-}
-
-export async function productoNamed(categoria: number, nombre: string): Promise<Producto> {
-  const producto = (await productos(categoria)).find((p) => p.nombre === nombre);
-  if (!producto) throw new Error(`No product "${nombre}" in category ${categoria}`);
-  return producto;
-}
-
-export async function putLine(
-  token: string,
-  producto: Pick<Producto, 'id'>,
-  unidad: 'piezas' | 'kilos',
-  cantidad: number,
-): Promise<Carrito> {
-  const { status, body } = await api<Carrito>('carritos', {
-    token,
-    body: { type: 'App\\Model\\Producto', id: producto.id, unidad, cantidad, madurez: null },
-  });
-  expect(status, JSON.stringify(body)).toBe(200);
-  return body;
-}
-
-export async function cartOf(token: string): Promise<Carrito[]> {
-  return (await api<Carrito[]>('carritos', { token })).body;
-}
-
-/** Places a cash order for the cart as it is, with a delivery address in the area. */
-export async function placeOrder(token: string, extra: Record<string, unknown> = {}): Promise<{ status: number; body: unknown }> {
-  const direccion = await api<{ direccion: { id: number } }>('direccion', {
-    token,
-    body: {
-      nombre: 'Casa',
-      calle: 'Paseo de la Reforma',
-      next: '2620',
-      nint: '',
-      cp: '11950',
-      colonia: 'Lomas Altas',
-      ciudad: 'Ciudad de México',
-      municipio: 'Miguel Hidalgo',
-      estado: 'Ciudad de México',
-    },
-  });
-  const { body: dias } = await api<DiasHabilesReply>('dias_habiles');
-  const dia = dias.dias[0];
-  return api('pedidos', {
-    token,
-    body: {
-      direccion_id: direccion.body.direccion.id,
-      fecha: dia.fecha,
-      turno: String(dia.turnos) === '2' ? 'despertino' : 'matutino',
-      forma_pago: 'efectivo',
-      ambiente: false,
-      cupon: { cupon: 'false', monto: 0 },
-      saldo: '0',
-      total: '0',
-      subtotal: '0',
-      ...extra,
-    },
-  });
-}
-
-/** The referral gift reaches the customer who shared the coupon as balance once the friend's order is paid. */
-export async function customerWithBalance(): Promise<string> {
-  const token = await newCustomer('Andrea');
-  const { body } = await api<{ cupon: { cupon: string } }>('cupon/regala', { token, body: {} });
-  const friend = await newCustomer('Bruno');
-  await putLine(friend, await productoNamed(1, 'Pera de Anjou'), 'kilos', 8);
-  const card = await sandboxApi<{ id: string }>('sandbox/stripe/tokens', {
-    number: '4242424242424242',
-    exp_month: 12,
-    exp_year: 2030,
-    cvc: '123',
-  });
-  expect(card.status, JSON.stringify(card.body)).toBe(200);
-  // The friend's total is the server's own: what the friend was shown only has to cover it.
-  const order = await placeOrder(friend, {
-    cupon: { cupon: body.cupon.cupon, monto: 50 },
-    total: '1000',
-    forma_pago: 'tarjeta',
-    token: card.body,
-  });
-  expect(order.status, JSON.stringify(order.body)).toBe(200);
-  return token;
+export async function cartLineOf(token: string, productoId: number): Promise<Carrito | undefined> {
+  return (await cartOf(token)).find((l) => l.item_type === 'App\\Model\\Producto' && l.item.id === productoId);
 }
 
 const cartScreen = (page: Page) => page.locator('app-carrito');
@@ -166,18 +41,5 @@ export function cartLine(page: Page, nombre: string): Locator {
 export async function summaryRows(page: Page): Promise<[string, string][]> {
   return cartScreen(page)
     .locator('.resumen-fila')
-    .evaluateAll((rows) =>
-      rows.map((row) => [row.children[0].textContent!.trim(), row.children[1].textContent!.trim()] as [string, string]),
-    );
-}
-
-/** Route parameters of the last path segment (";name=value" pairs), decoded. */
-export function routeParams(url: string): Record<string, string> {
-  const last = new URL(url).pathname.split('/').pop() ?? '';
-  return Object.fromEntries(
-    last
-      .split(';')
-      .slice(1)
-      .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
-  );
+    .evaluateAll((rows) => rows.map((row) => [row.children[0].textContent.trim(), row.children[1].textContent.trim()] as [string, string]));
 }

@@ -1,4 +1,14 @@
+/** The catalogue as the server serves it to a guest, and the category screen's cards. */
 import { type Locator, type Page, expect } from '@playwright/test';
+import type { Producto } from '@huertavo/contract';
+import { apiOk } from './api';
+
+/** The product of exactly that name. */
+export async function productoNamed(nombre: string): Promise<Producto> {
+  const found = (await apiOk<Producto[]>(`productos?n=${encodeURIComponent(nombre)}`)).find((p) => p.nombre === nombre);
+  if (!found) throw new Error(`no product named ${nombre}`);
+  return found;
+}
 
 // The category screen's rows draw only the cards near their view: a test that wants a card far
 // along a row scrolls the row to it, as a customer would.

@@ -1,13 +1,10 @@
 /**
  * Helpers of the payment and checkout browser tests.
  *
- * - `customerWithPassword()`        a new customer with complete data: token, e-mail and password.
  * - `sandboxToken(number)`          a sandbox card token, made as the card frame makes it.
  * - `storeCard(token, number)`      stores a card for the customer (POST "tcs").
  * - `cardFrame(page)`               the card frame on display, to type into as the customer does.
  * - `typeCard(page, card)`          types a card into that frame.
- * - `screenshot(page, name)`        as the shared one, for screens with the card frame (Chromium never
- *                                   reports a sandboxed frame idle, so the wait for it is bounded).
  * - `addressesOf(token)`            stores two addresses: "Casa" inside the delivery area and "Rancho"
  *                                   outside it; resolves the one inside.
  * - `fillCart(token)`               7 kg of organic Ataulfo mango (378.00) in the customer's cart; the
@@ -16,65 +13,21 @@
  * - `chooseAddress(page, nombre)`   picks an address in checkout's picker.
  * - `chooseAfternoon(page)`         opens the calendar and taps the first afternoon shift it lists;
  *                                   `whileOpen` runs with the calendar on screen.
- * - `ordersOf(token)`               the customer's orders as the history reads them.
  * - `watchForCardDigits(page, number)` records, from then on, every request of the app's own page;
  *                                   `leaks()` lists those whose address or body hold the digits.
  */
-import type { FrameLocator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { DireccionGuardada, Pedido } from '@huertavo/contract';
-import { productoNamed, putLine } from './cart';
-import { api, baseURL, expect } from './index';
+import { type FrameLocator, type Page, expect } from '@playwright/test';
+import type { DireccionGuardada } from '@huertavo/contract';
+import { apiOk, sandboxApi } from './api';
+import { setCartLine } from './cart';
+import { productoNamed } from './catalog';
 
-const screenshotDir = resolve(import.meta.dirname, '..', 'screenshots');
-
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
-}
-
-let people = 0;
-
-/** A customer who signs in with e-mail and password; complete data. */
-export async function customerWithPassword(): Promise<{ token: string; email: string; password: string }> {
-  people += 1;
-  const email = `pago.${process.pid}.${people}.${Date.now()}@huertavo.test`;
-  const password = 'jitomate2024';
-  const { status, body } = await api<{ token?: string }>('registrar', {
-    body: {
-      nombre: 'Lucía',
-      apellido_paterno: 'Ramírez',
-      apellido_materno: 'Torres',
-      fnacimiento: '1994-07-21',
-      telefono: '5512345678',
-      email,
-      password,
-      password_confirmation: password,
-      facebook_id: false,
-      apple_id: false,
-    },
-  });
-  if (status !== 200 || !body.token) throw new Error(`registrar failed: ${status} ${JSON.stringify(body)}`);
-  return { token: body.token, email, password };
-}
-
-export async function sandboxToken(number: string, cvc = number.length === 15 ? '1234' : '123'): Promise<{ id: string }> {
-  const response = await fetch(`${baseURL()}/sandbox/stripe/tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ number, exp_month: 12, exp_year: new Date().getFullYear() + 4, cvc }),
-  });
-  if (!response.ok) throw new Error(`sandbox token failed: ${response.status} ${await response.text()}`);
-  return (await response.json()) as { id: string };
+export function sandboxToken(number: string, cvc = number.length === 15 ? '1234' : '123'): Promise<{ id: string }> {
+  return sandboxApi<{ id: string }>('sandbox/stripe/tokens', { number, exp_month: 12, exp_year: new Date().getFullYear() + 4, cvc });
 }
 
 export async function storeCard(token: string, number = '4242424242424242'): Promise<{ id: number; last4: string }> {
-  const { status, body } = await api<{ tc: { id: number; last4: string } }>('tcs', { body: { token: await sandboxToken(number) }, token });
-  if (status !== 200) throw new Error(`tcs failed: ${status} ${JSON.stringify(body)}`);
-  return body.tc;
+  return (await apiOk<{ tc: { id: number; last4: string } }>('tcs', { body: { token: await sandboxToken(number) }, token })).tc;
 }
 
 export function cardFrame(page: Page): FrameLocator {
@@ -102,11 +55,8 @@ export function watchForCardDigits(page: Page, number: string): { leaks: () => s
 }
 
 export async function addressesOf(token: string): Promise<DireccionGuardada> {
-  const store = async (body: Record<string, string>) => {
-    const { status, body: reply } = await api<{ direccion: DireccionGuardada }>('direccion', { token, body });
-    if (status !== 200) throw new Error(`direccion failed: ${status} ${JSON.stringify(reply)}`);
-    return reply.direccion;
-  };
+  const store = async (body: Record<string, string>) =>
+    (await apiOk<{ direccion: DireccionGuardada }>('direccion', { token, body })).direccion;
   const casa = await store({
     nombre: 'Casa',
     calle: 'Bosque de Ciruelos',
@@ -135,7 +85,7 @@ export async function addressesOf(token: string): Promise<DireccionGuardada> {
 export const UNLIMITED_PRODUCT = 'Mango Ataulfo orgánico';
 
 export async function fillCart(token: string): Promise<void> {
-  await putLine(token, await productoNamed(1, UNLIMITED_PRODUCT), 'kilos', 7);
+  await setCartLine(token, await productoNamed(UNLIMITED_PRODUCT), 'kilos', 7);
 }
 
 export async function toCheckout(page: Page): Promise<void> {
@@ -179,8 +129,4 @@ export async function chooseAfternoon(page: Page, whileOpen?: () => Promise<void
     await calendar.locator('.cal-move[aria-label="Mes siguiente"]').click();
   }
   throw new Error('no afternoon shift in the calendar');
-}
-
-export async function ordersOf(token: string): Promise<Pedido[]> {
-  return (await api<Pedido[]>('pedidos', { token })).body;
 }

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // Sandbox servers for the browser tests and benchmarks: `tsx server/src/main.ts` on a free port,
-// with a database file of its own, optionally sized by the server's catalogue script first.
+// with a database file of its own, optionally sized by the server's catalogue script first; each
+// ends with the process that started it (sandbox-server.mjs).
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
@@ -67,7 +68,7 @@ export async function startSandbox(
 ): Promise<Sandbox> {
   const root = webRoot();
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No web build in ${root}: run "npm run build -w app" or set E2E_WEB_ROOT to your build folder`);
+    throw new Error(`No web build in ${root}: set E2E_WEB_ROOT to your build folder, or leave it unset to build app/www`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'huertavo-e2e-'));
   const env = { ...process.env, HOST: '127.0.0.1', DATABASE_URL: `sqlite:${join(dataDir, 'db.sqlite')}`, WEB_ROOT: root, ...options.env };

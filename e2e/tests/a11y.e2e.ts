@@ -1,8 +1,21 @@
 import { type Locator, type Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
 import { expectAccessible } from '../support/a11y';
-import { api, expect, screenshot, signIn, signInAsGuest, signInWithToken, test } from '../support';
-import { customerWithoutPhone, newCustomer, productoNamed, putLine } from '../support/cart';
+import {
+  api,
+  customerWithoutPhone,
+  expect,
+  newCustomer,
+  productoNamed,
+  screenshot,
+  setCartLine,
+  settledAnimations,
+  signIn,
+  signInAsGuest,
+  signInWithToken,
+  slideOpen,
+  test,
+} from '../support';
 
 /** The seeded fruit category: its first child row holds products of every sale unit. */
 const FRUTAS = 1;
@@ -51,11 +64,6 @@ async function checkSheet(page: Page, sheet: Locator, what: string, close: () =>
   await expect(sheet).toBeHidden();
 }
 
-async function slideOpen(entry: Locator): Promise<void> {
-  await entry.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-  await expect(entry.locator('ion-item-option').first()).toBeInViewport();
-}
-
 test.describe('accessibility: no serious or critical violation', () => {
   // Each test walks many screens.
   test.describe.configure({ timeout: 90_000 });
@@ -73,7 +81,7 @@ test.describe('accessibility: no serious or critical violation', () => {
 
   test('catalogue screens and the product sheets', async ({ page }) => {
     // A customer of its own: the card's "Agregar" needs a cart without that product.
-    await signInWithToken(page, await newCustomer());
+    await signInWithToken(page, (await newCustomer()).token);
     const { hijoId, producto } = await fruitRow();
     const { body: canastas } = await api<{ id: number }[]>('canastas');
     await checkScreen(page, '/tabs/inicio', 'app-inicio');
@@ -84,7 +92,18 @@ test.describe('accessibility: no serious or critical violation', () => {
     await checkScreen(page, '/tabs/searchbar', 'app-searchbar');
     await page.locator('app-searchbar ion-searchbar input').fill('man');
     await expect(page.locator('app-searchbar img').first()).toBeVisible();
-    await expectAccessible(page, 'search results');
+    // A herb: the fruit category's first card must still show " Agregar " below.
+    await page.locator('app-searchbar ion-searchbar input').fill('cilantro');
+    await expect(page.locator('app-searchbar .resultado-nombre').first()).toHaveText('Cilantro');
+    await page.locator('app-searchbar .stepper-agregar').first().click();
+    await expect(page.locator('app-searchbar .stepper')).toBeVisible();
+    await expectAccessible(page, 'search results with a stepper');
+    await page.locator('app-searchbar ion-searchbar input').fill('aguacate cherry');
+    await expect(page.locator('app-searchbar .search-sugerencia')).toBeVisible();
+    await expectAccessible(page, 'search without results');
+    await page.locator('app-searchbar ion-searchbar input').fill('');
+    await expect(page.locator('app-searchbar .search-reciente').first()).toBeVisible();
+    await expectAccessible(page, 'recent searches');
 
     await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
     const card = page.locator('app-categorias app-tarjeta').first();
@@ -113,7 +132,7 @@ test.describe('accessibility: no serious or critical violation', () => {
 
   test('cart, its sheets and the suggestions', async ({ page }) => {
     const token = await customerWithoutPhone();
-    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 10);
+    await setCartLine(token, await productoNamed('Coco'), 'piezas', 10);
     await signInWithToken(page, token);
     await checkScreen(page, '/tabs/carrito', 'app-carrito');
     await page.locator('app-carrito .linea-comentario').first().click();
@@ -184,8 +203,8 @@ test.describe('screen readers', () => {
   });
 
   test('every stepper button takes taps over at least 44 × 44 CSS px, however small it is drawn', async ({ page }) => {
-    const token = await newCustomer();
-    await putLine(token, await productoNamed(FRUTAS, 'Coco'), 'piezas', 2);
+    const { token } = await newCustomer();
+    await setCartLine(token, await productoNamed('Coco'), 'piezas', 2);
     await signInWithToken(page, token);
     const { hijoId, producto } = await fruitRow();
     const { body: canastas } = await api<{ id: number }[]>('canastas');
@@ -195,6 +214,7 @@ test.describe('screen readers', () => {
       [`/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles', ['menos', 'mas']],
       [`/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles', ['menos', 'mas']],
       ['/tabs/carrito', 'app-carrito .linea', ['menos', 'mas']],
+      ['/tabs/searchbar?search=mango', 'app-searchbar app-resultado', ['agregar', 'menos', 'mas']],
     ];
     for (const [path, holder, controls] of screens) {
       await page.goto(path);
@@ -223,7 +243,7 @@ test.describe('screen readers', () => {
     await expect(opener).toBeVisible();
     // Ionic moves the focus while the screen enters; the keyboard takes over once it has settled.
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
+    await settledAnimations(page);
     await opener.focus();
     await expect(opener).toBeFocused();
     await page.keyboard.press('Enter');

@@ -13,8 +13,14 @@ import {
   signIn,
   signInWithToken,
   test,
+  addAddress,
+  field,
+  newCustomer,
+  placeCashOrder,
+  setCartLine,
+  slideOpen,
+  watchApi,
 } from '../support';
-import { addAddress, field, placeCashOrder, registerCustomer, watchApi } from '../support/account';
 
 /** An Ionic button by its exact text. */
 const button = (scope: Page | Locator, text: string) =>
@@ -25,21 +31,6 @@ const alertButton = (page: Page, text: string) => page.locator('ion-alert button
 /** The amount as the hub shows money: "$ " and two decimals with es-MX grouping. */
 const pesos = (value: number | string) =>
   `$ ${Number(value).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-/** Slides an address entry open, the way a finger does (again while a page transition swallowed it). */
-async function slideOpen(page: Page, entry: Locator): Promise<void> {
-  // An entry still closing from the last action would swallow the slide.
-  await expect(entry).not.toHaveClass(/item-sliding-active-slide/);
-  await expect(async () => {
-    const box = (await entry.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 30, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 30 - step * 30, y);
-    await page.mouse.up();
-    await expect(entry).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
-  }).toPass({ timeout: 7000 });
-}
 
 test.describe('profile hub', () => {
   test('shows the demo customer name and balance, and every account entry', async ({ page }) => {
@@ -61,21 +52,10 @@ test.describe('profile hub', () => {
   });
 
   test('sign-out sends no token afterwards, back does not return to the hub, and the cart forgets the customer', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     const { body: productos } = await api<Producto[]>('productos', { token: customer.token });
     const producto = productos.find((p) => p.unidad_venta === 'piezas' && Number(p.existencia) >= 20)!;
-    await api('carritos', {
-      token: customer.token,
-      body: {
-        type: 'App\\Model\\Producto',
-        id: producto.id,
-        unidad: 'piezas',
-        cantidad: 2,
-        madurez: null,
-        precio: producto.precio,
-        total: 0,
-      },
-    });
+    await setCartLine(customer.token, producto, 'piezas', 2);
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/inicio');
     await expect(cartBadge(page)).toHaveText('1');
@@ -108,7 +88,7 @@ test.describe('profile hub', () => {
   });
 
   test('cancelling the account asks first, then signs out for good', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil');
     const cancelar = page.locator('app-perfil ion-item', { hasText: 'Cancelar mi cuenta' });
@@ -129,13 +109,13 @@ test.describe('profile hub', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(deletes).toHaveLength(1);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
-    await expect(apiLogin(customer.email, customer.password)).rejects.toThrow(/login as .* failed: 400/);
+    await expect(apiLogin(customer.email, customer.password)).rejects.toThrow(/POST login answered 400/);
   });
 });
 
 test.describe('personal data', () => {
   test('a new telephone is saved without any password and shows again after a reload', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil');
     await page.locator('app-perfil ion-item', { hasText: 'Editar datos' }).click();
@@ -164,7 +144,7 @@ test.describe('personal data', () => {
   });
 
   test('a new password asks for the current one and sends all three', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil/datos');
     await field(page, 'Contraseña (solo para cambio)').fill('nueva-clave-9');
@@ -187,7 +167,7 @@ test.describe('personal data', () => {
 
 test.describe('delivery addresses', () => {
   test('an address named through "Otro" is created, edited and deleted after a cancelled first try', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil');
     // An empty list looks the same before and after its read: wait for the read itself.
@@ -244,7 +224,7 @@ test.describe('delivery addresses', () => {
     // The create route read nothing; the list read itself on both entries.
     expect(reads.map((r) => new URL(r.url()).pathname)).toEqual(['/api/v2/direccion']);
 
-    await slideOpen(page, entry);
+    await slideOpen(entry);
     await screenshot(page, 'account-direcciones-slid');
     await entry.locator('ion-item-option', { hasText: 'Editar' }).click();
     await expect(page).toHaveURL(/\/tabs\/perfil\/direcciones\/\d+\/edit$/);
@@ -265,7 +245,7 @@ test.describe('delivery addresses', () => {
 
     const deletes: string[] = [];
     page.on('request', (r) => void (r.method() === 'DELETE' && deletes.push(r.url())));
-    await slideOpen(page, entry);
+    await slideOpen(entry);
     await entry.locator('ion-item-option', { hasText: 'Eliminar' }).click();
     await expect(alertMessage(page)).toHaveText('Eliminar la dirección: Oficina?');
     await alertButton(page, 'Cancelar').click();
@@ -273,7 +253,7 @@ test.describe('delivery addresses', () => {
     expect(deletes).toEqual([]);
     await expect(entry).toHaveCount(1);
 
-    await slideOpen(page, entry);
+    await slideOpen(entry);
     await entry.locator('ion-item-option', { hasText: 'Eliminar' }).click();
     await alertButton(page, 'Si, Eliminar').click();
     await expect(alertMessage(page)).toHaveText('Tu dirección se eliminó.');
@@ -283,7 +263,7 @@ test.describe('delivery addresses', () => {
   });
 
   test('an address outside the delivery area is marked " Sin cobertura "', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     await addAddress(customer.token, {
       nombre: 'Oficina',
       calle: 'Orizaba',
@@ -310,7 +290,7 @@ test.describe('delivery addresses', () => {
 
 test.describe('order history', () => {
   test('an order placed in the sandbox shows in the list with its badge and in the detail with its lines and totals', async ({ page }) => {
-    const customer = await registerCustomer();
+    const customer = await newCustomer();
     const order = await placeCashOrder(customer.token);
     await signInWithToken(page, customer.token);
     await page.goto('/tabs/perfil');

@@ -1,37 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { Carrito, CategoriaReply } from '@huertavo/contract';
-import { alertMessage, api, closeAlert, expect, signInAsGuest, test } from '../support';
+import { alertMessage, closeAlert, expect, newCustomer, productoNamed, setCartLine, signInAsGuest, test } from '../support';
 
 // The cart store follows whoever is signed in: after a sign-in it shows the customer's cart (with
 // the guest's lines, which the server moves over), after a sign-out the device's own.
-
-let accounts = 0;
-
-/** A customer of its own, so that parallel tests never share a cart. */
-async function newCustomer(): Promise<{ email: string; password: string; token: string }> {
-  const stamp = `${Date.now()}${process.pid}${++accounts}`;
-  const email = `carrito.${stamp}@huertavo.test`;
-  const password = 'huerta123';
-  const { status, body } = await api<{ token: string }>('registrar', {
-    body: {
-      nombre: 'Marta',
-      apellido_paterno: 'Ortiz',
-      apellido_materno: 'Luna',
-      fnacimiento: '1988-02-14',
-      telefono: `55${stamp.slice(-8)}`,
-      email,
-      password,
-      password_confirmation: password,
-    },
-  });
-  expect(status, JSON.stringify(body)).toBe(200);
-  return { email, password, token: body.token };
-}
-
-async function producto(nombre: string) {
-  const { body } = await api<CategoriaReply>('categorias/1');
-  return body.categoria.hijos.flatMap((h) => h.productos).find((p) => p.nombre === nombre)!;
-}
 
 /** The cart badge in the top bar of one screen (a screen leaving stays visible for a moment). */
 const badge = (page: Page, screen: string) => page.locator(`${screen} app-header .cart-badge`).last();
@@ -42,22 +13,9 @@ const card = (page: Page, nombre: string) =>
 test("signing in shows the guest's lines merged with the customer's own, without a reload; a 401 leaves nothing of them", async ({
   page,
 }) => {
-  const customer = await newCustomer();
+  const customer = await newCustomer({ nombre: 'Marta' });
   // The customer already has a line from another device.
-  const mango = await producto('Mango Manila');
-  const own = await api<Carrito>('carritos', {
-    token: customer.token,
-    body: {
-      type: 'App\\Model\\Producto',
-      id: mango.id,
-      unidad: 'kilos',
-      cantidad: 1,
-      precio: mango.precio,
-      total: mango.precio,
-      madurez: 'normal',
-    },
-  });
-  expect(own.status).toBe(200);
+  await setCartLine(customer.token, await productoNamed('Mango Manila'), 'kilos', 1);
 
   // As a guest, a product goes into the cart from its card.
   await signInAsGuest(page);

@@ -1,19 +1,27 @@
 import type { Page } from '@playwright/test';
-import { alertMessage, api, closeAlert, expect, headerButton, screenshot, signInWithToken, test } from '../support';
-import { categoryCard } from '../support/catalog';
+import type { Producto } from '@huertavo/contract';
 import {
+  alertMessage,
+  api,
+  apiOk,
   cartLine,
   cartOf,
+  categoryCard,
+  closeAlert,
   customerWithBalance,
   customerWithoutPhone,
+  expect,
+  headerButton,
   newCustomer,
   placeOrder,
   productoNamed,
-  productos,
-  putLine,
   routeParams,
+  screenshot,
+  setCartLine,
+  signInWithToken,
   summaryRows,
-} from '../support/cart';
+  test,
+} from '../support';
 
 const FRUTAS = 1;
 const cart = (page: Page) => page.locator('app-carrito');
@@ -25,8 +33,8 @@ async function openCart(page: Page): Promise<void> {
 
 /** A customer of its own with these lines already in the cart, on the cart screen. */
 async function cartWith(page: Page, lines: [string, 'piezas' | 'kilos', number][], token?: string): Promise<string> {
-  token ??= await newCustomer();
-  for (const [nombre, unidad, cantidad] of lines) await putLine(token, await productoNamed(FRUTAS, nombre), unidad, cantidad);
+  token ??= (await newCustomer()).token;
+  for (const [nombre, unidad, cantidad] of lines) await setCartLine(token, await productoNamed(nombre), unidad, cantidad);
   await signInWithToken(page, token);
   await openCart(page);
   return token;
@@ -45,7 +53,7 @@ test.describe('cart screen', () => {
   test.afterEach(() => expect(consoleErrors).toEqual([]));
 
   test('lines added in the catalogue show in the cart with their amounts', async ({ page }) => {
-    await signInWithToken(page, await newCustomer());
+    await signInWithToken(page, (await newCustomer()).token);
     await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
     for (const nombre of ['Coco', 'Plátano Tabasco']) {
       const card = await categoryCard(page, nombre);
@@ -97,7 +105,7 @@ test.describe('cart screen', () => {
   });
 
   test('a piece line of a kilo-bought item stops at the whole pieces in stock, also after coming back', async ({ page }) => {
-    const aguacate = await productoNamed(FRUTAS, 'Aguacate criollo');
+    const aguacate = await productoNamed('Aguacate criollo');
     const piezas = Math.floor(Number(aguacate.existencia) / Number(aguacate.kg_pieza));
     const token = await cartWith(page, [['Aguacate criollo', 'piezas', piezas]]);
     const line = cartLine(page, 'Aguacate criollo');
@@ -138,12 +146,12 @@ test.describe('cart screen', () => {
     await sheet.locator('ion-textarea textarea').fill('Mejor maduros');
     await sheet.locator('.comentario-cerrar').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    expect(sent).toEqual([]);
-    expect((await lineOf(token, 'Coco'))?.comentario).toBe('Que no estén golpeados');
 
-    // The note stays on the line and goes with its next change.
+    // The note stays on the line and goes with its next change, the first request since closing.
+    const next = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/carritos'));
     await line.locator('.stepper-mas').click();
+    await next;
+    expect(sent).toHaveLength(1);
     await expect.poll(async () => (await lineOf(token, 'Coco'))?.comentario).toBe('Mejor maduros');
   });
 
@@ -297,9 +305,11 @@ test.describe('cart screen', () => {
   });
 
   test('a cart of 80 lines draws the lines near the view; the last one, scrolled to, steps like any other', async ({ page }) => {
-    const token = await newCustomer();
-    const candidates = (await productos(2)).filter((p) => Number(p.existencia) > 5 && p.unidad_venta !== 'kilos').slice(0, 80);
-    for (const p of candidates) await putLine(token, p, 'piezas', 1);
+    const { token } = await newCustomer();
+    const candidates = (await apiOk<Producto[]>('productos?c=2'))
+      .filter((p) => Number(p.existencia) > 5 && p.unidad_venta !== 'kilos')
+      .slice(0, 80);
+    for (const p of candidates) await setCartLine(token, p, 'piezas', 1);
     const lines = await cartOf(token);
     expect(lines).toHaveLength(80);
     await signInWithToken(page, token);

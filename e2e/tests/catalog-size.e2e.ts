@@ -1,7 +1,6 @@
 import type { ListadoReply } from '@huertavo/contract';
 import type { Page } from '@playwright/test';
-import { alertMessage, closeAlert, expect, screenshot, signInAsGuest, test as base } from '../support';
-import { cardNamed, categoryScreen } from '../support/catalog';
+import { alertMessage, cardNamed, categoryScreen, closeAlert, expect, screenshot, signInAsGuest, test as base } from '../support';
 import { startSandbox, type Sandbox } from '../support/sandbox';
 
 // A catalogue far larger than the seed, on a sandbox of its own: the first row of category 2 holds

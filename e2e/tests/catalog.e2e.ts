@@ -1,7 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Carrito, Categoria, CategoriaReply, SlidersReply } from '@huertavo/contract';
-import { alertMessage, api, baseURL, closeAlert, expect, screenshot, signInAsGuest, signInWithToken, test } from '../support';
-import { cardNamed, categoryCard, categoryScreen, sweepRows } from '../support/catalog';
+import {
+  alertMessage,
+  api,
+  baseURL,
+  cardNamed,
+  cartOf,
+  categoryCard,
+  categoryScreen,
+  closeAlert,
+  expect,
+  newCustomer,
+  screenshot,
+  signInAsGuest,
+  signInWithToken,
+  sweepRows,
+  test,
+} from '../support';
 
 /** Who walks through the catalog: a guest (cart by device) or a customer with a fresh account. */
 type Visitor = 'guest' | 'customer';
@@ -10,8 +25,6 @@ interface Session {
   /** The cart lines the server holds for this visitor. */
   cart(): Promise<Carrito[]>;
 }
-
-let accounts = 0;
 
 async function start(page: Page, visitor: Visitor): Promise<Session> {
   if (visitor === 'guest') {
@@ -25,22 +38,9 @@ async function start(page: Page, visitor: Visitor): Promise<Session> {
     };
   }
   // A customer of its own, so that parallel tests never share a cart.
-  const stamp = `${Date.now()}${process.pid}${++accounts}`;
-  const { status, body } = await api<{ token: string }>('registrar', {
-    body: {
-      nombre: 'Lucía',
-      apellido_paterno: 'Ramírez',
-      apellido_materno: 'Soto',
-      fnacimiento: '1990-05-10',
-      telefono: `55${stamp.slice(-8)}`,
-      email: `catalogo.${stamp}@huertavo.test`,
-      password: 'huerta123',
-      password_confirmation: 'huerta123',
-    },
-  });
-  expect(status, JSON.stringify(body)).toBe(200);
-  await signInWithToken(page, body.token);
-  return { cart: async () => (await api<Carrito[]>('carritos', { token: body.token })).body };
+  const { token } = await newCustomer();
+  await signInWithToken(page, token);
+  return { cart: () => cartOf(token) };
 }
 
 const category = async (id: number) => (await api<CategoriaReply>(`categorias/${id}`)).body;
@@ -188,11 +188,7 @@ for (const visitor of ['guest', 'customer'] as const) {
       const rows = page.locator('app-canastas .canasta-row');
       await expect(rows.locator('.canasta-row-nombre')).toHaveText(Object.values(canastas).map((c) => c.nombre));
       await expect(page.locator('app-canastas .canastas-header')).toBeVisible();
-      if (visitor === 'guest') {
-        // Past the page transition.
-        await page.waitForTimeout(400);
-        await screenshot(page, 'catalog-basket-list');
-      }
+      if (visitor === 'guest') await screenshot(page, 'catalog-basket-list');
       await rows.nth(1).click();
       await expect(page).toHaveURL(new RegExp(`/tabs/inicio/canastas/${Object.values(canastas)[1].id}/detalles$`));
       await expect(page.locator('.canasta-titulo').last()).toHaveText(Object.values(canastas)[1].nombre.toUpperCase());
@@ -289,7 +285,7 @@ test.describe('cards and the cart store', () => {
     expect(Number((await (await reply).json()).cantidad)).toBe(0);
     await closeAlert(page);
     await expect(addButton(mamey)).toBeVisible();
-    await page.waitForTimeout(300);
+    // The alert is shown once the cart store has handled the answer, so the badge is final by now.
     await expect(badge(page, 'app-categorias')).toHaveCount(0);
     expect(await session.cart()).toEqual([]);
   });
@@ -335,8 +331,8 @@ test.describe('cards and the cart store', () => {
       await expect(page).toHaveURL(/\/tabs\/soporte$/);
       await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
       await expect(page).toHaveURL(/\/tabs\/inicio\/categorias\/1$/);
+      await expect.poll(() => asked.length).toBe(round);
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
       expect(asked).toHaveLength(round);
     }
   });
@@ -367,7 +363,7 @@ test.describe('price lines on the cards', () => {
                   return el.scrollWidth > el.clientWidth + 1 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
                 });
                 return {
-                  nombre: tarjeta.querySelector('.tarjeta-nombre')!.textContent!.trim(),
+                  nombre: tarjeta.querySelector('.tarjeta-nombre')!.textContent.trim(),
                   precio: tarjeta.querySelector('.tarjeta-precio')!.textContent,
                   out,
                 };

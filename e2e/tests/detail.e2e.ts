@@ -1,7 +1,18 @@
 import { type Page } from '@playwright/test';
 import type { Carrito, CategoriaReply, Lista, Producto } from '@huertavo/contract';
-import { alertMessage, api, closeAlert, expect, screenshot, signIn, signInAsGuest, test } from '../support';
-import { cardNamed, categoryCard } from '../support/catalog';
+import {
+  alertMessage,
+  api,
+  cardNamed,
+  categoryCard,
+  closeAlert,
+  expect,
+  screenshot,
+  settledAnimations,
+  signIn,
+  signInAsGuest,
+  test,
+} from '../support';
 
 /** The seeded fruit category and, in its first row, a mango sold by the piece or by the kilo. */
 const FRUTAS = 1;
@@ -182,56 +193,6 @@ test.describe('product listing', () => {
   });
 });
 
-test.describe('search', () => {
-  test('a search for words with a space finds products, opens one, and back returns to the results', async ({ page }) => {
-    await signInAsGuest(page);
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v2/productos?n=')) requests.push(r.url());
-    });
-
-    await page.goto('/tabs/searchbar');
-    await expect(page.locator('app-searchbar ion-searchbar')).toBeVisible();
-    const field = page.locator('app-searchbar ion-searchbar input');
-    await field.click();
-    await field.pressSequentially('mango ata', { delay: 40 });
-    await expect(field).toHaveValue('mango ata');
-    await page.waitForTimeout(500);
-    expect(requests).toHaveLength(0);
-
-    const results = page.locator('app-searchbar .search-result');
-    await expect(results.first()).toBeVisible({ timeout: 5000 });
-    expect(requests).toHaveLength(1);
-    expect(new URL(requests[0]).searchParams.get('n')).toBe('mango ata');
-    const nombre = (await results.first().locator('ion-label').textContent())!.trim();
-    await screenshot(page, 'detail-search-results');
-
-    await results.first().click();
-    await expect(page).toHaveURL(/\/tabs\/inicio\/productos\/search\/mango%20ata\/\d+\/detalle$/);
-    const detalle = page.locator('app-detalles');
-    await expect(detalle.locator('.detalle-title')).toHaveText(nombre.toUpperCase());
-    await expect(detalle.locator('.stepper-cantidad')).toBeVisible();
-    // The ripeness slider starts in the middle.
-    await expect.poll(() => detalle.locator('ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(2);
-    await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '2');
-    await screenshot(page, 'detail-page');
-
-    await detalle.locator('ion-back-button').click();
-    await expect(page).toHaveURL(/\/tabs\/searchbar/);
-    await expect(page.locator('app-searchbar .search-result').first()).toHaveText(nombre);
-  });
-
-  test('a deep-linked detail from a search goes back to that search', async ({ page }) => {
-    await signInAsGuest(page);
-    const { mango } = await firstRow();
-    await page.goto(`/tabs/inicio/productos/search/${encodeURIComponent('mango & piña/ataulfo')}/${mango.id}/detalle`);
-    await expect(page.locator('app-detalles .detalle-title')).toHaveText(mango.nombre.toUpperCase());
-    await page.locator('app-detalles ion-back-button').click();
-    await expect(page).toHaveURL(/\/tabs\/searchbar\?search=mango%20%26%20pi%C3%B1a%2Fataulfo$/);
-    await expect(page.locator('app-searchbar ion-searchbar input')).toHaveValue('mango & piña/ataulfo');
-  });
-});
-
 test.describe('adding from a detail', () => {
   test('a product without stock shows only the refusal, never "Producto agregado al carrito"', async ({ page }) => {
     await signInAsGuest(page);
@@ -240,14 +201,13 @@ test.describe('adding from a detail', () => {
     await modal(page).locator('.detalle-agregar').click();
     expect((await reply).status()).toBe(409);
     await expect(alertMessage(page)).toHaveText(/^No hay existencias suficientes de Mamey/);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await closeAlert(page);
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     // The card did not take a line the server refused.
     await modal(page).locator('.detalle-back').click();
     await expect(card(page, 'Mamey').locator('.stepper-agregar')).toBeVisible();
+    // By the time the card shows, an alert queued behind the refusal would have come up.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 
@@ -276,7 +236,9 @@ test.describe('returning through the tab bar', () => {
     await expect(page).toHaveURL(/\/tabs\/soporte$/);
     await tab(page, 'Inicio').click();
     await expect(page).toHaveURL(new RegExp(`/detalle$`));
-    await page.waitForTimeout(400);
+    // What the return loads has arrived and the screen has slid in: a reset would show by now.
+    await page.waitForLoadState('networkidle');
+    await settledAnimations(page);
     await expect(detalle.locator('.stepper-cantidad')).toHaveText('1.500');
     await expect(detalle.locator('ion-textarea textarea')).toHaveValue('Para el jueves, por favor');
     await expect(detalle.locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '1');
@@ -303,7 +265,7 @@ test.describe('returning through the tab bar', () => {
     await tab(page, 'Inicio').click();
     await expect(page).toHaveURL(new RegExp(`/tabs/inicio/productos/${hijoId}/0$`));
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await settledAnimations(page);
     await expect(listado.locator('ion-segment-button.segment-button-checked')).toHaveText(subNombre);
     expect(await listado.locator('.celda-nombre').allTextContents()).toEqual(filtered);
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertMessage, cartBadge, closeAlert, expect, screenshot, signIn, test } from '../support';
-import { addToLista, cartLineOf, createLista, listaNamed, productoNamed, setCartLine } from '../support/lists';
+import { alertMessage, cartBadge, cartLineOf, closeAlert, expect, productoNamed, screenshot, setCartLine, signIn, test } from '../support';
+import { addToLista, createLista, listaNamed } from '../support/lists';
 
 // Everything here runs as the seeded demo customer. Each test works on lists of its own (unique
 // names) and on products no other test of the demo customer touches, so the tests run in parallel.

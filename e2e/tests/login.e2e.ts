@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -11,25 +11,13 @@ import {
   screenshot,
   seedStorage,
   test,
+  field,
+  uniqueEmail,
+  watchApi,
 } from '../support';
 
-/** A fresh customer for every test, so tests running side by side never share an account. */
-function newCustomer() {
-  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-  return { email: `cliente.${id}@example.com`, password: 'huerta-2024' };
-}
-
-/** Requests the page sends to one API path, as they happen. */
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/api/v2/${path}`) seen.push(request);
-  });
-  return seen;
-}
-
-/** The native input inside the Ionic field with that placeholder. */
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
+/** Sign-up details no other test uses, so tests running side by side never share an account. */
+const credentials = () => ({ email: uniqueEmail('cliente'), password: 'huerta-2024' });
 
 /** An Ionic button by its exact text; disabled ones carry the class "button-disabled". */
 const button = (scope: Page | Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
@@ -56,9 +44,16 @@ async function pickBirthDate(page: Page, day: string, month: string, year: strin
     ['mes', month],
     ['dia', day],
   ]) {
-    await wheel.locator(`ion-picker-column.${column} ion-picker-column-option`, { hasText: text }).first().click();
-    // The wheel settles on the tapped option before the next column is touched.
-    await page.waitForTimeout(300);
+    const wheelColumn = wheel.locator(`ion-picker-column.${column}`);
+    const option = wheelColumn.locator('ion-picker-column-option', { hasText: text }).first();
+    await option.click();
+    // The wheel settles on the tapped option (its middle on the column's) before the next column is touched.
+    await expect
+      .poll(async () => {
+        const [tapped, whole] = await Promise.all([option.boundingBox(), wheelColumn.boundingBox()]);
+        return Math.abs(tapped!.y + tapped!.height / 2 - (whole!.y + whole!.height / 2));
+      })
+      .toBeLessThan(2);
   }
   await button(wheel, 'Aceptar').click();
   await expect(wheel).toBeHidden();
@@ -72,7 +67,7 @@ async function signInWithForm(page: Page, email: string, password: string) {
 
 test.describe('registration', () => {
   test('a new customer registers, lands home signed in, signs out through storage and signs in again', async ({ page }) => {
-    const { email, password } = newCustomer();
+    const { email, password } = credentials();
     const registrations = watchApi(page, 'registrar');
     await seedStorage(page, { [GUEST_KEY]: 'martes' });
     await page.goto('/registro');
@@ -119,7 +114,7 @@ test.describe('registration', () => {
   });
 
   test('without the terms accepted nothing is sent', async ({ page }) => {
-    const { email, password } = newCustomer();
+    const { email, password } = credentials();
     const registrations = watchApi(page, 'registrar');
     await page.goto('/registro');
     const register = button(page, 'REGISTRARME');
@@ -151,7 +146,7 @@ test.describe('registration', () => {
   });
 
   test('short passwords show their counter and the server’s refusals come back as a list', async ({ page }) => {
-    const { email } = newCustomer();
+    const { email } = credentials();
     await page.goto('/registro');
     await fillRegistration(page, email, 'abcde', 'abcdefgh');
     await expect(page.locator('.password-counter[data-field="password"]')).toHaveText('5 de 8');
@@ -202,7 +197,7 @@ test.describe('sign-in', () => {
   });
 
   test('a sandbox Facebook sign-in of a three-word name reaches the home screen', async ({ page }) => {
-    const { email } = newCustomer();
+    const { email } = credentials();
     await seedStorage(page, { 'sandbox.facebook.profile': JSON.stringify({ name: 'Rosa Elena Vázquez', email }) });
     const verifications = watchApi(page, 'verify_fb');
     await page.goto('/login');

@@ -1,16 +1,24 @@
 import type { Page } from '@playwright/test';
-import { alertMessage, cartBadge, closeAlert, expect, headerButton, signInWithToken, test } from '../support';
-import { newCustomer } from '../support/cart';
+import {
+  alertMessage,
+  cartBadge,
+  closeAlert,
+  expect,
+  headerButton,
+  newCustomer,
+  ordersOf,
+  screenshot,
+  signInWithToken,
+  slideOpen,
+  test,
+} from '../support';
 import {
   UNLIMITED_PRODUCT,
   addressesOf,
   cardFrame,
   chooseAddress,
   chooseAfternoon,
-  customerWithPassword,
   fillCart,
-  ordersOf,
-  screenshot,
   storeCard,
   toCheckout,
   typeCard,
@@ -30,7 +38,7 @@ async function appStorage(page: Page): Promise<string> {
 
 test.describe('cards screen', () => {
   test('add a card typed into the frame, see it listed, delete it after confirming', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await signInWithToken(page, token);
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
@@ -57,10 +65,7 @@ test.describe('cards screen', () => {
     await expect(row.locator('img')).toHaveAttribute('src', 'assets/tc/mastercard.svg');
     await screenshot(page, 'pay-cards-list');
 
-    await page
-      .locator('ion-item-sliding')
-      .first()
-      .evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+    await slideOpen(page.locator('ion-item-sliding').first());
     await page.locator('ion-item-option', { hasText: 'Eliminar' }).click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirma!');
     await expect(alertMessage(page)).toHaveText('Eliminar la Tarjeta de Crédito: 5100?');
@@ -72,7 +77,7 @@ test.describe('cards screen', () => {
   });
 
   test('the provider checks the card inside the frame: live errors, and nothing sent while incomplete', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await signInWithToken(page, token);
     await page.goto('/tabs/perfil/pagos');
     await page.getByRole('button', { name: 'Agregar tarjeta' }).click();
@@ -86,14 +91,21 @@ test.describe('cards screen', () => {
     await cardFrame(page).locator('#number').fill('');
     await typeCard(page, { number: '4242424242424242', expiry: '0120' });
     await expect(page.locator('.card-errors')).toHaveText('La fecha de vencimiento ya pasó.');
-    await page.waitForTimeout(300);
-    expect(posts).toEqual([]);
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.locator('.card-errors')).toHaveText('La fecha de vencimiento ya pasó.');
+
+    // Complete at last, the card is sent: the first request to store a card in this test.
+    await cardFrame(page).locator('#expiry').fill('');
+    await typeCard(page, { number: '', expiry: `12${year}`, cvc: '123' });
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(alertMessage(page)).toHaveText('Tu tarjeta se guardó.');
+    expect(posts).toHaveLength(1);
   });
 
   test('no card number reaches the app: the page cannot read the frame, and neither its requests nor its storage hold the digits', async ({
     page,
   }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await signInWithToken(page, token);
     const number = '4000056655665556';
     const watch = watchForCardDigits(page, number);
@@ -124,7 +136,7 @@ test.describe('cards screen', () => {
   });
 
   test('the next visit shows the server list, a stored card included', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await storeCard(token, '378282246310005');
     await signInWithToken(page, token);
     await page.goto('/tabs/perfil/pagos');
@@ -164,7 +176,7 @@ test.describe('a whole purchase', () => {
   }
 
   test('a guest signs in, fills the cart, passes the suggestions and pays cash on an afternoon', async ({ page }) => {
-    const customer = await customerWithPassword();
+    const customer = await newCustomer();
     const casa = await addressesOf(customer.token);
 
     await page.goto('/');
@@ -227,7 +239,7 @@ test.describe('a whole purchase', () => {
   });
 
   test('paying with a new card typed into the frame; a declined number shows the message and stores nothing', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     await signInWithToken(page, token);
@@ -270,7 +282,7 @@ test.describe('a whole purchase', () => {
   });
 
   test('paying with a stored card sends it whole', async ({ page }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await addressesOf(token);
     await fillCart(token);
     const card = await storeCard(token, '5555555555554444');
@@ -294,7 +306,7 @@ test.describe('a whole purchase', () => {
 
 test.describe('thank-you screen', () => {
   test('COMPARTIR asks for the referral coupon once and shares the invitation through WhatsApp', async ({ page, context }) => {
-    const token = await newCustomer();
+    const { token } = await newCustomer();
     await signInWithToken(page, token);
     await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>WhatsApp</h1>' }));
     const asked: string[] = [];

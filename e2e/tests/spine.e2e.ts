@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import {
   GUEST_KEY,
   TOKEN_KEY,
+  VERSION_KEY,
   alertMessage,
   apiLogin,
   closeAlert,
@@ -181,7 +182,7 @@ test.describe('request failures', () => {
       await expect(page.locator('ion-alert .alert-message img, ion-alert .alert-message b, ion-alert .alert-message script')).toHaveCount(
         0,
       );
-      await page.waitForTimeout(300);
+      // The message reads as the markup itself, so none of it was parsed into elements that could run.
       expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
     });
   }
@@ -256,8 +257,9 @@ test.describe('tabs and platforms', () => {
     await signInAsGuest(page);
     await page.goto('/tabs/inicio');
     await expect(tabBar(page)).toBeVisible();
+    // The event's listeners have run when this returns: on the home screen Android's would have
+    // marked the app exited at once.
     await pressBackButton(page);
-    await page.waitForTimeout(200);
     await expect(page).toHaveURL(/\/tabs\/inicio$/);
     await expect(page.locator('html')).not.toHaveAttribute('data-status-bar', /.+/);
     await expect(page.locator('html')).not.toHaveAttribute('data-app-exited', /.+/);
@@ -281,6 +283,22 @@ test.describe('tabs and platforms', () => {
   });
 });
 
+/** Counts, from now on, how often the page reads the server version the version gate stored. */
+async function versionReads(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate((key) => {
+    const counted = window as unknown as { versionReads: number; countsVersionReads?: boolean };
+    counted.versionReads = 0;
+    if (counted.countsVersionReads) return;
+    counted.countsVersionReads = true;
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, name: string) {
+      if (this === window.sessionStorage && name === key) counted.versionReads++;
+      return read.call(this, name);
+    };
+  }, VERSION_KEY);
+  return () => page.evaluate(() => (window as unknown as { versionReads: number }).versionReads);
+}
+
 test.describe('version gate with versions that sort wrongly as text', () => {
   for (const version of [10.1, '2.10']) {
     test(`a server announcing ${JSON.stringify(version)} keeps the app on the update screen, also on back and deep links`, async ({
@@ -295,12 +313,15 @@ test.describe('version gate with versions that sort wrongly as text', () => {
       // Later checks of the run read the stored text.
       await page.goBack().catch(() => undefined);
       await expect(page).toHaveURL(/\/actualizacion$/);
-      await openDeepLink(page, 'huertavo://app/soporte');
-      await page.waitForTimeout(400);
-      await expect(page).toHaveURL(/\/actualizacion$/);
-      await openDeepLink(page, 'huertavo://app/productos/5/0/27/detalle');
-      await page.waitForTimeout(400);
-      await expect(page).toHaveURL(/\/actualizacion$/);
+      for (const link of ['huertavo://app/soporte', 'huertavo://app/productos/5/0/27/detalle']) {
+        const judged = await versionReads(page);
+        await openDeepLink(page, link);
+        // The version gate has judged the link's navigation once it has read the stored version,
+        // and a screen it let through would have loaded by the time the network is idle.
+        await expect.poll(judged).toBeGreaterThan(0);
+        await page.waitForLoadState('networkidle');
+        await expect(page).toHaveURL(/\/actualizacion$/);
+      }
       await page.goto('/tabs/inicio');
       await expect(page).toHaveURL(/\/actualizacion$/);
       expect(asked.count).toBe(1);

@@ -38,6 +38,8 @@ interface CargaResultado {
   latency: { p50: number; p99: number };
 }
 const cargar = async (opciones: CargaOpciones): Promise<CargaResultado> => {
+  // Through a plain string the import keeps autocannon's own typings out of this file.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   const { default: autocannon } = (await import('autocannon' as string)) as { default: (o: CargaOpciones) => Promise<CargaResultado> };
   return autocannon(opciones);
 };

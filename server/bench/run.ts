@@ -2,8 +2,8 @@
 // Writes server/BENCHMARKS.md: requests per second and p99 latency of the heaviest catalogue
 // read, of cart changes under concurrency, and of a bare Fastify route answering the same
 // catalogue JSON from memory, measured in the same run; then how catalogue reads grow with the
-// catalogue (bench/catalogue-size.ts) and order placement (bench/orders.ts). Sections that other
-// scripts write (the load and crash tests) stay as they are.
+// catalogue (catalogue-size.ts), order placement (orders.ts) and the product search (search.ts).
+// Sections that other scripts write (the load and crash tests) stay as they are.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,6 +14,7 @@ import { loadConfig } from '../src/config.ts';
 import { ROW_FIRST, catalogueSizeSections } from './catalogue-size.ts';
 import { CONNECTIONS, SECONDS, guestLine, measure } from './measure.ts';
 import { ordersBenchSection } from './orders.ts';
+import { searchBenchSection } from './search.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
 const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false }));
@@ -31,7 +32,7 @@ const counts = await app.db
 const heaviest = counts[0];
 const categoryPath = `/api/v2/categorias/${heaviest.id}?por_fila=${ROW_FIRST}`;
 const guestHeaders = { hash: '0be0c400-0000-4000-8000-000000000001', accept: 'application/json' };
-const payload = (await app.inject({ method: 'GET', url: categoryPath, headers: guestHeaders })).json();
+const payload: unknown = (await app.inject({ method: 'GET', url: categoryPath, headers: guestHeaders })).json();
 
 const bare = Fastify({ logger: false });
 bare.get('/categoria', async () => payload);
@@ -103,8 +104,14 @@ await app.close();
 await bare.close();
 rmSync(dir, { recursive: true, force: true });
 
+/** A section's text as its heading and what follows it. */
+const asSection = (text: string): [string, string] => {
+  const trimmed = text.trim();
+  const end = trimmed.indexOf('\n');
+  return [trimmed.slice(0, end).trim(), trimmed.slice(end + 1)];
+};
 const sections = await catalogueSizeSections();
-sections.set('## Order placement', (await ordersBenchSection()).replace(/^\s*## Order placement\s*/, ''));
+for (const text of [await ordersBenchSection(), await searchBenchSection()]) sections.set(...asSection(text));
 
 /** The file with this run's text at the top and in its own sections; the sections of other scripts stay. */
 function merged(previous: string): string {

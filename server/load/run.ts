@@ -140,9 +140,9 @@ function merge(results: CustomersResult[]): CustomersResult {
     ) as unknown as CustomersResult['statuses'],
     unexpected: results.flatMap((r) => r.unexpected),
     doubleOrders: results.reduce((n, r) => n + r.doubleOrders, 0),
-    carts: Object.assign({}, ...results.map((r) => r.carts)),
+    carts: Object.assign({}, ...results.map((r) => r.carts)) as CustomersResult['carts'],
     orders: results.flatMap((r) => r.orders),
-    balances: Object.assign({}, ...results.map((r) => r.balances)),
+    balances: Object.assign({}, ...results.map((r) => r.balances)) as CustomersResult['balances'],
   };
   return merged;
 }

@@ -66,7 +66,7 @@ export async function startSandbox(options: {
   child.once('exit', () => running.delete(child));
   const stderr: string[] = [];
   let partial = '';
-  child.stderr!.on('data', (chunk: Buffer) => {
+  child.stderr.on('data', (chunk: Buffer) => {
     const lines = (partial + chunk.toString()).split('\n');
     partial = lines.pop()!;
     stderr.push(...lines);

@@ -5,7 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
-import { openDatabase, type Db } from './db/connection.ts';
+import { openDatabase } from './db/connection.ts';
 import { sandboxProviderFor } from './commerce/payments/active-provider.ts';
 import { startDatabase } from './database-startup.ts';
 import { setHashConcurrency } from './auth/hash-slots.ts';
@@ -155,5 +155,3 @@ export async function buildApp(config: Config, { waitForDatabase = true }: Build
   }
   return app;
 }
-
-export type { Db };

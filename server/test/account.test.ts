@@ -26,7 +26,7 @@ describe('login', () => {
     const res = await post('login', { email: ' Demo@Huertavo.mx ', password: DEMO.password }, { hash: newDevice() });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: expect.stringMatching(/\S/), token: expect.stringMatching(/^[\w-]{40,}$/) });
-    const user = (await get('user', { authorization: `Bearer ${res.json().token}` })).json() as User;
+    const user = (await get('user', { authorization: `Bearer ${res.json().token}` })).json<User>();
     expect(user).toMatchObject({ email: DEMO.email, name: expect.stringMatching(/\S/) });
     expect(Number(user.cliente.saldo)).toBeGreaterThan(0);
     for (const field of ['nombre', 'apellido_paterno', 'apellido_materno', 'fnacimiento', 'telefono', 'email'] as const)
@@ -66,7 +66,7 @@ describe('registration', () => {
     const res = await post('registrar', body, { hash: newDevice() });
     expect(res.statusCode).toBe(200);
     expect(res.json().success).toContain('Ximena');
-    const user = (await get('user', { authorization: `Bearer ${res.json().token}` })).json() as User;
+    const user = (await get('user', { authorization: `Bearer ${res.json().token}` })).json<User>();
     expect(user).toMatchObject({
       name: 'Ximena Ramírez',
       email: body.email,
@@ -107,7 +107,7 @@ describe('registration', () => {
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json())).toEqual(['errors']);
     expect(Object.keys(res.json().errors)).toEqual(fields);
-    for (const texts of Object.values(res.json().errors) as string[][]) for (const t of texts) expect(t).toMatch(/^[A-ZÁÉÍÓÚ¿¡].*\.$/);
+    for (const texts of Object.values<string[]>(res.json().errors)) for (const t of texts) expect(t).toMatch(/^[A-ZÁÉÍÓÚ¿¡].*\.$/);
   });
 
   it('accepts someone who turns 18 today', async () => {
@@ -169,7 +169,7 @@ describe("handing a device's guest cart to the customer", () => {
     ).json();
 
     const headers = await signInAs(backend.app, email, password, device);
-    const lines = (await get('carritos', headers)).json() as Carrito[];
+    const lines = (await get('carritos', headers)).json<Carrito[]>();
     expect(lines.map((l) => [l.id, l.item.id, l.cantidad])).toEqual([
       [guestPapa.id, papa.id, '3.000'],
       [guestAjo.id, ajo.id, '0.200'],
@@ -221,7 +221,7 @@ describe('sign-out and cancellation', () => {
 describe("the customer's data", () => {
   it('saves the edited record, keeping the balance out of reach', async () => {
     const { headers } = await registerCustomer(backend.app);
-    const user = (await get('user', headers)).json() as User;
+    const user = (await get('user', headers)).json<User>();
     const res = await call(
       backend.app,
       'PUT',
@@ -231,13 +231,13 @@ describe("the customer's data", () => {
     );
     expect(res.statusCode).toBe(200);
     expect(res.json().success).toMatch(/\S/);
-    const saved = (await get('user', headers)).json() as User;
+    const saved = (await get('user', headers)).json<User>();
     expect(saved).toMatchObject({ name: 'Paloma Ramírez', cliente: { nombre: 'Paloma', telefono: '5522223333', saldo: 0 } });
   });
 
   it('accepts an empty birth date and refuses an empty telephone', async () => {
     const { headers } = await registerCustomer(backend.app);
-    const user = (await get('user', headers)).json() as User;
+    const user = (await get('user', headers)).json<User>();
     expect((await call(backend.app, 'PUT', 'user', { ...user.cliente, fnacimiento: '' }, headers)).statusCode).toBe(200);
     const res = await call(backend.app, 'PUT', 'user', { ...user.cliente, telefono: '' }, headers);
     expect(res.statusCode).toBe(422);
@@ -246,7 +246,7 @@ describe("the customer's data", () => {
 
   it('changes the password only when one is typed, twice alike', async () => {
     const { headers, email, password } = await registerCustomer(backend.app);
-    const { cliente } = (await get('user', headers)).json() as User;
+    const { cliente } = (await get('user', headers)).json<User>();
     const mismatch = await call(
       backend.app,
       'PUT',
@@ -272,7 +272,7 @@ describe("the customer's data", () => {
 
   it("refuses another account's e-mail", async () => {
     const { headers } = await registerCustomer(backend.app);
-    const { cliente } = (await get('user', headers)).json() as User;
+    const { cliente } = (await get('user', headers)).json<User>();
     const res = await call(backend.app, 'PUT', 'user', { ...cliente, email: DEMO.email }, headers);
     expect(res.statusCode).toBe(422);
     expect(res.json().errors.email).toEqual(['Ya existe una cuenta con este correo electrónico.']);

@@ -77,7 +77,7 @@ describe('storing a line', () => {
     const id = await product(fixture);
     const res = await post(guest(), line(id, unidad, cantidad, { precio: 0.01, total: 0.01 }));
     expect(res.statusCode).toBe(200);
-    const stored = res.json() as Carrito;
+    const stored = res.json<Carrito>();
     expect(stored).toMatchObject({ id: expect.any(Number), item_type: PRODUCTO, unidad, precio, total, madurez: null });
     expect(Number(stored.cantidad)).toBe(Math.round(Number(cantidad) * 1000) / 1000);
     expect(stored.item).toMatchObject({ id, nombre: expect.any(String) });
@@ -111,7 +111,7 @@ describe('storing a line', () => {
     const stored = (await post(device, line(id, 'kilos', 1, { comentario: 'Bien maduros', madurez: 'maduro' }))).json();
     const res = await post(device, { type: PRODUCTO, idCarrito: stored.id, id, unidad: 'kilos', cantidad: '1.75', precio: 20, total: 35 });
     expect(res.json()).toMatchObject({ id: stored.id, cantidad: '1.750', total: 35, comentario: 'Bien maduros', madurez: 'maduro' });
-    const lines = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json() as Carrito[];
+    const lines = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json<Carrito[]>();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ id: stored.id, cantidad: '1.750', item: { id } });
   });
@@ -127,7 +127,7 @@ describe('storing a line', () => {
     const device = guest();
     const replies = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map((n) => post(device, line(id, 'piezas', n))));
     expect(replies.every((r) => r.statusCode === 200)).toBe(true);
-    const lines = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json() as Carrito[];
+    const lines = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json<Carrito[]>();
     expect(lines).toHaveLength(1);
     expect(new Set(replies.map((r) => r.json().id))).toEqual(new Set([lines[0].id]));
   });

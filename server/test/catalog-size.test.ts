@@ -21,7 +21,7 @@ afterAll(() => backend.close());
 
 describe(`a catalogue of ${PRODUCTS.toLocaleString('en')} products`, () => {
   it('is served by every catalogue read, and a cart change of one of its products', { timeout: 120_000 }, async () => {
-    const some = (await get(`productos?c=${scaled.row.id}&pagina=67&por_pagina=30`)).json() as ListadoReply;
+    const some = (await get(`productos?c=${scaled.row.id}&pagina=67&por_pagina=30`)).json<ListadoReply>();
     expect(some).toMatchObject({ total: 2_000, siguiente: null });
     expect(some.productos).toHaveLength(20);
     const [producto] = some.productos;
@@ -54,20 +54,20 @@ describe(`a catalogue of ${PRODUCTS.toLocaleString('en')} products`, () => {
       'carritos_guest',
     ];
     for (const path of paths) expect((await get(path)).statusCode, path).toBe(200);
-    const [canasta] = (await get('canastas')).json() as Canasta[];
+    const [canasta] = (await get('canastas')).json<Canasta[]>();
     expect((await get(`canastas/${canasta.id}`)).statusCode).toBe(200);
 
-    const whole = (await get(`categorias/${MEASURED_CATEGORY}`)).json() as CategoriaReply;
+    const whole = (await get(`categorias/${MEASURED_CATEGORY}`)).json<CategoriaReply>();
     const below = whole.categoria.hijos.reduce((n, h) => n + h.productos.length, 0);
-    expect(((await get(`productos?c=${MEASURED_CATEGORY}&pagina=1`)).json() as ListadoReply).total).toBe(below);
-    const cart = (await get('carritos_guest')).json() as { item: Producto }[];
+    expect((await get(`productos?c=${MEASURED_CATEGORY}&pagina=1`)).json<ListadoReply>().total).toBe(below);
+    const cart = (await get('carritos_guest')).json<{ item: Producto }[]>();
     expect(cart.map((l) => l.item.id)).toEqual([producto.id]);
   });
 
   it('answers the category screen in under 100 KB, the first cards of each row with its total', async () => {
     const res = await get(`categorias/${MEASURED_CATEGORY}?por_fila=12`);
     expect(res.body.length).toBeLessThan(100_000);
-    const { categoria } = res.json() as CategoriaReply;
+    const { categoria } = res.json<CategoriaReply>();
     expect(categoria.hijos.find((h) => h.id === scaled.row.id)).toMatchObject({ total: 2_000, productos: expect.any(Array) });
     expect(categoria.hijos.every((h) => h.productos.length <= 12)).toBe(true);
     expect(categoria.hijos.reduce((n, h) => n + h.total!, 0)).toBeGreaterThan(PRODUCTS / 2);

@@ -24,8 +24,8 @@ describe('several processes on one database', () => {
   });
 
   it('serve a catalogue or stock change another process made from their next read on', async () => {
-    const read = async () => (await call(second, 'GET', 'categorias/3')).json() as CategoriaReply;
-    const products = async () => ((await call(second, 'GET', 'categorias/2')).json() as CategoriaReply).categoria.hijos[0].productos;
+    const read = async () => (await call(second, 'GET', 'categorias/3')).json<CategoriaReply>();
+    const products = async () => (await call(second, 'GET', 'categorias/2')).json<CategoriaReply>().categoria.hijos[0].productos;
     const [product] = await products();
     const [basket] = (await read()).canasta;
 
@@ -52,6 +52,7 @@ describe.runIf(testDialect === 'postgres')('processes starting together on a new
       expect((await apps[0].db.selectFrom('seeds').select('name').orderBy('name').execute()).map((r) => r.name)).toEqual([
         'commerce',
         'core',
+        'search',
       ]);
       expect(await apps[0].db.selectFrom('users').select('email').execute()).toEqual([{ email: config.demoEmail }]);
       for (const app of apps) expect((await call(app, 'GET', 'categorias')).json()).toHaveLength(6);

@@ -50,7 +50,7 @@ describe('changing how the account signs in', () => {
   async function twoSessions() {
     const { headers, email, password } = await registerCustomer(backend.app);
     const other = await signInAs(backend.app, email, password);
-    const { cliente } = (await me(headers)).json() as User;
+    const { cliente } = (await me(headers)).json<User>();
     return { headers, other, email, password, cliente };
   }
   const put = (headers: Headers, body: object) => call(backend.app, 'PUT', 'user', body, headers);
@@ -84,7 +84,7 @@ describe('changing how the account signs in', () => {
   it('lets an account without a password (Facebook, Apple) give its first e-mail', async () => {
     const social = await customer(backend.app);
     await backend.app.db.updateTable('users').set({ email: '' }).where('id', '=', social.id).execute();
-    const { cliente } = (await me(social.headers)).json() as User;
+    const { cliente } = (await me(social.headers)).json<User>();
     const res = await put(social.headers, { ...cliente, email: `social.${Date.now()}@correo.mx` });
     expect(res.statusCode).toBe(200);
   });

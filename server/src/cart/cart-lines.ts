@@ -213,8 +213,3 @@ export async function moveGuestCart(db: Db, guestHash: string, userId: number): 
     }
   });
 }
-
-/** Empties a cart (after an order has been placed). */
-export async function clearCart(db: Db, owner: CartOwner): Promise<void> {
-  await whereOwner(db.deleteFrom('carritos'), owner).execute();
-}

@@ -21,6 +21,17 @@ const withLine = (catalog: Snapshot, id: number, lines: Map<number, LineRow>) =>
 const listJson = (catalog: Snapshot, ids: readonly number[], lines: Map<number, LineRow>) =>
   `[${ids.map((id) => withLine(catalog, id, lines)).join(',')}]`;
 
+/** JSON text of a list of the active products among `ids`, in that order, each with the reader's cart line. */
+export async function productListJson(db: Db, ids: number[], owner: CartOwner | null): Promise<string> {
+  const lines = ids.length ? (await ownerLines(db, owner)).productos : new Map<number, LineRow>();
+  const catalog = await currentCatalog(db);
+  return listJson(
+    catalog,
+    ids.filter((id) => catalog.productJsonOpen.has(id)),
+    lines,
+  );
+}
+
 /** GET "productos?c=": the products of the category and of every category below it, as JSON text. */
 export async function categoryProductsJson(db: Db, id: number, owner: CartOwner | null): Promise<string> {
   const lines = (await ownerLines(db, owner)).productos;

@@ -56,5 +56,3 @@ export const direccionSchema = z.object({
   estado: texto('Escribe el estado.', 80),
   nombre: texto('Escribe un nombre para esta dirección, por ejemplo «Casa de mis papás».', 60),
 });
-
-export type DireccionInput = z.infer<typeof direccionSchema>;

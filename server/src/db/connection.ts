@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config.ts';
 import type { Database } from './schema.ts';
+import { cachingStatements } from './statement-cache.ts';
 import { DatabaseUnavailable } from './unavailable.ts';
 
 export type Db = Kysely<Database>;
@@ -12,7 +13,7 @@ export type Db = Kysely<Database>;
 export interface OpenDatabase {
   db: Db;
   /** Closes the connections (the pool, or the SQLite file). */
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /**
@@ -43,7 +44,7 @@ function openSqlite(file: string): OpenDatabase {
       opened.close();
       throw err;
     }
-    return (sqlite = opened);
+    return cachingStatements((sqlite = opened));
   };
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: open }) });
   return {
@@ -60,6 +61,8 @@ function openSqlite(file: string): OpenDatabase {
 const INT8 = 20;
 const postgresTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    // pg types its parsers as returning `any`; the assertion picks the text overload.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion, @typescript-eslint/no-unsafe-return
     oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 

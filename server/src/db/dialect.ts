@@ -1,4 +1,4 @@
-import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 
 // The sandbox runs the same queries on SQLite and on PostgreSQL. The few statements that must
 // differ between the two ask here which one they run on, and say why where they do.
@@ -28,12 +28,6 @@ export function dialectOf(db: Kysely<any>): Dialect {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const isPostgres = (db: Kysely<any>): boolean => dialectOf(db) === 'postgres';
-
-/** True where `column` holds `text` as plain text: no character of `text` is a wildcard. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function containsText(db: Kysely<any>, column: string, text: string): Expression<SqlBool> {
-  return isPostgres(db) ? sql<SqlBool>`strpos(${sql.ref(column)}, ${text}) > 0` : sql<SqlBool>`instr(${sql.ref(column)}, ${text}) > 0`;
-}
 
 /**
  * After rows were written with ids of their own: PostgreSQL's identity numbering goes on after

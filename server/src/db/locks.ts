@@ -15,6 +15,8 @@ export const ADVISORY = {
   cart: 2,
   /** Work that runs in one process at a time (db/process-presence.ts). */
   exclusive: 3,
+  /** Rebuilding the search index (catalog/search/search-index.ts). */
+  searchIndex: 4,
 } as const;
 
 /** The first key of a kind of lock, as pg_locks shows it in `classid`. */

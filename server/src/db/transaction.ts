@@ -10,7 +10,7 @@ const ATTEMPTS = 5;
 export async function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute((trx) => work(trx as unknown as Db));
+      return await db.transaction().execute((trx) => work(trx));
     } catch (err) {
       const code = (err as { code?: unknown } | null)?.code;
       if (attempt >= ATTEMPTS || typeof code !== 'string' || !RETRIED.has(code)) throw err;

@@ -40,14 +40,6 @@ export function ruleFailure(statusCode: number, text: string): HttpFailure {
   return new HttpFailure(statusCode, { error: text });
 }
 
-/** Several refusals of one request, each with its own text (e.g. one per cart line). */
-export function refusalList(statusCode: number, texts: string[]): HttpFailure {
-  return new HttpFailure(
-    statusCode,
-    texts.map((message) => ({ message })),
-  );
-}
-
 export function notFound(text = 'No encontramos lo que buscas.'): HttpFailure {
   return new HttpFailure(404, { message: text });
 }

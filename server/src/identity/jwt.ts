@@ -29,7 +29,7 @@ export function decodeJwt(token: string): DecodedJwt | null {
   const header = parseJson(parts[0]);
   const payload = parseJson(parts[1]);
   if (!header || !payload) return null;
-  return { header, payload: payload as JwtPayload, signingInput: `${parts[0]}.${parts[1]}`, signature: Buffer.from(parts[2], 'base64url') };
+  return { header, payload: payload, signingInput: `${parts[0]}.${parts[1]}`, signature: Buffer.from(parts[2], 'base64url') };
 }
 
 export function signHs256(payload: JwtPayload, secret: string): string {

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCatalog } from '../catalog/catalog-cache.ts';
-import { containsText } from '../db/dialect.ts';
-import { categoryPageJson, categoryProductsJson, categoryReplyJson } from '../catalog/catalog-json.ts';
+import { categoryPageJson, categoryProductsJson, categoryReplyJson, productListJson } from '../catalog/catalog-json.ts';
 import { basketContents, basketRecords } from '../catalog/canastas.ts';
 import { categoryRecord, findCategory } from '../catalog/categorias.ts';
 import { productRecords } from '../catalog/productos.ts';
 import { activeBaskets, activeProducts } from '../catalog/records.ts';
-import { searchKey } from '../catalog/search-key.ts';
+import { searchProducts } from '../catalog/search/search.ts';
 import { notFound } from '../http/failures.ts';
 import { pathId, queryNumber } from '../http/params.ts';
 import { MAX_ID } from '../http/validation.ts';
@@ -16,18 +15,22 @@ import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
 // the customer's with a valid bearer token, otherwise the guest device's (by Hash).
 // The long answers (a category, a category's products) are written as JSON text (catalog-json.ts).
 
+/** Products of the plain search answer, the best first (a client that pages asks for `pagina`). */
 const SEARCH_LIMIT = 60;
+/** Products of one page of the search. */
+const PAGE_SIZE = 20;
+const LAST_PAGE = 500;
 
 /** Products of one page of a listing when the request does not say, and at most. */
 const LISTING_PAGE = 30;
 const LISTING_PAGE_MAX = 100;
+const LAST_LISTING_PAGE = 1_000_000;
 /** Products of each row of a category when its screen asks for the first ones only, at most. */
 const ROW_FIRST_MAX = 60;
-const LAST_PAGE = 1_000_000;
 
 /** The listing's page, its size and filter, when the request asks for a page. */
-function pageRequest(query: { pagina?: unknown; por_pagina?: unknown; subcategoria?: unknown }) {
-  const pagina = queryNumber(query.pagina, 'pagina', LAST_PAGE, 'La página debe ser un número entero desde 1.');
+function listingPage(query: { pagina?: unknown; por_pagina?: unknown; subcategoria?: unknown }) {
+  const pagina = queryNumber(query.pagina, 'pagina', LAST_LISTING_PAGE, 'La página debe ser un número entero desde 1.');
   if (pagina === undefined) return undefined;
   return {
     pagina,
@@ -45,20 +48,22 @@ async function listProducts(request: FastifyRequest, reply: FastifyReply) {
   const db = request.server.db;
   const owner = await cartOwnerOf(request);
   if (typeof n === 'string') {
-    const key = searchKey(n);
-    if (key === '') return [];
-    const rows = await activeProducts(db)
-      // A plain-text comparison: no wildcard or quote in the search text means anything.
-      .where(containsText(db, 'busqueda', key))
-      .clearOrderBy()
-      .orderBy('nombre')
-      .limit(SEARCH_LIMIT)
-      .execute();
-    return productRecords(db, rows, owner);
+    const page = queryNumber(paging.pagina, 'pagina', LAST_PAGE, `La página debe ser un número entero de 1 a ${LAST_PAGE}.`);
+    if (page === undefined) {
+      const { ids } = await searchProducts(db, n, { limit: SEARCH_LIMIT, offset: 0 }, false);
+      return sendJson(reply, await productListJson(db, ids, owner));
+    }
+    const found = await searchProducts(db, n, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }, page === 1);
+    const siguiente = page * PAGE_SIZE < found.total ? page + 1 : null;
+    const productos = await productListJson(db, found.ids, owner);
+    return sendJson(
+      reply,
+      `{"productos":${productos},"total":${found.total},"pagina":${page},"siguiente":${siguiente},"sugerencia":${JSON.stringify(found.sugerencia)}}`,
+    );
   }
   if (c !== undefined) {
     const id = pathId(c, 'La categoría no existe.');
-    const page = pageRequest(paging);
+    const page = listingPage(paging);
     return sendJson(reply, page ? await categoryPageJson(db, id, owner, page) : await categoryProductsJson(db, id, owner));
   }
   return productRecords(db, await activeProducts(db).execute(), owner);

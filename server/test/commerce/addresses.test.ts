@@ -89,7 +89,7 @@ describe('delivery addresses', () => {
     const res = await crear(ana, payload);
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json().errors)).toEqual(fields);
-    for (const texts of Object.values(res.json().errors) as string[][]) expect(texts[0]).toMatch(/^[A-ZÁÉÍÓÚ]/);
+    for (const texts of Object.values<string[]>(res.json().errors)) expect(texts[0]).toMatch(/^[A-ZÁÉÍÓÚ]/);
   });
 
   it('does not store a refused address', async () => {

@@ -130,7 +130,7 @@ describe('one customer at the same time on several devices', () => {
       ),
     );
     expect(res.map((r) => r.statusCode)).toEqual(Array(8).fill(200));
-    const lines = (await app.inject({ method: 'GET', url: `${API}/${path}`, headers })).json() as { id: number; cantidad: string }[];
+    const lines = (await app.inject({ method: 'GET', url: `${API}/${path}`, headers })).json<{ id: number; cantidad: string }[]>();
     expect(lines).toHaveLength(1);
     expect(res.map((r) => r.json().id)).toEqual(Array(8).fill(lines[0].id));
   });

@@ -48,14 +48,20 @@ export interface ProductoFixture {
   kg_pieza?: string;
   existencia?: string;
   colchon?: number;
+  /** The category that lists it; without it, a new one of its own. */
+  categoria_id?: number;
+  orden?: number;
 }
 
 export async function producto(app: FastifyInstance, p: ProductoFixture): Promise<number> {
-  const categoria = await app.db
-    .insertInto('categorias')
-    .values({ categoria_id: null, nombre: 'Pruebas', imagen: '', imagen_open: '', orden: 99 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const categoria =
+    p.categoria_id !== undefined
+      ? { id: p.categoria_id }
+      : await app.db
+          .insertInto('categorias')
+          .values({ categoria_id: null, nombre: 'Pruebas', imagen: '', imagen_open: '', orden: 99 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
   const { id } = await app.db
     .insertInto('productos')
     .values({
@@ -75,7 +81,7 @@ export async function producto(app: FastifyInstance, p: ProductoFixture): Promis
       descripcion: '',
       beneficios: '',
       tips: '',
-      orden: 999,
+      orden: p.orden ?? 999,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

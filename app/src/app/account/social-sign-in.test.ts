@@ -43,7 +43,7 @@ describe('facebookIdentity', () => {
     ['the login carries no access token', async () => ({ authResponse: { accessToken: '', userID: '1' } })],
     ['the login fails', () => Promise.reject(new Error('dialog closed'))],
   ])('ends with null and a debug line when %s', async (_case, login) => {
-    const facebook = fakeFacebook(login as FacebookPort['login'], { id: '1', name: 'X' });
+    const facebook = fakeFacebook(login, { id: '1', name: 'X' });
     const log = vi.fn();
     expect(await facebookIdentity(facebook, log)).toBeNull();
     expect(log.mock.calls.map((call) => call[0])).toEqual([FACEBOOK_LOGIN_ERROR]);
@@ -70,6 +70,6 @@ describe('appleIdentity', () => {
     ['is cancelled', () => Promise.reject(new Error('1001'))],
     ['gives no user', async () => ({ response: { user: null, identityToken: 'jwt' } })],
   ])('ends with null when the authorization %s', async (_case, authorize) => {
-    expect(await appleIdentity(apple(authorize as ApplePort['authorize']), vi.fn())).toBeNull();
+    expect(await appleIdentity(apple(authorize), vi.fn())).toBeNull();
   });
 });

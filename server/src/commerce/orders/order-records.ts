@@ -64,7 +64,7 @@ export async function readOrder(db: Db, userId: number, id: number): Promise<Ped
   const stripe = row.stripe ? (JSON.parse(row.stripe) as Pedido['stripe']) : null;
   return {
     ...orderHeader(row),
-    direccion: JSON.parse(row.direccion),
+    direccion: JSON.parse(row.direccion) as Pedido['direccion'],
     detalles,
     stripe,
     subtotal: decimalNumber(row.subtotal),

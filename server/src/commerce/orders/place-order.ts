@@ -14,7 +14,7 @@ import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
 import { normalCouponCode, type Cupon } from '../coupons.ts';
 import { judgeCouponCode } from '../coupon-lookup.ts';
-import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
+import { todayInMexicoCity, deliveryText, shiftOffered } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
 import {
   closeIntent,
@@ -43,7 +43,7 @@ const idOf = <T extends z.ZodType>(id: T) =>
     .transform((v) => {
       if (typeof v !== 'object' || v === null) return undefined;
       const parsed = id.safeParse((v as { id?: unknown }).id);
-      return parsed.success ? (parsed.data as z.infer<T>) : undefined;
+      return parsed.success ? parsed.data : undefined;
     });
 
 export const pedidoSchema = z.object({
@@ -250,7 +250,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
       `Por ahora no entregamos en el C.P. ${direccion.cp}. Elige otra dirección o consulta nuestra cobertura en Soporte.`,
     );
   }
-  if (!shiftOffered(todayInMexicoCity(ctx.ahora), entrada.fecha, entrada.turno as Turno)) {
+  if (!shiftOffered(todayInMexicoCity(ctx.ahora), entrada.fecha, entrada.turno)) {
     throw ruleFailure(422, 'El día y turno que elegiste no están disponibles. Elige otro en el calendario de entrega.');
   }
   return { saldoCliente, lineas, direccion, cupon, resumen };
@@ -398,7 +398,7 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
   let paid: { intent: OpenIntent; charge: Charge } | null = null;
   if (entrada.forma_pago === 'tarjeta') {
     // One read transaction takes the database once instead of once per query.
-    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx as unknown as Db, customer.id, entrada, ctx, false));
+    cobrado = await ctx.db.transaction().execute((trx) => quoteOrder(trx, customer.id, entrada, ctx, false));
     const distinto = changedTotalRefusal(cobrado.resumen, entrada.total);
     if (distinto) throw ruleFailure(409, distinto);
     if (cobrado.resumen.total.gt(0)) paid = await chargeCard(ctx, customer, entrada, cobrado.resumen.total);
@@ -426,7 +426,7 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
     if (paid) closeIntent(ctx.db, paid.intent);
   }
 
-  const entrega = deliveryText(entrada.fecha, entrada.turno as Turno);
+  const entrega = deliveryText(entrada.fecha, entrada.turno);
   return {
     success: `¡Gracias por tu compra! Recibimos tu pedido #${guardado.id} por ${formatPesos(guardado.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
     pedido: { id: guardado.id },

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.ts';
-import type { CardDetails } from './provider.ts';
+import type { CardDetails, Charge } from './provider.ts';
 import type { SandboxLedger } from './sandbox-ledger.ts';
 import type { CardBehaviour } from './test-cards.ts';
 
@@ -9,7 +9,7 @@ type Read<R extends Row> = Omit<R, 'card' | 'comportamiento' | 'used_at'> & { ca
 /** A stored token or card read back: the card and its test behaviour are kept as JSON. */
 function fromRow<R extends Row>(row: R): Read<R> {
   const { used_at: _usedAt, ...rest } = row;
-  return { ...rest, card: JSON.parse(row.card), comportamiento: JSON.parse(row.comportamiento) } as Read<R>;
+  return { ...rest, card: JSON.parse(row.card) as unknown, comportamiento: JSON.parse(row.comportamiento) as unknown } as Read<R>;
 }
 
 /** The sandbox provider's records in the sandbox database, so tokens stay spent across restarts. */
@@ -63,7 +63,7 @@ export function databaseLedger(db: Db): SandboxLedger {
     },
     async findCharge(key) {
       const row = await db.selectFrom('sandbox_cobros').selectAll().where('idempotency_key', '=', key).executeTakeFirst();
-      return row && { charge: JSON.parse(row.cobro), refunded: row.refunded_at !== null };
+      return row && { charge: JSON.parse(row.cobro) as Charge, refunded: row.refunded_at !== null };
     },
     async markRefunded(id) {
       const result = await db

@@ -9,7 +9,8 @@ import * as referralCredits from './006_referral_credits.ts';
 import * as sharedLimits from './007_shared_limits.ts';
 import * as stockVersion from './008_stock_version.ts';
 import * as attemptCounts from './009_attempt_counts.ts';
-import * as catalogChanges from './010_catalog_changes.ts';
+import * as search from './010_search.ts';
+import * as catalogChanges from './011_catalog_changes.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -22,7 +23,8 @@ const migrations: Record<string, Migration> = {
   '007_shared_limits': sharedLimits,
   '008_stock_version': stockVersion,
   '009_attempt_counts': attemptCounts,
-  '010_catalog_changes': catalogChanges,
+  '010_search': search,
+  '011_catalog_changes': catalogChanges,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -3,6 +3,7 @@ import type { Db } from '../connection.ts';
 import { holdTransactionLock } from '../locks.ts';
 import { seedCore } from './core.ts';
 import { seedCommerce } from './commerce.ts';
+import { seedSynonyms } from './search.ts';
 
 export type Seed = (db: Db, config: Config) => Promise<void>;
 
@@ -10,6 +11,7 @@ export type Seed = (db: Db, config: Config) => Promise<void>;
 const seeds: Record<string, Seed> = {
   core: seedCore,
   commerce: seedCommerce,
+  search: seedSynonyms,
 };
 
 export async function seedDatabase(db: Db, config: Config): Promise<void> {

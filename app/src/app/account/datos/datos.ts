@@ -50,7 +50,11 @@ export class DatosPage implements OnInit, OnDestroy {
     if (this.cliente && this.fechaElegida) this.cliente.fnacimiento = this.fecha;
   });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.loadCliente();
+  }
+
+  private async loadCliente(): Promise<void> {
     const user = await this.users.getUser().catch(() => false as const);
     if (!user) return;
     this.held = user;

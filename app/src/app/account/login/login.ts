@@ -67,7 +67,7 @@ export class LoginPage implements OnInit {
     this.api
       .post<TokenReply>('login', { email: this.form.email, password: this.form.password })
       .pipe(quietFailure())
-      .subscribe((reply) => this.complete(reply));
+      .subscribe((reply) => void this.complete(reply));
   }
 
   async signIn(): Promise<void> {
@@ -76,7 +76,7 @@ export class LoginPage implements OnInit {
       this.api
         .post<TokenReply>('verify_fb', body)
         .pipe(quietFailure())
-        .subscribe((reply) => this.complete(reply));
+        .subscribe((reply) => void this.complete(reply));
   }
 
   async signApple(): Promise<void> {
@@ -85,7 +85,7 @@ export class LoginPage implements OnInit {
       this.api
         .post<TokenReply>('verify_apple', body)
         .pipe(quietFailure())
-        .subscribe((reply) => this.complete(reply));
+        .subscribe((reply) => void this.complete(reply));
   }
 
   /** Browse without an account: the flag is stored before the home screen looks for it. */

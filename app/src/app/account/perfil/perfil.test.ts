@@ -31,7 +31,13 @@ describe('PerfilPage', () => {
     const log = (step: string) => () => void calls.push(step);
     h = renderPage(PerfilPage, {
       providers: [
-        { provide: UserService, useValue: { getUser: async () => user, setData: (u: User | false) => calls.push(`setData ${u}`) } },
+        {
+          provide: UserService,
+          useValue: {
+            getUser: async () => user,
+            setData: (u: User | false) => calls.push(`setData ${u === false ? 'false' : u.cliente.email}`),
+          },
+        },
         {
           provide: SessionService,
           useValue: { removeGuest: async () => log('removeGuest')(), removeToken: async () => log('removeToken')() },
@@ -46,9 +52,10 @@ describe('PerfilPage', () => {
       ],
       cart: [{ id: 3 } as Carrito],
     });
-    (h.fakes.navCtrl.navigateForward as ReturnType<typeof vi.fn>).mockImplementation(
-      async (url: string, extras: object) => void calls.push(`forward ${url} ${JSON.stringify(extras)}`),
-    );
+    h.fakes.navCtrl.navigateForward.mockImplementation((url: string, extras: object) => {
+      calls.push(`forward ${url} ${JSON.stringify(extras)}`);
+      return true;
+    });
   }
 
   async function enter(): Promise<void> {

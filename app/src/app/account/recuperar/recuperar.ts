@@ -33,8 +33,8 @@ export class RecuperarPage {
       .post<SuccessReply>('recuperar', { email: this.email })
       .pipe(quietFailure())
       .subscribe((reply) => {
-        this.alerts.show(reply.success);
-        this.nav.navigateBack('/login');
+        void this.alerts.show(reply.success);
+        void this.nav.navigateBack('/login');
       });
   }
 }

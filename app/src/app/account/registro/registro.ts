@@ -87,7 +87,7 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
   registrar(): void {
     if (!this.complete) return;
     if (!this.terminos) {
-      this.alerts.show('Es necesario aceptar los términos y condiciones');
+      void this.alerts.show('Es necesario aceptar los términos y condiciones');
       return;
     }
     // A date picked just before sending is still on its way to the record: take it now.
@@ -95,19 +95,19 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
     this.api
       .post<TokenReply>('registrar', { ...this.registro })
       .pipe(quietFailure())
-      .subscribe((reply) =>
-        completeRegistration(reply, {
+      .subscribe((reply) => {
+        void completeRegistration(reply, {
           showAlert: (message) => this.alerts.show(message),
           setToken: (token) => this.session.setToken(token),
           getUser: () => this.users.getUser(),
           setData: (user) => this.users.setData(user),
           goHome: () => this.nav.navigateBack('/'),
-        }),
-      );
+        });
+      });
   }
 
   openOutside(event: Event, url: string): void {
     event.preventDefault();
-    this.links.open(url);
+    void this.links.open(url);
   }
 }

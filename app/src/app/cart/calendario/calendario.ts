@@ -60,7 +60,7 @@ export class CalendarioPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onEventSelected(event: CalendarEvent): void {
-    void this.modalCtrl.dismiss(event as EventoTurno);
+    void this.modalCtrl.dismiss(event);
   }
 
   dismiss(): void {

@@ -87,7 +87,7 @@ describe('CarritoPage', () => {
       {
         ...linea(3, { total: '1250.00' }),
         item_type: 'App\\Model\\Canasta',
-        item: { id: 7, nombre: 'Canasta Frutal', imagen: '/media/canasta.svg', total: '1250.00' } as unknown as Carrito['item'],
+        item: { id: 7, nombre: 'Canasta Frutal', imagen: '/media/canasta.svg', total: '1250.00' },
       },
     ]);
     expect(texts('.linea-nombre')).toEqual(['Coco', 'Limón', 'Canasta Frutal']);

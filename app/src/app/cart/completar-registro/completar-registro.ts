@@ -44,7 +44,11 @@ export class CompletarRegistroPage implements OnInit, OnDestroy {
     if (this.user && this.fechaElegida) this.user.fnacimiento = this.fecha;
   });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.loadUser();
+  }
+
+  private async loadUser(): Promise<void> {
     const user = await this.users.getUser().catch(() => false as const);
     if (!user) return;
     this.user = user.cliente;

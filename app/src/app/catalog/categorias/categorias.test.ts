@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { convertToParamMap } from '@angular/router';
 import type { Canasta, CategoriaReply, ListadoReply, Producto } from '@huertavo/contract';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
-import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
+import { MODAL_DETALLE_STUB, ModalDetalleStub } from '../../shared/detail-opener/modal-detalle-stub';
 import { WindowDirective } from '../../shared/windowing/window.directive';
 import { CARDS_DRAWN_FIRST } from './card-row';
 import { CARDS_FIRST, CategoriasPage, ROW_PAGE } from './categorias';
@@ -264,6 +264,7 @@ describe('CategoriasPage', () => {
     firstVisit(answer([hija(21, 'Frutas', [pina()])], [canasta({ id: 5 })]));
     click('Piña', '.tarjeta-abrir');
     await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalled());
+    expect(h.fakes.modalCtrl.create.mock.calls[0][0].component).toBe(ModalDetalleStub);
     expect(h.fakes.modalCtrl.create.mock.calls[0][0].componentProps.data).toBe(h.page.filas[0].productos.items()[0]);
 
     click('Canasta 5', '.tarjeta-abrir');

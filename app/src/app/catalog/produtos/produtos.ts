@@ -1,7 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import type { Categoria, CategoriaReply, Subcategoria } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -85,15 +85,17 @@ export class ProdutosPage implements OnInit {
     // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
     paramChanges(this.route, ['categoria', 'tab'])
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(async (params) => {
-        const categoria = params.get('categoria');
-        if (categoria === null) return;
-        // The endpoint is chosen before the category is set, so that no load runs with the wrong one.
-        this.prefix = (await this.session.hasToken()) ? '_user' : '';
-        this.viewCategoria = categoria;
-        this.idSubCategoria = params.get('tab') ?? 0;
-        if (this.shown) this.getProductos();
-      });
+      .subscribe((params) => void this.showRoute(params));
+  }
+
+  private async showRoute(params: ParamMap): Promise<void> {
+    const categoria = params.get('categoria');
+    if (categoria === null) return;
+    // The endpoint is chosen before the category is set, so that no load runs with the wrong one.
+    this.prefix = (await this.session.hasToken()) ? '_user' : '';
+    this.viewCategoria = categoria;
+    this.idSubCategoria = params.get('tab') ?? 0;
+    if (this.shown) this.getProductos();
   }
 
   /** Every entry loads once; the filter stays as chosen. */

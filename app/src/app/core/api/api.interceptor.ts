@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, type OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,7 +24,7 @@ export const INDICATOR_AFTER_QUIET_MS = 1000;
  * app is not alerted: that screen says so already.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiInterceptor implements HttpInterceptor {
+export class ApiInterceptor implements HttpInterceptor, OnDestroy {
   private readonly session = inject(SessionService);
   private readonly deviceId = inject(DEVICE_ID);
   private readonly navCtrl = inject(NavController);
@@ -38,6 +38,8 @@ export class ApiInterceptor implements HttpInterceptor {
   private loadingCtrl?: LoadingController;
   private indicatorFetch?: Promise<void>;
   private quietTimer?: ReturnType<typeof setTimeout>;
+  /** The app (or a test's) injector is gone: a late fetch must not ask it for anything. */
+  private destroyed = false;
 
   /** Requests that entered the pipeline and have not ended yet. */
   count = 0;
@@ -97,10 +99,17 @@ export class ApiInterceptor implements HttpInterceptor {
   /** Fetches the indicator's code once; a failed fetch is tried again after the next quiet spell. */
   loadIndicator(): Promise<void> {
     this.indicatorFetch ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => void (this.loadingCtrl = this.injector.get(LoadingController)),
+      ({ LoadingController }) => {
+        if (!this.destroyed) this.loadingCtrl = this.injector.get(LoadingController);
+      },
       () => void (this.indicatorFetch = undefined),
     );
     return this.indicatorFetch;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.quietTimer);
   }
 
   private fetchIndicatorWhenQuiet(): void {
@@ -149,7 +158,7 @@ export class ApiInterceptor implements HttpInterceptor {
     const status = response?.status ?? 0;
     // With a success status the failure is the client's own (the reply was not JSON): its body holds
     // the parse details, not a server message.
-    const body = status >= 200 && status < 300 ? undefined : response?.error;
+    const body: unknown = status >= 200 && status < 300 ? undefined : response?.error;
     const message = failureMessage(body, failureDescription(status));
     if (status === 0 && offlineScreenCovers(this.router)) return;
     try {

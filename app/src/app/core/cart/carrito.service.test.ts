@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Canasta, Carrito, Producto } from '@huertavo/contract';
+import type { Carrito, Producto } from '@huertavo/contract';
 import { SessionService } from '../session/session.service';
 import { SignInChanges } from '../session/sign-in-changes';
 import { CarritoService } from './carrito.service';
@@ -161,7 +161,7 @@ describe('CarritoService', () => {
         id: 9,
         carrito: { unidad: 'kilos', cantidad: 2, precio: '349.90', total: 699.8, madurez: 'verde', comentario: 'Regalo' },
       };
-      void store.updateCanasta(basket as unknown as Canasta);
+      void store.updateCanasta(basket);
       const req = await posted();
       expect(req.request.body).toEqual({
         type: 'App\\Model\\Canasta',

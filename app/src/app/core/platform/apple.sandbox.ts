@@ -27,7 +27,7 @@ export class SandboxApple implements ApplePort {
 
 function readProfile(): { user?: string; cancel?: boolean } {
   try {
-    const stored = JSON.parse(localStorage.getItem(SANDBOX_APPLE_PROFILE) ?? 'null');
+    const stored = JSON.parse(localStorage.getItem(SANDBOX_APPLE_PROFILE) ?? 'null') as { user?: unknown; cancel?: unknown } | null;
     if (stored?.cancel === true) return { cancel: true };
     if (typeof stored?.user === 'string' && stored.user) return { user: stored.user };
   } catch {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import { PLATFORM } from './platform';
-import type { FacebookLoginResult, FacebookPort } from './social';
+import type { FacebookGraphReply, FacebookLoginResult, FacebookPort } from './social';
 
 /** The person the iOS plug-in adds to a Limited Login token (beyond its typings). */
 interface LimitedLoginToken {
@@ -40,6 +40,8 @@ export class CapacitorFacebook implements FacebookPort {
     }
     const nonce = randomNonce();
     const { accessToken } = await facebook.login({ permissions, tracking: 'limited', nonce });
+    // The typings lack what Limited Login adds; the rule misreads this widening as a no-op.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
     const limited = accessToken as LimitedLoginToken | null;
     if (!limited?.token || !limited.userId) return {};
     this.person = { id: limited.userId, name: limited.name ?? '', ...(limited.email ? { email: limited.email } : {}) };
@@ -47,12 +49,11 @@ export class CapacitorFacebook implements FacebookPort {
   }
 
   /** The plug-in asks Graph about the signed-in person ("me"); only the path's `fields` matter. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async graph(path: string, _permissions: string[]): Promise<any> {
+  async graph(path: string, _permissions: string[]): Promise<FacebookGraphReply> {
     if (this.person) return this.person;
     const query = path.includes('?') ? path.slice(path.indexOf('?') + 1) : '';
     const fields = (new URLSearchParams(query).get('fields') ?? 'id').split(',');
-    return (await this.plugin()).getProfile({ fields });
+    return (await this.plugin()).getProfile<FacebookGraphReply>({ fields });
   }
 }
 

@@ -37,7 +37,11 @@ export class SandboxFacebook implements FacebookPort {
 
 function readProfile(): SandboxFacebookProfile {
   try {
-    const stored = JSON.parse(localStorage.getItem(SANDBOX_FACEBOOK_PROFILE) ?? 'null');
+    const stored = JSON.parse(localStorage.getItem(SANDBOX_FACEBOOK_PROFILE) ?? 'null') as {
+      name?: unknown;
+      email?: unknown;
+      cancel?: unknown;
+    } | null;
     if (stored?.cancel === true) return { cancel: true };
     if (typeof stored?.name === 'string')
       return typeof stored.email === 'string' ? { name: stored.name, email: stored.email } : { name: stored.name };

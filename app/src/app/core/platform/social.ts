@@ -11,10 +11,11 @@ export interface FacebookLoginResult {
 /** Facebook Login as the app needs it: log in with permissions, then one Graph request. */
 export interface FacebookPort {
   login(permissions: string[]): Promise<FacebookLoginResult>;
-  // Graph replies are Facebook's own objects; the caller picks the fields it asked for.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  graph(path: string, permissions: string[]): Promise<any>;
+  graph(path: string, permissions: string[]): Promise<FacebookGraphReply | null>;
 }
+
+/** A Graph reply is Facebook's own object; the caller checks the fields it asked for. */
+export type FacebookGraphReply = { id?: unknown; name?: unknown; email?: unknown };
 
 /** Result of Sign in with Apple: `user` is Apple's identifier, `identityToken` the token Apple signs for it. */
 export interface AppleAuthorizeResult {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import type { Carrito } from '@huertavo/contract';
 import { environment } from '../../../environments/environment';
 import { CarritoService } from '../cart/carrito.service';
 import { renderPage } from '../testing/render-page';
@@ -64,7 +63,7 @@ describe('SinConexionPage', () => {
     const h = open('/tabs/inicio');
     h.tap('.sin-conexion-reintentar');
     await h.settle();
-    h.http.expectOne(`${environment.api}carritos_guest`).flush([{ id: 1 } as Carrito]);
+    h.http.expectOne(`${environment.api}carritos_guest`).flush([{ id: 1 }]);
     await h.settle();
     expect(await TestBed.inject(CarritoService).getCarritos()).toEqual([{ id: 1 }]);
     h.http.verify();

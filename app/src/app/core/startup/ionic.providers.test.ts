@@ -10,7 +10,7 @@ const screen = () => Promise.resolve(ScreenPage);
 
 /** The routes a lazily loaded entry resolves to. */
 async function loaded(route: Route): Promise<Routes> {
-  return (await (route.loadChildren as () => Promise<Routes>)()) as Routes;
+  return await (route.loadChildren as () => Promise<Routes>)();
 }
 
 describe('withOverlaysBelow', () => {

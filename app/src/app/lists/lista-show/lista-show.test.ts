@@ -5,7 +5,7 @@ import { CarritoService } from '../../core/cart/carrito.service';
 import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { ListaShowPage } from './lista-show';
-import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
+import { MODAL_DETALLE_STUB, ModalDetalleStub } from '../../shared/detail-opener/modal-detalle-stub';
 
 const API = '/api/v2/';
 
@@ -185,6 +185,7 @@ describe('ListaShowPage', () => {
     tap(0, '.renglon-texto');
     await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(2));
     const [first, second] = h.fakes.modalCtrl.create.mock.calls.map(([options]) => options);
+    expect(first.component).toBe(ModalDetalleStub);
     expect(first.componentProps.data).toBe(h.page.productos[1]);
     expect(second.componentProps.data).toBe(h.page.productos[0]);
     expect(first.canDismiss).toBe(true);

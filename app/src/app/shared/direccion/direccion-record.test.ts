@@ -42,6 +42,6 @@ describe('address requests', () => {
     [0, true],
     [undefined, true],
   ])('cobertura %j marks the address as outside the area: %s', (cobertura, outside) => {
-    expect(sinCobertura({ ...guardada, cobertura: cobertura as never })).toBe(outside);
+    expect(sinCobertura({ ...guardada, cobertura: cobertura })).toBe(outside);
   });
 });

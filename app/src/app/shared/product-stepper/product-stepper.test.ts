@@ -26,7 +26,7 @@ const canasta = (fields: Partial<Canasta> = {}): Canasta => ({
 const coco = (): Carrito => ({
   id: 3,
   item_type: 'App\\Model\\Producto',
-  item: productoFixture({ id: 40, nombre: 'Coco', unidad_compra: 'piezas', existencia: '2' }) as unknown as Carrito['item'],
+  item: productoFixture({ id: 40, nombre: 'Coco', unidad_compra: 'piezas', existencia: '2' }),
   unidad: 'piezas',
   cantidad: '1',
   precio: 35,
@@ -147,7 +147,7 @@ describe('ProductStepper', () => {
   ])('a %s’s buttons carry its name, the quantity is announced, and the focus follows the switch', async (_case, inputs, nombre) => {
     open(inputs);
     expect(button('agregar')!.getAttribute('aria-label')).toBe(`Agregar ${nombre} al carrito`);
-    expect(button('agregar')!.textContent!.trim()).toBe('Agregar');
+    expect(button('agregar')!.textContent.trim()).toBe('Agregar');
     button('agregar')!.focus();
     button('agregar')!.click();
     expect(button('menos')!.getAttribute('aria-label')).toBe(`Menos ${nombre}`);

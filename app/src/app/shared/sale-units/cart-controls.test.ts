@@ -112,7 +112,7 @@ describe('CartControls', () => {
   });
 
   describe('baskets', () => {
-    const canasta = (fields: Partial<Canasta> = {}) => ({ id: 9, nombre: 'Canasta', imagen: '', total: 349.9, ...fields }) as Canasta;
+    const canasta = (fields: Partial<Canasta> = {}) => ({ id: 9, nombre: 'Canasta', imagen: '', total: 349.9, ...fields });
 
     it('a category card checks against the basket stock and sends each change', () => {
       const b = initCanastaGrid(canasta({ existencia: 1 }));

@@ -56,7 +56,7 @@ function readQuantity(c: CarritoLinea): void {
 /** "+" of a cart line, with the stock check; a refused step is undone at once. */
 export function stepUpLinea(c: CarritoLinea, check: StockCheck): StepOutcome {
   readQuantity(c);
-  return stepUpChecked(c, c.item as ItemLinea, check);
+  return stepUpChecked(c, c.item, check);
 }
 
 /** "-" of a cart line, never below 0. */

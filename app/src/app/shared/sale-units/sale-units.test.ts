@@ -245,7 +245,7 @@ describe('detail initialisation', () => {
     ['a zero stored price', '0.00'],
     ['a stored price equal to the kilo price', '38.50'],
   ])('a piece line with %s takes the converted product price', (_case, precio) => {
-    const p = initDetalle(porPieza({ carrito: linea({ unidad: 'piezas', cantidad: 2, precio: precio as never, total: 23.1 }) }));
+    const p = initDetalle(porPieza({ carrito: linea({ unidad: 'piezas', cantidad: 2, precio: precio, total: 23.1 }) }));
     expect(p.carrito.precio).toBe(11.55);
     expect(p.carrito.total).toBe(23.1);
   });

@@ -234,7 +234,7 @@ export function initGrid(producto: Producto | ProductoVenta, pantalla: PantallaG
   const stored: Partial<LineaEmbebida> = producto.carrito ?? {};
   let unidad = defaultUnit(producto);
   if (rules.unitKilosUnlessPiezas && !isPiezas(unidad)) unidad = 'kilos';
-  const line = Object.assign(stored, {
+  const line = Object.assign<Partial<LineaEmbebida>, Partial<LineaVenta>>(stored, {
     unidad,
     precio: dec(p.precio),
     cantidad: isPiezas(unidad) ? whole(stored.cantidad) : dec(stored.cantidad),

@@ -41,7 +41,7 @@ export class MonthCalendarComponent implements OnInit {
   readonly titleChanged = output<string>();
   readonly eventSelected = output<CalendarEvent>();
 
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly selected = signal(startOfDay(new Date()));
   readonly today = startOfDay(new Date());

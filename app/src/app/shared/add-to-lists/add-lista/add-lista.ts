@@ -37,6 +37,8 @@ import type { NuevaListaResult } from '../lista-result';
 })
 export class AddListaPage {
   /** `nombre` stays null until the customer types; the server answers an empty name. */
+  // Angular's validators are static functions that never read `this`.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   readonly form = new FormGroup({ nombre: new FormControl<string | null>(null, Validators.required) });
   saving = false;
 
