@@ -256,7 +256,7 @@ Node ${process.version}, ${availableParallelism()} cores). Catalogues of ${SIZES
 \`server/scripts/scale-catalogue.ts\`, the first row of category 2 at ${SIZES.map((s) => s.row.toLocaleString('en')).join(', ')} products; one sandbox each,
 loopback. Chromium at 390×844 with the CPU slowed ${CPU_SLOWDOWN}× through CDP from the tap on; a guest whose home screen has loaded
 and gone quiet taps category 2. Medians of ${RUNS} rounds, the sizes interleaved in each; times run from the tap's event to
-the animation frame that draws the result.
+the painted frame that shows the result; "+" is the browser's own Event Timing of each tap (to its next painted frame).
 
 | | ${cells((i) => SIZES[i].products.toLocaleString('en'))} |
 |---|---:|---:|---:|

@@ -195,20 +195,25 @@ describe('ApiInterceptor', () => {
 
         void firstValueFrom(api.get('c')).catch(() => undefined);
         await sent('c');
-        expect(indicators).toHaveLength(1);
+        // Once the request's frame has been drawn.
+        await vi.advanceTimersByTimeAsync(20);
+        await vi.waitFor(() => expect(indicators).toHaveLength(1));
       } finally {
         vi.useRealTimers();
       }
     });
 
-    it('opens one indicator for three overlapping requests and closes it when the last ends', async () => {
+    /** The indicator opens once the frame after a request's start has been drawn. */
+    const opened = (n = 1) => vi.waitFor(() => expect(indicators).toHaveLength(n));
+
+    it('opens one indicator for three overlapping requests, after their frame, and closes it when the last ends', async () => {
       setUp();
       await pipeline.loadIndicator();
       for (const path of ['a', 'b', 'c']) void firstValueFrom(api.get(path)).catch(() => undefined);
       await settle();
       const [a, b, c] = ['a', 'b', 'c'].map((path) => http.expectOne(environment.api + path));
+      await opened();
       indicators[0].show();
-      expect(indicators).toHaveLength(1);
       expect(pipeline.count).toBe(3);
 
       a.flush({});
@@ -222,16 +227,23 @@ describe('ApiInterceptor', () => {
       expect(pipeline.count).toBe(0);
       expect(pipeline.isLoading).toBe(false);
       expect(indicators[0].visible).toBe(false);
+      expect(indicators).toHaveLength(1);
     });
 
-    it('closes an indicator at once when its request ended before it was shown', async () => {
+    it('opens none for a request done before its frame; closes one at once when its request ended before it was shown', async () => {
       setUp();
       await pipeline.loadIndicator();
       void firstValueFrom(api.get('colchon'));
       (await pending('colchon')).flush({ colchon: true });
-      await settle();
+      await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 20)));
       expect(pipeline.isLoading).toBe(false);
+      expect(indicators).toHaveLength(0);
 
+      void firstValueFrom(api.get('version'));
+      const version = await pending('version');
+      await opened();
+      version.flush(2.6);
+      await settle();
       indicators[0].show();
       await settle();
       expect(indicators[0].visible).toBe(false);
@@ -243,14 +255,16 @@ describe('ApiInterceptor', () => {
       setUp();
       await pipeline.loadIndicator();
       void firstValueFrom(api.get('a'));
-      (await pending('a')).flush({});
+      const a = await pending('a');
+      await opened();
+      a.flush({});
       indicators[0].show();
       await settle();
       expect(indicators[0].visible).toBe(false);
 
       void firstValueFrom(api.get('b'));
       const b = await pending('b');
-      expect(indicators).toHaveLength(2);
+      await opened(2);
       indicators[1].show();
       b.flush({});
       await settle();
@@ -261,11 +275,12 @@ describe('ApiInterceptor', () => {
       setUp();
       await pipeline.loadIndicator();
       void firstValueFrom(api.get('colchon'));
-      (await pending('colchon')).flush({});
+      const colchon = await pending('colchon');
+      await opened();
+      colchon.flush({});
       // The first burst is over before its indicator is on screen, and the next one begins.
       void firstValueFrom(api.get('version'));
       const version = await pending('version');
-      expect(indicators).toHaveLength(1);
 
       indicators[0].show();
       await settle();
@@ -299,7 +314,7 @@ describe('ApiInterceptor', () => {
 
       void firstValueFrom(api.get('siguiente'));
       const next = await pending('siguiente');
-      expect(indicators).toHaveLength(1);
+      await opened();
       indicators[0].show();
       next.flush({});
       await settle();

@@ -134,6 +134,7 @@ export class ApiInterceptor implements HttpInterceptor, OnDestroy {
     this.presenting = true;
     try {
       await this.lastIndicatorGone;
+      await this.afterNextFrame();
       if (!this.isLoading) return;
       const loading = await this.loadingCtrl.create({ duration: 50 });
       this.lastIndicatorGone = loading.onDidDismiss().catch(() => undefined);
@@ -144,6 +145,21 @@ export class ApiInterceptor implements HttpInterceptor, OnDestroy {
     } finally {
       this.presenting = false;
     }
+  }
+
+  /**
+   * Once the frame after the request's start has been drawn: the tap that sent the request (a "+"
+   * on a card) shows its change in that frame, and the indicator's overlay, which costs a slow phone
+   * tens of milliseconds, follows it instead of holding it back. A request done by then shows none.
+   */
+  private afterNextFrame(): Promise<void> {
+    return this.zone.runOutsideAngular(
+      () =>
+        new Promise<void>((drawn) => {
+          if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawn));
+          else setTimeout(drawn);
+        }),
+    );
   }
 
   async dismissLoading(): Promise<void> {
