@@ -1,5 +1,5 @@
 import type { ListadoReply, Producto } from '@huertavo/contract';
-import { map, type Observable } from 'rxjs';
+import { map, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
 import type { ApiService } from '../core/api/api.service';
 import { quietFailure } from '../core/api/quiet-failure';
 import type { PageAnswer, PageLoader } from '../shared/windowing/paged-list';
@@ -24,12 +24,20 @@ export interface ListadoQuery {
   pantalla: PantallaGrid;
 }
 
-/** One page of the listing, its products prepared for `pantalla`; a failure completes empty. */
-export function listadoPage(api: ApiService, query: ListadoQuery, pagina: number): Observable<ListadoPage> {
+/**
+ * One page of the listing, its products prepared for `pantalla`; `ended` ends the request (a failure
+ * completes empty, unless the screen tracks its first load with an operator of its own).
+ */
+export function listadoPage(
+  api: ApiService,
+  query: ListadoQuery,
+  pagina: number,
+  ended: MonoTypeOperatorFunction<ListadoReply | Producto[]> = quietFailure(),
+): Observable<ListadoPage> {
   const filter = query.subcategoria ? `&subcategoria=${query.subcategoria}` : '';
   const path = `productos${query.prefix}?c=${encodeURIComponent(query.categoria)}&pagina=${pagina}&por_pagina=${query.porPagina}${filter}`;
   return api.get<ListadoReply | Producto[]>(path).pipe(
-    quietFailure(),
+    ended,
     map((answer) => {
       const paged = !Array.isArray(answer);
       const productos = paged ? answer.productos : answer;

@@ -11,6 +11,7 @@ import * as stockVersion from './008_stock_version.ts';
 import * as attemptCounts from './009_attempt_counts.ts';
 import * as search from './010_search.ts';
 import * as catalogChanges from './011_catalog_changes.ts';
+import * as bannerDestinations from './012_banner_destinations.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -25,6 +26,7 @@ const migrations: Record<string, Migration> = {
   '009_attempt_counts': attemptCounts,
   '010_search': search,
   '011_catalog_changes': catalogChanges,
+  '012_banner_destinations': bannerDestinations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

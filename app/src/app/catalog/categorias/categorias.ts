@@ -3,9 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { paramChanges } from '../../core/routing/param-changes';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
@@ -37,7 +40,7 @@ export const ROW_PAGE = 24;
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent],
+  imports: [HeaderBar, IonContent, IonSkeletonText, CardRowComponent, TarjetaComponent, LoadFailedComponent, PullRefreshComponent],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
@@ -60,6 +63,9 @@ export class CategoriasPage implements OnInit {
   /** The child categories that have products, in display order. */
   filas: FilaProductos[] = [];
   canastas: CanastaVenta[] = [];
+  readonly carga = new FirstLoad();
+  /** Rows and cards of the skeleton shown until the first answer. */
+  readonly skeleton = { filas: [1, 2], tarjetas: [1, 2, 3] };
 
   ngOnInit(): void {
     paramChanges(this.route, ['id'])
@@ -82,13 +88,21 @@ export class CategoriasPage implements OnInit {
   }
 
   /** Replaces the whole screen with the server's answer; the answer that arrives last decides. */
-  load(): void {
-    if (this.id === undefined) return;
+  load(done?: RefreshDone): void {
+    if (this.id === undefined) {
+      done?.();
+      return;
+    }
     void this.session.hasToken().then((token) => (this.prefix = token ? '_user' : ''));
     this.api
       .get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}?por_fila=${CARDS_FIRST}`)
-      .pipe(quietFailure())
+      .pipe(this.carga.track(done))
       .subscribe((answer) => this.show(answer));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 
   private show(answer: CategoriaReply): void {

@@ -7,10 +7,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { paramChanges } from '../../core/routing/param-changes';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SessionService } from '../../core/session/session.service';
 import { CeldaProductoComponent } from '../../shared/celda-producto/celda-producto';
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
@@ -43,8 +47,11 @@ const listKey = (query: ListadoQuery) => `${query.categoria}/${query.subcategori
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    IonSkeletonText,
     CeldaProductoComponent,
     ProductStepper,
+    LoadFailedComponent,
+    PullRefreshComponent,
     WindowDirective,
   ],
   templateUrl: './produtos.html',
@@ -80,6 +87,10 @@ export class ProdutosPage implements OnInit {
   private readonly range = signal<ItemRange>({ first: 0, last: 0 });
   /** The cells drawn: those near the view. */
   readonly drawn = computed(() => slotsOf(this.productos.items(), this.range()));
+  /** The products' first answer: the grid's skeleton until then. */
+  readonly carga = new FirstLoad();
+  /** Cells of the skeleton. */
+  readonly skeleton = [1, 2, 3, 4, 5, 6];
 
   ngOnInit(): void {
     // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
@@ -112,8 +123,8 @@ export class ProdutosPage implements OnInit {
     return `/tabs/inicio/categorias/${encodeURIComponent(this.viewCategoria ?? '')}`;
   }
 
-  /** Three independent requests; each fills its part of the screen when it answers. */
-  getProductos(): void {
+  /** Three independent requests; each fills its part of the screen when it answers. A pull ends with the products. */
+  getProductos(done?: RefreshDone): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
     this.api
@@ -125,7 +136,7 @@ export class ProdutosPage implements OnInit {
       .get<Subcategoria[]>(`categorias/${categoria}/subcategoria`)
       .pipe(quietFailure())
       .subscribe((subcategorias) => (this.subcategorias = subcategorias));
-    this.loadFirstPage();
+    this.loadFirstPage(done);
   }
 
   /**
@@ -133,9 +144,9 @@ export class ProdutosPage implements OnInit {
    * list of that filter, or refreshes it (a reload keeps the cells on show until their page comes
    * again); a whole list is kept and filtered here from then on.
    */
-  private loadFirstPage(): void {
+  private loadFirstPage(done?: RefreshDone): void {
     const query = this.query();
-    listadoPage(this.api, query, 1).subscribe((page) => {
+    listadoPage(this.api, query, 1, this.carga.track(done)).subscribe((page) => {
       this.paged = page.paged;
       if (!page.paged) {
         this.allProductos = page.items;
@@ -160,6 +171,11 @@ export class ProdutosPage implements OnInit {
   private query(): ListadoQuery {
     const subcategoria = Number(this.idSubCategoria) || undefined;
     return { prefix: this.prefix, categoria: this.viewCategoria ?? '', porPagina: LISTADO_PAGE, subcategoria, pantalla: 'listado' };
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.getProductos();
   }
 
   categoryChange(value: IdSubCategoria | undefined): void {
