@@ -9,7 +9,7 @@ const SCROLL_END_MS = 150;
  * The scroll bar under a row of cards: `<div [appRowScroll]="thumb">` on the row that scrolls
  * sideways, with `thumb` the bar's moving part. The row scrolls natively (smooth on every phone,
  * however many cards it holds); this sizes and moves the thumb, outside change detection, and
- * once a scroll has ended settles the row on the nearest card. CSS snapping cannot do that here:
+ * once a customer's swipe has ended settles the row on the nearest card. CSS snapping cannot do that here:
  * it snaps only to the cards that are drawn, so a quick swipe (or a jump to the end) would stop
  * at the last drawn card instead of going on.
  */
@@ -22,6 +22,8 @@ export class RowScrollDirective implements AfterViewInit, OnDestroy {
   private frame = 0;
   private cards?: MutationObserver;
   private touching = false;
+  /** The customer moved the row (a finger or a wheel) since it last settled; a scroll by code is left where it went. */
+  private moved = false;
   private ending?: ReturnType<typeof setTimeout>;
   private readonly native = typeof window !== 'undefined' && 'onscrollend' in window;
   private readonly scrolled = () => {
@@ -32,11 +34,14 @@ export class RowScrollDirective implements AfterViewInit, OnDestroy {
   };
   private readonly touch = (event: TouchEvent) => {
     this.touching = event.type === 'touchstart';
+    this.moved = true;
     if (!this.touching && !this.native) this.scrolled();
   };
+  private readonly wheel = () => (this.moved = true);
   /** Brings the nearest card to the row's start, unless the row is at its end. */
   private readonly settle = () => {
-    if (this.touching) return;
+    if (this.touching || !this.moved) return;
+    this.moved = false;
     const cell = this.track.firstElementChild?.firstElementChild;
     if (!(cell instanceof HTMLElement) || cell.offsetWidth === 0) return;
     const gap = parseFloat(getComputedStyle(cell.parentElement!).columnGap) || 0;
@@ -60,6 +65,7 @@ export class RowScrollDirective implements AfterViewInit, OnDestroy {
       if (this.native) this.track.addEventListener('scrollend', this.settle);
       this.track.addEventListener('touchstart', this.touch, { passive: true });
       this.track.addEventListener('touchend', this.touch, { passive: true });
+      this.track.addEventListener('wheel', this.wheel, { passive: true });
       window.addEventListener('resize', this.schedule);
       // The row's length follows each answer (the strip's width), and the cards drawn follow the scroll.
       this.cards = new MutationObserver(this.schedule);
@@ -76,6 +82,7 @@ export class RowScrollDirective implements AfterViewInit, OnDestroy {
     this.track.removeEventListener('scrollend', this.settle);
     this.track.removeEventListener('touchstart', this.touch);
     this.track.removeEventListener('touchend', this.touch);
+    this.track.removeEventListener('wheel', this.wheel);
     window.removeEventListener('resize', this.schedule);
   }
 
