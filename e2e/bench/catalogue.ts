@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import type { CategoriaReply } from '@huertavo/contract';
 import { repoRoot, startSandbox, type Sandbox } from '../support/sandbox';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './chromium.mjs';
 import { mergeReport } from './sections.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -31,19 +32,9 @@ const CPU_SLOWDOWN = 4;
 /** A frame longer than this is a visible stutter. */
 const SLOW_FRAME_MS = 50;
 const PLUS_TAPS = 20;
-/** What the issue of scale asks at 10,000 products against 100. */
+/** What the screens must meet at 10,000 products (against 100 where a ratio). */
 const TARGETS = { firstCard: 1.2, listing: 1.2, slowFrames: 0.05, plusMs: 100, nodes: 5_000, replyBytes: 100_000 };
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-const chromiumPath =
-  process.env.CHROMIUM || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 const report = join(repoRoot, 'e2e', 'BENCHMARKS.md');
 
 interface RowFrames {

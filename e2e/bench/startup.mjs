@@ -24,6 +24,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { checkRoad } from '../../app/scripts/road-budget.mjs';
 import { largestInputs } from '../../app/scripts/road.mjs';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './chromium.mjs';
 import { mergeReport } from './sections.mjs';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -38,16 +39,8 @@ export const LIMITS = { time: 1.25, bytes: 1.15, lighthouse: 90 };
 const APP_TILE = 'a.inicio-tile';
 const SHELL_ITEM = 'ion-label:has-text("Item 1")';
 
-/** The emulated phone of the timing script: its screen, network and browser switches. */
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** The emulated phone's network (its screen and browser switches are in chromium.mjs). */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 // Lighthouse starts Chromium itself: headless, and without the sandbox, which needs a non-root user.
 const LIGHTHOUSE_FLAGS = [
   '--headless=new',
@@ -58,8 +51,6 @@ const LIGHTHOUSE_FLAGS = [
   '--mute-audio',
 ];
 
-const chromiumPath =
-  process.env.CHROMIUM || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 const started = [];
 
 try {

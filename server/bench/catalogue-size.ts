@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { MEASURED_CATEGORY, scaleCatalogue } from '../scripts/scale-catalogue.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { CONNECTIONS, SECONDS, guestLine, measure } from './measure.ts';
+import { CONNECTIONS, SECONDS, guestLine, kiloProducts, measure } from './measure.ts';
 
 // How the catalogue reads grow with the catalogue: catalogues of 100, 1,000 and 10,000 products
 // made from the seed (scripts/scale-catalogue.ts), each with a long first row in the measured
@@ -60,29 +60,6 @@ async function sizedBackend(products: number, row: number) {
 
 const bytesOf = async (app: FastifyInstance, path: string) =>
   Buffer.byteLength((await app.inject({ method: 'GET', url: path, headers: GUEST })).body);
-
-/** Twenty products by the kilo that every cart change picks from, with stock enough for any cart. */
-async function kiloProducts(app: FastifyInstance) {
-  const kilo = await app.db
-    .selectFrom('productos')
-    .select(['id', 'precio'])
-    .where('unidad_venta', '=', 'kilos')
-    .where('colchon', '=', 0)
-    .where('activo', '=', 1)
-    .orderBy('id')
-    .limit(20)
-    .execute();
-  await app.db
-    .updateTable('productos')
-    .set({ existencia: '100000' })
-    .where(
-      'id',
-      'in',
-      kilo.map((p) => p.id),
-    )
-    .execute();
-  return kilo;
-}
 
 /** Both loads at once, each with its own connections, while stock changes as orders change it; the stock changes per second. */
 async function together(app: FastifyInstance, a: Options, b: Options): Promise<[Result, Result, number]> {
@@ -195,9 +172,10 @@ ${heading}
 | cart changes, beside whole category reads and stock changes | ${cells((s) => rate(s.writesBesideWhole))} |
 
 One process shares its one thread and one SQLite connection between the two, so each runs at about half its rate
-alone; what matters is that neither waits longer as the catalogue grows: at ${biggest.products.toLocaleString('en')} products the reads' p99 is
-${biggest.reads.latency.p99} ms (${smallest.reads.latency.p99} ms at ${smallest.products}) and the cart changes' ${biggest.writes.latency.p99} ms (${smallest.writes.latency.p99} ms), where beside whole
-category reads a cart change waits up to ${biggest.writesBesideWhole.latency.p99} ms.
+alone. At ${cells((s) => s.products.toLocaleString('en')).replaceAll(' |', ',')} products the reads' p99 is ${sizes.map((s) => s.reads.latency.p99).join(', ')} ms and the
+cart changes' ${sizes.map((s) => s.writes.latency.p99).join(', ')} ms: a few milliseconds more for answers ${kb(biggest.first.bytes)} long instead of
+${kb(smallest.first.bytes)}, not for the catalogue behind them; beside whole category reads a cart change waits up to
+${sizes.map((s) => s.writesBesideWhole.latency.p99).join(', ')} ms.
 `;
   return new Map([
     ['## Catalogue size', sizeSection],

@@ -1,4 +1,5 @@
 import autocannon, { type Options, type Result } from 'autocannon';
+import type { FastifyInstance } from 'fastify';
 
 // One autocannon case as every section of the benchmark runs it: a second of warm-up, then the
 // measured seconds; any error, timeout or answer outside 2xx fails the run.
@@ -29,4 +30,27 @@ export function guestLine(n: number, product: { id: number; precio: string }) {
       total: 0,
     }),
   };
+}
+
+/** Twenty products by the kilo that every cart change picks from, with stock enough for any cart. */
+export async function kiloProducts(app: FastifyInstance) {
+  const kilo = await app.db
+    .selectFrom('productos')
+    .select(['id', 'precio'])
+    .where('unidad_venta', '=', 'kilos')
+    .where('colchon', '=', 0)
+    .where('activo', '=', 1)
+    .orderBy('id')
+    .limit(20)
+    .execute();
+  await app.db
+    .updateTable('productos')
+    .set({ existencia: '100000' })
+    .where(
+      'id',
+      'in',
+      kilo.map((p) => p.id),
+    )
+    .execute();
+  return kilo;
 }

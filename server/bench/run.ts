@@ -12,7 +12,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { ROW_FIRST, catalogueSizeSections } from './catalogue-size.ts';
-import { CONNECTIONS, SECONDS, guestLine, measure } from './measure.ts';
+import { CONNECTIONS, SECONDS, guestLine, kiloProducts, measure } from './measure.ts';
 import { ordersBenchSection } from './orders.ts';
 import { searchBenchSection } from './search.ts';
 
@@ -38,23 +38,7 @@ const bare = Fastify({ logger: false });
 bare.get('/categoria', async () => payload);
 const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-const kilo = await app.db
-  .selectFrom('productos')
-  .select(['id', 'precio'])
-  .where('unidad_venta', '=', 'kilos')
-  .where('colchon', '=', 0)
-  .orderBy('id')
-  .limit(20)
-  .execute();
-await app.db
-  .updateTable('productos')
-  .set({ existencia: '100000' })
-  .where(
-    'id',
-    'in',
-    kilo.map((p) => p.id),
-  )
-  .execute();
+const kilo = await kiloProducts(app);
 
 const run = async (label: string, options: Parameters<typeof measure>[1]) => ({ label, result: await measure(label, options) });
 
