@@ -14,5 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const sandbox = await startSandbox();
   process.env.E2E_BASE_URL = sandbox.baseURL;
+  // For the tests that change the catalogue under the app (support/sandbox-db.ts).
+  process.env.E2E_DATABASE_FILE = sandbox.databaseFile;
   return sandbox.stop;
 }

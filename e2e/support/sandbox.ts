@@ -54,6 +54,8 @@ export interface ScaledCatalogue {
 
 export interface Sandbox {
   baseURL: string;
+  /** Its SQLite database (support/sandbox-db.ts changes the catalogue there). */
+  databaseFile: string;
   /** Set when the sandbox was started with a sized catalogue. */
   catalogue?: ScaledCatalogue;
   stop(): Promise<void>;
@@ -71,7 +73,8 @@ export async function startSandbox(
     throw new Error(`No web build in ${root}: set E2E_WEB_ROOT to your build folder, or leave it unset to build app/www`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'huertavo-e2e-'));
-  const env = { ...process.env, HOST: '127.0.0.1', DATABASE_URL: `sqlite:${join(dataDir, 'db.sqlite')}`, WEB_ROOT: root, ...options.env };
+  const databaseFile = join(dataDir, 'db.sqlite');
+  const env = { ...process.env, HOST: '127.0.0.1', DATABASE_URL: `sqlite:${databaseFile}`, WEB_ROOT: root, ...options.env };
   let catalogue: ScaledCatalogue | undefined;
   if (options.catalogue) {
     const out = execFileSync(
@@ -86,10 +89,11 @@ export async function startSandbox(
     catalogue = JSON.parse(out.trim().split('\n').pop()!) as ScaledCatalogue;
   }
   const port = await freePort();
-  const child = spawn(tsx, ['server/src/main.ts'], {
+  const child = spawn(process.execPath, [join(import.meta.dirname, 'sandbox-server.mjs'), tsx, 'server/src/main.ts'], {
     cwd: repoRoot,
     env: { ...env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its open stdin is how the server learns that the process that started it has ended.
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
   const server = { exited: false, output: '' };
@@ -100,7 +104,7 @@ export async function startSandbox(
   const stop = async () => {
     if (!server.exited && child.pid) {
       const stopped = new Promise((r) => child.once('exit', r));
-      // Its whole process group: tsx runs node below it.
+      // Its whole process group: sandbox-server.mjs, tsx and the node below it.
       process.kill(-child.pid, 'SIGTERM');
       await Promise.race([stopped, new Promise((r) => setTimeout(r, 5_000))]);
     }
@@ -112,5 +116,5 @@ export async function startSandbox(
     await stop();
     throw error;
   }
-  return { baseURL, catalogue, stop };
+  return { baseURL, databaseFile, catalogue, stop };
 }

@@ -24,7 +24,7 @@ import { refuseControlCharacters } from './http/control-characters.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-body.ts';
 import './http/fastify-types.ts';
 import { overriddenMethod, replayAs } from './http/method-override.ts';
-import { compressReplies, serveWebBuild } from './http/web-build.ts';
+import { compressReplies, isAppRoute, serveWebBuild } from './http/web-build.ts';
 import { apiRouteGroups, rootRouteGroups } from './routes/index.ts';
 
 export const API_PREFIX = '/api/v2';
@@ -133,9 +133,7 @@ export async function buildApp(config: Config, { waitForDatabase = true }: Build
     const method = overriddenMethod(request);
     if (method) return replayAs(app, method, request, reply);
     const path = request.url.split('?')[0];
-    const isAppRoute =
-      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
-    if (webRoot && isAppRoute) return reply.type('text/html').sendFile('index.html', webRoot);
+    if (webRoot && isAppRoute(request)) return reply.type('text/html').sendFile('index.html', webRoot);
     throw notFound(path.startsWith(API_PREFIX) ? 'La dirección solicitada no existe.' : 'No encontramos esta página.');
   });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogSnapshot, type Snapshot } from '../src/catalog/catalog-cache.ts';
 import { categoryPageJson, categoryProductsJson, categoryReplyJson } from '../src/catalog/catalog-json.ts';
 import type { Db } from '../src/db/connection.ts';
-import { KEPT_CHANGES } from '../src/db/migrations/011_catalog_changes.ts';
+import { KEPT_CHANGES } from '../src/db/migrations/013_catalog_changes.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { startBackend, type TestBackend } from './support/app.ts';
 

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.ts';
 import type { CategoriasTable } from '../db/core-tables.ts';
-import { KEPT_CHANGES } from '../db/migrations/011_catalog_changes.ts';
+import { KEPT_CHANGES } from '../db/migrations/013_catalog_changes.ts';
 import {
   activeBaskets,
   activeProducts,

@@ -190,7 +190,7 @@ export interface CatalogVersionTable {
 }
 
 /**
- * What each move of a catalogue counter touched (migration 011): the product whose rows changed,
+ * What each move of a catalogue counter touched (migration 013): the product whose rows changed,
  * or null when the change may show in every product. Only the newest entries are kept.
  */
 export interface CatalogChangesTable {

@@ -10,8 +10,9 @@ import * as sharedLimits from './007_shared_limits.ts';
 import * as stockVersion from './008_stock_version.ts';
 import * as attemptCounts from './009_attempt_counts.ts';
 import * as search from './010_search.ts';
-import * as catalogChanges from './011_catalog_changes.ts';
+import * as orderKeys from './011_order_keys.ts';
 import * as bannerDestinations from './012_banner_destinations.ts';
+import * as catalogChanges from './013_catalog_changes.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -25,8 +26,9 @@ const migrations: Record<string, Migration> = {
   '008_stock_version': stockVersion,
   '009_attempt_counts': attemptCounts,
   '010_search': search,
-  '011_catalog_changes': catalogChanges,
+  '011_order_keys': orderKeys,
   '012_banner_destinations': bannerDestinations,
+  '013_catalog_changes': catalogChanges,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -6,7 +6,7 @@ import { dec } from '../../decimals.ts';
 import type { EstadoPedido } from '../../commerce/order-status.ts';
 import type { Charge } from '../../commerce/payments/provider.ts';
 import { randomId } from '../../commerce/payments/sandbox-provider.ts';
-import { summarizeOrder, unitPrice, type CouponDiscount } from '../../commerce/pricing.ts';
+import { lineTotal, summarizeOrder, unitPrice, type CouponDiscount } from '../../commerce/pricing.ts';
 import type { Config } from '../../config.ts';
 import type { Db } from '../connection.ts';
 import type { ProductosTable } from '../core-tables.ts';
@@ -234,12 +234,12 @@ export async function seedCommerce(db: Db, config: Config): Promise<void> {
         precio: dec(canasta.total),
       });
     // Seeded orders reach the minimum purchase like real ones.
-    let importes = lineas.map((l) => l.precio.times(l.cantidad));
+    let importes = lineas.map((l) => lineTotal(l.precio, l.cantidad));
     const subtotal = importes.reduce((a, b) => a.plus(b), new Big(0));
     if (subtotal.gt(0) && subtotal.lt(350)) {
       const factor = new Big(350).div(subtotal).round(0, Big.roundUp);
       for (const l of lineas) l.cantidad = l.cantidad.times(factor);
-      importes = lineas.map((l) => l.precio.times(l.cantidad));
+      importes = lineas.map((l) => lineTotal(l.precio, l.cantidad));
     }
     if (lineas.length === 0) continue;
 
