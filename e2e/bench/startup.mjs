@@ -27,6 +27,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { checkRoad } from '../../app/scripts/road-budget.mjs';
 import { largestInputs } from '../../app/scripts/road.mjs';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './chromium.mjs';
+import { mergeReport } from './sections.mjs';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 const benchDir = sharedBench();
@@ -40,16 +42,8 @@ export const LIMITS = { time: 0.8, bytes: 1.1, performance: 95, accessibility: 1
 const APP_TILE = 'a.inicio-tile';
 const SHELL_ITEM = 'ion-label:has-text("Item 1")';
 
-/** The emulated phone of the timing script: its screen, network and browser switches. */
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** The emulated phone's network (its screen and browser switches are in chromium.mjs). */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 // Lighthouse starts Chromium itself: headless, and without the sandbox, which needs a non-root user.
 const LIGHTHOUSE_FLAGS = [
   '--headless=new',
@@ -60,8 +54,6 @@ const LIGHTHOUSE_FLAGS = [
   '--mute-audio',
 ];
 
-const chromiumPath =
-  process.env.CHROMIUM || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 const started = [];
 
 try {
@@ -105,7 +97,9 @@ try {
       `The first tile's load beside the build's files: ${timing.app.bytes - road.total} bytes (FIRST_TILE_EXTRA_BYTES in app/scripts/road.mjs)`,
     );
   const lighthouse = { login: median(audits.login), inicio: median(audits.inicio), shell: median(audits.shell) };
-  writeFileSync(report, markdown({ timing, requests, lighthouse, road, stats, load: [loadBefore, loadAfter] }));
+  // The catalogue benchmark's sections (bench/catalogue.ts) stay as they are.
+  const previous = existsSync(report) ? readFileSync(report, 'utf8') : '';
+  writeFileSync(report, mergeReport(previous, markdown({ timing, requests, lighthouse, road, stats, load: [loadBefore, loadAfter] })));
   rmSync(dataDir, { recursive: true, force: true });
   console.log(`Written to ${report}`);
 } finally {
@@ -353,9 +347,9 @@ function markdown({ timing, requests, lighthouse, road, stats, load }) {
     return (own ? [own] : largestInputs(stats, path.slice(1), 2)).join(', ').replace(/^src\/app\//, '');
   };
   const loads = load.map((l) => l.map((v) => v.toFixed(1)).join(' / ')).join(' before, ');
-  return `# Start-up benchmark
+  return `# Browser benchmarks
 
-Written by \`npm run bench:startup\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${chromiumVersion}, Node ${process.version}, ${availableParallelism()} cores;
+The three start-up sections are written by \`npm run bench:startup\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${chromiumVersion}, Node ${process.version}, ${availableParallelism()} cores;
 load average over 1 / 5 / 15 minutes ${loads} after).
 Phone emulation: 4× CPU slow-down, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up, cache off; ${timing.app.runs.length} cold runs
 each, the shell's and the app's in turn, medians. Absolute times vary between machines and runs: what counts is the ratio against
