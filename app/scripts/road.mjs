@@ -24,12 +24,12 @@ export const SHELL_TRANSFER_BYTES = 162_647;
 /** The home screen's road may transfer at most this much more than the shell. */
 export const ROAD_LIMIT = 1.1;
 /**
- * What the first tile's load transfers besides the build's files, rounded up: the response
- * headers, the early reads' answers, the first tiles' pictures, the logo and the icon (the
- * benchmark's transfer less the files; `npm run bench:startup` prints it). The budget counts it, so
- * that the build fails where the benchmark would.
+ * What the first tile's load transfers besides the build's files: the response headers, the early
+ * reads' answers, the first tiles' pictures, the logo and the icon (the benchmark's transfer less
+ * the files; `npm run bench:startup` prints it). The most measured (16,049 bytes, on a busy
+ * machine), rounded up. The budget counts it, so that the build fails where the benchmark would.
  */
-export const FIRST_TILE_EXTRA_BYTES = 16_500;
+export const FIRST_TILE_EXTRA_BYTES = 16_100;
 
 /** Output files reachable from `files` through static imports, in breadth-first order. */
 export function staticClosure(stats, files) {
