@@ -14,12 +14,21 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** preHandler for customer endpoints: a missing, unknown or revoked token is a 401. */
+/**
+ * preValidation hook of customer endpoints: a missing, unknown or revoked token is a 401, answered
+ * before the request's schemas are checked. The handler reads the customer with `customerOf`.
+ */
 export async function requireCustomer(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   const customer = token ? await customerForToken(request.server.db, token, sessionMs(request)) : null;
   if (!customer) throw unauthorized();
   request.customer = customer;
+}
+
+/** The customer `requireCustomer` found; a route that did not require one answers 401, as if no token came. */
+export function customerOf(request: FastifyRequest): Customer {
+  if (!request.customer) throw unauthorized();
+  return request.customer;
 }
 
 /** The signed-in customer when a valid bearer token is present; catalogue reads work without one. */
