@@ -31,6 +31,13 @@ export function customerOf(request: FastifyRequest): Customer {
   return request.customer;
 }
 
+/** The bearer token `requireCustomer` accepted (the session of this request). */
+export function sessionTokenOf(request: FastifyRequest): string {
+  const token = request.customer ? bearerToken(request) : null;
+  if (!token) throw unauthorized();
+  return token;
+}
+
 /** The signed-in customer when a valid bearer token is present; catalogue reads work without one. */
 export async function optionalCustomer(request: FastifyRequest): Promise<Customer | null> {
   if (request.customer) return request.customer;
