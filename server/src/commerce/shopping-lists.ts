@@ -67,11 +67,14 @@ export async function listWithProducts(db: Db, userId: number, listaId: number):
   return { ...listaRecord(lista), detalles };
 }
 
-export async function createList(db: Db, userId: number, { nombre, portada }: ListChange): Promise<void> {
-  await db
+/** Makes a new list, without products; answers its id. */
+export async function createList(db: Db, userId: number, { nombre, portada }: ListChange): Promise<number> {
+  const row = await db
     .insertInto('listas')
     .values({ user_id: userId, nombre, portada: portada ?? null, created_at: new Date().toISOString() })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** Renames the list and changes its cover; 404 when it is not the customer's. */
