@@ -16,3 +16,15 @@ export async function slideOpen(entry: Locator): Promise<void> {
   }).toPass({ timeout: 7000 });
   await expect(entry.locator('ion-item-option').first()).toBeInViewport();
 }
+
+/** Drags a screen's content down as a finger does, past the refresher's threshold, and lets go. */
+export async function pullToRefresh(content: Locator): Promise<void> {
+  const page = content.page();
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}

@@ -17,8 +17,10 @@
  * - orders.ts      `addAddress`, `placeOrder`, `placeCashOrder`, `ordersOf`.
  * - screen.ts      `headerButton`, `cartBadge`, `alertMessage`, `closeAlert`, `field`,
  *                  `pressBackButton`, `openDeepLink`, `routeParams`.
- * - network.ts     `watchApi(page, path, method?)`, the requests the page sends to one API path.
- * - gestures.ts    `slideOpen(entry)`, a finger's slide that opens an `ion-item-sliding`.
+ * - network.ts     `watchApi(page, path, method?)`, the requests the page sends to one API path;
+ *                  `apiPath`, `slow3g`, `failTimes`, `holdFirst` for slow, failing or silent requests.
+ * - gestures.ts    `slideOpen(entry)`, a finger's slide that opens an `ion-item-sliding`;
+ *                  `pullToRefresh(content)`, a finger's pull down that reloads a screen.
  * - screenshot.ts  `screenshot(page, name)` saves e2e/screenshots/<name>.png (look at it!);
  *                  `settledAnimations(page)` waits until no transition runs.
  * Beside them, imported on their own: a11y.ts (axe), lists.ts (shopping lists), pay.ts (cards

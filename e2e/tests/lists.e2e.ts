@@ -60,7 +60,10 @@ test.describe('shopping lists as the demo customer', () => {
   test('a new list needs a name, then shows in the overview with the chosen cover', async ({ page }) => {
     const nombre = unique('Despensa');
     const sent = listChanges(page);
-    await openOverview(page);
+    // Through the tab bar, so the history holds the home screen before the lists.
+    await page.goto('/tabs/inicio');
+    await page.locator('ion-tab-button[tab="listas"]').click();
+    await expect(overview(page).locator('.listas-title')).toHaveText('MIS LISTAS');
     await overview(page).locator('.listas-crear').click();
     await expect(page).toHaveURL(/\/tabs\/listas\/create$/);
     await expect(form(page).locator('.lista-form-title')).toHaveText('Nueva Lista');
@@ -90,9 +93,9 @@ test.describe('shopping lists as the demo customer', () => {
     await loaded(item.locator('.lista-portada'));
     await screenshot(page, 'lists-overview');
 
-    // The create screen left the history: going back does not return to it.
+    // The create screen left the history as if the customer had gone back: one more back press leaves the lists.
     await page.goBack();
-    await expect(page).not.toHaveURL(/\/create$/);
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
   });
 
   test('editing a list starts from its cover and saves the new name with it', async ({ page }) => {

@@ -113,6 +113,23 @@ test.describe('registration', () => {
     expect(await stored(page, TOKEN_KEY)).toBeTruthy();
   });
 
+  test('a double tap on REGISTRARME creates one account and shows only its welcome', async ({ page }) => {
+    const { email, password } = credentials();
+    const registrations = watchApi(page, 'registrar');
+    await page.goto('/registro');
+    await fillRegistration(page, email, password);
+    await pickBirthDate(page, '07', 'Mar', '1992');
+    await page.locator('ion-checkbox').click();
+    await button(page, 'REGISTRARME').dblclick();
+    await expect(alertMessage(page)).toContainText('Tu cuenta está lista');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    // A second request would have answered by now ("Ya existe una cuenta…").
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(registrations).toHaveLength(1);
+  });
+
   test('without the terms accepted nothing is sent', async ({ page }) => {
     const { email, password } = credentials();
     const registrations = watchApi(page, 'registrar');
@@ -177,6 +194,20 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(field(page, 'Email')).toHaveValue(DEMO_EMAIL);
     expect(await stored(page, TOKEN_KEY)).toBeNull();
+  });
+
+  test('a double tap on INICIAR SESIÓN opens one session and welcomes once', async ({ page }) => {
+    const logins = watchApi(page, 'login');
+    await page.goto('/login');
+    await field(page, 'Email').fill(DEMO_EMAIL);
+    await field(page, 'Contraseña').fill(DEMO_PASSWORD);
+    await button(page, 'INICIAR SESIÓN').dblclick();
+    await expect(alertMessage(page)).toHaveText(/^¡Hola de nuevo/);
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/tabs\/inicio$/);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(logins).toHaveLength(1);
   });
 
   test('the demo customer signs in, drops a leftover guest flag and cannot go back to login', async ({ page }) => {

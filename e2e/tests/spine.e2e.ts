@@ -131,19 +131,21 @@ test.describe('version gate', () => {
     expect(versions).toHaveLength(1);
   });
 
-  test('a failed version check shows its alert and asks again on the next entry', async ({ page }) => {
+  test('a version check that keeps failing shows its alert after its retries and asks again on the next entry', async ({ page }) => {
     let calls = 0;
+    // The read is tried three times before it counts as failed.
     await page.route('**/api/v2/version', (route) =>
-      ++calls === 1
+      ++calls <= 3
         ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Servicio en mantenimiento' }) })
         : route.fallback(),
     );
     await page.goto('/login');
     await expect(alertMessage(page)).toHaveText('Servicio en mantenimiento');
+    expect(calls).toBe(3);
     await closeAlert(page);
     await page.goto('/login');
     await expect(page.getByText('Navegar como invitado')).toBeVisible();
-    expect(calls).toBe(2);
+    expect(calls).toBe(4);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 // Ionic piece by piece, so the first download holds only what start-up uses (see app.ts).
@@ -10,6 +10,7 @@ import { provideFirstNavigationAfterBootstrap } from './core/startup/first-navig
 import { ApiInterceptor } from './core/api/api.interceptor';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { provideServiceWorkerWhenStable } from './core/offline/service-worker';
+import { HistoryTrail } from './core/routing/history-trail';
 import { MODAL_DETALLE } from './shared/detail-opener/modal-detalle-loader';
 import { routes } from './app.routes';
 
@@ -31,6 +32,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(yieldToBrowser),
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideFirstNavigationAfterBootstrap(),
+    // Follows the history from the first navigation on, so a saved form can go back instead of forward.
+    provideAppInitializer(() => void inject(HistoryTrail)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
     ...providePlatformPorts(),

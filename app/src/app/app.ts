@@ -5,6 +5,9 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CarritoService } from './core/cart/carrito.service';
+import { BusyBar } from './core/loading/busy-bar';
+import { topOverlay } from './core/overlays/presented-overlays';
+import { returnScreenAfterOverlays } from './core/overlays/screen-return';
 import { BACK_BUTTON } from './core/platform/back-button';
 import { DEEP_LINKS } from './core/platform/deep-links';
 import { PLATFORM } from './core/platform/platform';
@@ -19,8 +22,8 @@ export const BAR_COLOR = '#383a3e';
 /** Root component: runs the start-up once the native platform is ready. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  imports: [IonApp, IonRouterOutlet, BusyBar],
+  template: '<ion-app><ion-router-outlet></ion-router-outlet><app-busy-bar></app-busy-bar></ion-app>',
 })
 export class AppRoot {
   // Created with the root so that it asks for its stock cushion at once.
@@ -35,6 +38,7 @@ export class AppRoot {
 
   constructor() {
     dismissSplashAfterFirstScreen();
+    this.zone.runOutsideAngular(() => returnScreenAfterOverlays());
     void this.initializeApp();
   }
 
@@ -69,12 +73,4 @@ export class AppRoot {
     if (backButtonAction(this.router.url) === 'exit') this.backButton.exitApp();
     else this.navCtrl.back();
   }
-}
-
-/** The dialog, sheet or popover presented last, if any (looked up in the page, not via controllers, to keep them lazy). */
-function topOverlay(): HTMLIonModalElement | undefined {
-  const shown = document.querySelectorAll<HTMLIonModalElement>(
-    'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-modal:not(.overlay-hidden)',
-  );
-  return shown[shown.length - 1];
 }

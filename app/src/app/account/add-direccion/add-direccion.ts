@@ -4,12 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { Direccion, DireccionGuardada, SuccessReply } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { HistoryTrail } from '../../core/routing/history-trail';
 import { DireccionFieldsComponent } from '../../shared/direccion/direccion-fields/direccion-fields';
 import { DireccionKindSelectorComponent } from '../../shared/direccion/direccion-kind-selector/direccion-kind-selector';
 import { direccionSave, nuevaDireccion } from '../../shared/direccion/direccion-record';
@@ -24,7 +24,7 @@ import { direccionSave, nuevaDireccion } from '../../shared/direccion/direccion-
 export class AddDireccionPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
-  private readonly nav = inject(NavController);
+  private readonly trail = inject(HistoryTrail);
   private readonly route = inject(ActivatedRoute);
 
   direccion: Direccion = nuevaDireccion();
@@ -51,7 +51,7 @@ export class AddDireccionPage implements OnInit {
       next: (reply) => {
         this.saving = false;
         void this.alerts.show(reply.success);
-        void this.nav.navigateBack('/tabs/perfil/direcciones', { replaceUrl: true });
+        this.trail.returnTo('/tabs/perfil/direcciones');
       },
       // Reported by the request pipeline; the form stays open with everything typed.
       error: () => (this.saving = false),

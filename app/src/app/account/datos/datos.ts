@@ -6,11 +6,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { Cliente, SuccessReply, User } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
+import { HistoryTrail } from '../../core/routing/history-trail';
 import { UserService } from '../../core/user/user.service';
 import { ClienteFieldsComponent } from '../../shared/cliente/cliente-fields/cliente-fields';
 import { PasswordChange, asksCurrentPassword, datosBody, fechaInicial } from '../../shared/cliente/cliente-record';
@@ -31,7 +31,7 @@ export class DatosPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
   private readonly users = inject(UserService);
-  private readonly nav = inject(NavController);
+  private readonly trail = inject(HistoryTrail);
 
   /** The record being edited; false until the held user is read. */
   cliente: Cliente | false = false;
@@ -94,7 +94,7 @@ export class DatosPage implements OnInit, OnDestroy {
         this.saving = false;
         Object.assign(held.cliente, cliente);
         void this.alerts.show(reply.success);
-        void this.nav.navigateBack('/tabs/perfil', { replaceUrl: true });
+        this.trail.returnTo('/tabs/perfil');
       },
       // Reported by the request pipeline; the form stays open with everything typed.
       error: () => (this.saving = false),

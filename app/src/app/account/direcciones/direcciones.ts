@@ -19,6 +19,10 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { SinCoberturaPipe } from '../../shared/direccion/sin-cobertura.pipe';
 
 /** The customer's delivery addresses; each entry slides open to edit or delete it. */
@@ -41,6 +45,9 @@ import { SinCoberturaPipe } from '../../shared/direccion/sin-cobertura.pipe';
     RouterLink,
     IonRouterLink,
     SinCoberturaPipe,
+    LoadFailedComponent,
+    PullRefreshComponent,
+    SkeletonRowsComponent,
   ],
 })
 export class DireccionesPage {
@@ -49,6 +56,7 @@ export class DireccionesPage {
   private readonly nav = inject(NavController);
 
   direcciones: DireccionGuardada[] = [];
+  readonly carga = new FirstLoad();
 
   constructor() {
     addIcons({ homeOutline, locationOutline, ellipsisVertical, createOutline, trashOutline });
@@ -77,10 +85,15 @@ export class DireccionesPage {
       });
   }
 
-  private load(): void {
+  load(done?: RefreshDone): void {
     this.api
       .get<DireccionGuardada[]>('direccion')
-      .pipe(quietFailure())
+      .pipe(this.carga.track(done))
       .subscribe((direcciones) => (this.direcciones = Array.isArray(direcciones) ? direcciones : []));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 }

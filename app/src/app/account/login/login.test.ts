@@ -1,5 +1,5 @@
 import { NavController } from '@ionic/angular/nav-controller';
-import { of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { PLATFORM, PlatformName } from '../../core/platform/platform';
@@ -54,17 +54,17 @@ describe('LoginPage', () => {
     expect(page({ platform }).ios).toBe(shown);
   });
 
-  it('sends nothing while a field is empty', () => {
+  it('sends nothing while a field is empty', async () => {
     const login = page();
     login.form = { email: 'ana@example.com', password: '' };
-    login.login();
+    await login.login();
     expect(post).not.toHaveBeenCalled();
   });
 
   it('signs in with the typed values and ends on home, replacing the login screen', async () => {
     const login = page();
     login.form = { email: 'ana@example.com', password: 'secreto123' };
-    login.login();
+    void login.login();
     await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^forward/));
     expect(post).toHaveBeenCalledWith('login', { email: 'ana@example.com', password: 'secreto123' });
     expect(calls).toEqual(['alert Hola de nuevo', 'removeGuest', 'setToken tok-1', 'setData', 'forward / {"replaceUrl":true}']);
@@ -96,6 +96,41 @@ describe('LoginPage', () => {
   it('sends the Apple identity to verify_apple', async () => {
     await page({ platform: 'ios' }).signApple();
     expect(post).toHaveBeenCalledWith('verify_apple', { apple_id: '001.a', apple_token: 'jwt' });
+  });
+
+  describe('a second tap while signing in', () => {
+    const facebook = {
+      login: async () => ({ authResponse: { accessToken: 'fb-tok', userID: '77' } }),
+      graph: async () => ({ id: '77', name: 'Ximena Torres' }),
+    };
+
+    it.each([
+      ['INICIAR SESIÓN', (login: LoginPage) => login.login()],
+      ['Facebook', (login: LoginPage) => login.signIn()],
+      ['Apple', (login: LoginPage) => login.signApple()],
+    ])('on %s sends nothing and shows no second welcome', async (_way, tap) => {
+      const login = page({ platform: 'ios', facebook });
+      login.form = { email: 'ana@example.com', password: 'secreto123' };
+      const answer = new Subject<unknown>();
+      post.mockReturnValue(answer);
+      const first = tap(login);
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+      await Promise.all([tap(login), tap(login)]);
+      answer.next({ success: 'Hola de nuevo', token: 'tok-1' });
+      answer.complete();
+      await first;
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(calls.filter((call) => call.startsWith('alert'))).toEqual(['alert Hola de nuevo']);
+    });
+
+    it('counts again once a refused sign-in has ended', async () => {
+      const login = page();
+      login.form = { email: 'ana@example.com', password: 'mal' };
+      post.mockReturnValueOnce(throwError(() => new Error('400')));
+      await login.login();
+      await login.login();
+      expect(post).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('stores the guest flag before opening home as the new root', async () => {

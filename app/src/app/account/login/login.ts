@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { OneAtATime, replyOf } from '../../core/api/one-at-a-time';
 import { AlertService } from '../../core/alerts/alert.service';
 import { PLATFORM } from '../../core/platform/platform';
 import { mainThreadIdle } from '../../core/startup/yield-to-browser';
@@ -44,6 +44,8 @@ export class LoginPage implements OnInit {
   /** The ways in below the form, drawn once the main thread is idle after the first frame. */
   otherWays = false;
   form: LoginRequest = { email: '', password: '' };
+  /** One way in at a time: a second tap while signing in would open a second session. */
+  private readonly signingIn = new OneAtATime();
 
   constructor() {
     const zone = inject(NgZone);
@@ -62,30 +64,30 @@ export class LoginPage implements OnInit {
     return allFilled(this.form, LOGIN_REQUIRED);
   }
 
-  login(): void {
-    if (!this.valid) return;
-    this.api
-      .post<TokenReply>('login', { email: this.form.email, password: this.form.password })
-      .pipe(quietFailure())
-      .subscribe((reply) => void this.complete(reply));
+  login(): Promise<void> {
+    if (!this.valid) return Promise.resolve();
+    const { email, password } = this.form;
+    return this.signingIn.run(() => this.send('login', { email, password }));
   }
 
-  async signIn(): Promise<void> {
-    const body = await facebookIdentity(this.facebook, debugLog);
-    if (body)
-      this.api
-        .post<TokenReply>('verify_fb', body)
-        .pipe(quietFailure())
-        .subscribe((reply) => void this.complete(reply));
+  signIn(): Promise<void> {
+    return this.signingIn.run(async () => {
+      const body = await facebookIdentity(this.facebook, debugLog);
+      if (body) await this.send('verify_fb', body);
+    });
   }
 
-  async signApple(): Promise<void> {
-    const body = await appleIdentity(this.apple, debugLog);
-    if (body)
-      this.api
-        .post<TokenReply>('verify_apple', body)
-        .pipe(quietFailure())
-        .subscribe((reply) => void this.complete(reply));
+  signApple(): Promise<void> {
+    return this.signingIn.run(async () => {
+      const body = await appleIdentity(this.apple, debugLog);
+      if (body) await this.send('verify_apple', body);
+    });
+  }
+
+  /** Sends one way in; on success the session is completed before another tap counts. */
+  private async send(path: string, body: object): Promise<void> {
+    const reply = await replyOf(this.api.post<TokenReply>(path, body));
+    if (reply) await this.complete(reply);
   }
 
   /** Browse without an account: the flag is stored before the home screen looks for it. */

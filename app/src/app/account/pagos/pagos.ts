@@ -17,6 +17,10 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { PAYMENT } from '../../core/platform/payment';
 import { CardEntry } from '../../shared/tarjeta/card-entry';
 import { BrandIconPipe, BrandNamePipe, FundingLabelPipe, MaskedNumberPipe } from '../../shared/tarjeta/tarjeta-display.pipes';
@@ -44,6 +48,9 @@ export const CARD_MOUNT_DELAY_MS = 100;
     BrandNamePipe,
     FundingLabelPipe,
     MaskedNumberPipe,
+    LoadFailedComponent,
+    PullRefreshComponent,
+    SkeletonRowsComponent,
   ],
   templateUrl: './pagos.html',
   styleUrl: './pagos.scss',
@@ -55,7 +62,7 @@ export class PagosPage {
 
   mode: 'list' | 'add' = 'list';
   tarjetas: Tarjeta[] = [];
-  loaded = false;
+  readonly carga = new FirstLoad();
   saving = false;
   readonly entry = signal<CardEntry | undefined>(undefined);
 
@@ -79,14 +86,16 @@ export class PagosPage {
     this.mode = 'list';
   }
 
-  load(): void {
+  load(done?: RefreshDone): void {
     this.api
       .get<Tarjeta[]>('tcs')
-      .pipe(quietFailure())
-      .subscribe((tarjetas) => {
-        this.tarjetas = Array.isArray(tarjetas) ? tarjetas : [];
-        this.loaded = true;
-      });
+      .pipe(this.carga.track(done))
+      .subscribe((tarjetas) => (this.tarjetas = Array.isArray(tarjetas) ? tarjetas : []));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 
   async eliminar(tarjeta: Tarjeta, sliding: IonItemSliding): Promise<void> {
@@ -116,7 +125,7 @@ export class PagosPage {
       this.saving = false;
       return;
     }
-    this.api.post<TarjetaCreadaReply>('tcs', { token }).subscribe({
+    this.api.post<TarjetaCreadaReply>('tcs', { token }, { payment: true }).subscribe({
       next: (reply) => {
         this.saving = false;
         void this.alerts.show(reply.success);

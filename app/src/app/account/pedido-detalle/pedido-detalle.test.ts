@@ -1,5 +1,6 @@
 import type { Pedido, Producto } from '@huertavo/contract';
 import { PageHarness, renderPage } from '../../core/testing/render-page';
+import { STATUS_REFRESH_MS } from '../pedidos/status-refresh';
 import { routeSnapshot } from '../../core/testing/route-snapshot';
 import { PedidoDetallePage } from './pedido-detalle';
 
@@ -46,12 +47,48 @@ describe('PedidoDetallePage', () => {
   beforeEach(() => (h = renderPage(PedidoDetallePage, { providers: [routeSnapshot({ id: '31' })] })));
   afterEach(() => h.http.verify());
 
-  it('reads the order of the route once and shows nothing but the top bar until it arrives', () => {
+  it("reads the order of the route once and shows the receipt's skeleton until it arrives", () => {
     const request = h.http.expectOne('/api/v2/pedidos/31');
     expect(h.text('.screen-title')).toBeUndefined();
+    expect(h.all('.recibo-skeleton')).toHaveLength(1);
     expect(h.header()?.return_back).toBe('/tabs/perfil/pedidos');
     request.flush(efectivo);
     expect(h.text('.screen-title')).toBe('PEDIDO # 31');
+    expect(h.all('.recibo-skeleton')).toHaveLength(0);
+  });
+
+  it('offers "Reintentar" when the order could not be read, and reads it again', () => {
+    h.http.expectOne('/api/v2/pedidos/31').flush({ message: 'Error' }, { status: 500, statusText: 'Error' });
+    expect(h.all('.recibo-skeleton')).toHaveLength(0);
+    h.tap('.load-failed-reintentar');
+    expect(h.all('.recibo-skeleton')).toHaveLength(1);
+    h.http.expectOne('/api/v2/pedidos/31').flush(efectivo);
+    expect(h.text('.screen-title')).toBe('PEDIDO # 31');
+    expect(h.all('app-load-failed')).toHaveLength(0);
+  });
+
+  it('reads its status again every 30 s while shown, on a pull, and keeps the receipt when a reload fails', () => {
+    vi.useFakeTimers();
+    try {
+      h.http.expectOne('/api/v2/pedidos/31').flush(efectivo);
+      h.page.ionViewDidEnter();
+      vi.advanceTimersByTime(STATUS_REFRESH_MS);
+      h.http.expectOne('/api/v2/pedidos/31').flush({ ...efectivo, labelApp: 'En camino' });
+      expect(h.text('.recibo-resumen .badge-app')).toBe('En camino');
+
+      const done = vi.fn();
+      h.page.load(done);
+      h.http.expectOne('/api/v2/pedidos/31').flush({ message: 'Error' }, { status: 500, statusText: 'Error' });
+      expect(done).toHaveBeenCalled();
+      expect(h.text('.recibo-resumen .badge-app')).toBe('En camino');
+      expect(h.all('app-load-failed')).toHaveLength(0);
+
+      h.page.ionViewWillLeave();
+      vi.advanceTimersByTime(2 * STATUS_REFRESH_MS);
+      h.http.expectNone('/api/v2/pedidos/31');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a cash order as a receipt: its lines, payment without transaction and only the rows that apply', () => {

@@ -1,6 +1,7 @@
 import type { Pedido } from '@huertavo/contract';
 import { PageHarness, renderPage } from '../../core/testing/render-page';
 import { PedidosPage } from './pedidos';
+import { STATUS_REFRESH_MS } from './status-refresh';
 
 const pedido = (id: number, labelApp: string, badgeApp: string) => ({ id, fecha_entrega: `Entrega ${id}`, labelApp, badgeApp }) as Pedido;
 
@@ -35,5 +36,49 @@ describe('PedidosPage', () => {
     h.page.ionViewWillEnter();
     h.http.expectOne('/api/v2/pedidos').flush({ message: 'Error' }, { status: 500, statusText: 'Error' });
     expect(rows()).toHaveLength(1);
+  });
+
+  it('shows a skeleton of the list until the first answer, and "Reintentar" when it fails', () => {
+    h.page.ionViewWillEnter();
+    expect(h.all('.pedidos-skeleton .skeleton-row')).toHaveLength(4);
+    expect(h.el().querySelector('ion-content')?.getAttribute('aria-busy')).toBe('true');
+    h.http.expectOne('/api/v2/pedidos').flush({ message: 'Error' }, { status: 500, statusText: 'Error' });
+    expect(h.all('.pedidos-skeleton .skeleton-row')).toHaveLength(0);
+
+    h.tap('.load-failed-reintentar');
+    expect(h.all('.pedidos-skeleton .skeleton-row')).toHaveLength(4);
+    h.http.expectOne('/api/v2/pedidos').flush([pedido(12, 'En camino', 'bg-orange')]);
+    expect(h.all('app-skeleton-rows, app-load-failed')).toHaveLength(0);
+    expect(h.el().querySelector('ion-content')?.getAttribute('aria-busy')).toBe('false');
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('puts the pull spinner away once the reload has answered', () => {
+    const done = vi.fn();
+    h.page.load(done);
+    expect(done).not.toHaveBeenCalled();
+    h.http.expectOne('/api/v2/pedidos').flush([pedido(12, 'Entregado', 'bg-green')]);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(rows()[0].badge).toBe('badge-app bg-green Entregado');
+  });
+
+  it('reads the statuses again every 30 s while shown, and not after leaving', async () => {
+    vi.useFakeTimers();
+    try {
+      h.page.ionViewWillEnter();
+      h.http.expectOne('/api/v2/pedidos').flush([pedido(12, 'Confirmado', 'bg-orange')]);
+      h.page.ionViewDidEnter();
+      vi.advanceTimersByTime(STATUS_REFRESH_MS - 1);
+      h.http.expectNone('/api/v2/pedidos');
+      vi.advanceTimersByTime(1);
+      h.http.expectOne('/api/v2/pedidos').flush([pedido(12, 'En camino', 'bg-orange')]);
+      expect(rows()[0].badge).toBe('badge-app bg-orange En camino');
+
+      h.page.ionViewWillLeave();
+      vi.advanceTimersByTime(3 * STATUS_REFRESH_MS);
+      h.http.expectNone('/api/v2/pedidos');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

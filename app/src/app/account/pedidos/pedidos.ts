@@ -7,26 +7,65 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import type { Pedido } from '@huertavo/contract';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
+import { EveryWhileShown } from '../../core/loading/while-shown';
 import { BadgeClassPipe } from './badge-class.pipe';
+import { STATUS_REFRESH_MS } from './status-refresh';
 
-/** The customer's orders with their delivery date and status; reloaded on every entry. */
+/**
+ * The customer's orders with their delivery date and status: reloaded on every entry, on a pull and
+ * every 30 s while shown, so a status that changes shows without leaving the screen.
+ */
 @Component({
   selector: 'app-pedidos',
   templateUrl: './pedidos.html',
   styleUrl: './pedidos.scss',
-  imports: [HeaderBar, IonContent, IonList, IonItem, IonLabel, RouterLink, IonRouterLink, BadgeClassPipe],
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    RouterLink,
+    IonRouterLink,
+    BadgeClassPipe,
+    LoadFailedComponent,
+    PullRefreshComponent,
+    SkeletonRowsComponent,
+  ],
 })
 export class PedidosPage {
   private readonly api = inject(ApiService);
+  private readonly statusRefresh = new EveryWhileShown(STATUS_REFRESH_MS, () => this.load());
 
   pedidos: Pedido[] = [];
+  readonly carga = new FirstLoad();
 
   ionViewWillEnter(): void {
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.statusRefresh.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.statusRefresh.stop();
+  }
+
+  load(done?: RefreshDone): void {
     this.api
       .get<Pedido[]>('pedidos')
-      .pipe(quietFailure())
+      .pipe(this.carga.track(done))
       .subscribe((pedidos) => (this.pedidos = Array.isArray(pedidos) ? pedidos : []));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 }

@@ -91,17 +91,27 @@ describe('PerfilPage', () => {
   it('signs out in order: the message, the login in place of the hub, the token, the customer, the cart', async () => {
     render();
     await enter();
-    h.page.logout();
+    void h.page.logout();
     h.http.expectOne('/api/v2/logout').flush({ success: 'Cerraste tu sesión.' });
     await h.settle();
     expect(calls).toEqual(['alert Regresa Pronto', 'forward /login {"replaceUrl":true}', 'removeToken', 'setData false']);
     expect(TestBed.inject(CarritoService).items).toEqual([]);
   });
 
+  it('signs out once for a double tap on the sign-out button', async () => {
+    render();
+    await enter();
+    void h.page.logout();
+    void h.page.logout();
+    h.http.expectOne('/api/v2/logout').flush({ success: 'Cerraste tu sesión.' });
+    await h.settle();
+    expect(calls.filter((call) => call.startsWith('alert'))).toEqual(['alert Regresa Pronto']);
+  });
+
   it('stays signed in when the sign-out fails', async () => {
     render();
     await enter();
-    h.page.logout();
+    void h.page.logout();
     h.http.expectOne('/api/v2/logout').flush({ message: 'Sin conexión' }, { status: 500, statusText: 'Error' });
     await h.settle();
     expect(calls).toEqual([]);
@@ -117,11 +127,12 @@ describe('PerfilPage', () => {
 
     calls.length = 0;
     confirmed = true;
-    await h.page.cancelar();
+    const cancelling = h.page.cancelar();
+    await h.settle();
     const request = h.http.expectOne('/api/v2/cancelar');
     expect(request.request.method).toBe('DELETE');
     request.flush({ success: 'Tu cuenta fue cancelada.' });
-    await h.settle();
+    await cancelling;
     expect(calls).toEqual([
       'confirm Cancelar su cuenta ? / Si, Cancelar',
       'alert Tu cuenta fue cancelada.',

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { cardOutline, closeCircleOutline, locationOutline, logOutOutline, personOutline, receiptOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { OneAtATime, replyOf } from '../../core/api/one-at-a-time';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { SessionService } from '../../core/session/session.service';
@@ -38,6 +38,9 @@ export class PerfilPage {
   /** Shown once loaded; false while waiting for it. */
   user: User | false = false;
 
+  /** Signing out or cancelling: a second tap would end a session that is already ending. */
+  private readonly leaving = new OneAtATime();
+
   constructor() {
     addIcons({ receiptOutline, personOutline, cardOutline, locationOutline, closeCircleOutline, logOutOutline });
   }
@@ -59,19 +62,19 @@ export class PerfilPage {
     await this.nav.navigateForward('/login', { replaceUrl: true });
   }
 
-  logout(): void {
-    this.api
-      .get('logout')
-      .pipe(quietFailure())
-      .subscribe(() => void this.signedOut('Regresa Pronto'));
+  logout(): Promise<void> {
+    return this.leaving.run(async () => {
+      // Any answer but a failure: the reply carries nothing the screen needs.
+      if ((await replyOf(this.api.get('logout'))) !== undefined) await this.signedOut('Regresa Pronto');
+    });
   }
 
-  async cancelar(): Promise<void> {
-    if (!(await this.alerts.confirm('Cancelar su cuenta ?', 'Si, Cancelar'))) return;
-    this.api
-      .del<SuccessReply>('cancelar')
-      .pipe(quietFailure())
-      .subscribe((reply) => void this.signedOut(reply.success));
+  cancelar(): Promise<void> {
+    return this.leaving.run(async () => {
+      if (!(await this.alerts.confirm('Cancelar su cuenta ?', 'Si, Cancelar'))) return;
+      const reply = await replyOf(this.api.del<SuccessReply>('cancelar'));
+      if (reply) await this.signedOut(reply.success);
+    });
   }
 
   /**

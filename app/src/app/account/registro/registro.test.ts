@@ -1,5 +1,5 @@
 import { NavController } from '@ionic/angular/nav-controller';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
@@ -54,7 +54,7 @@ describe('RegistroPage', () => {
 
   it('refuses to send without the terms accepted', () => {
     const registro = page();
-    registro.registrar();
+    void registro.registrar();
     expect(show).toHaveBeenCalledWith('Es necesario aceptar los términos y condiciones');
     expect(post).not.toHaveBeenCalled();
   });
@@ -62,7 +62,7 @@ describe('RegistroPage', () => {
   it('sends the whole record as typed, differing passwords and social flags included', () => {
     const registro = page();
     registro.terminos = true;
-    registro.registrar();
+    void registro.registrar();
     expect(post).toHaveBeenCalledWith('registrar', {
       nombre: 'Ana',
       apellido_paterno: 'Ruiz',
@@ -92,7 +92,7 @@ describe('RegistroPage', () => {
     registro.terminos = true;
     registro.fecha = '1990-04-12';
     registro.selDate();
-    registro.registrar();
+    void registro.registrar();
     expect(post.mock.calls[0][1].fnacimiento).toBe('1990-04-12');
   });
 
@@ -107,10 +107,24 @@ describe('RegistroPage', () => {
   it('stores the token before going back home and leaves the guest flag alone', async () => {
     const registro = page();
     registro.terminos = true;
-    registro.registrar();
+    void registro.registrar();
     await vi.runAllTimersAsync();
     expect(show).toHaveBeenCalledWith('Cuenta creada');
     expect(calls).toEqual(['setToken tok-9', 'back /']);
+  });
+
+  it('sends one registration for a double tap and shows one welcome', async () => {
+    const answer = new Subject<unknown>();
+    post.mockReturnValue(answer);
+    const registro = page();
+    registro.terminos = true;
+    void registro.registrar();
+    void registro.registrar();
+    answer.next({ success: 'Cuenta creada', token: 'tok-9' });
+    answer.complete();
+    await vi.runAllTimersAsync();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls).toEqual([['Cuenta creada']]);
   });
 
   it('offers birth dates up to today less 18 years, refreshed on every entry', () => {

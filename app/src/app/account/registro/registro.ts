@@ -13,7 +13,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { OneAtATime, replyOf } from '../../core/api/one-at-a-time';
 import { OUTSIDE_LINKS } from '../../core/platform/outside-links';
 import { SessionService } from '../../core/session/session.service';
 import { UserService } from '../../core/user/user.service';
@@ -60,6 +60,9 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
   /** The date control's own value, written into the record by `selDate`. */
   fecha = '';
 
+  /** A second tap while the account is being created would ask for it twice. */
+  private readonly registering = new OneAtATime();
+
   protected readonly terminosUrl = TERMINOS_URL;
   protected readonly privacidadUrl = PRIVACIDAD_URL;
   // Without a chosen date the record keeps what it had (empty or an earlier date).
@@ -84,26 +87,25 @@ export class RegistroPage implements ViewWillEnter, OnDestroy {
     this.dateTransfer.schedule();
   }
 
-  registrar(): void {
-    if (!this.complete) return;
+  registrar(): Promise<void> {
+    if (!this.complete) return Promise.resolve();
     if (!this.terminos) {
       void this.alerts.show('Es necesario aceptar los términos y condiciones');
-      return;
+      return Promise.resolve();
     }
-    // A date picked just before sending is still on its way to the record: take it now.
-    this.dateTransfer.flush();
-    this.api
-      .post<TokenReply>('registrar', { ...this.registro })
-      .pipe(quietFailure())
-      .subscribe((reply) => {
-        void completeRegistration(reply, {
-          showAlert: (message) => this.alerts.show(message),
-          setToken: (token) => this.session.setToken(token),
-          getUser: () => this.users.getUser(),
-          setData: (user) => this.users.setData(user),
-          goHome: () => this.nav.navigateBack('/'),
-        });
+    return this.registering.run(async () => {
+      // A date picked just before sending is still on its way to the record: take it now.
+      this.dateTransfer.flush();
+      const reply = await replyOf(this.api.post<TokenReply>('registrar', { ...this.registro }));
+      if (!reply) return;
+      await completeRegistration(reply, {
+        showAlert: (message) => this.alerts.show(message),
+        setToken: (token) => this.session.setToken(token),
+        getUser: () => this.users.getUser(),
+        setData: (user) => this.users.setData(user),
+        goHome: () => this.nav.navigateBack('/'),
       });
+    });
   }
 
   openOutside(event: Event, url: string): void {

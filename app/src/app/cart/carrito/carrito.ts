@@ -20,6 +20,9 @@ import { CarritoService } from '../../core/cart/carrito.service';
 import { CartControls } from '../../shared/sale-units/cart-controls';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { UserService } from '../../core/user/user.service';
 import { dec } from '../../core/decimal/decimal';
 import { swipeableSheet } from '../../core/overlays/modal-options';
@@ -67,6 +70,8 @@ interface PedidoOpciones {
     IonToolbar,
     ProductStepper,
     LineaImagenPipe,
+    LoadFailedComponent,
+    SkeletonRowsComponent,
   ],
   templateUrl: './carrito.html',
   styleUrl: './carrito.scss',
@@ -82,8 +87,8 @@ export class CarritoPage {
 
   /** The cart store's own list: a line removed here leaves the store too. */
   carritos: CarritoLinea[] = [];
-  /** The lines have been asked for once: until then the empty view is not shown. */
-  cargado = false;
+  /** Until the lines have come their skeleton shows, not the empty view. */
+  readonly carga = new FirstLoad();
   user?: User;
   pedido: PedidoOpciones = { ambiente: false };
   /** The coupon field. */
@@ -119,10 +124,15 @@ export class CarritoPage {
       (carritos) => {
         for (const carrito of carritos) initLinea(carrito);
         this.carritos = carritos;
-        this.cargado = true;
+        this.carga.answer();
       },
-      () => (this.cargado = true),
+      () => this.carga.fail(),
     );
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.getDatoCarritos();
   }
 
   /** The delete button: the line leaves the cart at once and is sent at quantity 0 (the stepper does "-" and "+"). */

@@ -225,7 +225,7 @@ export class ChekoutPage {
 
   realizar_pago(): void {
     this.isProccesed = true;
-    this.api.post<PedidoReply>('pedidos', this.pedido).subscribe({
+    this.api.post<PedidoReply>('pedidos', this.pedido, { payment: true }).subscribe({
       next: (reply) => {
         this.carrito.setData([]);
         void this.alerts.show(reply.success);

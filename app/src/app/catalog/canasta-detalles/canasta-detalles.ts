@@ -6,13 +6,16 @@ import type { Canasta } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
 import { CarritoService } from '../../core/cart/carrito.service';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { paramChanges } from '../../core/routing/param-changes';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
 import { HeaderBar } from '../../core/header/header-bar';
@@ -41,6 +44,9 @@ export const CANASTA_AGREGADA = 'Canasta agregada al carrito';
     ProductStepper,
     ProductoImagenPipe,
     ContenidoDigitsPipe,
+    IonSkeletonText,
+    LoadFailedComponent,
+    SkeletonRowsComponent,
   ],
   templateUrl: './canasta-detalles.html',
   styleUrl: './canasta-detalles.scss',
@@ -54,6 +60,8 @@ export class CanastaDetallesPage implements OnInit {
 
   readonly returnBack = '/tabs/inicio/canastas';
   canasta?: CanastaVenta;
+  readonly carga = new FirstLoad();
+  private id?: string;
 
   readonly moneda = MONEDA;
   readonly digitsResumen = DIGITS_RESUMEN;
@@ -69,11 +77,22 @@ export class CanastaDetallesPage implements OnInit {
       .subscribe((params) => {
         const id = params.get('id');
         if (id === null) return;
-        this.api
-          .get<Canasta>(`canastas/${encodeURIComponent(id)}`)
-          .pipe(quietFailure())
-          .subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
+        this.id = id;
+        this.load();
       });
+  }
+
+  private load(): void {
+    if (this.id === undefined) return;
+    this.api
+      .get<Canasta>(`canastas/${encodeURIComponent(this.id)}`)
+      .pipe(this.carga.track())
+      .subscribe((canasta) => (this.canasta = initCanastaDetalle(canasta)));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 
   /** Sends the basket with the quantity shown; confirmed once the server has stored it (a refusal shows only its alert). */

@@ -3,9 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { CategoriaDetalle, CategoriaHija, CategoriaReply } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { paramChanges } from '../../core/routing/param-changes';
 import { HeaderBar } from '../../core/header/header-bar';
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
@@ -36,7 +39,7 @@ const STEP_PAUSE_MS = 40;
  */
 @Component({
   selector: 'app-categorias',
-  imports: [HeaderBar, IonContent, CardRowComponent, TarjetaComponent],
+  imports: [HeaderBar, IonContent, IonSkeletonText, CardRowComponent, TarjetaComponent, LoadFailedComponent, PullRefreshComponent],
   templateUrl: './categorias.html',
   styleUrl: './categorias.scss',
 })
@@ -59,6 +62,9 @@ export class CategoriasPage implements OnInit {
   /** The child categories that have products, in display order. */
   filas: FilaProductos[] = [];
   canastas: CanastaVenta[] = [];
+  readonly carga = new FirstLoad();
+  /** Rows and cards of the skeleton shown until the first answer. */
+  readonly skeleton = { filas: [1, 2], tarjetas: [1, 2, 3] };
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => clearTimeout(this.growing));
@@ -82,12 +88,20 @@ export class CategoriasPage implements OnInit {
   }
 
   /** Replaces the whole screen with the server's answer; the answer that arrives last decides. */
-  load(): void {
-    if (this.id === undefined) return;
+  load(done?: RefreshDone): void {
+    if (this.id === undefined) {
+      done?.();
+      return;
+    }
     this.api
       .get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`)
-      .pipe(quietFailure())
+      .pipe(this.carga.track(done))
       .subscribe((answer) => this.show(answer));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.load();
   }
 
   private show(answer: CategoriaReply): void {

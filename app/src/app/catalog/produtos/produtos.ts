@@ -7,10 +7,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { paramChanges } from '../../core/routing/param-changes';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SessionService } from '../../core/session/session.service';
 import { CeldaProductoComponent } from '../../shared/celda-producto/celda-producto';
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
@@ -21,7 +25,19 @@ import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units
 /** All products of one category in a two-column grid, with a bar of sub-category filters. */
 @Component({
   selector: 'app-produtos',
-  imports: [UpperCasePipe, HeaderBar, IonContent, IonSegment, IonSegmentButton, IonLabel, CeldaProductoComponent, ProductStepper],
+  imports: [
+    UpperCasePipe,
+    HeaderBar,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSkeletonText,
+    CeldaProductoComponent,
+    ProductStepper,
+    LoadFailedComponent,
+    PullRefreshComponent,
+  ],
   templateUrl: './produtos.html',
   styleUrl: './produtos.scss',
 })
@@ -42,6 +58,10 @@ export class ProdutosPage implements OnInit {
   subcategorias: Subcategoria[] = [];
   allProductos: ProductoVenta[] = [];
   productos: ProductoVenta[] = [];
+  /** The products' first answer: the grid's skeleton until then. */
+  readonly carga = new FirstLoad();
+  /** Cells of the skeleton. */
+  readonly skeleton = [1, 2, 3, 4, 5, 6];
 
   ngOnInit(): void {
     // Only a real change resets the filter to the route's: a return through the tab bar keeps the chosen one.
@@ -74,8 +94,8 @@ export class ProdutosPage implements OnInit {
     return `/tabs/inicio/categorias/${encodeURIComponent(this.viewCategoria ?? '')}`;
   }
 
-  /** Three independent requests; each fills its part of the screen when it answers. */
-  getProductos(): void {
+  /** Three independent requests; each fills its part of the screen when it answers. A pull ends with the products. */
+  getProductos(done?: RefreshDone): void {
     if (this.viewCategoria === undefined) return;
     const categoria = encodeURIComponent(this.viewCategoria);
     this.api
@@ -88,11 +108,16 @@ export class ProdutosPage implements OnInit {
       .subscribe((subcategorias) => (this.subcategorias = subcategorias));
     this.api
       .get<Producto[]>(`productos${this.prefix}?c=${categoria}`)
-      .pipe(quietFailure())
+      .pipe(this.carga.track(done))
       .subscribe((productos) => {
         this.allProductos = productos.map((producto) => initGrid(producto, 'listado'));
         this.loadProducto();
       });
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.getProductos();
   }
 
   categoryChange(value: IdSubCategoria | undefined): void {

@@ -9,6 +9,9 @@ import type { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { searchResultLink } from '../detalles/detail-links';
 import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
 import { RecentSearches } from './recent-searches';
@@ -26,7 +29,7 @@ export const TYPING_PAUSE_MS = 1000;
  */
 @Component({
   selector: 'app-searchbar',
-  imports: [HeaderBar, IonContent, IonSearchbar, ResultadoComponent],
+  imports: [HeaderBar, IonContent, IonSearchbar, ResultadoComponent, LoadFailedComponent, SkeletonRowsComponent],
   templateUrl: './searchbar.html',
   styleUrl: './searchbar.scss',
 })
@@ -51,6 +54,8 @@ export class SearchbarPage implements OnInit {
   searched = false;
   /** A page of " Ver más " is on its way. */
   cargandoMas = false;
+  /** The latest search's first page: its skeleton until it answers (unless results are on screen), "Reintentar" if it failed. */
+  busqueda?: FirstLoad;
   recientes: string[] = [];
 
   private pending?: Subscription;
@@ -127,10 +132,13 @@ export class SearchbarPage implements OnInit {
 
   private load(pagina: number, show: (page: PaginaBusqueda) => void): void {
     this.pending?.unsubscribe();
-    if (pagina === 1) this.cargandoMas = false;
+    if (pagina === 1) {
+      this.cargandoMas = false;
+      this.busqueda = new FirstLoad();
+    }
     const pending = this.api
       .get<BusquedaReply | Producto[]>(searchPath(this.search, pagina))
-      .pipe(quietFailure())
+      .pipe(pagina === 1 && this.busqueda ? this.busqueda.track() : quietFailure())
       .subscribe({
         next: (answer) => show(readSearchAnswer(answer)),
         complete: () => {

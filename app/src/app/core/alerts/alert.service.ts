@@ -2,6 +2,10 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { escapeHtml } from './escape-html';
 
+/** The button that sends a failed read again, in the pipeline's alert and on a screen that could not load. */
+export const REINTENTAR = 'Reintentar';
+const RETRY_ROLE = 'retry';
+
 /** A piece of alert markup the app built itself, with every outside text already escaped. */
 export class TrustedMarkup {
   constructor(readonly html: string) {}
@@ -22,6 +26,23 @@ export class AlertService {
   async show(message: string | TrustedMarkup, header = ''): Promise<void> {
     const alert = await (await this.alerts()).create({ header, message: toHtml(message), buttons: ['OK'] });
     await alert.present();
+  }
+
+  /**
+   * A failed request: "OK", and "Reintentar" beside it when the request may be sent again.
+   * Resolves once the dialog has closed, true when the customer chose to try again.
+   */
+  async failure(message: TrustedMarkup, offerRetry: boolean): Promise<boolean> {
+    const buttons = offerRetry
+      ? [
+          { text: 'OK', role: 'cancel' },
+          { text: REINTENTAR, role: RETRY_ROLE },
+        ]
+      : ['OK'];
+    const alert = await (await this.alerts()).create({ header: '', message: message.html, buttons });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === RETRY_ROLE;
   }
 
   /**

@@ -2,7 +2,6 @@ import { HTTP_INTERCEPTORS, HttpBackend, HttpErrorResponse, provideHttpClient, w
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -10,36 +9,20 @@ import { AlertService, TrustedMarkup } from '../alerts/alert.service';
 import { GUEST_KEY, TOKEN_KEY } from '../session/session.service';
 import { FixedDeviceId, MemoryKeyValue, memoryStorage, settle } from '../testing/fakes';
 import { UserService } from '../user/user.service';
-import { ApiInterceptor, INDICATOR_AFTER_QUIET_MS } from './api.interceptor';
+import { SIGN_IN_REQUIRED } from '../guards/auth.guard';
+import { SIGNED_OUT_ROLE } from '../overlays/presented-overlays';
+import { ApiInterceptor } from './api.interceptor';
 import { ApiService } from './api.service';
+import { TIEMPO_AGOTADO } from './failure-message';
+import { DEFAULT_PIPELINE_SETTINGS, PIPELINE_SETTINGS, type PipelineSettings } from './pipeline-settings';
 import { quietFailure } from './quiet-failure';
 
-/** A loading indicator whose appearance the test controls; closing it before it shows does nothing. */
-class FakeLoading {
-  visible = false;
-  closed = 0;
-  private shown!: () => void;
-  readonly presented = new Promise<void>((resolve) => (this.shown = resolve));
-  present = () => this.presented;
-  show = () => {
-    this.visible = true;
-    this.shown();
-  };
-  /** Ionic leaves the page hidden from screen readers when an overlay is closed mid-presentation. */
-  closedTooEarly = 0;
-  private gone!: () => void;
-  private readonly didDismiss = new Promise<void>((resolve) => (this.gone = resolve));
-  onDidDismiss = () => this.didDismiss;
-  dismiss = async () => {
-    if (!this.visible) {
-      this.closedTooEarly++;
-      return false;
-    }
-    this.visible = false;
-    this.closed++;
-    this.gone();
-    return true;
-  };
+/** One alert of the pipeline, as the fake dialog service received it. */
+interface ShownAlert {
+  html: string;
+  offerRetry: boolean;
+  /** Closes it: true as if "Reintentar" was tapped. */
+  close(retry: boolean): void;
 }
 
 describe('ApiInterceptor', () => {
@@ -49,18 +32,22 @@ describe('ApiInterceptor', () => {
   let secure: MemoryKeyValue;
   let persistent: MemoryKeyValue;
   let device: FixedDeviceId;
-  let indicators: FakeLoading[];
+  let shown: ShownAlert[];
+  /** The messages of the alerts shown, in order. */
   let alerts: string[];
-  let navigateRoot: ReturnType<typeof vi.fn>;
+  /** Alerts offering "Reintentar" stay open until the test closes them; otherwise the customer taps "OK" at once. */
+  let holdRetryOffers: boolean;
+  let navigateRoot: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
 
-  function setUp(token?: string, backend?: HttpBackend) {
+  function setUp(token?: string, backend?: HttpBackend, settings: Partial<PipelineSettings> = {}) {
     secure = new MemoryKeyValue();
     persistent = new MemoryKeyValue();
     device = new FixedDeviceId();
     if (token !== undefined) secure.values.set(TOKEN_KEY, token);
-    indicators = [];
+    shown = [];
     alerts = [];
-    navigateRoot = vi.fn(async () => true);
+    holdRetryOffers = false;
+    navigateRoot = vi.fn((_url: string) => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -68,23 +55,18 @@ describe('ApiInterceptor', () => {
         ...(backend ? [{ provide: HttpBackend, useValue: backend }] : []),
         { provide: HTTP_INTERCEPTORS, useExisting: ApiInterceptor, multi: true },
         ...memoryStorage(secure, persistent, device),
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async (options: { duration: number }) => {
-              expect(options).toEqual({ duration: 50 });
-              const loading = new FakeLoading();
-              indicators.push(loading);
-              return loading;
-            },
-          },
-        },
+        // Without automatic retries unless a test asks for them: each would be one more request to answer.
+        { provide: PIPELINE_SETTINGS, useValue: { ...DEFAULT_PIPELINE_SETTINGS, readRetryDelaysMs: [], ...settings } },
         { provide: NavController, useValue: { navigateRoot } },
         {
           provide: AlertService,
           useValue: {
-            show: async (message: TrustedMarkup | string) =>
-              void alerts.push(message instanceof TrustedMarkup ? message.html : `text:${message}`),
+            failure: (message: TrustedMarkup, offerRetry: boolean) =>
+              new Promise<boolean>((close) => {
+                alerts.push(message.html);
+                shown.push({ html: message.html, offerRetry, close });
+                if (offerRetry && !holdRetryOffers) close(false);
+              }),
           },
         },
       ],
@@ -168,143 +150,180 @@ describe('ApiInterceptor', () => {
     });
   });
 
-  describe('loading indicator', () => {
-    it('shows none until its code has come, fetched once the pipeline has been quiet for a moment', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      try {
-        setUp();
-        const load = vi.spyOn(pipeline, 'loadIndicator');
-        // The pipeline decorates asynchronously: let it reach the backend.
-        const sent = async (path: string) => {
-          await vi.advanceTimersByTimeAsync(0);
-          return http.expectOne(environment.api + path);
-        };
-        void firstValueFrom(api.get('a')).catch(() => undefined);
-        (await sent('a')).flush({});
-        expect(indicators).toHaveLength(0);
-        // A new burst within the quiet spell starts it over.
-        await vi.advanceTimersByTimeAsync(INDICATOR_AFTER_QUIET_MS - 10);
-        void firstValueFrom(api.get('b')).catch(() => undefined);
-        const b = await sent('b');
-        await vi.advanceTimersByTimeAsync(20);
-        expect(load).not.toHaveBeenCalled();
-        b.flush({});
-        await vi.advanceTimersByTimeAsync(INDICATOR_AFTER_QUIET_MS);
-        expect(load).toHaveBeenCalledTimes(1);
-        await load.mock.results[0].value;
-
-        void firstValueFrom(api.get('c')).catch(() => undefined);
-        await sent('c');
-        expect(indicators).toHaveLength(1);
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it('opens one indicator for three overlapping requests and closes it when the last ends', async () => {
+  describe('while requests run', () => {
+    it('is busy from the first request of a burst until the last one ends, a failed or given-up one included', async () => {
       setUp();
-      await pipeline.loadIndicator();
-      for (const path of ['a', 'b', 'c']) void firstValueFrom(api.get(path)).catch(() => undefined);
+      expect(pipeline.busy()).toBe(false);
+      const givenUp = api.get('lento').subscribe();
+      for (const path of ['a', 'b']) void firstValueFrom(api.get(path)).catch(() => undefined);
       await settle();
-      const [a, b, c] = ['a', 'b', 'c'].map((path) => http.expectOne(environment.api + path));
-      indicators[0].show();
-      expect(indicators).toHaveLength(1);
+      const [lento, a, b] = ['lento', 'a', 'b'].map((path) => http.expectOne(environment.api + path));
+      expect(pipeline.busy()).toBe(true);
       expect(pipeline.count).toBe(3);
 
       a.flush({});
-      b.flush({}, { status: 500, statusText: 'Error' });
+      b.flush({ error: 'No' }, { status: 422, statusText: 'Unprocessable' });
       await settle();
-      expect(indicators[0].visible).toBe(true);
-      expect(pipeline.isLoading).toBe(true);
+      expect(pipeline.busy()).toBe(true);
 
-      c.flush({});
-      await settle();
+      givenUp.unsubscribe();
+      expect(lento.cancelled).toBe(true);
       expect(pipeline.count).toBe(0);
-      expect(pipeline.isLoading).toBe(false);
-      expect(indicators[0].visible).toBe(false);
+      expect(pipeline.busy()).toBe(false);
     });
 
-    it('closes an indicator at once when its request ended before it was shown', async () => {
+    it('is not busy while a failed read waits for the customer to choose "Reintentar"', async () => {
       setUp();
-      await pipeline.loadIndicator();
-      void firstValueFrom(api.get('colchon'));
-      (await pending('colchon')).flush({ colchon: true });
+      holdRetryOffers = true;
+      void firstValueFrom(api.get('pedidos')).catch(() => undefined);
+      (await pending('pedidos')).error(new ProgressEvent('error'));
       await settle();
-      expect(pipeline.isLoading).toBe(false);
+      expect(pipeline.busy()).toBe(false);
+      shown[0].close(true);
+      const again = await pending('pedidos');
+      expect(pipeline.busy()).toBe(true);
+      again.flush([]);
+      await settle();
+      expect(pipeline.busy()).toBe(false);
+    });
+  });
 
-      indicators[0].show();
-      await settle();
-      expect(indicators[0].visible).toBe(false);
-      expect(indicators[0].closed).toBe(1);
-      expect(indicators[0].closedTooEarly).toBe(0);
+  describe('time limits and retries', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** The one request now waiting at the backend, once the pipeline has decorated it. */
+    async function sent(path: string) {
+      await vi.advanceTimersByTimeAsync(0);
+      return http.expectOne(environment.api + path);
+    }
+
+    it.each([
+      ['a read', () => api.get('pedidos'), 'pedidos', 15_000, true],
+      ['a write', () => api.post('listas', { nombre: 'Súper' }), 'listas', 30_000, false],
+      ['a payment', () => api.post('pedidos', { total: '420.00' }, { payment: true }), 'pedidos', 90_000, false],
+    ])('%s without an answer is cancelled after its limit and alerted', async (_case, send, path, limit, offerRetry) => {
+      setUp();
+      const reply = firstValueFrom(send()).catch((failure: HttpErrorResponse) => failure.status);
+      const req = await sent(path);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(req.cancelled).toBe(false);
+      expect(alerts).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(await reply).toBe(0);
+      expect(alerts).toEqual([TIEMPO_AGOTADO]);
+      expect(shown[0].offerRetry).toBe(offerRetry);
     });
 
-    it('opens a new indicator for a request that starts after the last one has gone', async () => {
-      setUp();
-      await pipeline.loadIndicator();
-      void firstValueFrom(api.get('a'));
-      (await pending('a')).flush({});
-      indicators[0].show();
-      await settle();
-      expect(indicators[0].visible).toBe(false);
+    it('sends a read again after no answer and after a server fault, pausing longer each time', async () => {
+      setUp(undefined, undefined, { readRetryDelaysMs: [600, 1800] });
+      const reply = firstValueFrom(api.get('categorias'));
+      (await sent('categorias')).error(new ProgressEvent('error'));
+      await vi.advanceTimersByTimeAsync(599);
+      http.expectNone(environment.api + 'categorias');
+      await vi.advanceTimersByTimeAsync(1);
+      (await sent('categorias')).flush({ message: 'Mantenimiento' }, { status: 503, statusText: 'Unavailable' });
+      await vi.advanceTimersByTimeAsync(1799);
+      http.expectNone(environment.api + 'categorias');
+      await vi.advanceTimersByTimeAsync(1);
+      (await sent('categorias')).flush([{ id: 1 }]);
 
-      void firstValueFrom(api.get('b'));
-      const b = await pending('b');
-      expect(indicators).toHaveLength(2);
-      indicators[1].show();
-      b.flush({});
-      await settle();
-      expect(indicators[1].visible).toBe(false);
+      expect(await reply).toEqual([{ id: 1 }]);
+      expect(alerts).toEqual([]);
     });
 
-    it('never stacks two indicators: one still appearing serves the next burst too', async () => {
-      setUp();
-      await pipeline.loadIndicator();
-      void firstValueFrom(api.get('colchon'));
-      (await pending('colchon')).flush({});
-      // The first burst is over before its indicator is on screen, and the next one begins.
-      void firstValueFrom(api.get('version'));
-      const version = await pending('version');
-      expect(indicators).toHaveLength(1);
-
-      indicators[0].show();
-      await settle();
-      expect(indicators[0].visible).toBe(true);
-      version.flush(2.6);
-      await settle();
-      expect(indicators).toHaveLength(1);
-      expect(indicators[0].visible).toBe(false);
-      expect(indicators[0].closedTooEarly).toBe(0);
+    it('alerts once, offering "Reintentar", when the retries fail too', async () => {
+      setUp(undefined, undefined, { readRetryDelaysMs: [600, 1800] });
+      const reply = firstValueFrom(api.get('categorias')).catch(() => 'failed');
+      for (const pause of [600, 1800, 0]) {
+        (await sent('categorias')).error(new ProgressEvent('error'));
+        await vi.advanceTimersByTimeAsync(pause);
+      }
+      expect(await reply).toBe('failed');
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]).toMatch(/conexión/);
+      expect(shown[0].offerRetry).toBe(true);
     });
 
-    it('counts a request the caller gave up as ended', async () => {
-      setUp();
-      await pipeline.loadIndicator();
-      const subscription = api.get('lento').subscribe();
-      await pending('lento');
-      subscription.unsubscribe();
-      expect(pipeline.count).toBe(0);
-      expect(pipeline.isLoading).toBe(false);
+    it("counts a read's retries within its limit", async () => {
+      setUp(undefined, undefined, { readRetryDelaysMs: [600] });
+      const reply = firstValueFrom(api.get('pedidos')).catch(() => 'failed');
+      (await sent('pedidos')).error(new ProgressEvent('error'));
+      await vi.advanceTimersByTimeAsync(600);
+      const again = await sent('pedidos');
+      await vi.advanceTimersByTimeAsync(15_000 - 600);
+      expect(again.cancelled).toBe(true);
+      expect(await reply).toBe('failed');
+      expect(alerts).toEqual([TIEMPO_AGOTADO]);
     });
 
-    it('stays idle when the caller gives a request up before it went out, so later bursts still get an indicator', async () => {
-      setUp();
-      await pipeline.loadIndicator();
-      // Given up while the stored token is still being read.
-      api.get('descartada').subscribe().unsubscribe();
-      await settle();
-      expect(pipeline.count).toBe(0);
-      expect(pipeline.isLoading).toBe(false);
-      expect(indicators).toHaveLength(0);
+    it.each([
+      ['a refused read', () => api.get('pedidos/9'), 'pedidos/9', 404],
+      ['a write that got no answer', () => api.post('carritos', { id: 3 }), 'carritos', 0],
+      ['a write met by a server fault', () => api.put('user', { nombre: 'Ana' }), 'user', 500],
+    ])('%s is not sent again by itself, nor offered again', async (_case, send, path, status) => {
+      setUp(undefined, undefined, { readRetryDelaysMs: [600, 1800] });
+      const reply = firstValueFrom(send()).catch(() => 'failed');
+      const req = await sent(path);
+      if (status === 0) req.error(new ProgressEvent('error'));
+      else req.flush({ message: 'No' }, { status, statusText: 'Failed' });
+      await vi.advanceTimersByTimeAsync(3000);
+      http.expectNone(environment.api + path);
+      expect(await reply).toBe('failed');
+      expect(shown.map((alert) => alert.offerRetry)).toEqual([false]);
+    });
+  });
 
-      void firstValueFrom(api.get('siguiente'));
-      const next = await pending('siguiente');
-      expect(indicators).toHaveLength(1);
-      indicators[0].show();
-      next.flush({});
+  describe('"Reintentar"', () => {
+    it('sends the read again for its caller, which gets the answer as if nothing had failed', async () => {
+      setUp('tok');
+      holdRetryOffers = true;
+      const reply = firstValueFrom(api.get('pedidos'));
+      (await pending('pedidos')).error(new ProgressEvent('error'));
       await settle();
-      expect(pipeline.count).toBe(0);
-      expect(indicators[0].visible).toBe(false);
+      expect(shown).toHaveLength(1);
+
+      shown[0].close(true);
+      const again = await pending('pedidos');
+      expect(again.request.headers.get('Authorization')).toBe('Bearer tok');
+      again.flush([{ id: 4 }]);
+      expect(await reply).toEqual([{ id: 4 }]);
+    });
+
+    it('shows one alert for three reads failing at once, and sends all three again', async () => {
+      setUp();
+      holdRetryOffers = true;
+      const paths = ['categorias', 'sliders', 'colchon'];
+      const replies = paths.map((path) => firstValueFrom(api.get(path)));
+      await settle();
+      for (const path of paths) http.expectOne(environment.api + path).error(new ProgressEvent('error'));
+      await settle();
+      expect(shown).toHaveLength(1);
+
+      shown[0].close(true);
+      await settle();
+      for (const path of paths) http.expectOne(environment.api + path).flush({ path });
+      expect(await Promise.all(replies)).toEqual(paths.map((path) => ({ path })));
+      expect(shown).toHaveLength(1);
+    });
+
+    it('hands the failure on when the customer taps "OK", and a later failure gets an alert of its own', async () => {
+      setUp();
+      holdRetryOffers = true;
+      const first = firstValueFrom(api.get('pedidos')).catch(() => 'failed');
+      (await pending('pedidos')).error(new ProgressEvent('error'));
+      await settle();
+      shown[0].close(false);
+      expect(await first).toBe('failed');
+
+      const second = firstValueFrom(api.get('pedidos')).catch(() => 'failed');
+      (await pending('pedidos')).error(new ProgressEvent('error'));
+      await settle();
+      shown[1].close(false);
+      expect(await second).toBe('failed');
+      expect(shown).toHaveLength(2);
     });
   });
 
@@ -417,7 +436,7 @@ describe('ApiInterceptor', () => {
       expect(alerts).toEqual(['Unauthenticated.']);
     });
 
-    it('signs out once per 401 when two overlapping requests are refused', async () => {
+    it('signs out once per 401 when two overlapping requests are refused, and shows their message once', async () => {
       setUp('expired');
       const replies = ['carritos', 'listas'].map((path) => firstValueFrom(api.get(path)).catch(() => 'failed'));
       await settle();
@@ -425,7 +444,69 @@ describe('ApiInterceptor', () => {
         http.expectOne(environment.api + path).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
       await Promise.all(replies);
       expect(navigateRoot).toHaveBeenCalledTimes(2);
-      expect(alerts).toHaveLength(2);
+      expect(alerts).toEqual(['Unauthenticated.']);
+    });
+
+    it('invites a visitor who was never signed in to sign in, instead of saying a session ended', async () => {
+      setUp();
+      const reply = firstValueFrom(api.get('listas')).catch(() => 'failed');
+      (await pending('listas')).flush(
+        { message: 'Tu sesión terminó. Inicia sesión de nuevo.' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
+      expect(await reply).toBe('failed');
+      expect(alerts).toEqual([SIGN_IN_REQUIRED]);
+      expect(navigateRoot).toHaveBeenCalledWith('/login');
+    });
+
+    describe('with sheets open', () => {
+      afterEach(() => document.body.replaceChildren());
+
+      it('closes every overlay, the top one first, before the login screen and its alert', async () => {
+        setUp('expired');
+        const steps: string[] = [];
+        navigateRoot.mockImplementation(() => {
+          steps.push('login');
+          return Promise.resolve(true);
+        });
+        for (const tag of ['ion-modal', 'ion-alert', 'ion-modal']) {
+          const overlay = Object.assign(document.createElement(tag), {
+            dismiss: vi.fn(async (_data: unknown, role: string) => {
+              steps.push(`${tag} ${role}`);
+              overlay.remove();
+              return true;
+            }),
+          });
+          document.body.append(overlay);
+        }
+        // A closed inline sheet stays in the page, hidden; a sheet still appearing closes once shown.
+        const hidden = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn() });
+        const coming = Object.assign(document.createElement('ion-modal'), { hasController: true, dismiss: vi.fn(async () => true) });
+        for (const overlay of [hidden, coming]) {
+          overlay.classList.add('overlay-hidden');
+          document.body.append(overlay);
+        }
+
+        const reply = firstValueFrom(api.get('listas')).catch(() => {
+          steps.push('failure handed on');
+          return 'failed';
+        });
+        (await pending('listas')).flush({ message: 'Tu sesión terminó.' }, { status: 401, statusText: 'Unauthorized' });
+        await reply;
+        expect(steps).toEqual([
+          `ion-modal ${SIGNED_OUT_ROLE}`,
+          `ion-alert ${SIGNED_OUT_ROLE}`,
+          `ion-modal ${SIGNED_OUT_ROLE}`,
+          'login',
+          'failure handed on',
+        ]);
+        expect(hidden.dismiss).not.toHaveBeenCalled();
+        expect(coming.dismiss).not.toHaveBeenCalled();
+        coming.classList.remove('overlay-hidden');
+        coming.dispatchEvent(new CustomEvent('didPresent'));
+        expect(coming.dismiss).toHaveBeenCalledWith(undefined, SIGNED_OUT_ROLE);
+        expect(alerts).toEqual(['Tu sesión terminó.']);
+      });
     });
 
     it('sends no token after a 401 signed the customer out', async () => {

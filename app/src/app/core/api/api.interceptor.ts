@@ -1,78 +1,85 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, Injector, NgZone, type OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, defer, from, switchMap, catchError, finalize, throwError } from 'rxjs';
-import { AlertService, TrustedMarkup } from '../alerts/alert.service';
+import { Observable, defer, finalize, from, of, retry, switchMap, throwError } from 'rxjs';
+import { TrustedMarkup } from '../alerts/alert.service';
+import { escapeHtml } from '../alerts/escape-html';
+import { SIGN_IN_REQUIRED } from '../guards/auth.guard';
 import { offlineScreenCovers } from '../offline/connection';
+import { SIGNED_OUT_ROLE, closeEveryOverlay } from '../overlays/presented-overlays';
 import { DEVICE_ID } from '../platform/device-id';
 import { SessionService } from '../session/session.service';
 import { UserService } from '../user/user.service';
-import { failureDescription, failureMessage } from './failure-message';
+import { FailureAlerts } from './failure-alerts';
+import { TIEMPO_AGOTADO, failureDescription, failureMessage } from './failure-message';
+import { PIPELINE_SETTINGS, isRead, timeLimit } from './pipeline-settings';
+import { RequestTimedOut, isTransient, retryTransient, withinLimit, type TimerStarter } from './request-limits';
 
-/** How long the pipeline has to be idle before the loading indicator's code is fetched. */
-export const INDICATOR_AFTER_QUIET_MS = 1000;
+/** One request of a caller as the pipeline follows it. */
+interface Sending {
+  /** Whether it was sent with a token (a 401 then means the session ended). */
+  withToken: boolean;
+  /** Whether it is counted as under way (not while its alert waits for the customer). */
+  counted: boolean;
+}
 
 /**
- * The one request pipeline: every request gets "Accept", the device "Hash" and, when signed in,
- * the bearer token; PUT and DELETE carry `_method`; a short loading indicator covers each burst
- * of requests; every failure becomes one alert with the server's message (a 401 also signs the
- * customer out) and is then handed on to the caller, which ends it with `quietFailure()` unless it
- * has a failure branch of its own. The indicator's code is not on the road to the first screen: it is
- * fetched once the pipeline has been idle for a moment, and bursts before that show none. A lost connection while the offline screen stands in for the
- * app is not alerted: that screen says so already.
+ * The one request pipeline. Every request gets "Accept", the device "Hash" and, when signed in, the
+ * bearer token; PUT and DELETE carry `_method`. While requests run, `busy` is on (the bar at the top
+ * of the screen shows it; nothing covers the screen, so taps and typing always reach it). Each
+ * request has a time limit (PIPELINE_SETTINGS); a read that gets no answer or a server fault is
+ * sent again twice, after a pause, before it counts as failed; a write is never sent again by
+ * itself. A failure becomes one alert with the server's message (the same failure of several
+ * requests at once shares one); a read that found no answer offers "Reintentar", which sends it
+ * again for its caller. Otherwise the failure is handed on, and the caller ends it with
+ * `quietFailure()` unless it has a failure branch. A 401 signs the customer out: every overlay is
+ * closed and the login screen opened before the alert. A lost connection while the offline screen
+ * stands in for the app is not alerted: that screen says so already.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiInterceptor implements HttpInterceptor, OnDestroy {
+export class ApiInterceptor implements HttpInterceptor {
   private readonly session = inject(SessionService);
   private readonly deviceId = inject(DEVICE_ID);
   private readonly navCtrl = inject(NavController);
-  private readonly alerts = inject(AlertService);
+  private readonly failureAlerts = inject(FailureAlerts);
   private readonly router = inject(Router);
+  private readonly settings = inject(PIPELINE_SETTINGS);
+  private readonly zone = inject(NgZone);
   // UserService itself talks through the HTTP client, so it is looked up only when needed.
   private readonly injector = inject(Injector);
 
-  private readonly zone = inject(NgZone);
-  /** The indicator's controller, once its code has come. */
-  private loadingCtrl?: LoadingController;
-  private indicatorFetch?: Promise<void>;
-  private quietTimer?: ReturnType<typeof setTimeout>;
-  /** The app (or a test's) injector is gone: a late fetch must not ask it for anything. */
-  private destroyed = false;
-
   /** Requests that entered the pipeline and have not ended yet. */
   count = 0;
-  /** An indicator has been asked for and not closed by the pipeline yet. */
-  isLoading = false;
-  private loading?: HTMLIonLoadingElement;
-  private presenting = false;
-  private lastIndicatorGone: Promise<unknown> = Promise.resolve();
+  /** Some request is under way. */
+  readonly busy = signal(false);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return defer(() => {
-      let started = false;
-      // A request the caller gave up while its token was still being read never enters the count.
-      let givenUp = false;
-      const start = () => {
-        if (givenUp) return;
-        started = true;
-        this.begin();
-      };
-      return from(this.decorate(req, start)).pipe(
-        switchMap((decorated) => next.handle(decorated)),
-        catchError((failure: unknown) => from(this.report(failure)).pipe(switchMap(() => throwError(() => failure)))),
-        finalize(() => {
-          givenUp = true;
-          if (started) this.end();
-        }),
+      const sent: Sending = { withToken: false, counted: false };
+      this.begin(sent);
+      return this.send(req, next, sent).pipe(
+        // The customer's "Reintentar" subscribes again: the request is sent anew, with a new time limit.
+        retry({ delay: (failure: unknown) => this.report(req, sent, failure) }),
+        finalize(() => this.end(sent)),
       );
     });
   }
 
-  private async decorate(req: HttpRequest<unknown>, start: () => void): Promise<HttpRequest<unknown>> {
+  /** One request as the caller made it: decorated, retried while transient, within its time limit. */
+  private send(req: HttpRequest<unknown>, next: HttpHandler, sent: Sending): Observable<HttpEvent<unknown>> {
+    return from(this.decorate(req, sent)).pipe(
+      switchMap((decorated) => {
+        const sent = next.handle(decorated);
+        return isRead(req) ? sent.pipe(retryTransient(this.settings.readRetryDelaysMs, this.outsideAngular)) : sent;
+      }),
+      withinLimit(timeLimit(req, this.settings), () => new RequestTimedOut(req.urlWithParams), this.outsideAngular),
+    );
+  }
+
+  private async decorate(req: HttpRequest<unknown>, sent: Sending): Promise<HttpRequest<unknown>> {
     const token = await this.session.getToken();
-    start();
+    sent.withToken = !!token;
     const headers: Record<string, string> = { Accept: 'application/json', Hash: await this.deviceId.getId() };
     if (token) headers['Authorization'] = 'Bearer ' + token;
     if (req.method === 'PUT' || req.method === 'DELETE') {
@@ -82,96 +89,64 @@ export class ApiInterceptor implements HttpInterceptor, OnDestroy {
     return req.clone({ setHeaders: headers });
   }
 
-  private begin(): void {
-    if (!this.isLoading) void this.presentLoading();
+  private begin(sent: Sending): void {
+    if (sent.counted) return;
+    sent.counted = true;
     this.count++;
+    this.busy.set(true);
   }
 
-  private end(): void {
+  private end(sent: Sending): void {
+    if (!sent.counted) return;
+    sent.counted = false;
     this.count--;
-    if (this.count <= 0) {
-      this.count = 0;
-      void this.dismissLoading();
-      this.fetchIndicatorWhenQuiet();
-    }
+    if (this.count === 0) this.busy.set(false);
   }
 
-  /** Fetches the indicator's code once; a failed fetch is tried again after the next quiet spell. */
-  loadIndicator(): Promise<void> {
-    this.indicatorFetch ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => {
-        if (!this.destroyed) this.loadingCtrl = this.injector.get(LoadingController);
-      },
-      () => void (this.indicatorFetch = undefined),
-    );
-    return this.indicatorFetch;
+  /** Timers of the limits run outside Angular (a pending limit must not keep the app from settling). */
+  private readonly outsideAngular: TimerStarter = (callback, ms) => {
+    const handle = this.zone.runOutsideAngular(() => setTimeout(() => this.zone.run(callback), ms));
+    return () => clearTimeout(handle);
+  };
+
+  /** Shows the failure; emits when the customer asked to send the request again, otherwise hands the failure on. */
+  private report(req: HttpRequest<unknown>, sent: Sending, failure: unknown): Observable<unknown> {
+    return from(this.alert(req, sent, failure)).pipe(switchMap((again) => (again ? of(true) : throwError(() => failure))));
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.quietTimer);
-  }
-
-  private fetchIndicatorWhenQuiet(): void {
-    if (this.indicatorFetch) return;
-    clearTimeout(this.quietTimer);
-    // Outside Angular, so the timer does not keep the app from settling.
-    this.zone.runOutsideAngular(() => {
-      this.quietTimer = setTimeout(() => {
-        if (this.count === 0) void this.loadIndicator();
-      }, INDICATOR_AFTER_QUIET_MS);
-    });
-  }
-
-  /**
-   * Shows the 50 ms indicator. Ionic loses track of overlapping overlays (the page can stay
-   * hidden from screen readers), so there is only ever one indicator: one still being presented
-   * serves a burst that starts meanwhile, and a new one waits until the last has gone.
-   */
-  async presentLoading(): Promise<void> {
-    this.isLoading = true;
-    if (this.presenting || !this.loadingCtrl) return;
-    this.presenting = true;
-    try {
-      await this.lastIndicatorGone;
-      if (!this.isLoading) return;
-      const loading = await this.loadingCtrl.create({ duration: 50 });
-      this.lastIndicatorGone = loading.onDidDismiss().catch(() => undefined);
-      await loading.present();
-      // The requests may all have ended while it was being shown; it is closed only once on screen.
-      if (this.isLoading) this.loading = loading;
-      else await loading.dismiss().catch(() => undefined);
-    } finally {
-      this.presenting = false;
-    }
-  }
-
-  async dismissLoading(): Promise<void> {
-    this.isLoading = false;
-    const loading = this.loading;
-    this.loading = undefined;
-    await loading?.dismiss().catch(() => undefined);
-  }
-
-  private async report(failure: unknown): Promise<void> {
+  /** Resolves true when the customer chose "Reintentar"; an alert without that choice is not waited for. */
+  private async alert(req: HttpRequest<unknown>, sent: Sending, failure: unknown): Promise<boolean> {
     const response = failure instanceof HttpErrorResponse ? failure : undefined;
     const status = response?.status ?? 0;
-    // With a success status the failure is the client's own (the reply was not JSON): its body holds
-    // the parse details, not a server message.
-    const body: unknown = status >= 200 && status < 300 ? undefined : response?.error;
-    const message = failureMessage(body, failureDescription(status));
-    if (status === 0 && offlineScreenCovers(this.router)) return;
-    try {
-      if (status === 401) await this.signOut();
-    } finally {
-      void this.alerts.show(new TrustedMarkup(message));
+    if (status === 0 && offlineScreenCovers(this.router)) return false;
+    let message: string;
+    if (failure instanceof RequestTimedOut) message = escapeHtml(TIEMPO_AGOTADO);
+    else if (status === 401 && !sent.withToken) {
+      // Nobody was signed in: not a session that ended, but an area that needs one.
+      message = escapeHtml(SIGN_IN_REQUIRED);
+    } else {
+      // With a success status the failure is the client's own (the reply was not JSON): its body
+      // holds the parse details, not a server message.
+      const body: unknown = status >= 200 && status < 300 ? undefined : response?.error;
+      message = failureMessage(body, failureDescription(status));
     }
+    if (status === 401) await this.signOut().catch(() => undefined);
+    const shown = new TrustedMarkup(message);
+    if (!(isRead(req) && isTransient(failure))) {
+      void this.failureAlerts.report(shown, false).catch(() => undefined);
+      return false;
+    }
+    this.end(sent);
+    const again = await this.failureAlerts.report(shown, true).catch(() => false);
+    if (again) this.begin(sent);
+    return again;
   }
 
-  /** The token is no longer valid: forget the session and start again at the login screen. */
+  /** The token is no longer valid: forget the session, close what floats on top and start again at the login screen. */
   private async signOut(): Promise<void> {
     await Promise.all([this.session.removeToken(), this.session.removeGuest()]);
     this.injector.get(UserService).setData(false);
-    void this.navCtrl.navigateRoot('/login');
+    await closeEveryOverlay(SIGNED_OUT_ROLE);
+    await this.navCtrl.navigateRoot('/login');
   }
 }

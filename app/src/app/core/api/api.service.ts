@@ -1,8 +1,14 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { withMediaBase } from './media-base';
+import { PAYMENT_REQUEST } from './pipeline-settings';
+
+/** How a request is sent: `payment` gives one that pays the longer time limit. */
+export interface RequestOptions {
+  payment?: boolean;
+}
 
 /**
  * Thin JSON client for the backend. Paths are relative to the API base and are joined by plain
@@ -18,8 +24,9 @@ export class ApiService {
     return this.pictures(this.http.get<T>(environment.api + path));
   }
 
-  post<T = unknown>(path: string, body: unknown): Observable<T> {
-    return this.pictures(this.http.post<T>(environment.api + path, body));
+  post<T = unknown>(path: string, body: unknown, options: RequestOptions = {}): Observable<T> {
+    const context = options.payment ? new HttpContext().set(PAYMENT_REQUEST, true) : undefined;
+    return this.pictures(this.http.post<T>(environment.api + path, body, { context }));
   }
 
   put<T = unknown>(path: string, body: unknown): Observable<T> {

@@ -23,6 +23,9 @@ export function failureMessage(body: unknown, fallback: string): string {
   return escapeHtml(fallback);
 }
 
+/** A request that got no answer within its time limit. */
+export const TIEMPO_AGOTADO = 'Huertavo está tardando demasiado en responder. Revisa tu conexión e inténtalo de nuevo.';
+
 /** The client's own description of a failure, for replies that carry no message. */
 export function failureDescription(status: number): string {
   if (status === 0) return 'No pudimos conectar con Huertavo. Revisa tu conexión a internet e inténtalo de nuevo.';

@@ -8,13 +8,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, save } from 'ionicons/icons';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { HistoryTrail } from '../../core/routing/history-trail';
 import { PORTADAS, PORTADA_SIZE, portadaElegida } from '../portadas';
 import { PortadaImagenPipe } from '../portadas.pipes';
 
@@ -30,7 +30,7 @@ export const NOMBRE_REQUERIDO = 'Debes de indicar un nombre para la lista.';
 export class ListaCreatePage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
-  private readonly navCtrl = inject(NavController);
+  private readonly trail = inject(HistoryTrail);
   private readonly route = inject(ActivatedRoute);
 
   readonly returnBack = '/tabs/listas';
@@ -88,7 +88,7 @@ export class ListaCreatePage implements OnInit {
     request.subscribe({
       next: (answer) => {
         void this.alerts.show(answer.success);
-        void this.navCtrl.navigateBack('/tabs/listas', { replaceUrl: true });
+        this.trail.returnTo('/tabs/listas');
       },
       // Reported by the pipeline; what was typed and chosen stays for another try.
       error: () => (this.saving = false),

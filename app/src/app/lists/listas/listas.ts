@@ -18,6 +18,10 @@ import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
 import { HeaderBar } from '../../core/header/header-bar';
+import { FirstLoad } from '../../core/loading/first-load';
+import { LoadFailedComponent } from '../../core/loading/load-failed';
+import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
+import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { PORTADA_SIZE, SIN_PORTADA } from '../portadas';
 import { ListaImagenPipe } from '../portadas.pipes';
 
@@ -38,6 +42,9 @@ import { ListaImagenPipe } from '../portadas.pipes';
     IonItemOptions,
     IonItemOption,
     ListaImagenPipe,
+    LoadFailedComponent,
+    PullRefreshComponent,
+    SkeletonRowsComponent,
   ],
   templateUrl: './listas.html',
   styleUrl: './listas.scss',
@@ -48,8 +55,8 @@ export class ListasPage {
   private readonly navCtrl = inject(NavController);
 
   listas: Lista[] = [];
-  /** False until the first answer, so "no lists yet" is not shown while they load. */
-  loaded = false;
+  /** Until the first answer the lists' skeleton shows, not "no lists yet". */
+  readonly carga = new FirstLoad();
 
   readonly portadaSize = PORTADA_SIZE;
 
@@ -61,14 +68,16 @@ export class ListasPage {
     this.getListas();
   }
 
-  getListas(): void {
+  getListas(done?: RefreshDone): void {
     this.api
       .get<Lista[]>('listas')
-      .pipe(quietFailure())
-      .subscribe((listas) => {
-        this.listas = listas;
-        this.loaded = true;
-      });
+      .pipe(this.carga.track(done))
+      .subscribe((listas) => (this.listas = listas));
+  }
+
+  retry(): void {
+    this.carga.retry();
+    this.getListas();
   }
 
   show(lista: Lista): void {

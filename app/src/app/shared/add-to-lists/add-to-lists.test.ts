@@ -1,7 +1,13 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { SIGNED_OUT_ROLE } from '../../core/overlays/presented-overlays';
 import { AddListaPage } from './add-lista/add-lista';
 import { AddLista, showLista } from './add-to-lists';
 import { ListaPage } from './lista/lista';
+
+/** A close without a result, by a role (the pipeline closes every sheet when the session ends). */
+class ClosedBy {
+  constructor(readonly role: string) {}
+}
 
 /** A modal controller whose modals close, one after another, with the scripted results. */
 function scriptedModals(results: unknown[]) {
@@ -10,8 +16,11 @@ function scriptedModals(results: unknown[]) {
     create: async (options: { component: unknown; componentProps?: unknown }) => {
       opened.push({ component: options.component, props: options.componentProps });
       if (!results.length) throw new Error('a modal opened that the script did not expect');
-      const data = results.shift();
-      return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
+      const result = results.shift();
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => (result instanceof ClosedBy ? { role: result.role } : { data: result }),
+      };
     },
   } as unknown as ModalController;
   return { modalCtrl, opened: () => opened.map((o) => o.component), props: () => opened.map((o) => o.props) };
@@ -34,6 +43,7 @@ describe('adding a product to lists from the detail', () => {
       [{ nvaLista: true }, { success: true }, { nvaLista: true }, { success: true }, { success: true }],
       [ListaPage, AddListaPage, ListaPage, AddListaPage, ListaPage],
     ],
+    ['the session ending under the new-list modal', [{ nvaLista: true }, new ClosedBy(SIGNED_OUT_ROLE)], [ListaPage, AddListaPage]],
   ])('%s opens exactly the expected modals', async (_case, results, expected) => {
     const script = scriptedModals(results);
     await showLista(script.modalCtrl, 42);
