@@ -71,6 +71,11 @@ export function requireDeviceHash(request: FastifyRequest): string {
   return hash.toLowerCase();
 }
 
+/** preValidation hook of the guest cart: 400 before anything else is read when Hash is missing or not a UUID. */
+export async function requireGuestDevice(request: FastifyRequest): Promise<void> {
+  requireDeviceHash(request);
+}
+
 /** Whose cart lines a reader sees: the customer's when signed in, else the device's. */
 export type CartOwner = { userId: number } | { guestHash: string };
 
