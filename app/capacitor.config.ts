@@ -6,9 +6,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'mx.huertavo.app',
   appName: 'Huertavo',
-  webDir: 'www',
-  // The app's background, shown behind the web view while it starts.
-  backgroundColor: '#f7f6f1',
+  // `npm run shells -w app` copies app/www, or the build folder named by HUERTAVO_WWW.
+  webDir: process.env['HUERTAVO_WWW'] || 'www',
+  // Behind the web view while it starts: the brand green of the splash and of index.html's first
+  // paint, the same in the light and the dark theme.
+  backgroundColor: '#3f9b3a',
   ios: {
     contentInset: 'never',
   },

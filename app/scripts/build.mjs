@@ -20,6 +20,8 @@ import { precompress } from './precompress.mjs';
 import { withPreloadLinks } from './preload-links.mjs';
 import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 import { checkRoad, describe } from './road-budget.mjs';
+import { BUILD_RECORD } from './release-check.mjs';
+import { packageVersion } from './shell-versions.mjs';
 import { buildStamp, forgetStamp, writeStamp } from './build-stamp.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,6 +65,14 @@ const page = join(out, 'index.html');
 writeFileSync(page, withPreloadLinks(readFileSync(page, 'utf8'), stats));
 refreshServiceWorkerHashes(out, ['index.html']);
 await precompress(out);
+// What this build speaks to, for the store-build check of `npm run shells -- --release`.
+const record = {
+  version: packageVersion(),
+  api: settings.HUERTAVO_API || '/api/v2/',
+  media: settings.HUERTAVO_MEDIA || '',
+  stripe: settings.HUERTAVO_STRIPE || 'pk_test_sandbox',
+};
+writeFileSync(join(out, BUILD_RECORD), JSON.stringify(record, null, 2) + '\n');
 
 const road = checkRoad(out, stats);
 console.log(describe(road, stats));

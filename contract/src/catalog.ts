@@ -142,6 +142,28 @@ export interface Subcategoria {
 /** GET "sliders": banner picture addresses. */
 export type SlidersReply = string[];
 
+/** Where a tapped banner leads: a category screen, a product's detail or a basket's. */
+export interface DestinoBanner {
+  tipo: 'categoria' | 'producto' | 'canasta';
+  id: Id;
+  /** For a product: the category whose listing its detail goes back to. */
+  categoria?: Id;
+}
+
+/** A banner with its words (for screen readers) and, when it leads somewhere, its destination. */
+export interface Banner {
+  imagen: string;
+  titulo: string | null;
+  destino: DestinoBanner | null;
+}
+
+/**
+ * GET "sliders?destinos=1", an extension: the banners as records. A backend that knows only the
+ * original contract ignores the query and answers picture addresses, which the app shows as
+ * pictures that lead nowhere; without the query every backend answers addresses as before.
+ */
+export type BannersReply = (Banner | string)[];
+
 /** GET "colchon". */
 export interface ColchonReply {
   colchon: boolean;

@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 import { settledAnimations } from './screenshot';
+import { intoUnsafeEdges } from './safe-area';
+import { smallTargets } from './tap-targets';
 
 /** The WCAG 2.1 rules (levels A and AA) the app is held to. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -20,7 +22,19 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** Fails with the list of violations when the page as shown has any of impact serious or critical. */
+/**
+ * Fails when what the page shows now has a violation of impact serious or critical, a control
+ * whose tap area holds no thumb (tap-targets.ts), or, where the page reports a notch and a home
+ * indicator (safe-area.ts), a control under them; listing them.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // The request pipeline's short loading indicator covers the screen while a request is out.
+  await expect(page.locator('ion-loading')).toBeHidden();
   expect(await accessibilityViolations(page), what).toEqual([]);
+  const small = await smallTargets(page);
+  expect(
+    small.map((t) => `${t.what}: ${t.width} × ${t.height}`),
+    `tap targets of ${what}`,
+  ).toEqual([]);
+  expect(await intoUnsafeEdges(page), `under the notch or the home indicator on ${what}`).toEqual([]);
 }

@@ -23,8 +23,8 @@
  *                  `pullToRefresh(content)`, a finger's pull down that reloads a screen.
  * - screenshot.ts  `screenshot(page, name)` saves e2e/screenshots/<name>.png (look at it!);
  *                  `settledAnimations(page)` waits until no transition runs.
- * Beside them, imported on their own: a11y.ts (axe), lists.ts (shopping lists), pay.ts (cards
- * and checkout).
+ * Beside them, imported on their own: a11y.ts (axe and tap targets), tap-targets.ts (what a
+ * thumb can hit), lists.ts (shopping lists), pay.ts (cards and checkout).
  *
  * Every test fails on a console error or an uncaught page error (console-guard.ts); API replies
  * with a failure status, which the app reports in its alert, do not count.

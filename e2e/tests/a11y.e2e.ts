@@ -1,6 +1,9 @@
 import { type Locator, type Page } from '@playwright/test';
 import type { CategoriaReply, Lista, Producto } from '@huertavo/contract';
 import { expectAccessible } from '../support/a11y';
+import { addressesOf, chooseAfternoon, fillCart, toCheckout } from '../support/pay';
+import { IPHONE_INSETS, emulateInsets } from '../support/safe-area';
+import { fitsThumb, tapArea } from '../support/tap-targets';
 import {
   api,
   customerWithoutPhone,
@@ -34,27 +37,6 @@ async function checkScreen(page: Page, path: string, screen: string): Promise<vo
   await expectAccessible(page, `${path} (${screen})`);
 }
 
-/**
- * How far taps around the middle of a button still land on it, in CSS px across and up and down: the
- * browser's own hit test, so pseudo-elements and whatever lies on top count.
- */
-async function tapArea(button: Locator): Promise<{ width: number; height: number }> {
-  await button.scrollIntoViewIfNeeded();
-  return button.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-    const reach = (dx: number, dy: number) => {
-      let steps = 0;
-      for (; steps < 60; steps++) {
-        const hit = document.elementFromPoint(x + dx * (steps + 1), y + dy * (steps + 1));
-        if (!hit || !el.contains(hit)) break;
-      }
-      return steps;
-    };
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-  });
-}
-
 /** Checks an open sheet or dialog, then closes it. */
 async function checkSheet(page: Page, sheet: Locator, what: string, close: () => Promise<void>): Promise<void> {
   await expect(sheet).toBeVisible();
@@ -64,122 +46,167 @@ async function checkSheet(page: Page, sheet: Locator, what: string, close: () =>
   await expect(sheet).toBeHidden();
 }
 
-test.describe('accessibility: no serious or critical violation', () => {
-  // Each test walks many screens.
-  test.describe.configure({ timeout: 90_000 });
+/**
+ * Every screen is walked twice: as the browser tests see the app, and on a narrow iPhone in the dark
+ * theme, with its notch and home indicator.
+ */
+const LOOKS = [
+  { look: 'light at 390 px', width: 390, colorScheme: 'light', insets: null },
+  { look: 'dark at 360 px with an iPhone’s insets', width: 360, colorScheme: 'dark', insets: IPHONE_INSETS },
+] as const;
 
-  test('entry screens of a visitor', async ({ page }) => {
-    await checkScreen(page, '/login', 'app-login');
-    await checkScreen(page, '/registro', 'app-registro');
-    await page.locator('app-registro .fecha-nacimiento').click();
-    const picker = page.locator('ion-modal.fecha-nacimiento-picker');
-    await checkSheet(page, picker, 'birth-date picker', () => picker.locator('ion-button', { hasText: 'Cancelar' }).click());
-    await checkScreen(page, '/recuperar', 'app-recuperar');
-    await checkScreen(page, '/actualizacion', 'app-actualizacion');
-    await checkScreen(page, '/sin-conexion', 'app-sin-conexion');
+for (const { look, width, colorScheme, insets } of LOOKS)
+  test.describe(`${look}: no serious or critical violation, and targets a thumb can hit`, () => {
+    // Each test walks many screens.
+    test.describe.configure({ timeout: 120_000 });
+    test.use({ viewport: { width, height: 844 }, colorScheme });
+    test.beforeEach(async ({ page }) => {
+      if (insets) await emulateInsets(page, insets);
+    });
+
+    test('entry screens of a visitor', async ({ page }) => {
+      await checkScreen(page, '/login', 'app-login');
+      await checkScreen(page, '/registro', 'app-registro');
+      await page.locator('app-registro .fecha-nacimiento').click();
+      const picker = page.locator('ion-modal.fecha-nacimiento-picker');
+      await checkSheet(page, picker, 'birth-date picker', () => picker.locator('ion-button', { hasText: 'Cancelar' }).click());
+      await checkScreen(page, '/recuperar', 'app-recuperar');
+      await checkScreen(page, '/actualizacion', 'app-actualizacion');
+      await checkScreen(page, '/sin-conexion', 'app-sin-conexion');
+    });
+
+    test('catalogue screens and the product sheets', async ({ page }) => {
+      // A customer of its own: the card's "Agregar" needs a cart without that product.
+      await signInWithToken(page, (await newCustomer()).token);
+      const { hijoId, producto } = await fruitRow();
+      const { body: canastas } = await api<{ id: number }[]>('canastas');
+      await checkScreen(page, '/tabs/inicio', 'app-inicio');
+      await checkScreen(page, `/tabs/inicio/productos/${hijoId}/0`, 'app-produtos');
+      await checkScreen(page, `/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles');
+      await checkScreen(page, '/tabs/inicio/canastas', 'app-canastas');
+      await checkScreen(page, `/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles');
+      await checkScreen(page, '/tabs/searchbar', 'app-searchbar');
+      await page.locator('app-searchbar ion-searchbar input').fill('man');
+      await expect(page.locator('app-searchbar img').first()).toBeVisible();
+      // A herb: the fruit category's first card must still show " Agregar " below.
+      await page.locator('app-searchbar ion-searchbar input').fill('cilantro');
+      await expect(page.locator('app-searchbar .resultado-nombre').first()).toHaveText('Cilantro');
+      await page.locator('app-searchbar .stepper-agregar').first().click();
+      await expect(page.locator('app-searchbar .stepper')).toBeVisible();
+      await expectAccessible(page, 'search results with a stepper');
+      await page.locator('app-searchbar ion-searchbar input').fill('aguacate cherry');
+      await expect(page.locator('app-searchbar .search-sugerencia')).toBeVisible();
+      await expectAccessible(page, 'search without results');
+      await page.locator('app-searchbar ion-searchbar input').fill('');
+      await expect(page.locator('app-searchbar .search-reciente').first()).toBeVisible();
+      await expectAccessible(page, 'recent searches');
+
+      await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
+      const card = page.locator('app-categorias app-tarjeta').first();
+      await card.locator('.stepper-agregar').click();
+      await expect(card.locator('.stepper')).toBeVisible();
+      await expectAccessible(page, 'category card with its stepper');
+      await card.locator('.tarjeta-nombre').click();
+      const modal = page.locator('ion-modal app-modal-detalle');
+      await expect(modal.locator('.detalle-title')).toBeVisible();
+      await expectAccessible(page, 'product detail sheet');
+
+      await modal.locator('.detalle-info').click();
+      const info = page.locator('ion-modal app-info');
+      await checkSheet(page, info, 'information sheet', () => info.locator('.info-cerrar').click());
+      await modal.locator('app-producto-carrusel img').first().click();
+      const zoom = page.locator('ion-modal app-image-modal');
+      await checkSheet(page, zoom, 'zoomed picture', () => zoom.locator('ion-button.zoom-close').click());
+      await modal.locator('.detalle-lista').click();
+      const listas = page.locator('ion-modal app-lista');
+      await expect(listas.locator('.lista-crear')).toBeVisible();
+      await expectAccessible(page, 'choose-lists sheet');
+      await listas.locator('.lista-crear').click();
+      const nueva = page.locator('ion-modal app-add-lista');
+      await checkSheet(page, nueva, 'new-list sheet', () => page.keyboard.press('Escape'));
+    });
+
+    test('cart, its sheets and the suggestions', async ({ page }) => {
+      const token = await customerWithoutPhone();
+      await setCartLine(token, await productoNamed('Coco'), 'piezas', 10);
+      await signInWithToken(page, token);
+      await checkScreen(page, '/tabs/carrito', 'app-carrito');
+      // A coupon shows its row and the button that takes it off.
+      await page.locator('app-carrito .cupon-input input').fill('HUERTA10');
+      await page.locator('app-carrito .cupon-aplicar').click();
+      await expect(page.locator('app-carrito .cupon-quitar')).toBeVisible();
+      await expectAccessible(page, 'cart with a coupon');
+      await page.locator('app-carrito .linea-comentario').first().click();
+      const comentario = page.locator('ion-modal app-comentario');
+      await checkSheet(page, comentario, 'comment sheet', () => comentario.locator('.comentario-cerrar').click());
+      await page.locator('app-carrito .carrito-checkout').click();
+      const completar = page.locator('ion-modal app-completar-registro');
+      await checkSheet(page, completar, 'completion sheet', () => page.keyboard.press('Escape'));
+      await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
+      await expect(page.locator('app-sugerencias .celda').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, 'suggestions');
+    });
+
+    test('checkout, its pickers and calendar, and the thank-you screen', async ({ page }) => {
+      const { token } = await newCustomer();
+      await addressesOf(token);
+      await fillCart(token);
+      await signInWithToken(page, token);
+      await checkScreen(page, '/tabs/carrito', 'app-carrito');
+      await toCheckout(page);
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, 'checkout');
+      await page.locator('app-chekout ion-select').click();
+      const domicilios = page.locator('ion-alert');
+      await checkSheet(page, domicilios, 'address picker', () => domicilios.locator('button', { hasText: 'Cancelar' }).click());
+      // A new address, from the picker.
+      await page.locator('app-chekout ion-select').click();
+      await domicilios.locator('button.alert-radio-button', { hasText: 'Agregar Domicilio' }).click();
+      await domicilios.locator('button', { hasText: 'Seleccionar' }).click();
+      const domicilio = page.locator('ion-modal app-add-domicilio');
+      await checkSheet(page, domicilio, 'new address sheet', () => domicilio.locator('.domicilio-cancelar').click());
+      await page.locator('app-chekout .ck-tarjeta').click();
+      await expect(page.locator('app-chekout .ck-card-row').first()).toBeVisible();
+      await expectAccessible(page, 'checkout paying by card');
+      await chooseAfternoon(page, () => expectAccessible(page, 'delivery calendar'));
+      await checkScreen(page, '/tabs/gracias', 'app-gracias');
+    });
+
+    test('lists, support and profile screens', async ({ page }) => {
+      const token = await signIn(page);
+      const { body: listas } = await api<Lista[]>('listas', { token });
+      const { body: direcciones } = await api<{ id: number }[]>('direccion', { token });
+      const { body: pedidos } = await api<{ id: number }[]>('pedidos', { token });
+
+      await checkScreen(page, '/tabs/listas', 'app-listas');
+      await slideOpen(page.locator('app-listas ion-item-sliding').first());
+      await expectAccessible(page, 'list entry slid open');
+      await checkScreen(page, '/tabs/listas/create', 'app-lista-create');
+      await checkScreen(page, `/tabs/listas/${listas[0].id}/edit`, 'app-lista-create');
+      await checkScreen(page, `/tabs/listas/${listas[0].id}/show`, 'app-lista-show');
+
+      await checkScreen(page, '/tabs/soporte', 'app-soporte');
+      await page.locator('app-soporte .soporte-button', { hasText: 'Envía un email' }).click();
+      const emails = page.locator('ion-modal app-emails');
+      await checkSheet(page, emails, 'e-mail sheet', () => emails.locator('.emails-close').click());
+      await checkScreen(page, '/tabs/soporte/faq', 'app-faq');
+      await page.locator('app-faq .desplegable-titulo').first().click();
+      await expectAccessible(page, 'open FAQ answer');
+      await checkScreen(page, '/tabs/soporte/cobertura', 'app-cobertura');
+
+      await checkScreen(page, '/tabs/perfil', 'app-perfil');
+      await checkScreen(page, '/tabs/perfil/datos', 'app-datos');
+      await checkScreen(page, '/tabs/perfil/pagos', 'app-pagos');
+      await checkScreen(page, '/tabs/perfil/direcciones', 'app-direcciones');
+      await slideOpen(page.locator('app-direcciones ion-item-sliding').first());
+      await expectAccessible(page, 'address entry slid open');
+      await checkScreen(page, '/tabs/perfil/direcciones/create', 'app-add-direccion');
+      await checkScreen(page, `/tabs/perfil/direcciones/${direcciones[0].id}/edit`, 'app-add-direccion');
+      await checkScreen(page, '/tabs/perfil/pedidos', 'app-pedidos');
+      await checkScreen(page, `/tabs/perfil/pedidos/${pedidos[0].id}/detalle`, 'app-pedido-detalle');
+    });
   });
-
-  test('catalogue screens and the product sheets', async ({ page }) => {
-    // A customer of its own: the card's "Agregar" needs a cart without that product.
-    await signInWithToken(page, (await newCustomer()).token);
-    const { hijoId, producto } = await fruitRow();
-    const { body: canastas } = await api<{ id: number }[]>('canastas');
-    await checkScreen(page, '/tabs/inicio', 'app-inicio');
-    await checkScreen(page, `/tabs/inicio/productos/${hijoId}/0`, 'app-produtos');
-    await checkScreen(page, `/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`, 'app-detalles');
-    await checkScreen(page, '/tabs/inicio/canastas', 'app-canastas');
-    await checkScreen(page, `/tabs/inicio/canastas/${canastas[0].id}/detalles`, 'app-detalles');
-    await checkScreen(page, '/tabs/searchbar', 'app-searchbar');
-    await page.locator('app-searchbar ion-searchbar input').fill('man');
-    await expect(page.locator('app-searchbar img').first()).toBeVisible();
-    // A herb: the fruit category's first card must still show " Agregar " below.
-    await page.locator('app-searchbar ion-searchbar input').fill('cilantro');
-    await expect(page.locator('app-searchbar .resultado-nombre').first()).toHaveText('Cilantro');
-    await page.locator('app-searchbar .stepper-agregar').first().click();
-    await expect(page.locator('app-searchbar .stepper')).toBeVisible();
-    await expectAccessible(page, 'search results with a stepper');
-    await page.locator('app-searchbar ion-searchbar input').fill('aguacate cherry');
-    await expect(page.locator('app-searchbar .search-sugerencia')).toBeVisible();
-    await expectAccessible(page, 'search without results');
-    await page.locator('app-searchbar ion-searchbar input').fill('');
-    await expect(page.locator('app-searchbar .search-reciente').first()).toBeVisible();
-    await expectAccessible(page, 'recent searches');
-
-    await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
-    const card = page.locator('app-categorias app-tarjeta').first();
-    await card.locator('.stepper-agregar').click();
-    await expect(card.locator('.stepper')).toBeVisible();
-    await expectAccessible(page, 'category card with its stepper');
-    await card.locator('.tarjeta-nombre').click();
-    const modal = page.locator('ion-modal app-modal-detalle');
-    await expect(modal.locator('.detalle-title')).toBeVisible();
-    await expectAccessible(page, 'product detail sheet');
-
-    await modal.locator('.detalle-info').click();
-    const info = page.locator('ion-modal app-info');
-    await checkSheet(page, info, 'information sheet', () => info.locator('.info-cerrar').click());
-    await modal.locator('app-producto-carrusel img').first().click();
-    const zoom = page.locator('ion-modal app-image-modal');
-    await checkSheet(page, zoom, 'zoomed picture', () => zoom.locator('ion-button.zoom-close').click());
-    await modal.locator('.detalle-lista').click();
-    const listas = page.locator('ion-modal app-lista');
-    await expect(listas.locator('.lista-crear')).toBeVisible();
-    await expectAccessible(page, 'choose-lists sheet');
-    await listas.locator('.lista-crear').click();
-    const nueva = page.locator('ion-modal app-add-lista');
-    await checkSheet(page, nueva, 'new-list sheet', () => page.keyboard.press('Escape'));
-  });
-
-  test('cart, its sheets and the suggestions', async ({ page }) => {
-    const token = await customerWithoutPhone();
-    await setCartLine(token, await productoNamed('Coco'), 'piezas', 10);
-    await signInWithToken(page, token);
-    await checkScreen(page, '/tabs/carrito', 'app-carrito');
-    await page.locator('app-carrito .linea-comentario').first().click();
-    const comentario = page.locator('ion-modal app-comentario');
-    await checkSheet(page, comentario, 'comment sheet', () => comentario.locator('.comentario-cerrar').click());
-    await page.locator('app-carrito .carrito-checkout').click();
-    const completar = page.locator('ion-modal app-completar-registro');
-    await checkSheet(page, completar, 'completion sheet', () => page.keyboard.press('Escape'));
-    await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
-    await expect(page.locator('app-sugerencias .celda').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expectAccessible(page, 'suggestions');
-  });
-
-  test('lists, support and profile screens', async ({ page }) => {
-    const token = await signIn(page);
-    const { body: listas } = await api<Lista[]>('listas', { token });
-    const { body: direcciones } = await api<{ id: number }[]>('direccion', { token });
-    const { body: pedidos } = await api<{ id: number }[]>('pedidos', { token });
-
-    await checkScreen(page, '/tabs/listas', 'app-listas');
-    await slideOpen(page.locator('app-listas ion-item-sliding').first());
-    await expectAccessible(page, 'list entry slid open');
-    await checkScreen(page, '/tabs/listas/create', 'app-lista-create');
-    await checkScreen(page, `/tabs/listas/${listas[0].id}/edit`, 'app-lista-create');
-    await checkScreen(page, `/tabs/listas/${listas[0].id}/show`, 'app-lista-show');
-
-    await checkScreen(page, '/tabs/soporte', 'app-soporte');
-    await page.locator('app-soporte .soporte-button', { hasText: 'Envía un email' }).click();
-    const emails = page.locator('ion-modal app-emails');
-    await checkSheet(page, emails, 'e-mail sheet', () => emails.locator('.emails-close').click());
-    await checkScreen(page, '/tabs/soporte/faq', 'app-faq');
-    await page.locator('app-faq .desplegable-titulo').first().click();
-    await expectAccessible(page, 'open FAQ answer');
-    await checkScreen(page, '/tabs/soporte/cobertura', 'app-cobertura');
-
-    await checkScreen(page, '/tabs/perfil', 'app-perfil');
-    await checkScreen(page, '/tabs/perfil/datos', 'app-datos');
-    await checkScreen(page, '/tabs/perfil/direcciones', 'app-direcciones');
-    await slideOpen(page.locator('app-direcciones ion-item-sliding').first());
-    await expectAccessible(page, 'address entry slid open');
-    await checkScreen(page, '/tabs/perfil/direcciones/create', 'app-add-direccion');
-    await checkScreen(page, `/tabs/perfil/direcciones/${direcciones[0].id}/edit`, 'app-add-direccion');
-    await checkScreen(page, '/tabs/perfil/pedidos', 'app-pedidos');
-    await checkScreen(page, `/tabs/perfil/pedidos/${pedidos[0].id}/detalle`, 'app-pedido-detalle');
-  });
-});
 
 test.describe('screen readers', () => {
   test('the steppers are named after their product and announce the quantity they changed', async ({ page }) => {
@@ -200,6 +227,43 @@ test.describe('screen readers', () => {
     // The top bar's cart button says how many products the cart holds.
     await expect(page.locator('app-header .header-cart:visible')).toHaveAttribute('aria-label', /^Carrito, \d+ productos?$/);
     await screenshot(page, 'a11y-stepper');
+  });
+
+  test('every add control says which product it adds, on every screen that sells', async ({ page }) => {
+    const { token } = await newCustomer();
+    await signInWithToken(page, token);
+    const { hijoId, producto } = await fruitRow();
+    const { body: canastas } = await api<{ id: number; nombre: string }[]>('canastas');
+    /** The names of the screen's add buttons: each is unique and names its product. */
+    const addNames = async (path: string, holder: string, nombre: string) => {
+      await page.goto(path);
+      const cards = page.locator(`${holder}:visible`);
+      await expect(cards.first()).toBeVisible();
+      const pairs = await cards.evaluateAll(
+        (all, selector) =>
+          all.map((card) => [
+            card.querySelector(selector)?.textContent?.trim() ?? '',
+            card.querySelector('.stepper-agregar')?.getAttribute('aria-label') ?? null,
+          ]),
+        nombre,
+      );
+      const named = pairs.filter(([, label]) => label !== null);
+      expect(named.length, path).toBeGreaterThan(1);
+      for (const [card, label] of named) expect(label, path).toBe(`Agregar ${card} al carrito`);
+      expect(new Set(named.map(([, label]) => label)).size, path).toBe(named.length);
+    };
+    await addNames(`/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias app-tarjeta', '.tarjeta-nombre');
+    await addNames(`/tabs/inicio/productos/${hijoId}/0`, 'app-produtos app-celda-producto', '.celda-nombre');
+
+    // The detail screens name their product after the visible words, and so do their list buttons.
+    await page.goto(`/tabs/inicio/productos/${FRUTAS}/0/${producto.id}/detalle`);
+    const detalle = page.locator('app-detalles:visible');
+    await expect(detalle.getByRole('button', { name: `Agregar al carrito: ${producto.nombre}` })).toBeVisible();
+    await expect(detalle.getByRole('button', { name: `Agregar ${producto.nombre} a una lista` })).toBeVisible();
+    await page.goto(`/tabs/inicio/canastas/${canastas[0].id}/detalles`);
+    await expect(
+      page.locator('app-detalles:visible').getByRole('button', { name: `Agregar al carrito: ${canastas[0].nombre}` }),
+    ).toBeVisible();
   });
 
   test('every stepper button takes taps over at least 44 × 44 CSS px, however small it is drawn', async ({ page }) => {
@@ -230,7 +294,7 @@ test.describe('screen readers', () => {
         // The request pipeline's short loading indicator covers the screen while a step is sent.
         await expect(page.locator('ion-loading')).toBeHidden();
         const area = await tapArea(button);
-        expect(Math.min(area.width, area.height), `${control} on ${path}: ${area.width} × ${area.height}`).toBeGreaterThanOrEqual(44);
+        expect(fitsThumb(area), `${control} on ${path}: ${area.width} × ${area.height}`).toBe(true);
         if (control === 'agregar') await button.click();
       }
     }

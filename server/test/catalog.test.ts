@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CategoriaReply, Producto } from '@huertavo/contract';
+import type { Banner, CategoriaReply, Producto } from '@huertavo/contract';
 import { call, newDevice, registerCustomer, startBackend, type TestBackend } from './support/app.ts';
 
 let backend: TestBackend;
@@ -49,6 +49,31 @@ describe('seeded catalogue', () => {
     const sliders = (await get('sliders')).json();
     expect(sliders).toHaveLength(3);
     expect(sliders.every((s: unknown) => typeof s === 'string' && s.startsWith('/media/banners/'))).toBe(true);
+  });
+
+  it('asked for destinations, serves the banners as records; a destination no longer sold leaves a picture', async () => {
+    const pictures: string[] = (await get('sliders')).json();
+    const banners: Banner[] = (await get('sliders?destinos=1')).json();
+    expect(banners.map((b) => b.imagen)).toEqual(pictures);
+    expect(banners.map((b) => [b.titulo, b.destino?.tipo ?? null])).toEqual([
+      ['Mango Ataulfo de temporada', 'producto'],
+      ['Del huerto a tu puerta', null],
+      ['Canastas listas para la semana', 'categoria'],
+    ]);
+    const mango = all.find((p) => p.nombre === 'Mango Ataulfo')!;
+    expect(banners[0].destino).toEqual({ tipo: 'producto', id: mango.id, categoria: mango.categoria_id });
+    expect(banners[2].destino).toEqual({ tipo: 'categoria', id: 3 });
+
+    await backend.app.db.updateTable('productos').set({ activo: 0 }).where('id', '=', mango.id).execute();
+    try {
+      expect((await get('sliders?destinos=1')).json<Banner[]>()[0]).toEqual({
+        imagen: pictures[0],
+        titulo: 'Mango Ataulfo de temporada',
+        destino: null,
+      });
+    } finally {
+      await backend.app.db.updateTable('productos').set({ activo: 1 }).where('id', '=', mango.id).execute();
+    }
   });
 
   it('has one category with at least 200 products for its screen', async () => {

@@ -142,6 +142,11 @@ export interface SlidersTable {
   id: Generated<number>;
   imagen: string;
   orden: number;
+  /** The banner's words, for screen readers. */
+  titulo: string | null;
+  /** Where a tap leads: "categoria", "producto" or "canasta" and its id; null for a plain picture. */
+  destino_tipo: 'categoria' | 'producto' | 'canasta' | null;
+  destino_id: number | null;
 }
 
 export const ITEM_PRODUCTO = 'App\\Model\\Producto';

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCatalog } from '../catalog/catalog-cache.ts';
 import { categoryProductsJson, categoryReplyJson, productListJson } from '../catalog/catalog-json.ts';
+import { bannerPictures, bannerRecords } from '../catalog/banners.ts';
 import { basketContents, basketRecords } from '../catalog/canastas.ts';
 import { categoryRecord, findCategory } from '../catalog/categorias.ts';
 import { productRecords } from '../catalog/productos.ts';
@@ -68,9 +69,11 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     return db.selectFrom('subcategorias').select(['id', 'nombre']).where('categoria_id', '=', id).orderBy('orden').orderBy('id').execute();
   });
 
-  app.get('/sliders', async () => {
-    const rows = await db.selectFrom('sliders').select('imagen').orderBy('orden').orderBy('id').execute();
-    return rows.map((r) => r.imagen);
+  // "sliders?destinos=1" answers the banners as records (an extension); plain "sliders" keeps the
+  // original answer, picture addresses, for the apps that know only that.
+  app.get('/sliders', async (request) => {
+    const { destinos } = request.query as { destinos?: string };
+    return destinos === undefined ? bannerPictures(db) : bannerRecords(db);
   });
 
   app.get('/productos', listProducts);

@@ -994,10 +994,21 @@ export const CANASTAS: CanastaSeed[] = [
   },
 ];
 
-export const BANNERS: { archivo: string; titulo: string; subtitulo: string; color: string; acento: string }[] = [
+/** A home banner; `destino` names the product, category or basket a tap opens (none: a plain picture). */
+export interface BannerSeed {
+  archivo: string;
+  titulo: string;
+  subtitulo: string;
+  color: string;
+  acento: string;
+  destino?: { tipo: 'categoria' | 'producto' | 'canasta'; nombre: string };
+}
+
+export const BANNERS: BannerSeed[] = [
   {
     archivo: 'temporada',
     titulo: 'Mango Ataulfo de temporada',
+    destino: { tipo: 'producto', nombre: 'Mango Ataulfo' },
     subtitulo: 'Dulce, sin fibra y directo de Chiapas',
     color: '#f28c28',
     acento: '#f6c431',
@@ -1012,6 +1023,7 @@ export const BANNERS: { archivo: string; titulo: string; subtitulo: string; colo
   {
     archivo: 'canastas',
     titulo: 'Canastas listas para la semana',
+    destino: { tipo: 'categoria', nombre: 'Canastas' },
     subtitulo: 'Todo lo que tu cocina necesita en un clic',
     color: '#383a3e',
     acento: '#f28c28',

@@ -47,6 +47,7 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
       .execute();
   }
   await continueIdsAfterMax(db, 'categorias');
+  const categoriaId = new Map(CATEGORIAS.map((c) => [c.nombre, c.id]));
 
   const productoId = new Map<string, number>();
   let orden = 0;
@@ -117,12 +118,14 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
     }
   }
 
+  const canastaId = new Map<string, number>();
   for (const [i, b] of CANASTAS.entries()) {
     const { id } = await db
       .insertInto('canastas')
       .values({ nombre: b.nombre, imagen: media(`canastas/${slug(b.nombre)}.svg`), total: b.total, existencia: b.existencia, orden: i + 1 })
       .returning('id')
       .executeTakeFirstOrThrow();
+    canastaId.set(b.nombre, id);
     for (const [j, [nombre, cantidad, unidad]] of b.contenido.entries()) {
       const producto = productoId.get(nombre);
       if (!producto) throw new Error(`La canasta ${b.nombre} menciona un producto que no existe: ${nombre}`);
@@ -135,10 +138,20 @@ export async function seedCore(db: Db, config: Config): Promise<void> {
       await db.insertInto('categoria_canasta').values({ categoria_id: categoria, canasta_id: id }).execute();
   }
 
+  const ids = { producto: productoId, canasta: canastaId, categoria: categoriaId };
   for (const [i, banner] of BANNERS.entries()) {
+    const destino = banner.destino && ids[banner.destino.tipo].get(banner.destino.nombre);
+    if (banner.destino && destino === undefined)
+      throw new Error(`El banner ${banner.archivo} lleva a algo que no existe: ${banner.destino.nombre}`);
     await db
       .insertInto('sliders')
-      .values({ imagen: media(`banners/${banner.archivo}.svg`), orden: i + 1 })
+      .values({
+        imagen: media(`banners/${banner.archivo}.svg`),
+        orden: i + 1,
+        titulo: banner.titulo,
+        destino_tipo: banner.destino?.tipo ?? null,
+        destino_id: destino ?? null,
+      })
       .execute();
   }
 

@@ -1,14 +1,29 @@
+import { Component, Input } from '@angular/core';
 import type { TestRequest } from '@angular/common/http/testing';
+import type { Banner } from '@huertavo/contract';
 import { renderDeferringPage, type PageHarness } from '../../core/testing/render-page';
-import { CarruselDirective } from './carrusel';
+import { BannerCarouselComponent } from './banner-carousel';
 import { InicioPage } from './inicio';
+
+/** Takes the carousel's place: the test DOM cannot run the carousel engine. */
+@Component({
+  selector: 'app-banner-carousel',
+  template: `@for (banner of banners; track $index) {
+    <img class="banner-stub" [src]="banner.imagen" [attr.data-destino]="banner.destino?.tipo" />
+  }`,
+})
+class BannerCarouselStubComponent {
+  @Input() banners: Banner[] = [];
+}
 
 describe('InicioPage', () => {
   let h: PageHarness<InicioPage>;
 
-  // The carousel engine needs a real browser.
   const create = async (stored: { guest: boolean; token: boolean }) => {
-    h = await renderDeferringPage(InicioPage, { session: stored, stubs: { remove: [CarruselDirective] } });
+    h = await renderDeferringPage(InicioPage, {
+      session: stored,
+      stubs: { remove: [BannerCarouselComponent], add: [BannerCarouselStubComponent] },
+    });
     await h.fixture.whenStable();
   };
 
@@ -35,15 +50,18 @@ describe('InicioPage', () => {
     if (sent) expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/login', { replaceUrl: true });
     else expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
     h.http.expectOne('/api/v2/categorias');
-    h.http.expectOne('/api/v2/sliders');
+    h.http.expectOne('/api/v2/sliders?destinos=1');
   });
 
   it('shows every banner and a tile per category in the order served, each linking to its category', async () => {
     await create({ guest: true, token: false });
-    h.http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg', '/img/b2.jpg']);
+    // A backend that knows destinations answers records; an older one, picture addresses.
+    h.http
+      .expectOne('/api/v2/sliders?destinos=1')
+      .flush(['/img/b1.jpg', { imagen: '/img/b2.jpg', titulo: 'Canastas', destino: { tipo: 'categoria', id: 3 } }]);
     await drawn();
     // The carousel waits for the tiles: until the categories are in, only its reserved space shows.
-    expect(h.all('swiper-container')).toHaveLength(0);
+    expect(h.all('app-banner-carousel')).toHaveLength(0);
     expect(h.all('.inicio-banners')).toHaveLength(1);
 
     h.http.expectOne('/api/v2/categorias').flush([
@@ -53,7 +71,10 @@ describe('InicioPage', () => {
     ]);
     await drawn();
 
-    expect(h.all('swiper-slide img').map((img) => img.getAttribute('src'))).toEqual(['/img/b1.jpg', '/img/b2.jpg']);
+    expect(h.all('.banner-stub').map((img) => [img.getAttribute('src'), img.dataset['destino'] ?? null])).toEqual([
+      ['/img/b1.jpg', null],
+      ['/img/b2.jpg', 'categoria'],
+    ]);
     // An odd count leaves the last row of the two-column grid with one tile.
     expect(tiles()).toEqual([
       { href: '/tabs/inicio/categorias/4', src: '/img/frutas.jpg' },
@@ -69,25 +90,25 @@ describe('InicioPage', () => {
     await create({ guest: true, token: false });
     // Until the answer comes the box keeps its place.
     expect(h.all('.inicio-banners')).toHaveLength(1);
-    reply(h.http.expectOne('/api/v2/sliders'));
+    reply(h.http.expectOne('/api/v2/sliders?destinos=1'));
     h.http.expectOne('/api/v2/categorias').flush([{ id: 1, imagen: '/img/a.jpg' }]);
     await drawn();
     expect(h.page.sliders).toEqual([]);
-    expect(h.all('.inicio-banners')).toHaveLength(0);
+    expect(h.all('.inicio-banners, app-banner-carousel')).toHaveLength(0);
     expect(tiles()).toEqual([{ href: '/tabs/inicio/categorias/1', src: '/img/a.jpg' }]);
   });
 
   it('still shows the banners when the categories fail', async () => {
     await create({ guest: true, token: false });
     h.http.expectOne('/api/v2/categorias').flush({ message: 'Error' }, { status: 500, statusText: 'Server Error' });
-    h.http.expectOne('/api/v2/sliders').flush(['/img/b1.jpg']);
+    h.http.expectOne('/api/v2/sliders?destinos=1').flush(['/img/b1.jpg']);
     await drawn();
-    expect(h.all('swiper-slide img')).toHaveLength(1);
+    expect(h.all('.banner-stub')).toHaveLength(1);
   });
 
   it('loads only when created: entering the tab again asks nothing', async () => {
     await create({ guest: true, token: false });
-    h.http.expectOne('/api/v2/sliders').flush([]);
+    h.http.expectOne('/api/v2/sliders?destinos=1').flush([]);
     h.http.expectOne('/api/v2/categorias').flush([]);
     (h.page as unknown as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
     h.http.expectNone(() => true);

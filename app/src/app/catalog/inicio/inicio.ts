@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { Categoria, SlidersReply } from '@huertavo/contract';
+import type { Banner, BannersReply, Categoria } from '@huertavo/contract';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,8 +12,8 @@ import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { SessionService } from '../../core/session/session.service';
-import { BANNER_OPTIONS } from './banner-options';
-import { CarruselDirective } from './carrusel';
+import { BannerCarouselComponent } from './banner-carousel';
+import { bannersFrom } from './banners';
 
 /**
  * The store window: banners and the top-level category tiles. Loads once, when created, and again
@@ -21,8 +21,7 @@ import { CarruselDirective } from './carrusel';
  */
 @Component({
   selector: 'app-inicio',
-  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, CarruselDirective, LoadFailedComponent, PullRefreshComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [HeaderBar, IonContent, RouterLink, IonRouterLinkWithHref, BannerCarouselComponent, LoadFailedComponent, PullRefreshComponent],
   templateUrl: './inicio.html',
   styleUrl: './inicio.scss',
 })
@@ -30,10 +29,9 @@ export class InicioPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
-  readonly bannerOptions = BANNER_OPTIONS;
 
   categorias: Categoria[] = [];
-  sliders: string[] = [];
+  sliders: Banner[] = [];
   /** The categories answer is in (or failed): the banners may come now. */
   categoriasShown = false;
   /** The banner answer has come, or failed: the box then shows only when there are banners. */
@@ -68,9 +66,10 @@ export class InicioPage implements OnInit {
   }
 
   private loadSliders(): Observable<unknown> {
-    return this.api.get<SlidersReply>('sliders').pipe(
+    // With their destinations where the backend knows them (an older one answers pictures only).
+    return this.api.get<BannersReply>('sliders?destinos=1').pipe(
       quietFailure(),
-      tap((sliders) => (this.sliders = sliders ?? [])),
+      tap((sliders) => (this.sliders = bannersFrom(sliders))),
       finalize(() => (this.slidersLoaded = true)),
     );
   }

@@ -1,5 +1,5 @@
 /** Newest app version this build supports. */
-export const APP_VERSION = '2.6';
+export const APP_VERSION = '2.6.0';
 
 /** The numeric parts of a version, as a JSON number or a text ("2.10" is [2, 10]); null when it is none. */
 export function versionParts(version: unknown): number[] | null {

@@ -1,0 +1,23 @@
+// swift-tools-version: 5.9
+import PackageDescription
+
+let package = Package(
+    name: "HuertavoSignInWithApple",
+    platforms: [.iOS(.v15)],
+    products: [
+        .library(
+            name: "HuertavoSignInWithApple",
+            targets: ["SignInWithApplePlugin"])
+    ],
+    dependencies: [
+        .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0")
+    ],
+    targets: [
+        .target(
+            name: "SignInWithApplePlugin",
+            dependencies: [
+                .product(name: "Capacitor", package: "capacitor-swift-pm")
+            ],
+            path: "ios/Sources/SignInWithApplePlugin")
+    ]
+)
