@@ -80,6 +80,11 @@ export interface DetallePedido {
 /** An order as read back. */
 export interface Pedido {
   id: Id;
+  /**
+   * The checkout attempt's key the order was placed with (`PedidoRequest.clave`), null without one.
+   * An extension: a backend that lacks it sends no such field.
+   */
+  clave?: string | null;
   /** Date placed, formatted by the server. */
   fecha: string;
   /** Delivery date, formatted by the server. */

@@ -12,6 +12,12 @@ export interface ResumenPedido {
   ambiente: string;
   total: string;
   subtotal: string;
+  /**
+   * The applied coupon's own terms, so the screens after the cart price it again as the lines
+   * change: a percentage coupon's fraction, or a fixed coupon's pesos. Absent without a coupon.
+   */
+  porcentaje_cupon?: string;
+  cantidad_cupon?: string;
 }
 
 /** POST "cupon/aplicar". */
@@ -92,6 +98,12 @@ export interface PedidoRequest {
   forma_pago: 'tarjeta' | 'efectivo' | false;
   tc?: Tarjeta;
   token?: TokenPago;
+  /**
+   * The checkout attempt's idempotency key: the same for every repeat of one cart state, so a
+   * repeat is answered with the order already placed instead of placing another. GET
+   * "pedidos?clave=" lists the order placed with it. An extension an older backend ignores.
+   */
+  clave?: string;
 }
 
 /** The answer of POST "pedidos". */

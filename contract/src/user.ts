@@ -37,6 +37,12 @@ export interface UpdateUserRequest {
   _method?: 'PUT';
 }
 
+/** The answer of PUT "user": the message, and the record as saved (an extension an older backend may lack). */
+export interface UpdateUserReply {
+  success: string;
+  user?: User;
+}
+
 /** POST "login". */
 export interface LoginRequest {
   email: string;

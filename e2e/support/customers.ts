@@ -9,7 +9,7 @@
  *                               paid by card, so the shop credited the gift as balance; resolves its token.
  */
 import { apiOk, sandboxApi } from './api';
-import { setCartLine } from './cart';
+import { cartOf, setCartLine } from './cart';
 import { productoNamed } from './catalog';
 import { placeOrder } from './orders';
 
@@ -71,8 +71,10 @@ export async function customerWithBalance(): Promise<string> {
     exp_year: 2030,
     cvc: '123',
   });
-  // The friend's total is the server's own: what the friend was shown only has to cover it.
-  const order = await placeOrder(friend, { cupon: { cupon: cupon.cupon, monto: 50 }, total: '1000', forma_pago: 'tarjeta', token: card });
+  // What the friend is shown: the cart, delivery, less the $ 50 of the coupon.
+  const subtotal = (await cartOf(friend)).reduce((sum, line) => sum + Number(line.total), 0);
+  const total = (Math.round((subtotal + 49.9 - 50) * 100) / 100).toFixed(2);
+  const order = await placeOrder(friend, { cupon: { cupon: cupon.cupon, monto: 50 }, total, forma_pago: 'tarjeta', token: card });
   if (order.status !== 200) throw new Error(`the friend's order was refused: ${order.status} ${JSON.stringify(order.body)}`);
   return token;
 }

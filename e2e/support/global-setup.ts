@@ -73,6 +73,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseURL = `http://127.0.0.1:${port}`;
   await waitUntilUp(`${baseURL}/api/v2/version`, server);
   process.env.E2E_BASE_URL = baseURL;
+  // For the tests that change the catalogue under the app (support/sandbox-db.ts).
+  process.env.E2E_DATABASE_FILE = join(dataDir, 'db.sqlite');
 
   return async () => {
     if (!server.exited && child.pid) {

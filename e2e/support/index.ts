@@ -21,10 +21,12 @@
  *                  `apiPath`, `slow3g`, `failTimes`, `holdFirst` for slow, failing or silent requests.
  * - gestures.ts    `slideOpen(entry)`, a finger's slide that opens an `ion-item-sliding`;
  *                  `pullToRefresh(content)`, a finger's pull down that reloads a screen.
- * - screenshot.ts  `screenshot(page, name)` saves e2e/screenshots/<name>.png (look at it!);
+ * - screenshot.ts  `screenshot(page, name)` saves e2e/screenshots/<name>.png (look at it!), and
+ *                  `screenshotNarrowToo` a second one at 360 px;
  *                  `settledAnimations(page)` waits until no transition runs.
  * Beside them, imported on their own: a11y.ts (axe and tap targets), tap-targets.ts (what a
- * thumb can hit), lists.ts (shopping lists), pay.ts (cards and checkout).
+ * thumb can hit), lists.ts (shopping lists), pay.ts (cards and checkout), sandbox-db.ts (the
+ * catalogue changed under the app: `changeProduct`).
  *
  * Every test fails on a console error or an uncaught page error (console-guard.ts); API replies
  * with a failure status, which the app reports in its alert, do not count.

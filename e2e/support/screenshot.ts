@@ -14,6 +14,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
+/** Saves <name>.png at 390×844 and <name>-360.png at 360×740, the narrowest phone the app is drawn for. */
+export async function screenshotNarrowToo(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await screenshot(page, `${name}-360`);
+  if (size) await page.setViewportSize(size);
+}
+
 /**
  * Resolves once no transition or animation of the page is running (a half-faded screen looks and
  * measures wrong). Endless ones (spinners) and paused ones (a gesture's, waiting for a finger) do

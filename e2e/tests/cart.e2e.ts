@@ -247,6 +247,7 @@ test.describe('cart screen', () => {
     expect(routeParams(page.url())).toEqual({
       cupon: 'HUERTA10',
       monto_cupon: '34.49',
+      porcentaje_cupon: '0.1',
       saldo: '50',
       ambiente: 'true',
       total: '310.41',
@@ -264,8 +265,18 @@ test.describe('cart screen', () => {
     await screenshot(page, 'suggestions-grid');
     await sugerencias.locator('.sugerencias-continuar').click();
     await expect(page).toHaveURL(/\/tabs\/carrito\/checkout;/);
+    // The percentage is priced again on the bigger cart, as the sandbox prices it.
     const resumen = routeParams(page.url());
-    expect(resumen).toEqual({ cupon: 'HUERTA10', monto_cupon: '34.49', saldo: '50', ambiente: 'true', total: '322.91', subtotal: '362.5' });
+    expect(resumen).toEqual({
+      cupon: 'HUERTA10',
+      monto_cupon: '35.74',
+      porcentaje_cupon: '0.1',
+      saldo: '50',
+      ambiente: 'true',
+      total: '321.66',
+      subtotal: '362.5',
+    });
+    await expect(page.locator('app-chekout .ck-summary .ck-total')).toHaveText('TOTAL$ 321.66');
 
     // The sandbox accepts an order carrying exactly what reached checkout.
     const order = await placeOrder(token, {

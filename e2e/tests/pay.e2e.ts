@@ -207,7 +207,7 @@ test.describe('a whole purchase', () => {
     await expect(checkout.locator('.ck-summary .ck-total')).toHaveText(`TOTAL$ ${shownTotal.toFixed(2)}`);
     await checkout.locator('ion-select').click();
     // Only the address inside the delivery area is offered.
-    await expect(page.locator('ion-alert .alert-radio-label')).toHaveText(['Agregar Domicilio', 'Casa']);
+    await expect(page.locator('ion-alert .alert-radio-label')).toHaveText(['Agregar Domicilio', 'Casa · Bosque de Ciruelos 180']);
     await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await chooseAddress(page, 'Casa');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Carrito, User } from '@huertavo/contract';
 import { hashToken } from '../src/auth/tokens.ts';
 import { call, newDevice, registerCustomer, registration, signInAs, startBackend, type TestBackend } from './support/app.ts';
+import { producto } from './support/fixtures.ts';
 
 let backend: TestBackend;
 const DEMO = { email: 'demo@huertavo.mx', password: 'huertavo123' };
@@ -153,28 +154,73 @@ describe("handing a device's guest cart to the customer", () => {
   const item = async (nombre: string) =>
     (await get(`productos?n=${encodeURIComponent(nombre)}`)).json().find((p: { nombre: string }) => p.nombre === nombre);
 
-  it('moves the lines at login, keeping their ids, and replaces the same item', async () => {
+  it('moves the lines at login, keeping their ids, and adds the same item together, saying so', async () => {
     const { email, password } = await registerCustomer(backend.app);
     const papa = await item('Papa blanca');
     const ajo = await item('Ajo');
     const signed = await signInAs(backend.app, email, password);
-    await post('carritos', { type: 'App\\Model\\Producto', id: papa.id, unidad: 'kilos', cantidad: 1 }, signed);
+    await post('carritos', { type: 'App\\Model\\Producto', id: papa.id, unidad: 'kilos', cantidad: 2 }, signed);
 
     const device = newDevice();
     const guestPapa = (
-      await post('carritos_guest', { type: 'App\\Model\\Producto', id: papa.id, unidad: 'kilos', cantidad: 3 }, { hash: device })
+      await post('carritos_guest', { type: 'App\\Model\\Producto', id: papa.id, unidad: 'kilos', cantidad: 1 }, { hash: device })
     ).json();
     const guestAjo = (
       await post('carritos_guest', { type: 'App\\Model\\Producto', id: ajo.id, unidad: 'kilos', cantidad: '0.2' }, { hash: device })
     ).json();
 
-    const headers = await signInAs(backend.app, email, password, device);
+    const login = await post('login', { email, password }, { hash: device });
+    expect(login.json().success).toBe('¡Hola de nuevo, Lucía! Papa blanca: sumamos 1.000 kg a 2.000 kg que ya tenías, ahora son 3.000 kg.');
+    const headers = { authorization: `Bearer ${login.json().token}`, hash: device };
     const lines = (await get('carritos', headers)).json<Carrito[]>();
-    expect(lines.map((l) => [l.id, l.item.id, l.cantidad])).toEqual([
-      [guestPapa.id, papa.id, '3.000'],
-      [guestAjo.id, ajo.id, '0.200'],
+    expect(lines.map((l) => [l.id, l.item.id, l.cantidad, l.total])).toEqual([
+      [guestPapa.id, papa.id, '3.000', Number((3 * papa.precio).toFixed(2))],
+      [guestAjo.id, ajo.id, '0.200', expect.any(Number)],
     ]);
     expect((await get('carritos_guest', { hash: device })).json()).toEqual([]);
+  });
+
+  it.each([
+    // account, guest, stock -> line after, what the greeting adds
+    ['2', '1', '2.5', '2.500', 'Papaya: ya tenías 2.000 kg y elegiste 1.000 kg; solo hay 2.500 kg disponibles, así que quedaron 2.500 kg.'],
+    ['2', '1', '1', '2.000', 'Papaya: ya tenías 2.000 kg y elegiste 1.000 kg; solo hay 1.000 kg disponible, así que quedaron 2.000 kg.'],
+  ])('adds %s kg held and %s kg chosen as a guest up to a stock of %s', async (held, chosen, stock, after, note) => {
+    const id = await producto(backend.app, {
+      nombre: 'Papaya',
+      precio: '30.00',
+      unidad_venta: 'kilos',
+      unidad_compra: 'kilos',
+      existencia: '10',
+    });
+    const { email, password, headers: own } = await registerCustomer(backend.app);
+    await post('carritos', { type: 'App\\Model\\Producto', id, unidad: 'kilos', cantidad: held }, own);
+    const device = newDevice();
+    await post('carritos_guest', { type: 'App\\Model\\Producto', id, unidad: 'kilos', cantidad: chosen }, { hash: device });
+    await backend.app.db.updateTable('productos').set({ existencia: stock }).where('id', '=', id).execute();
+
+    const login = await post('login', { email, password }, { hash: device });
+    expect(login.json().success).toBe(`¡Hola de nuevo, Lucía! ${note}`);
+    expect((await get('carritos', own)).json().map((l: Carrito) => l.cantidad)).toEqual([after]);
+  });
+
+  it('keeps the line the account held when the guest chose the item in another unit, and says so', async () => {
+    const id = await producto(backend.app, {
+      nombre: 'Aguacate',
+      precio: '80.00',
+      unidad_venta: 'ambos',
+      unidad_compra: 'kilos',
+      kg_pieza: '0.25',
+      existencia: '50',
+    });
+    const { email, password, headers: own } = await registerCustomer(backend.app);
+    await post('carritos', { type: 'App\\Model\\Producto', id, unidad: 'piezas', cantidad: 3 }, own);
+    const device = newDevice();
+    await post('carritos_guest', { type: 'App\\Model\\Producto', id, unidad: 'kilos', cantidad: 1 }, { hash: device });
+    const login = await post('login', { email, password }, { hash: device });
+    expect(login.json().success).toBe(
+      '¡Hola de nuevo, Lucía! Aguacate se quedó con 3 piezas de tu cuenta: no sumamos 1.000 kg que elegiste en otra unidad.',
+    );
+    expect((await get('carritos', own)).json().map((l: Carrito) => [l.unidad, l.cantidad])).toEqual([['piezas', '3.000']]);
   });
 
   it('moves the lines at registration', async () => {

@@ -34,12 +34,12 @@ afterAll(() => backend.close());
 describe('storing a line', () => {
   it.each([
     [
-      'a kilo line: catalogue price, exact total',
+      'a kilo line: catalogue price, total in whole centavos (half up)',
       { precio: '38.90', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '50' },
       'kilos',
       1.25,
       38.9,
-      48.625,
+      48.63,
     ],
     [
       'pieces of a product stocked by the kilo',
@@ -69,9 +69,9 @@ describe('storing a line', () => {
       'a kilo quantity with binary noise, read to the gram',
       { precio: '20.00', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '10' },
       'kilos',
-      0.1 + 0.2,
+      0.35 - 0.1,
       20,
-      6,
+      5,
     ],
   ] as const)('%s', async (_label, fixture, unidad, cantidad, precio, total) => {
     const id = await product(fixture);
@@ -81,6 +81,26 @@ describe('storing a line', () => {
     expect(stored).toMatchObject({ id: expect.any(Number), item_type: PRODUCTO, unidad, precio, total, madurez: null });
     expect(Number(stored.cantidad)).toBe(Math.round(Number(cantidad) * 1000) / 1000);
     expect(stored.item).toMatchObject({ id, nombre: expect.any(String) });
+  });
+
+  it.each([
+    [1.1, '1.000', 38.9],
+    [1.13, '1.250', 48.63],
+    [0.1, '0.250', 9.73],
+  ])('brings %s kg onto the product step of 0.250 kg: %s', async (cantidad, stored, total) => {
+    const id = await product({ precio: '38.90', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '50' });
+    const res = await post(guest(), line(id, 'kilos', cantidad));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ cantidad: stored, total });
+  });
+
+  it('serves each line at the price the catalogue has now, as an order charges it', async () => {
+    const id = await product({ precio: '54.00', unidad_venta: 'kilos', unidad_compra: 'kilos', existencia: '50' });
+    const device = guest();
+    await post(device, line(id, 'kilos', 1.5));
+    await backend.app.db.updateTable('productos').set({ precio: '60.00' }).where('id', '=', id).execute();
+    const [stored] = (await call(backend.app, 'GET', 'carritos_guest', undefined, device)).json<Carrito[]>();
+    expect(stored).toMatchObject({ cantidad: '1.500', precio: 60, total: 90 });
   });
 
   it('keeps one line per product, changes it in place and removes it at zero', async () => {

@@ -101,18 +101,23 @@ describe('serving the web build', () => {
     expect(decoded(res)).toBe(script('chunk'));
   });
 
-  it.each(['/', '/index.html', '/tabs/inicio', '/tabs/inicio/categorias/4'])(
-    'answers %s with the compressed app page, to be asked for again each time',
-    async (url) => {
-      const res = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toMatch(/text\/html/);
-      expect(res.headers['content-encoding']).toBe('br');
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.headers.etag).toBeTruthy();
-      expect(decoded(res)).toContain('<title>Huertavo</title>');
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/tabs/inicio',
+    '/tabs/inicio/categorias/4',
+    // A screen whose route parameters end in what looks like a file's extension.
+    '/tabs/carrito/checkout;cupon=false;monto_cupon=0;saldo=0;ambiente=false;total=416.35;subtotal=366.45',
+    '/tabs/carrito/sugerencias;total=416.35?x=1',
+  ])('answers %s with the compressed app page, to be asked for again each time', async (url) => {
+    const res = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers.etag).toBeTruthy();
+    expect(decoded(res)).toContain('<title>Huertavo</title>');
+  });
 
   it('answers HEAD for an app route as for the page itself', async () => {
     const res = await backend.app.inject({ method: 'HEAD', url: '/tabs/inicio', headers: { 'accept-encoding': 'br' } });
@@ -133,6 +138,12 @@ describe('serving the web build', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(decoded(res)).toMatch(/^<svg/);
+  });
+
+  it('answers the app page to a browser that navigates to any route, whatever its last characters', async () => {
+    const res = await get('/tabs/inicio/productos/buscar/kiwi.org', { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' });
+    expect(res.statusCode).toBe(200);
+    expect(decoded(res)).toContain('<title>Huertavo</title>');
   });
 
   it('still answers 404 for a missing file, naming the request', async () => {

@@ -90,7 +90,10 @@ export async function activeUserByEmail(db: Db, email: string): Promise<Customer
   return db.selectFrom('users').selectAll().where('email', '=', email).where('activo', '=', 1).executeTakeFirst();
 }
 
-/** Issues a session token for the customer and hands over the device's guest cart. */
+/**
+ * Issues a session token for the customer and hands over the device's guest cart; the greeting
+ * goes on to say what that changed in the customer's cart (lines of one item added together).
+ */
 export async function signIn(
   db: Db,
   request: FastifyRequest,
@@ -99,6 +102,6 @@ export async function signIn(
 ): Promise<{ success: string; token: string }> {
   const token = await issueToken(db, userId, request.server.config.sessionDays * 24 * 60 * 60 * 1000);
   const hash = deviceHash(request);
-  if (hash) await moveGuestCart(db, hash, userId);
-  return { success, token };
+  const notes = hash ? await moveGuestCart(db, hash, userId, { colchon: request.server.config.colchon }) : [];
+  return { success: [success, ...notes].join(' '), token };
 }

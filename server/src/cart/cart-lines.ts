@@ -3,8 +3,8 @@ import Big from 'big.js';
 import { basketRecords } from '../catalog/canastas.ts';
 import { productRecords } from '../catalog/productos.ts';
 import { activeBaskets, activeProducts } from '../catalog/records.ts';
-import { dec, decimalNumber, quantity } from '../decimals.ts';
-import { unitPrice } from '../commerce/pricing.ts';
+import { dec, decimalNumber, maxBig, quantity } from '../decimals.ts';
+import { lineTotal, unitPrice } from '../commerce/pricing.ts';
 import type { Db } from '../db/connection.ts';
 import { isPostgres } from '../db/dialect.ts';
 import { holdTransactionLock, lockedForChange } from '../db/locks.ts';
@@ -51,7 +51,7 @@ function lineRecord<I extends number | null>(
   };
 }
 
-/** The owner's cart lines with their products and baskets, oldest first. */
+/** The owner's cart lines with their products and baskets, oldest first, at today's catalogue prices. */
 export async function cartLines(db: Db, owner: CartOwner): Promise<Carrito[]> {
   const rows = await whereOwner(db.selectFrom('carritos').selectAll(), owner).orderBy('id').execute();
   const productIds = rows.filter((r) => r.item_type === ITEM_PRODUCTO).map((r) => r.item_id);
@@ -65,7 +65,10 @@ export async function cartLines(db: Db, owner: CartOwner): Promise<Carrito[]> {
   const out: Carrito[] = [];
   for (const row of rows) {
     const item = row.item_type === ITEM_PRODUCTO ? products.get(row.item_id) : baskets.get(row.item_id);
-    if (item) out.push(lineRecord(row, item)); // an item taken out of the catalogue leaves the cart
+    if (!item) continue; // an item taken out of the catalogue leaves the cart
+    // Priced as the catalogue prices it now, as an order will be, not as when the line was stored.
+    const precio = row.item_type === ITEM_PRODUCTO ? unitPrice(item as Producto, row.unidad) : dec((item as Canasta).total);
+    out.push(lineRecord({ ...row, precio: precio.toString(), total: lineTotal(precio, row.cantidad).toString() }, item));
   }
   return out;
 }
@@ -76,6 +79,16 @@ function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
 }
 
 /**
+ * A quantity in kilos on the product's step (0.250 kg, say): the nearest step, half up, and never
+ * below one step for a quantity above zero. The app steps by it; a quantity from elsewhere (or a
+ * step the catalogue changed since) is brought onto it rather than refused.
+ */
+export function onKiloStep(cantidad: Big, paso: Big): Big {
+  if (paso.lte(0) || cantidad.lte(0)) return cantidad;
+  const pasos = cantidad.div(paso).round(0, Big.roundHalfUp);
+  return maxBig(pasos, new Big(1)).times(paso);
+}
+
 /**
  * Until the transaction ends, no other change of this cart runs (on PostgreSQL, where several
  * processes may serve one cart): a customer's cart by the customer's row, which orders lock too,
@@ -87,42 +100,68 @@ async function lockCart(tx: Db, owner: CartOwner): Promise<void> {
   else await holdTransactionLock(tx, 'cart', owner.guestHash);
 }
 
-/**
- * Stores one line change and answers the stored line (quantity 0 when it left the cart; a zero
- * change of an item without a line stores nothing and answers id null, not a line).
- * The price comes from the catalogue, never from the request; the total is quantity × price,
- * exact. A quantity may grow only within the stock (in the line's unit), unless the store-wide
- * cushion and the product's own cushion are both on; lowering a quantity is always allowed.
- */
-export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<CarritoReply> {
-  // The item as the catalogue has it now; only the cart's own lines need the transaction.
-  let item: Producto | Canasta;
-  let precio: Big;
-  let stock: Big | null;
-  let unidad = change.unidad;
-  let nombre: string;
-  if (change.type === ITEM_PRODUCTO) {
-    const row = await activeProducts(db).where('id', '=', change.id).executeTakeFirst();
+/** What the catalogue says about a line's item now, in the line's unit. */
+interface ItemTerms {
+  item: Producto | Canasta;
+  nombre: string;
+  /** Baskets are always by the piece. */
+  unidad: 'piezas' | 'kilos';
+  precio: Big;
+  /** The stock in the line's unit; null when it does not limit the line (untracked, or the cushion). */
+  stock: Big | null;
+  /** The kilo step of a product sold by the kilo, else null. */
+  pasoKilos: Big | null;
+}
+
+/** The item of a line change as the catalogue has it now; 404 for an item that is not on sale, 422 for a unit it is not sold in. */
+async function itemTerms(db: Db, type: ItemType, id: number, unidad: 'piezas' | 'kilos', policy: StockPolicy): Promise<ItemTerms> {
+  if (type === ITEM_PRODUCTO) {
+    const row = await activeProducts(db).where('id', '=', id).executeTakeFirst();
     if (!row) throw notFound('El producto no existe.');
     if (row.unidad_venta === 'piezas' && unidad !== 'piezas')
       throw validationFailure({ unidad: ['Este producto se vende solo por pieza.'] });
     if (row.unidad_venta === 'kilos' && unidad !== 'kilos') throw validationFailure({ unidad: ['Este producto se vende solo por kilo.'] });
-    [item] = await productRecords(db, [row], null);
-    nombre = row.nombre;
-    precio = unitPrice(row, unidad);
+    const [item] = await productRecords(db, [row], null);
     const existencia = dec(row.existencia);
     const converts = row.unidad_compra === 'kilos' && unidad === 'piezas';
-    stock = converts ? (dec(row.kg_pieza).gt(0) ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown) : new Big(0)) : existencia;
-    if (policy.colchon && row.colchon === 1) stock = null;
-  } else {
-    const row = await activeBaskets(db).where('id', '=', change.id).executeTakeFirst();
-    if (!row) throw notFound('La canasta no existe.');
-    [item] = await basketRecords(db, [row], null);
-    nombre = row.nombre;
-    unidad = 'piezas';
-    precio = dec(row.total);
-    stock = row.existencia === null ? null : dec(row.existencia);
+    const stock = converts
+      ? dec(row.kg_pieza).gt(0)
+        ? existencia.div(dec(row.kg_pieza)).round(0, Big.roundDown)
+        : new Big(0)
+      : existencia;
+    return {
+      item,
+      nombre: row.nombre,
+      unidad,
+      precio: unitPrice(row, unidad),
+      stock: policy.colchon && row.colchon === 1 ? null : stock,
+      pasoKilos: unidad === 'kilos' ? dec(row.unidad_incremento) : null,
+    };
   }
+  const row = await activeBaskets(db).where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound('La canasta no existe.');
+  const [item] = await basketRecords(db, [row], null);
+  return {
+    item,
+    nombre: row.nombre,
+    unidad: 'piezas',
+    precio: dec(row.total),
+    stock: row.existencia === null ? null : dec(row.existencia),
+    pasoKilos: null,
+  };
+}
+
+/**
+ * Stores one line change and answers the stored line (quantity 0 when it left the cart; a zero
+ * change of an item without a line stores nothing and answers id null, not a line).
+ * The price comes from the catalogue, never from the request; the total is quantity × price in
+ * whole centavos. A quantity may grow only within the stock (in the line's unit), unless the
+ * store-wide cushion and the product's own cushion are both on; lowering a quantity is always allowed.
+ */
+export async function saveLine(db: Db, owner: CartOwner, change: LineChange, policy: StockPolicy): Promise<CarritoReply> {
+  // The item as the catalogue has it now; only the cart's own lines need the transaction.
+  const { item, nombre, unidad, precio, stock, pasoKilos } = await itemTerms(db, change.type, change.id, change.unidad, policy);
+  if (pasoKilos) change = { ...change, cantidad: onKiloStep(change.cantidad, pasoKilos) };
   if (unidad === 'piezas' && !change.cantidad.eq(change.cantidad.round(0, Big.roundDown))) {
     throw validationFailure({ cantidad: ['La cantidad de piezas debe ser un número entero.'] });
   }
@@ -169,7 +208,7 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
       unidad,
       cantidad: change.cantidad.toString(),
       precio: precio.toString(),
-      total: change.cantidad.times(precio).toString(),
+      total: lineTotal(precio, change.cantidad).toString(),
       madurez: change.type === ITEM_CANASTA ? null : change.madurez === undefined ? (existing?.madurez ?? null) : change.madurez,
       comentario: change.comentario ?? existing?.comentario ?? '',
       updated_at: now,
@@ -188,28 +227,68 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
   });
 }
 
+function amountText(n: Big, unidad: 'piezas' | 'kilos'): string {
+  return unidad === 'kilos' ? `${n.toFixed(3)} kg` : stockText(n, unidad);
+}
+
 /**
- * Hands a device's guest cart to the customer who signs in on it. The lines keep their ids, so
- * the app's cart stays valid; where the customer already had the same item, the guest line,
- * the newer choice, replaces it.
+ * Hands a device's guest cart to the customer who signs in on it. The guest's lines keep their
+ * ids, so the app's cart stays valid. Where the customer's cart already had the same item, the two
+ * are added together, up to the stock (never below what the customer's cart held); where the two
+ * are in different units, the customer's line stays. Answers, in the customer's words, what
+ * changed beyond the guest's lines moving over.
  */
-export async function moveGuestCart(db: Db, guestHash: string, userId: number): Promise<void> {
-  await inTransaction(db, async (trx) => {
+export async function moveGuestCart(db: Db, guestHash: string, userId: number, policy: StockPolicy): Promise<string[]> {
+  return inTransaction(db, async (trx) => {
     await lockCart(trx, { guestHash });
     await lockCart(trx, { userId });
-    const guestLines = await trx
-      .selectFrom('carritos')
-      .select(['id', 'item_type', 'item_id'])
-      .where('guest_hash', '=', guestHash)
-      .execute();
+    const guestLines = await trx.selectFrom('carritos').selectAll().where('guest_hash', '=', guestHash).orderBy('id').execute();
+    const notes: string[] = [];
     for (const line of guestLines) {
-      await trx
-        .deleteFrom('carritos')
+      const own = await trx
+        .selectFrom('carritos')
+        .selectAll()
         .where('user_id', '=', userId)
         .where('item_type', '=', line.item_type)
         .where('item_id', '=', line.item_id)
+        .executeTakeFirst();
+      if (!own) {
+        await trx.updateTable('carritos').set({ user_id: userId, guest_hash: null }).where('id', '=', line.id).execute();
+        continue;
+      }
+      const terms = await itemTerms(trx, line.item_type, line.item_id, line.unidad, policy).catch(() => null);
+      if (!terms || own.unidad !== line.unidad) {
+        await trx.deleteFrom('carritos').where('id', '=', line.id).execute();
+        notes.push(
+          `${terms?.nombre ?? 'Un artículo'} se quedó con ${amountText(dec(own.cantidad), own.unidad)} de tu cuenta: no sumamos ${amountText(dec(line.cantidad), line.unidad)} que elegiste en otra unidad.`,
+        );
+        continue;
+      }
+      const antes = dec(own.cantidad);
+      const agregado = dec(line.cantidad);
+      const suma = antes.plus(agregado);
+      const ahora = terms.stock === null || suma.lte(terms.stock) ? suma : maxBig(antes, terms.stock);
+      await trx.deleteFrom('carritos').where('id', '=', own.id).execute();
+      await trx
+        .updateTable('carritos')
+        .set({
+          user_id: userId,
+          guest_hash: null,
+          cantidad: ahora.toString(),
+          precio: terms.precio.toString(),
+          total: lineTotal(terms.precio, ahora).toString(),
+          comentario: line.comentario || own.comentario,
+          updated_at: new Date().toISOString(),
+        })
+        .where('id', '=', line.id)
         .execute();
-      await trx.updateTable('carritos').set({ user_id: userId, guest_hash: null }).where('id', '=', line.id).execute();
+      const unidad = own.unidad;
+      notes.push(
+        ahora.eq(suma)
+          ? `${terms.nombre}: sumamos ${amountText(agregado, unidad)} a ${amountText(antes, unidad)} que ya tenías, ahora son ${amountText(ahora, unidad)}.`
+          : `${terms.nombre}: ya tenías ${amountText(antes, unidad)} y elegiste ${amountText(agregado, unidad)}; solo hay ${amountText(terms.stock!, unidad)} disponible${terms.stock!.eq(1) ? '' : 's'}, así que quedaron ${amountText(ahora, unidad)}.`,
+      );
     }
+    return notes;
   });
 }

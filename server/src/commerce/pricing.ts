@@ -29,8 +29,19 @@ export function unitPrice(articulo: PricedItem, unidad: string): Big {
   return precio;
 }
 
+/** A line's amount: quantity × unit price, in whole centavos (half up), as the cart shows it. */
 export function lineAmount(articulo: PricedItem, unidad: string, cantidad: DecimalInput): Big {
-  return unitPrice(articulo, unidad).times(dec(cantidad));
+  return lineTotal(unitPrice(articulo, unidad), cantidad);
+}
+
+/** Quantity × price of one unit, in whole centavos (half up): every line amount the cart shows and an order charges. */
+export function lineTotal(precio: Big, cantidad: DecimalInput): Big {
+  return toCents(precio.times(dec(cantidad)));
+}
+
+/** Balance put towards an order, in whole centavos: a fraction of a centavo is never spent. */
+export function wholeCentavos(value: Big): Big {
+  return maxBig(ZERO, value).round(2, Big.roundDown);
 }
 
 export type CouponDiscount = { cantidad: Big; porcentaje?: undefined } | { porcentaje: Big; cantidad?: undefined };
@@ -60,13 +71,15 @@ export interface ResumenPedido {
 /**
  * A fixed coupon is taken first and the balance covers what is left of the total; a
  * percentage coupon applies to what is left after the balance, as the cart computes it
- * when the balance box is ticked. Neither discount takes the total below zero.
+ * when the balance box is ticked. Neither discount takes the total below zero. Every amount is
+ * whole centavos (the line amounts already are): the balance is taken down to the centavo, a
+ * percentage coupon's amount rounded half up, so the rows add up to the total exactly.
  */
 export function summarizeOrder(entrada: SummaryInput): ResumenPedido {
   const subtotal = entrada.importes.reduce((sum, x) => sum.plus(x), ZERO);
   const descuentoAmbiente = entrada.ambiente ? BULK_DISCOUNT : ZERO;
   const base = maxBig(ZERO, subtotal.plus(DELIVERY_FEE).minus(descuentoAmbiente));
-  const saldoMaximo = maxBig(ZERO, minBig(entrada.saldoDisponible, entrada.saldoSolicitado));
+  const saldoMaximo = wholeCentavos(minBig(entrada.saldoDisponible, entrada.saldoSolicitado));
 
   let montoCupon = ZERO;
   let saldo: Big;
@@ -74,9 +87,9 @@ export function summarizeOrder(entrada: SummaryInput): ResumenPedido {
   if (cupon?.porcentaje !== undefined) {
     saldo = minBig(saldoMaximo, base);
     const fraccion = minBig(maxBig(cupon.porcentaje, ZERO), new Big(1));
-    montoCupon = base.minus(saldo).times(fraccion);
+    montoCupon = toCents(base.minus(saldo).times(fraccion));
   } else {
-    if (cupon) montoCupon = minBig(maxBig(cupon.cantidad, ZERO), base);
+    if (cupon) montoCupon = minBig(toCents(maxBig(cupon.cantidad, ZERO)), base);
     saldo = minBig(saldoMaximo, base.minus(montoCupon));
   }
   const total = toCents(base.minus(montoCupon).minus(saldo));
@@ -89,11 +102,12 @@ export function minimumPurchaseRefusal(subtotal: Big): string | null {
 }
 
 /**
- * The refusal text when the order would cost more than the total the customer was shown,
- * else null. Paying less than shown (a discount recomputed on a bigger cart) is accepted.
+ * The refusal text when the order would cost anything but the total the customer was shown (to
+ * the centavo), else null: a price that rose or fell since the cart was shown is never charged
+ * without the customer seeing it.
  */
 export function changedTotalRefusal(resumen: ResumenPedido, totalMostrado: Big): string | null {
-  const mostrado = maxBig(ZERO, totalMostrado);
-  if (resumen.total.minus(mostrado).lte(new Big('0.01'))) return null;
+  const mostrado = toCents(maxBig(ZERO, totalMostrado));
+  if (resumen.total.eq(mostrado)) return null;
   return `El total de tu pedido cambió a ${formatPesos(resumen.total)}. Regresa al carrito, revisa tus productos y vuelve a aplicar tu cupón o saldo.`;
 }

@@ -73,6 +73,17 @@ export interface PedidosTable {
   total: string;
 }
 
+/** A checkout attempt's idempotency key: `pedido_id` null while the attempt runs, then its order. */
+export interface OrderKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  clave: string;
+  pedido_id: number | null;
+  /** The process running the attempt (see db/process-presence.ts). */
+  owner: string | null;
+  created_at: string;
+}
+
 export interface PedidoDetallesTable {
   id: Generated<number>;
   pedido_id: number;
@@ -173,6 +184,7 @@ export interface CommerceTables {
   cupon_usos: CuponUsosTable;
   pedidos: PedidosTable;
   pedido_detalles: PedidoDetallesTable;
+  order_keys: OrderKeysTable;
   listas: ListasTable;
   lista_productos: ListaProductosTable;
   sugerencias: SugerenciasTable;

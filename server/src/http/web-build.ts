@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Text replies worth compressing: JSON answers and the build's scripts, styles, pages and pictures. */
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|manifest\+json|xml)|image\/svg\+xml)|\+json(?:;|$)/;
@@ -59,4 +59,20 @@ export async function serveWebBuild(app: FastifyInstance, webRoot: string): Prom
     setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(webRoot, file)),
   });
   return webRoot;
+}
+
+/**
+ * Whether a request that no file of the build answered is one of the app's own routes, to be
+ * answered with index.html: a GET or HEAD outside the API, the pictures and the sandbox's pages,
+ * that a browser navigates to (it accepts HTML) or that names no file. Whether it names a file goes
+ * by its last segment without the router's matrix parameters, so a screen's address that ends in
+ * one (";total=416.35") is still the app's; a missing script or picture still answers 404.
+ */
+export function isAppRoute(request: Pick<FastifyRequest, 'method' | 'url' | 'headers'>): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split(/[?#]/)[0];
+  if (/^\/(api|media|sandbox)(\/|$)/.test(path)) return false;
+  if (/\btext\/html\b/.test(String(request.headers.accept ?? ''))) return true;
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1).split(';')[0];
+  return !/\.[a-z0-9]+$/i.test(lastSegment);
 }

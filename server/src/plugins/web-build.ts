@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import { notFound } from '../http/failures.ts';
 import { overriddenMethod, replayAs } from '../http/method-override.ts';
-import { compressReplies, serveWebBuild } from '../http/web-build.ts';
+import { compressReplies, isAppRoute, serveWebBuild } from '../http/web-build.ts';
 import { API_PREFIX } from '../routes/index.ts';
 
 /** Compression of every reply worth it; registered before anything that adds routes. */
@@ -18,9 +18,7 @@ export const webBuild = fp<{ webRoot: string }>(async (app, options) => {
     const method = overriddenMethod(request);
     if (method) return replayAs(app, method, request, reply);
     const path = request.url.split('?')[0];
-    const isAppRoute =
-      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media|sandbox)(\/|$)/.test(path) && !/\.[a-z0-9]+$/i.test(path);
-    if (webRoot && isAppRoute) return reply.type('text/html').sendFile('index.html', webRoot);
+    if (webRoot && isAppRoute(request)) return reply.type('text/html').sendFile('index.html', webRoot);
     throw notFound(path.startsWith(API_PREFIX) ? 'La dirección solicitada no existe.' : 'No encontramos esta página.');
   });
 });

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
-import { API, startBackend } from '../support/app.ts';
+import { API, slowPayments, startBackend } from '../support/app.ts';
 import { customer, direccion, addToCart, offeredDelivery, orderBody, producto, cardToken } from '../support/fixtures.ts';
 
 let app: FastifyInstance;
@@ -10,17 +9,7 @@ beforeAll(async () => {
   app = (await startBackend({ colchon: false })).app;
   // A provider that takes its time, as a real one does: every order is priced and charged
   // before any of them is stored, so only the storing transaction can keep the stock right.
-  const sandbox = sandboxProviderFor(app.db);
-  usePaymentProvider(app.db, {
-    retrieveToken: (id) => sandbox.retrieveToken(id),
-    createStoredCard: (id) => sandbox.createStoredCard(id),
-    refund: (id) => sandbox.refund(id),
-    findCharge: (key) => sandbox.findCharge(key),
-    charge: async (solicitud) => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      return sandbox.charge(solicitud);
-    },
-  });
+  slowPayments(app, 30);
 });
 
 describe('orders placed at the same time', () => {
@@ -85,12 +74,12 @@ describe('one customer at the same time on several devices', () => {
     const c = await customer(app, { saldo: '100.00' });
     await addToCart(app, c.id, { producto: jitomate }, '10');
     const { fecha, turno } = offeredDelivery();
-    // 400.00 of tomatoes, 99.00 delivery, 50.00 coupon, 100.00 balance.
+    // 400.00 of tomatoes, 49.90 delivery, 50.00 coupon, 100.00 balance.
     const body = {
       ambiente: false,
       cupon: { cupon: 'UNAVEZ50', monto: 50 },
       saldo: '100',
-      total: '349',
+      total: '299.9',
       direccion_id: await direccion(app, c.id),
       fecha,
       turno,

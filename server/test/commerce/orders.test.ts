@@ -158,11 +158,11 @@ describe('placing an order prices it from the server cart', () => {
       saldoFinal: '0.00',
     },
     {
-      caso: 'a valid code typed but never applied still discounts',
+      caso: 'a valid code typed but never applied is left out, charging the total shown',
       lineas: [['lechuga', '16']] as Linea[],
       body: { cupon: { cupon: 'PRUEBA100', monto: 0 }, total: '449.9' },
       saldo: '0.00',
-      guardado: { cupon_codigo: 'PRUEBA100', cupon_monto: '100', total: '349.90' },
+      guardado: { cupon_codigo: null, cupon_monto: '0', total: '449.90' },
       saldoFinal: '0.00',
     },
     {
@@ -234,6 +234,44 @@ describe('placing an order prices it from the server cart', () => {
       ['Aguacate Hass', 'piezas', '8', '20', '160'],
       ['Canasta de prueba', 'piezas', '1', '420', '420'],
     ]);
+  });
+});
+
+describe('whole centavos', () => {
+  it('prices each line in whole centavos and spends the balance to the centavo, so the rows add up to the charge', async () => {
+    const fino = await producto(app, {
+      nombre: 'Azafrán fino',
+      precio: '54.37',
+      unidad_venta: 'kilos',
+      unidad_compra: 'kilos',
+      existencia: '100',
+    });
+    const who = await customer(app, { saldo: '0.004' });
+    // 6.5 kg × 54.37 = 353.405: the line is 353.41, the subtotal shown and charged.
+    await addToCart(app, who.id, { producto: fino }, '6.5', 'kilos');
+    const direccionId = await direccion(app, who.id);
+    const res = await comprar(who, orderBody(direccionId, { saldo: '0.004', total: '403.31' }));
+    expect(res.statusCode, res.body).toBe(200);
+    const pedido = await stored(res.json().pedido.id);
+    expect(pedido).toMatchObject({ subtotal: '353.41', saldo: '0', total: '403.31' });
+    const [detalle] = await app.db.selectFrom('pedido_detalles').select('importe').where('pedido_id', '=', pedido.id).execute();
+    expect(detalle.importe).toBe('353.41');
+    expect(await saldoDe(who.id)).toBe('0.004');
+  });
+
+  it.each([
+    // 5 × 69.999 = 349.995: the cart shows Subtotal $ 350.00, which reaches the minimum.
+    ['69.999', '399.9', 200],
+    // 5 × 69.998 = 349.99: shown as such, and below the minimum.
+    ['69.998', '399.89', 422],
+  ])('judges the minimum purchase on the subtotal shown (pieces at %s)', async (precio, total, status) => {
+    const pieza = await producto(app, { nombre: `Pitahaya ${precio}`, precio });
+    const who = await customer(app);
+    await addToCart(app, who.id, { producto: pieza }, '5');
+    const res = await comprar(who, orderBody(await direccion(app, who.id), { total }));
+    expect(res.statusCode, res.body).toBe(status);
+    if (status === 422) expect(res.json()).toEqual({ error: 'La compra mínima es de $ 350.00' });
+    else expect(await stored(res.json().pedido.id)).toMatchObject({ subtotal: '350', total: '399.90' });
   });
 });
 
@@ -398,6 +436,22 @@ describe('paying by card', () => {
       amount: 44990,
       payment_method_details: { card: { last4: '4242' } },
     });
+  });
+
+  it('refuses a body naming both a stored card and a new one, charging neither', async () => {
+    const { who, direccionId } = await preparar([['lechuga', '16']]);
+    const tc = (
+      await app.inject({ method: 'POST', url: `${API}/tcs`, headers: who.headers, payload: { token: await cardToken(app) } })
+    ).json().tc;
+    const cobrosAntes = (await app.db.selectFrom('sandbox_cobros').select('id').execute()).length;
+    const res = await comprar(who, orderBody(direccionId, { forma_pago: 'tarjeta', tc, token: await cardToken(app), total: '449.9' }));
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ error: 'Elige una sola tarjeta para pagar: una de tus tarjetas guardadas o una nueva, no las dos.' });
+    expect((await app.db.selectFrom('sandbox_cobros').select('id').execute()).length).toBe(cobrosAntes);
+    expect(await cartRows(app, who.id)).toHaveLength(1);
+    // A cash order is not paid by either, so what an earlier card attempt left does not block it.
+    const cash = await comprar(who, orderBody(direccionId, { tc, token: await cardToken(app), total: '449.9' }));
+    expect(cash.statusCode).toBe(200);
   });
 
   it('refunds the charge when the stock is gone by the time the order is stored', async () => {

@@ -95,7 +95,23 @@ describe('order summary', () => {
       ambiente: false,
       cupon: pct(0.15),
       saldo: [0, 0],
-      esperado: ['353.33', '60.4845', '0', '342.75'],
+      esperado: ['353.33', '60.48', '0', '342.75'],
+    },
+    {
+      caso: 'a balance of less than a centavo spends nothing',
+      lineas: [400],
+      ambiente: false,
+      cupon: null,
+      saldo: [250, 0.004],
+      esperado: ['400', '0', '0', '449.9'],
+    },
+    {
+      caso: 'a balance with a fraction of a centavo spends whole centavos',
+      lineas: [400],
+      ambiente: false,
+      cupon: pct(0.1),
+      saldo: [100.009, 100.009],
+      esperado: ['400', '34.99', '100', '314.91'],
     },
     {
       caso: 'exact decimals where floats drift',
@@ -154,6 +170,14 @@ describe('line prices', () => {
       importe: '25',
     },
     { caso: 'a basket', articulo: { precio: '420.00' }, unidad: 'piezas', cantidad: 2, unitario: '420', importe: '840' },
+    {
+      caso: 'a kilo step that leaves a fraction of a centavo, rounded half up',
+      articulo: { precio: '54.37', unidad_compra: 'kilos', kg_pieza: 0.3 },
+      unidad: 'kilos',
+      cantidad: '0.250',
+      unitario: '54.37',
+      importe: '13.59',
+    },
   ])('$caso', ({ articulo, unidad, cantidad, unitario, importe }) => {
     expect(unitPrice(articulo, unidad).toString()).toBe(unitario);
     expect(lineAmount(articulo, unidad, cantidad).toString()).toBe(importe);
@@ -180,7 +204,10 @@ describe('order refusals', () => {
   it.each([
     ['375.4', false],
     ['375.395', false],
-    ['400', false],
+    // A total that fell is not charged without the customer seeing it, nor one that rose.
+    ['400', true],
+    ['375.41', true],
+    ['375.39', true],
     ['370', true],
   ])('total shown as %s refused: %s', (mostrado, refused) => {
     const error = changedTotalRefusal(resumen, b(mostrado));

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../../src/app.ts';
+import { sandboxProviderFor, usePaymentProvider } from '../../src/commerce/payments/active-provider.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
 import { freshDatabase } from './database.ts';
 
@@ -101,4 +102,23 @@ export async function registerCustomer(app: FastifyInstance, overrides: Record<s
     email: String(body.email),
     password: String(body.password),
   };
+}
+
+/**
+ * Puts a payment provider in the sandbox's place that takes `delayMs` to answer each charge, as a
+ * real one does, so that orders placed at once meet while charging. `onCharge` hears every charge asked for.
+ */
+export function slowPayments(app: FastifyInstance, delayMs: number, onCharge: () => void = () => undefined): void {
+  const sandbox = sandboxProviderFor(app.db);
+  usePaymentProvider(app.db, {
+    retrieveToken: (id) => sandbox.retrieveToken(id),
+    createStoredCard: (id) => sandbox.createStoredCard(id),
+    refund: (id) => sandbox.refund(id),
+    findCharge: (key) => sandbox.findCharge(key),
+    charge: async (solicitud) => {
+      onCharge();
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return sandbox.charge(solicitud);
+    },
+  });
 }

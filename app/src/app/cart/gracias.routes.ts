@@ -1,3 +1,6 @@
 import { Routes } from '@angular/router';
+import { backFromThankYouGoesHome } from './purchase-guards';
 
-export const routes: Routes = [{ path: '', loadComponent: () => import('./gracias/gracias').then((m) => m.GraciasPage) }];
+export const routes: Routes = [
+  { path: '', canDeactivate: [backFromThankYouGoesHome], loadComponent: () => import('./gracias/gracias').then((m) => m.GraciasPage) },
+];

@@ -62,6 +62,20 @@ describe('money summary', () => {
     expect(resumen).toMatchObject({ cupon, saldo, total });
   });
 
+  it.each([
+    // As the server charges: whole centavos everywhere, so the rows add up to the total.
+    ['a line amount with a fraction of a centavo, half up', pedido({ lineas: lineas(349.995) }), { subtotal: 350, total: 399.9 }],
+    ['a balance of less than a centavo spends nothing', pedido({ lineas: lineas(400), saldo: 0.004 }), { saldo: 0, total: 449.9 }],
+    [
+      'a percentage leaving fractions, rounded half up',
+      pedido({ lineas: lineas(333.33, 20), cupon: porcentaje(0.15) }),
+      { cupon: 60.48, total: 342.75 },
+    ],
+  ])('in whole centavos: %s', (_case, choices, rows) => {
+    expect(resumenDinero(choices)).toMatchObject(rows);
+    expect(alcanzaMinimo(resumenDinero(choices).subtotal)).toBe(resumenDinero(choices).subtotal >= 350);
+  });
+
   it('shows every row of the usual cart: Subtotal 350.50, Envío 49.90, bulk 5.00, TOTAL 375.40', () => {
     expect(resumenDinero(pedido({ lineas: lineas(100, 250.5), ambiente: true, cupon: fijo(20) }))).toEqual({
       subtotal: 350.5,

@@ -1,14 +1,15 @@
 import type { AplicarCuponReply, Decimal } from '@huertavo/contract';
-import { dec, minus, plus, sum, times } from '../core/decimal/decimal';
+import { dec, floor2, minus, plus, round2, sum, times } from '../core/decimal/decimal';
 
 /*
- * The money of an order as the cart shows it and the server charges it:
+ * The money of an order as the cart, the suggestions and checkout show it and the server charges it:
  *   total = subtotal + envío − bulk discount − coupon − balance
- * computed in exact decimals, never rounded (only the display rounds). The server prices every
- * order again from its own cart and refuses one that would cost more than the total the customer
- * saw, so these rules are the server's: a fixed coupon is taken first and the balance covers what
- * is left; a percentage coupon is a fraction of what is left after the balance; nothing takes the
- * total below zero.
+ * computed in exact decimals and in whole centavos, as the server does: each line amount rounded
+ * half up, the balance taken down to the centavo, a percentage coupon's amount rounded half up. The
+ * server prices every order again from its own cart and refuses one whose total is not the one the
+ * customer saw, so these rules are the server's: a fixed coupon is taken first and the balance
+ * covers what is left; a percentage coupon is a fraction of what is left after the balance;
+ * nothing takes the total below zero.
  */
 
 /** Shipping charge of every order. */
@@ -43,9 +44,9 @@ export interface ResumenDinero {
   total: number;
 }
 
-/** The sum of the line amounts, in list order. */
+/** The sum of the line amounts (each in whole centavos), in list order. */
 export function subtotal(lineas: readonly { total?: Decimal | null }[]): number {
-  return sum(lineas.map((line) => line.total));
+  return sum(lineas.map((line) => round2(line.total)));
 }
 
 const between = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
@@ -54,14 +55,14 @@ export function resumenDinero(pedido: PedidoElegido): ResumenDinero {
   const sub = subtotal(pedido.lineas);
   const ambiente = pedido.ambiente ? DESCUENTO_AMBIENTE : 0;
   const base = Math.max(0, minus(plus(sub, pedido.envio), ambiente));
-  const solicitado = Math.max(0, pedido.saldo);
+  const solicitado = floor2(Math.max(0, pedido.saldo));
   let cupon = 0;
   let saldo: number;
   if (pedido.cupon?.porcentaje !== undefined) {
     saldo = Math.min(solicitado, base);
-    cupon = times(minus(base, saldo), between(pedido.cupon.porcentaje, 0, 1));
+    cupon = round2(times(minus(base, saldo), between(pedido.cupon.porcentaje, 0, 1)));
   } else {
-    if (pedido.cupon) cupon = between(pedido.cupon.cantidad, 0, base);
+    if (pedido.cupon) cupon = between(round2(pedido.cupon.cantidad), 0, base);
     saldo = Math.min(solicitado, minus(base, cupon));
   }
   return { subtotal: sub, envio: pedido.envio, ambiente, cupon, saldo, total: minus(minus(base, cupon), saldo) };
@@ -77,9 +78,9 @@ export function cuponTerminos(answer: AplicarCuponReply): CuponTerminos | null {
   return null;
 }
 
-/** The balance put towards the order when the box is ticked: all of it, but no more than the total. */
+/** The balance put towards the order when the box is ticked: all of it, but no more than the total, in whole centavos. */
 export function saldoAplicable(balance: Decimal | null | undefined, total: number): number {
-  return Math.max(0, Math.min(dec(balance), total));
+  return floor2(Math.max(0, Math.min(dec(balance), total)));
 }
 
 /** Whether the subtotal reaches the minimum purchase. */

@@ -1,5 +1,5 @@
 import { convertToParamMap } from '@angular/router';
-import { decimalText, moverResumen, resumenDesdeParams, resumenInicial, resumenParams } from './resumen-pedido';
+import { decimalText, eleccionRecibida, resumenActual, resumenDesdeParams, resumenInicial, resumenParams } from './resumen-pedido';
 
 describe('order summary as route parameters', () => {
   it.each([
@@ -60,11 +60,32 @@ describe('order summary as route parameters', () => {
     expect(resumenParams(read)).toEqual(resumenParams(built));
   });
 
-  it('a change of the cart moves subtotal and total alike, exactly', () => {
-    const resumen = { ...resumenInicial(), subtotal: 350.5, total: 375.4, saldo: 10, monto_cupon: 20 };
-    moverResumen(resumen, 12.5);
-    expect(resumen).toMatchObject({ subtotal: 363, total: 387.9, saldo: 10, monto_cupon: 20 });
-    moverResumen(resumen, -12.5);
-    expect(resumen).toMatchObject({ subtotal: 350.5, total: 375.4 });
+  it("carries an applied coupon's own terms, so the later screens price it again", () => {
+    const pct = { cupon: 'HUERTA10', monto_cupon: 44.49, porcentaje_cupon: 0.1, saldo: 0, ambiente: true, total: 400.41, subtotal: 400 };
+    const params = resumenParams(pct);
+    expect(params).toMatchObject({ porcentaje_cupon: '0.1' });
+    expect(params).not.toHaveProperty('cantidad_cupon');
+    const read = resumenDesdeParams(convertToParamMap(params));
+    expect(eleccionRecibida(read)).toEqual({ ambiente: true, cupon: { porcentaje: 0.1 }, saldo: 0 });
+    const fijo = resumenDesdeParams(convertToParamMap({ cupon: 'FIJO', monto_cupon: '40', cantidad_cupon: '500', ambiente: 'false' }));
+    expect(eleccionRecibida(fijo).cupon).toEqual({ cantidad: 500 });
+  });
+
+  it.each([
+    ['no coupon', { cupon: 'false', monto_cupon: '0' }, null],
+    ['an amount without terms (an older cart): fixed pesos', { cupon: 'VIEJO', monto_cupon: '30' }, { cantidad: 30 }],
+    ['a code with no amount, never applied: nothing', { cupon: 'TECLEADO', monto_cupon: '0' }, null],
+  ])('reads %s', (_case, params, cupon) => {
+    expect(eleccionRecibida(resumenDesdeParams(convertToParamMap(params))).cupon).toEqual(cupon);
+  });
+
+  it('passes the choices on with the amounts of the cart as it is now', () => {
+    const recibido = { ...resumenInicial(), cupon: 'HUERTA10', porcentaje_cupon: 0.1, saldo: 10, total: 1, subtotal: 1, monto_cupon: 1 };
+    expect(resumenActual(recibido, { subtotal: 400, envio: 49.9, ambiente: 0, cupon: 43.99, saldo: 10, total: 395.91 })).toEqual({
+      ...recibido,
+      monto_cupon: 43.99,
+      total: 395.91,
+      subtotal: 400,
+    });
   });
 });

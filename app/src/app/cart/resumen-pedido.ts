@@ -1,11 +1,14 @@
 import type { ResumenPedido } from '@huertavo/contract';
 import Big from 'big.js';
-import { dec, plus, round3 } from '../core/decimal/decimal';
+import { dec, round3 } from '../core/decimal/decimal';
+import type { CuponTerminos, PedidoElegido, ResumenDinero } from './money-summary';
 
 /*
  * The order summary travels from the cart to the suggestions and on to checkout as route
  * parameters, so every value is text there: booleans as "true" and "false", numbers in the
- * shortest decimal form that reads back to the same number (433.4, 0, 12.345).
+ * shortest decimal form that reads back to the same number (433.4, 0, 12.345). Besides the amounts
+ * the cart showed it carries the customer's choices (bulk delivery, the coupon with its terms, the
+ * balance put towards the order), from which every later screen prices the cart again as it is.
  */
 
 /** The summary as a screen holds it. `ambiente` and `cupon` pass on as the texts received. */
@@ -13,6 +16,9 @@ export interface ResumenValores {
   /** The coupon code, or false. */
   cupon: string | false;
   monto_cupon: number;
+  /** The applied coupon's fraction, or its pesos. */
+  porcentaje_cupon?: number;
+  cantidad_cupon?: number;
   saldo: number;
   ambiente: boolean | string;
   total: number;
@@ -37,7 +43,7 @@ export function decimalText(value: number): string {
 
 /** The summary as route parameters. The total that travels is never below zero. */
 export function resumenParams(resumen: ResumenValores): ResumenPedido {
-  return {
+  const params: ResumenPedido = {
     cupon: resumen.cupon === false ? 'false' : resumen.cupon,
     monto_cupon: decimalText(resumen.monto_cupon),
     saldo: decimalText(resumen.saldo),
@@ -45,11 +51,15 @@ export function resumenParams(resumen: ResumenValores): ResumenPedido {
     total: decimalText(Math.max(0, resumen.total)),
     subtotal: decimalText(resumen.subtotal),
   };
+  if (resumen.porcentaje_cupon !== undefined) params.porcentaje_cupon = decimalText(resumen.porcentaje_cupon);
+  if (resumen.cantidad_cupon !== undefined) params.cantidad_cupon = decimalText(resumen.cantidad_cupon);
+  return params;
 }
 
 /**
  * The summary read back from route parameters: `ambiente` and `cupon` as received, the amounts as
- * decimals rounded to 3 places. A parameter that is missing keeps its starting value.
+ * decimals rounded to 3 places, the coupon's terms as written. A parameter that is missing keeps
+ * its starting value.
  */
 export function resumenDesdeParams(params: ParamsLeidos): ResumenValores {
   const resumen = resumenInicial();
@@ -62,12 +72,36 @@ export function resumenDesdeParams(params: ParamsLeidos): ResumenValores {
     const value = text(name);
     if (value !== null) resumen[name] = round3(dec(value));
   }
+  for (const name of ['porcentaje_cupon', 'cantidad_cupon'] as const) {
+    const value = text(name);
+    if (value !== null) resumen[name] = dec(value);
+  }
   return resumen;
 }
 
-/** A change of the cart's amount moves subtotal and total alike; nothing else is recomputed. */
-export function moverResumen(resumen: ResumenValores, delta: number): void {
-  if (delta === 0) return;
-  resumen.subtotal = plus(resumen.subtotal, delta);
-  resumen.total = plus(resumen.total, delta);
+/** The coupon's code as received, or false when none travels. */
+export function codigoCupon(resumen: Pick<ResumenValores, 'cupon'>): string | false {
+  return resumen.cupon && resumen.cupon !== 'false' ? resumen.cupon : false;
+}
+
+/** The coupon's terms: those it carries, or (from an older cart) its amount as fixed pesos. */
+function terminosCupon(resumen: ResumenValores): CuponTerminos | null {
+  if (!codigoCupon(resumen)) return null;
+  if (resumen.porcentaje_cupon !== undefined) return { porcentaje: resumen.porcentaje_cupon };
+  if (resumen.cantidad_cupon !== undefined) return { cantidad: resumen.cantidad_cupon };
+  return resumen.monto_cupon > 0 ? { cantidad: resumen.monto_cupon } : null;
+}
+
+/** The customer's choices the summary carries, to price the cart's lines with (`resumenDinero`). */
+export function eleccionRecibida(resumen: ResumenValores): Pick<PedidoElegido, 'ambiente' | 'cupon' | 'saldo'> {
+  return {
+    ambiente: String(resumen.ambiente).toLowerCase().includes('true'),
+    cupon: terminosCupon(resumen),
+    saldo: resumen.saldo,
+  };
+}
+
+/** The summary a screen passes on: its choices as received, with the amounts of the cart as it is now. */
+export function resumenActual(recibido: ResumenValores, dinero: ResumenDinero): ResumenValores {
+  return { ...recibido, monto_cupon: dinero.cupon, total: dinero.total, subtotal: dinero.subtotal };
 }

@@ -8,15 +8,18 @@ import { decimalNumber } from '../../decimals.ts';
 import { notFound } from '../../http/failures.ts';
 import { deliveryText, orderDateText, type Turno } from '../dias-habiles.ts';
 import { statusLabel, type EstadoPedido } from '../order-status.ts';
+import { orderWithKey } from './order-keys.ts';
 
 // Orders as the order history reads them: amounts exactly as stored when the
 // order was placed, dates and status already worded for the customer.
 
-type PedidoRow = Selectable<PedidosTable>;
+/** An order with the idempotency key it was placed with, if any. */
+type PedidoRow = Selectable<PedidosTable> & { clave: string | null };
 
 function orderHeader(row: PedidoRow) {
   return {
     id: row.id,
+    clave: row.clave,
     fecha: orderDateText(new Date(row.created_at)),
     fecha_entrega: deliveryText(row.fecha_entrega, row.turno as Turno),
     estado: row.estado,
@@ -26,15 +29,34 @@ function orderHeader(row: PedidoRow) {
   };
 }
 
+function ordersOf(db: Db, userId: number) {
+  return db
+    .selectFrom('pedidos')
+    .leftJoin('order_keys', 'order_keys.pedido_id', 'pedidos.id')
+    .selectAll('pedidos')
+    .select('order_keys.clave')
+    .where('pedidos.user_id', '=', userId);
+}
+
 /** The customer's orders, newest first. */
 export async function listOrders(db: Db, userId: number): Promise<Pedido[]> {
-  const rows = await db.selectFrom('pedidos').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').execute();
+  const rows = await ordersOf(db, userId).orderBy('pedidos.id', 'desc').execute();
   return rows.map(orderHeader);
+}
+
+/**
+ * The order the customer placed with a checkout attempt's key, as a list of one, or an empty list
+ * when there is none; an attempt with the key that is still under way is waited for a while.
+ */
+export async function ordersWithKey(db: Db, userId: number, clave: string): Promise<Pedido[]> {
+  const id = await orderWithKey(db, userId, clave);
+  if (id === null) return [];
+  return (await ordersOf(db, userId).where('pedidos.id', '=', id).execute()).map(orderHeader);
 }
 
 /** One of the customer's orders with its lines; another customer's order is as missing as an unknown one. */
 export async function readOrder(db: Db, userId: number, id: number): Promise<Pedido> {
-  const row = await db.selectFrom('pedidos').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  const row = await ordersOf(db, userId).where('pedidos.id', '=', id).executeTakeFirst();
   if (!row) throw notFound('El pedido no existe.');
   const lineas = await db.selectFrom('pedido_detalles').selectAll().where('pedido_id', '=', id).orderBy('id').execute();
 

@@ -14,7 +14,7 @@ import { decimalInput, parseBody, positiveId } from '../../http/validation.ts';
 import { direccionRecord, type DireccionRow } from '../addresses.ts';
 import { normalCouponCode, type Cupon } from '../coupons.ts';
 import { judgeCouponCode } from '../coupon-lookup.ts';
-import { todayInMexicoCity, deliveryText, shiftOffered } from '../dias-habiles.ts';
+import { todayInMexicoCity, deliveryText, shiftOffered, type Turno } from '../dias-habiles.ts';
 import { dec, formatPesos, maxBig, ZERO } from '../../decimals.ts';
 import {
   closeIntent,
@@ -25,8 +25,9 @@ import {
   type OpenIntent,
 } from '../payments/charge-intents.ts';
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
-import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, unitPrice, type ResumenPedido } from '../pricing.ts';
+import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, lineTotal, unitPrice, type ResumenPedido } from '../pricing.ts';
 import { promiseReferralCredit } from '../referral-credits.ts';
+import { bindOrderKey, claimOrderKey, endOrderKeyClaim, type KeyClaim } from './order-keys.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
 // from the customer's cart on the server and from the catalogue. The order is
@@ -77,6 +78,11 @@ export const pedidoSchema = z.object({
     ),
   tc: idOf(positiveId('Elige una de tus tarjetas o ingresa una nueva.')),
   token: idOf(z.string().min(1).max(255)),
+  /** The checkout attempt's idempotency key; apps that send none get no protection from repeats. */
+  clave: z
+    .string({ error: 'La clave del pedido no es válida.' })
+    .regex(/^[\w-]{8,100}$/, { error: 'La clave del pedido no es válida.' })
+    .optional(),
 });
 
 export type PedidoInput = z.infer<typeof pedidoSchema>;
@@ -184,7 +190,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
         canastaId: null,
         nombre: p.nombre,
         precio,
-        importe: precio.times(cantidad),
+        importe: lineTotal(precio, cantidad),
         descuentoExistencia: necesario,
         sinLimite,
       });
@@ -202,7 +208,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
         canastaId: c.id,
         nombre: c.nombre,
         precio,
-        importe: precio.times(cantidad),
+        importe: lineTotal(precio, cantidad),
         descuentoExistencia: c.existencia === null ? null : cantidad,
         sinLimite: false,
       });
@@ -220,15 +226,13 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
 
   let cupon: Cupon | null = null;
   let descuento = null;
-  if (entrada.cupon) {
+  // A code typed in the cart but never applied took nothing off the total the customer saw: it is
+  // left out (and not used up), never applied behind the customer's back.
+  if (entrada.cupon?.aplicado) {
     const resultado = await judgeCouponCode(q, entrada.cupon.codigo, userId, todayInMexicoCity(ctx.ahora));
-    if (resultado.ok) {
-      cupon = resultado.cupon;
-      descuento = resultado.descuento;
-    } else if (entrada.cupon.aplicado) {
-      throw ruleFailure(422, resultado.error);
-    }
-    // A refused code the customer never saw applied is left out rather than blocking the order.
+    if (!resultado.ok) throw ruleFailure(422, resultado.error);
+    cupon = resultado.cupon;
+    descuento = resultado.descuento;
   }
 
   const saldoCliente = dec(usuario.saldo);
@@ -256,7 +260,7 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
   return { saldoCliente, lineas, direccion, cupon, resumen };
 }
 
-/** Which card pays: a fresh token wins over a stored card (an earlier attempt may have left both). */
+/** The one card that pays: a new card's token or one of the customer's stored cards (both are refused before). */
 async function paymentSourceOf(q: Db, userId: number, entrada: PedidoInput, payments: PaymentProvider): Promise<PaymentSource> {
   if (entrada.token && (await payments.retrieveToken(entrada.token)).ok) return { token: entrada.token };
   if (entrada.tc !== undefined) {
@@ -389,9 +393,42 @@ async function takeStock(tx: Db, pedidoId: number, lineas: PricedLine[]): Promis
   }
 }
 
+/** A card payment names exactly one card: which of two to charge is not the server's guess. */
+export const TWO_CARDS_TEXT = 'Elige una sola tarjeta para pagar: una de tus tarjetas guardadas o una nueva, no las dos.';
+
+/**
+ * Places the order of the customer's cart. With a key, an attempt that repeats one that placed its
+ * order is answered with that order's reply, and one that repeats an attempt under way waits for it.
+ */
 export async function placeOrder(ctx: OrderContext, customer: Customer, body: unknown): Promise<PedidoReply> {
   const entrada = parseBody(pedidoSchema, body);
+  if (entrada.forma_pago === 'tarjeta' && entrada.tc !== undefined && entrada.token !== undefined) throw ruleFailure(422, TWO_CARDS_TEXT);
+  if (entrada.clave === undefined) return placeAttempt(ctx, customer, entrada, null);
+  const claimed = await claimOrderKey(ctx.db, customer.id, entrada.clave);
+  if ('placed' in claimed) return replyForOrder(ctx.db, claimed.placed);
+  try {
+    return await placeAttempt(ctx, customer, entrada, claimed.claim);
+  } finally {
+    await endOrderKeyClaim(ctx.db, claimed.claim).catch(() => undefined);
+  }
+}
 
+/** What the customer reads once an order is placed, the same for every repeat of its attempt. */
+function placedReply(pedido: { id: number; total: Big | string; fecha_entrega: string; turno: string }): PedidoReply {
+  const entrega = deliveryText(pedido.fecha_entrega, pedido.turno as Turno);
+  return {
+    success: `¡Gracias por tu compra! Recibimos tu pedido #${pedido.id} por ${formatPesos(dec(pedido.total))}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
+    pedido: { id: pedido.id },
+  };
+}
+
+async function replyForOrder(db: Db, pedidoId: number): Promise<PedidoReply> {
+  return placedReply(
+    await db.selectFrom('pedidos').select(['id', 'total', 'fecha_entrega', 'turno']).where('id', '=', pedidoId).executeTakeFirstOrThrow(),
+  );
+}
+
+async function placeAttempt(ctx: OrderContext, customer: Customer, entrada: PedidoInput, claim: KeyClaim | null): Promise<PedidoReply> {
   // A card is charged before the order is stored, so a card order is priced first; a cash
   // order is priced once, inside the transaction that stores it.
   let cobrado: Quote | null = null;
@@ -414,6 +451,7 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
       const distinto = changedTotalRefusal(vigente.resumen, entrada.total);
       if (distinto) throw ruleFailure(409, distinto);
       const pedidoId = await storeOrder(tx, customer.id, entrada, vigente, paid?.charge ?? null, ctx.ahora);
+      if (claim) await bindOrderKey(tx, claim, pedidoId);
       if (paid) await completeIntent(tx, paid.intent, paid.charge.id, pedidoId);
       await takeStock(tx, pedidoId, vigente.lineas);
       return { id: pedidoId, total: vigente.resumen.total };
@@ -426,11 +464,7 @@ export async function placeOrder(ctx: OrderContext, customer: Customer, body: un
     if (paid) closeIntent(ctx.db, paid.intent);
   }
 
-  const entrega = deliveryText(entrada.fecha, entrada.turno);
-  return {
-    success: `¡Gracias por tu compra! Recibimos tu pedido #${guardado.id} por ${formatPesos(guardado.total)}. Lo entregaremos el ${entrega[0].toLowerCase()}${entrega.slice(1)}.`,
-    pedido: { id: guardado.id },
-  };
+  return placedReply({ id: guardado.id, total: guardado.total, fecha_entrega: entrada.fecha, turno: entrada.turno });
 }
 
 /**

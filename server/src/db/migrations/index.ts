@@ -10,6 +10,7 @@ import * as sharedLimits from './007_shared_limits.ts';
 import * as stockVersion from './008_stock_version.ts';
 import * as attemptCounts from './009_attempt_counts.ts';
 import * as search from './010_search.ts';
+import * as orderKeys from './011_order_keys.ts';
 import * as bannerDestinations from './012_banner_destinations.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '008_stock_version': stockVersion,
   '009_attempt_counts': attemptCounts,
   '010_search': search,
+  '011_order_keys': orderKeys,
   '012_banner_destinations': bannerDestinations,
 };
 

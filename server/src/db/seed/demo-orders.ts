@@ -5,7 +5,7 @@ import { todayInMexicoCity, workingDays } from '../../commerce/dias-habiles.ts';
 import type { EstadoPedido } from '../../commerce/order-status.ts';
 import type { Charge } from '../../commerce/payments/provider.ts';
 import { randomId } from '../../commerce/payments/sandbox-provider.ts';
-import { summarizeOrder, unitPrice, type CouponDiscount, type ResumenPedido } from '../../commerce/pricing.ts';
+import { lineTotal, summarizeOrder, unitPrice, type CouponDiscount, type ResumenPedido } from '../../commerce/pricing.ts';
 import { dec } from '../../decimals.ts';
 import type { Db } from '../connection.ts';
 import type { CanastasTable, ProductosTable } from '../core-tables.ts';
@@ -159,12 +159,12 @@ function orderLines(p: PedidoSeed, ctx: DemoContext): LineSeed[] {
     const { id, nombre, total } = ctx.canasta;
     lineas.push({ producto_id: null, canasta_id: id, nombre, unidad: 'piezas', cantidad: new Big(p.canastas), precio: dec(total) });
   }
-  const subtotal = lineas.reduce((sum, l) => sum.plus(l.precio.times(l.cantidad)), new Big(0));
+  const subtotal = lineas.reduce((sum, l) => sum.plus(lineTotal(l.precio, l.cantidad)), new Big(0));
   if (subtotal.gt(0) && subtotal.lt(350)) {
     const factor = new Big(350).div(subtotal).round(0, Big.roundUp);
     for (const l of lineas) l.cantidad = l.cantidad.times(factor);
   }
-  return lineas.map((l) => ({ ...l, importe: l.precio.times(l.cantidad) }));
+  return lineas.map((l) => ({ ...l, importe: lineTotal(l.precio, l.cantidad) }));
 }
 
 function couponDiscount(cupon: SeededCoupon | null): CouponDiscount | null {

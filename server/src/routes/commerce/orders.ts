@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { readOrder, listOrders } from '../../commerce/orders/order-records.ts';
+import { listOrders, ordersWithKey, readOrder } from '../../commerce/orders/order-records.ts';
 import { placeOrder } from '../../commerce/orders/place-order.ts';
 import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
 import { pathId } from '../../http/params.ts';
@@ -24,7 +24,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     ),
   );
 
-  app.get('/pedidos', async (request) => listOrders(app.db, request.customer!.id));
+  // "?clave=": the order placed by one checkout attempt, found after its reply was lost.
+  app.get<{ Querystring: { clave?: unknown } }>('/pedidos', async (request) => {
+    const clave = request.query.clave;
+    if (typeof clave === 'string' && clave !== '') return ordersWithKey(app.db, request.customer!.id, clave);
+    return listOrders(app.db, request.customer!.id);
+  });
 
   app.get<{ Params: { id: string } }>('/pedidos/:id', async (request) =>
     readOrder(app.db, request.customer!.id, pathId(request.params.id, 'El pedido no existe.')),

@@ -24,10 +24,12 @@ function customer(fnacimiento: string): User {
 describe('DatosPage', () => {
   let h: PageHarness<DatosPage>;
   let held: User;
+  let saved: ReturnType<typeof vi.fn>;
 
   async function render(fnacimiento = '1988-03-09'): Promise<void> {
     held = customer(fnacimiento);
-    h = renderPage(DatosPage, { providers: [{ provide: UserService, useValue: { getUser: async () => held } }] });
+    saved = vi.fn().mockResolvedValue(undefined);
+    h = renderPage(DatosPage, { providers: [{ provide: UserService, useValue: { getUser: async () => held, saved } }] });
     await h.settle();
   }
 
@@ -50,9 +52,12 @@ describe('DatosPage', () => {
     const request = save();
     expect(request.request.method).toBe('PUT');
     expect(request.request.body).toEqual({ ...held.cliente, telefono: '5587654321' });
-    request.flush({ success: 'Tus datos se guardaron correctamente.' });
+    const record = { ...held, name: 'Mariana Ruiz', cliente: { ...held.cliente, telefono: '5587654321' } };
+    request.flush({ success: 'Tus datos se guardaron correctamente.', user: record });
     await h.settle();
     expect(held.cliente.telefono).toBe('5587654321');
+    // The record as saved (its name too) goes to the customer store, for every screen.
+    expect(saved).toHaveBeenCalledWith({ success: 'Tus datos se guardaron correctamente.', user: record });
     expect(h.fakes.alerts.show).toHaveBeenCalledWith('Tus datos se guardaron correctamente.');
     expect(h.fakes.navCtrl.navigateBack).toHaveBeenCalledWith('/tabs/perfil', { replaceUrl: true });
   });

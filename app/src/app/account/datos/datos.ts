@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import type { Cliente, SuccessReply, User } from '@huertavo/contract';
+import type { Cliente, UpdateUserReply, User } from '@huertavo/contract';
 import { AlertService } from '../../core/alerts/alert.service';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
@@ -89,10 +89,12 @@ export class DatosPage implements OnInit, OnDestroy {
     // A date picked just before saving is still on its way to the record: take it now.
     this.dateTransfer.flush();
     this.saving = true;
-    this.api.put<SuccessReply>('user', datosBody(cliente, this.passwords, this.emailAtStart)).subscribe({
+    this.api.put<UpdateUserReply>('user', datosBody(cliente, this.passwords, this.emailAtStart)).subscribe({
       next: (reply) => {
         this.saving = false;
         Object.assign(held.cliente, cliente);
+        // The saved record (its name too) reaches every screen that shows the customer.
+        void this.users.saved(reply);
         void this.alerts.show(reply.success);
         this.trail.returnTo('/tabs/perfil');
       },

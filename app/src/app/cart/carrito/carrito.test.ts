@@ -70,8 +70,8 @@ describe('CarritoPage', () => {
   const texts = (selector: string) => h.all(selector).map((node) => node.textContent?.trim());
   /** Taps "+" or "-" of the line shown at `row`. */
   const tapStep = (row: number, step: 'mas' | 'menos') => (h.all('.linea')[row].querySelector(`.stepper-${step}`) as HTMLElement).click();
-  /** The bodies posted to the cart, in order. */
-  const sentLines = () => h.http.match({ method: 'POST', url: '/api/v2/carritos' }).map((request) => request.request.body);
+  /** The bodies posted to the cart, in order, each answered as the server stores it. */
+  const sentLines = () => h.answerCart();
   const summary = () => h.all('.resumen-fila').map((row) => [row.children[0].textContent?.trim(), row.children[1].textContent?.trim()]);
 
   afterEach(() => h.http.verify());
@@ -115,21 +115,20 @@ describe('CarritoPage', () => {
     tapStep(0, 'mas');
     tapStep(1, 'menos');
     page.btnDelete(page.carritos[1]);
-    await h.settle();
     expect(texts('.stepper-cantidad')).toEqual(['3']);
     expect(store.items).toEqual([lines[0]]);
-    expect(sentLines()).toEqual([
+    expect(await sentLines()).toEqual([
       expect.objectContaining({ idCarrito: 1, id: 101, cantidad: 3, total: 105 }),
       expect.objectContaining({ idCarrito: 2, cantidad: 0, total: 0 }),
       // Deleting keeps the amount as it was; the quantity says the line is gone.
       expect.objectContaining({ idCarrito: 3, cantidad: 0, total: 60, unidad: 'kilos' }),
     ]);
 
+    // Faster than the answers: each tap shows at once, the last choice reaches the server last.
     for (let i = 0; i < 3; i++) tapStep(0, 'menos');
     expect(texts('.carrito-vacio p')).toEqual(['LO SENTIMOS MUCHO TU', 'CARRITO ESTA VACIO']);
     expect(h.el().querySelector('.carrito-checkout')).toBeNull();
-    await settle();
-    expect(sentLines().map((body) => body.cantidad)).toEqual([2, 1, 0]);
+    expect((await sentLines()).map((body) => body.cantidad)).toEqual([2, 0]);
   });
 
   it('limits a piece line of a kilo-bought item to whole pieces, once per served stock', async () => {
@@ -143,8 +142,7 @@ describe('CarritoPage', () => {
       // Leaving and coming back prepares the same lines again.
       page.ionViewWillEnter();
     }
-    await settle();
-    expect(sentLines().map((body) => body.cantidad)).toEqual([40, 40]);
+    expect((await sentLines()).map((body) => body.cantidad)).toEqual([40, 40]);
   });
 
   it('opens the comment sheet on the line itself', async () => {
@@ -278,7 +276,7 @@ describe('CarritoPage', () => {
       ['350.00', true],
     ])('a subtotal of %s passes the minimum: %s', async (total, passes) => {
       await open([linea(1, { total })]);
-      page.checkout();
+      void page.checkout();
       await settle();
       if (passes) {
         expect(h.fakes.alerts.show).not.toHaveBeenCalled();
@@ -289,17 +287,51 @@ describe('CarritoPage', () => {
       }
     });
 
-    it('goes to the suggestions with the summary as texts; a coupon typed but never applied travels with 0', async () => {
+    it('goes to the suggestions with the summary as texts and the applied coupon with its terms', async () => {
       await open([linea(1, { total: 100 }), linea(2, { total: '333.4' })]);
       page.pedido.ambiente = true;
-      page.cupon = 'SINAPLICAR';
-      page.checkout();
+      page.cupon = 'HUERTA10';
+      page.AplicarCupon();
+      h.http.expectOne('/api/v2/cupon/aplicar').flush({ success: 'OK', nombre: '10%', porcentaje: '0.1' });
+      void page.checkout();
       await settle();
       expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith([
         '/tabs/carrito/sugerencias',
-        { cupon: 'SINAPLICAR', monto_cupon: '0', saldo: '0', ambiente: 'true', total: '478.3', subtotal: '433.4' },
+        {
+          cupon: 'HUERTA10',
+          monto_cupon: '47.83',
+          porcentaje_cupon: '0.1',
+          saldo: '0',
+          ambiente: 'true',
+          total: '430.47',
+          subtotal: '433.4',
+        },
       ]);
       expect(h.fakes.modalCtrl.create).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'accepted: its discount shows, and it travels with it',
+        { success: 'OK', nombre: '$50 de regalo', cantidad: 50 },
+        { cupon: 'TECLEADO', monto_cupon: '50', cantidad_cupon: '50', total: '399.9' },
+      ],
+      ['refused: the reason shows, the field empties and the purchase waits', { error: 'Este cupón ya venció.' }, null],
+    ])('a coupon typed but not applied is applied at CHECKOUT first, %s', async (_case, answer, travels) => {
+      await open([linea(1, { total: 400 })]);
+      page.cupon = 'TECLEADO';
+      const going = page.checkout();
+      h.http.expectOne('/api/v2/cupon/aplicar').flush(answer);
+      await going;
+      await settle();
+      if (travels) {
+        expect(summary()).toContainEqual(['Descuento por cupón', '- $ 50.00']);
+        expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith(['/tabs/carrito/sugerencias', expect.objectContaining(travels)]);
+      } else {
+        expect(h.fakes.alerts.show).toHaveBeenCalledWith('Este cupón ya venció.');
+        expect(page.cupon).toBe(false);
+        expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
+      }
     });
 
     it.each([
@@ -309,8 +341,8 @@ describe('CarritoPage', () => {
       let close!: () => void;
       await open([linea(1, { total: 400 })], { ...USER, cliente: cliente(0, { telefono: '' }) });
       h.fakes.modal.onDidDismiss.mockReturnValue(new Promise((resolve) => (close = () => resolve(result))));
-      page.checkout();
-      page.checkout();
+      void page.checkout();
+      void page.checkout();
       await vi.waitFor(() => expect(h.fakes.modal.present).toHaveBeenCalled());
       expect(h.fakes.modalCtrl.create).toHaveBeenCalledTimes(1);
       expect(h.fakes.modalCtrl.create).toHaveBeenCalledWith(
@@ -327,7 +359,7 @@ describe('CarritoPage', () => {
 
     it('does nothing before the customer’s record has arrived', async () => {
       await open([linea(1, { total: 400 })], false);
-      page.checkout();
+      void page.checkout();
       await settle();
       expect(h.fakes.alerts.show).not.toHaveBeenCalled();
       expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { AplicarCuponReply, User } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +24,7 @@ import { FirstLoad } from '../../core/loading/first-load';
 import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { SkeletonRowsComponent } from '../../core/loading/skeleton-rows';
 import { UserService } from '../../core/user/user.service';
-import { dec } from '../../core/decimal/decimal';
+import { dec, floor2 } from '../../core/decimal/decimal';
 import { swipeableSheet } from '../../core/overlays/modal-options';
 import { initLinea, type CarritoLinea } from '../../shared/sale-units/sale-units-lineas';
 import {
@@ -39,6 +39,7 @@ import {
   type ResumenDinero,
 } from '../money-summary';
 import { resumenParams, type ResumenValores } from '../resumen-pedido';
+import { CambiosCarritoComponent } from '../cambios-carrito/cambios-carrito';
 import { datosCompletos } from './datos-completos';
 import { openCompletarRegistro } from './open-completar-registro';
 import { LineaImagenPipe } from './linea-imagen.pipe';
@@ -70,6 +71,7 @@ interface PedidoOpciones {
     IonToolbar,
     ProductStepper,
     LineaImagenPipe,
+    CambiosCarritoComponent,
     LoadFailedComponent,
     SkeletonRowsComponent,
   ],
@@ -106,12 +108,16 @@ export class CarritoPage {
 
   constructor() {
     addIcons({ chatbubbleEllipsesOutline, trashOutline, closeCircle });
+    // The cart loaded again from the server (after a refusal) or emptied by an order.
+    const stopWatching = this.store.Change((items) => this.showLines(items));
+    inject(DestroyRef).onDestroy(stopWatching);
   }
 
   ionViewWillEnter(): void {
     this.users.getUser().then(
       (user) => {
         if (user) this.user = user;
+        this.keepSaldoWithinBalance();
       },
       // Reported by the request pipeline; CHECKOUT waits for a user record.
       () => undefined,
@@ -119,11 +125,31 @@ export class CarritoPage {
     this.getDatoCarritos();
   }
 
+  private showLines(items: CarritoLinea[]): void {
+    for (const carrito of items) initLinea(carrito);
+    this.carritos = items;
+    // An emptied cart (an order placed) starts the next order without the coupon and balance it spent.
+    if (items.length === 0) this.olvidarDescuentos();
+  }
+
+  /** A balance that an order spent meanwhile is not offered again. */
+  private keepSaldoWithinBalance(): void {
+    const balance = floor2(Math.max(0, this.saldoDisponible));
+    if (this.saldoElegido <= balance) return;
+    this.saldoElegido = balance;
+    this.pedido.saldo = balance;
+  }
+
+  private olvidarDescuentos(): void {
+    this.quitarCupon();
+    this.saldoElegido = 0;
+    this.pedido.saldo = undefined;
+  }
+
   getDatoCarritos(): void {
     this.store.getCarritos().then(
       (carritos) => {
-        for (const carrito of carritos) initLinea(carrito);
-        this.carritos = carritos;
+        this.showLines(carritos);
         this.carga.answer();
       },
       () => this.carga.fail(),
@@ -187,6 +213,11 @@ export class CarritoPage {
   }
 
   AplicarCupon(): void {
+    void this.aplicarCupon();
+  }
+
+  /** Asks the server to apply the coupon typed; resolves once its answer is shown (a failed request leaves the coupon as it was). */
+  private async aplicarCupon(): Promise<void> {
     const cupon = this.cupon;
     if (!cupon) {
       this.cuponAceptado = null;
@@ -194,11 +225,12 @@ export class CarritoPage {
       this.cuponDescripcion = false;
       return;
     }
-    // A failed request leaves the coupon as it was.
-    this.api
-      .post<AplicarCuponReply>('cupon/aplicar', { cupon })
-      .pipe(quietFailure())
-      .subscribe((answer) => this.cuponRespuesta(answer));
+    await new Promise<void>((done) =>
+      this.api
+        .post<AplicarCuponReply>('cupon/aplicar', { cupon })
+        .pipe(quietFailure())
+        .subscribe({ next: (answer) => this.cuponRespuesta(answer), complete: done }),
+    );
   }
 
   private cuponRespuesta(answer: AplicarCuponReply): void {
@@ -238,14 +270,20 @@ export class CarritoPage {
     this.AplicarCupon();
   }
 
-  checkout(): void {
+  async checkout(): Promise<void> {
     const user = this.user;
-    if (!user) return;
+    if (!user || this.verificando) return;
     if (!alcanzaMinimo(this.subtotal())) {
       void this.alerts.show(MENSAJE_COMPRA_MINIMA);
       return;
     }
-    void this.verifyUser(user);
+    if (this.cupon && !this.isCupon) {
+      // A coupon typed is applied, with its discount on screen, before paying; or not at all.
+      this.verificando = true;
+      await this.aplicarCupon().finally(() => (this.verificando = false));
+      if (!this.isCupon) return;
+    }
+    await this.verifyUser(user);
   }
 
   async verifyUser(user: User): Promise<void> {
@@ -264,13 +302,16 @@ export class CarritoPage {
     void this.navCtrl.navigateForward(['/tabs/carrito/sugerencias', resumenParams(this.resumenPedido())]);
   }
 
-  /** What travels to the suggestions: a coupon typed but never applied goes too, with no amount. */
+  /** What travels to the suggestions: the applied coupon with its terms (only an applied one), the balance, the amounts shown. */
   resumenPedido(): ResumenValores {
-    const cupon = this.cupon || false;
+    const terminos = this.isCupon ? this.cuponAceptado : null;
+    const cupon = this.isCupon && this.cupon ? this.cupon : false;
     const resumen = this.resumen;
     return {
       cupon,
       monto_cupon: cupon ? resumen.cupon : 0,
+      ...(cupon && terminos?.porcentaje !== undefined ? { porcentaje_cupon: terminos.porcentaje } : {}),
+      ...(cupon && terminos?.cantidad !== undefined ? { cantidad_cupon: terminos.cantidad } : {}),
       saldo: resumen.saldo || 0,
       ambiente: this.pedido.ambiente,
       total: resumen.total,

@@ -1,61 +1,50 @@
-import type { ResumenPedido } from '@huertavo/contract';
-import { convertToParamMap } from '@angular/router';
-import { pedidoFromResumen, resumenRecibido } from './pedido-request';
+import type { Tarjeta } from '@huertavo/contract';
+import type { ResumenDinero } from '../money-summary';
+import { entregaInicial, pedidoRequest, type EntregaElegida, type FuentePago } from './pedido-request';
 
-const resumen = (over: Partial<ResumenPedido> = {}): ResumenPedido => ({
-  cupon: 'false',
-  monto_cupon: '0',
-  saldo: '0',
-  ambiente: 'false',
-  total: '375.4',
-  subtotal: '350.5',
+const dinero: ResumenDinero = { subtotal: 350.5, envio: 49.9, ambiente: 5, cupon: 20, saldo: 0, total: 375.4 };
+const tarjeta = { id: 7, last4: '4444', tipo: 'mastercard' } as Tarjeta;
+const token = { id: 'tok_1' };
+const entrega = (over: Partial<EntregaElegida> = {}): EntregaElegida => ({
+  direccion_id: 3,
+  fecha: '2026-12-28',
+  turno: 'despertino',
+  forma_pago: 'tarjeta',
   ...over,
 });
+const request = (over: Partial<EntregaElegida>, fuente: FuentePago | null, cupon: string | false = false) =>
+  pedidoRequest(entrega(over), { ambiente: true, cupon, dinero, fuente, clave: 'pedido-0123456789abcdef' });
 
-describe('pedidoFromResumen', () => {
-  it('starts with nothing chosen and the amounts as the texts received', () => {
-    expect(pedidoFromResumen(resumen())).toEqual({
-      ambiente: false,
-      cupon: { cupon: 'false', monto: 0 },
+describe('the order request', () => {
+  it('sends the amounts of the summary shown, as texts, and the key of the cart state', () => {
+    expect(request({ forma_pago: 'efectivo' }, null, 'VERANO')).toEqual({
+      ambiente: true,
+      cupon: { cupon: 'VERANO', monto: 20 },
       total: '375.4',
       subtotal: '350.5',
       saldo: '0',
-      fecha: false,
-      turno: false,
-      forma_pago: false,
+      direccion_id: 3,
+      fecha: '2026-12-28',
+      turno: 'despertino',
+      forma_pago: 'efectivo',
+      clave: 'pedido-0123456789abcdef',
     });
-    expect(pedidoFromResumen(resumen())).not.toHaveProperty('direccion_id');
+  });
+
+  it('sends no coupon as "false" with no amount, and nothing chosen as false without an address', () => {
+    const body = pedidoRequest(entregaInicial(), { ambiente: false, cupon: false, dinero, fuente: null });
+    expect(body.cupon).toEqual({ cupon: 'false', monto: 0 });
+    expect(body).toMatchObject({ fecha: false, turno: false, forma_pago: false });
+    expect(body).not.toHaveProperty('direccion_id');
+    expect(body).not.toHaveProperty('clave');
   });
 
   it.each([
-    ['true', true],
-    ['TRUE', true],
-    ['True', true],
-    ['false', false],
-    ['', false],
-  ])('reads ambiente %j as %s', (ambiente, expected) => {
-    expect(pedidoFromResumen(resumen({ ambiente })).ambiente).toBe(expected);
-  });
-
-  it('keeps the coupon code as received and reads its amount as a number', () => {
-    expect(pedidoFromResumen(resumen({ cupon: 'VERANO', monto_cupon: '44.49' })).cupon).toEqual({ cupon: 'VERANO', monto: 44.49 });
-  });
-
-  it('sends total, subtotal and balance as the texts received, not as numbers', () => {
-    const pedido = pedidoFromResumen(resumen({ total: '387.900', subtotal: '12.345', saldo: '250' }));
-    expect([pedido.total, pedido.subtotal, pedido.saldo]).toEqual(['387.900', '12.345', '250']);
-  });
-
-  it('reads the route parameters as the texts received, a missing one as the cart starts it', () => {
-    expect(
-      resumenRecibido(convertToParamMap({ cupon: 'VERANO', monto_cupon: '10.50', ambiente: 'true', total: '375.4', subtotal: '350.500' })),
-    ).toEqual({
-      cupon: 'VERANO',
-      monto_cupon: '10.50',
-      saldo: '0',
-      ambiente: 'true',
-      total: '375.4',
-      subtotal: '350.500',
-    });
+    ['a stored card', { forma_pago: 'tarjeta' as const }, { tc: tarjeta }, { tc: tarjeta }],
+    ['a new card', { forma_pago: 'tarjeta' as const }, { token }, { token }],
+    ['cash, whatever an earlier card attempt chose', { forma_pago: 'efectivo' as const }, { token }, {}],
+  ])('carries exactly one payment source: %s', (_case, over, fuente, sent) => {
+    const body = request(over, fuente);
+    expect({ tc: body.tc, token: body.token }).toEqual({ tc: undefined, token: undefined, ...sent });
   });
 });

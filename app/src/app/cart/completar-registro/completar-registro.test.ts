@@ -31,7 +31,7 @@ describe('CompletarRegistroPage', () => {
           provide: UserService,
           useValue: {
             getUser: async () => (calls.push('getUser'), held),
-            setData: (user: User) => calls.push(`setData ${user.cliente.telefono}`),
+            saved: async (reply: { user?: User }) => calls.push(`saved ${reply.user?.cliente.telefono}`),
           },
         },
       ],
@@ -60,9 +60,10 @@ describe('CompletarRegistroPage', () => {
     expect(request.request.method).toBe('PUT');
     // The birth date was never touched: the record goes without one.
     expect(request.request.body).toEqual({ ...held.cliente, telefono: '5511112222', fnacimiento: '' });
-    request.flush({ success: 'Tus datos se guardaron correctamente.' });
+    request.flush({ success: 'Tus datos se guardaron correctamente.', user: { ...held, cliente: { ...held.cliente } } });
     await h.settle();
-    expect(calls).toEqual(['getUser', 'setData 5511112222']);
+    // Everyone who watches the customer hears of the record as saved.
+    expect(calls).toEqual(['saved 5511112222']);
     expect(h.fakes.modalCtrl.dismiss).toHaveBeenCalledWith({ dismissed: true });
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { Cliente } from '@huertavo/contract';
+import type { Cliente, UpdateUserReply } from '@huertavo/contract';
 import { ApiService } from '../../core/api/api.service';
 import { UserService } from '../../core/user/user.service';
 import { ClienteFieldsComponent } from '../../shared/cliente/cliente-fields/cliente-fields';
@@ -78,17 +78,16 @@ export class CompletarRegistroPage implements OnInit, OnDestroy {
     if (!this.user || !this.complete || this.saving) return;
     this.dateTransfer.flush();
     this.saving = true;
-    this.api.put('user', this.user).subscribe({
-      next: () => void this.publish(),
+    this.api.put<UpdateUserReply>('user', this.user).subscribe({
+      next: (reply) => void this.publish(reply),
       // Reported by the request pipeline; the sheet stays open with everything typed.
       error: () => (this.saving = false),
     });
   }
 
-  /** Everyone who watches the customer hears of the completed record, then the purchase goes on. */
-  private async publish(): Promise<void> {
-    const user = await this.users.getUser().catch(() => false as const);
-    if (user) this.users.setData(user);
+  /** Everyone who watches the customer hears of the completed record as saved, then the purchase goes on. */
+  private async publish(reply: UpdateUserReply): Promise<void> {
+    await this.users.saved(reply);
     const result: CompletarRegistroResult = { dismissed: true };
     await this.modalCtrl.dismiss(result);
   }

@@ -9,15 +9,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { quietFailure } from '../../core/api/quiet-failure';
+import { CarritoService } from '../../core/cart/carrito.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { CeldaProductoComponent } from '../../shared/celda-producto/celda-producto';
 import { ProductStepper } from '../../shared/product-stepper/product-stepper';
-import { initGrid, type ProductoVenta, type StepOutcome } from '../../shared/sale-units/sale-units';
-import { moverResumen, resumenDesdeParams, resumenInicial, resumenParams, type ResumenValores } from '../resumen-pedido';
+import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
+import { ENVIO, resumenDinero } from '../money-summary';
+import { eleccionRecibida, resumenActual, resumenDesdeParams, resumenInicial, resumenParams, type ResumenValores } from '../resumen-pedido';
 
 /**
  * Products the shop suggests before checkout, on a two-column grid that sells like the catalogue.
- * Each change of a line moves the order summary, which goes on to checkout.
+ * The order summary passed on is the cart's as it is now, priced with the choices the cart made.
  */
 @Component({
   selector: 'app-sugerencias',
@@ -29,13 +31,16 @@ export class SugerenciasPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
+  private readonly carrito = inject(CarritoService);
 
   productos: ProductoVenta[] = [];
-  /** The order summary as the cart built it, moved by every change made here. */
-  params: ResumenValores = resumenInicial();
+  /** The order summary as the cart built it: its choices travel on unchanged. */
+  private recibido: ResumenValores = resumenInicial();
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(first()).subscribe((params) => (this.params = resumenDesdeParams(params)));
+    this.route.paramMap.pipe(first()).subscribe((params) => (this.recibido = resumenDesdeParams(params)));
+    // A reload starts here: the summary needs the cart.
+    this.carrito.getCarritos().catch(() => undefined);
     // Without suggestions the grid stays empty and the customer can still continue.
     this.api
       .get<SugerenciasReply>('sugerencias')
@@ -43,9 +48,10 @@ export class SugerenciasPage implements OnInit {
       .subscribe((productos: Producto[]) => (this.productos = productos.map((producto) => initGrid(producto, 'sugerencias'))));
   }
 
-  /** Every add and step of a cell moves the summary by what it changed; a refused one, undone at once, moves nothing. */
-  moveSummary(paso: StepOutcome): void {
-    moverResumen(this.params, paso.delta);
+  /** The summary passed on: the choices as received, the amounts of the cart with what was added here. */
+  get params(): ResumenValores {
+    const lineas = this.carrito.items || [];
+    return resumenActual(this.recibido, resumenDinero({ lineas, envio: ENVIO, ...eleccionRecibida(this.recibido) }));
   }
 
   showProducto(producto: ProductoVenta): void {

@@ -98,6 +98,6 @@ export class CanastaDetallesPage implements OnInit {
   /** Sends the basket with the quantity shown; confirmed once the server has stored it (a refusal shows only its alert). */
   async addCart(): Promise<void> {
     if (!this.canasta) return;
-    if (await this.store.updateCanasta(this.canasta)) void this.alerts.show(CANASTA_AGREGADA);
+    if (await this.store.updateCanasta(this.canasta, { draft: true })) void this.alerts.show(CANASTA_AGREGADA);
   }
 }

@@ -71,7 +71,7 @@ describe('CategoriasPage', () => {
   let h: PageHarness<CategoriasPage>;
 
   beforeEach(() => {
-    h = renderPage(CategoriasPage, { route: { id: '4' }, providers: [MODAL_DETALLE_STUB] });
+    h = renderPage(CategoriasPage, { route: { id: '4' }, cart: [], providers: [MODAL_DETALLE_STUB] });
   });
 
   afterEach(() => h.http.verify());
@@ -93,11 +93,8 @@ describe('CategoriasPage', () => {
     tarjeta.querySelector('.stepper-agregar')
       ? text(tarjeta.querySelector('.stepper-agregar'))
       : `± ${text(tarjeta.querySelector('.stepper-cantidad'))}`;
-  /** The cart requests sent so far (the store reads the session before it posts). */
-  const sent = async () => {
-    await h.fixture.whenStable();
-    return h.http.match(`${API}carritos_guest`).map((r) => r.request.body);
-  };
+  /** The cart requests sent so far, each answered as the server stores it (the store reads the session before it posts). */
+  const sent = () => h.answerCart();
   const card = (nombre: string) => h.all('app-tarjeta').find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
   const click = (nombre: string, selector: string) => (card(nombre).querySelector(selector) as HTMLElement).click();
   const categoryRequest = () => h.http.expectOne(`${API}categorias/4`);
@@ -185,9 +182,11 @@ describe('CategoriasPage', () => {
     // The card changes before the server answers.
     expect(accion(card('Manzana'))).toBe('± 0.250');
     expect(await sent()).toEqual([
-      { type: 'App\\Model\\Producto', id: 11, unidad: 'kilos', madurez: null, cantidad: 0.25, precio: 38.5, total: 9.625 },
+      { type: 'App\\Model\\Producto', id: 11, unidad: 'kilos', madurez: null, cantidad: 0.25, precio: 38.5, total: 9.63 },
     ]);
 
+    // Taps faster than the answers: each shows at once; the steps waiting behind the one on its
+    // way go as one, the last choice.
     click('Manzana', '.stepper-mas');
     click('Manzana', '.stepper-mas');
     click('Manzana', '.stepper-mas');
@@ -195,13 +194,12 @@ describe('CategoriasPage', () => {
     expect(text(card('Manzana').querySelector('.tarjeta-precio'))).toBe('$38.50 / kg');
     expect((await sent()).map((b) => [b.cantidad, b.total])).toEqual([
       [0.5, 19.25],
-      [0.75, 28.875],
       [1, 38.5],
     ]);
 
     for (let i = 0; i < 4; i++) click('Manzana', '.stepper-menos');
     expect(accion(card('Manzana'))).toBe('Agregar');
-    expect((await sent()).map((b) => b.cantidad)).toEqual([0.75, 0.5, 0.25, 0]);
+    expect((await sent()).map((b) => b.cantidad)).toEqual([0.75, 0]);
   });
 
   it('the price line follows the card into the cart and out again: the bunch, then "pza", then the bunch', async () => {
@@ -246,11 +244,9 @@ describe('CategoriasPage', () => {
     click('Canasta 5', '.stepper-menos');
     click('Canasta 5', '.stepper-menos');
     expect(accion(card('Canasta 5'))).toBe('Agregar');
+    // The first on its way, the others waiting behind it (the refused third undone with a step
+    // down): the last choice goes.
     expect((await sent()).map((b) => [b.type, b.id, b.unidad, b.cantidad, b.total])).toEqual([
-      ['App\\Model\\Canasta', 5, 'piezas', 1, 450],
-      ['App\\Model\\Canasta', 5, 'piezas', 2, 900],
-      // The refused third basket is undone with a step down, which is sent too.
-      ['App\\Model\\Canasta', 5, 'piezas', 2, 900],
       ['App\\Model\\Canasta', 5, 'piezas', 1, 450],
       ['App\\Model\\Canasta', 5, 'piezas', 0, 0],
     ]);

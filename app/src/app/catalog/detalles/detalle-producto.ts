@@ -128,7 +128,7 @@ export abstract class DetalleProducto implements OnInit {
     const producto = this.producto;
     if (!producto) return;
     applyMadurez(producto, this.madurez);
-    if (!(await this.store.update(producto))) return;
+    if (!(await this.store.update(producto, { draft: true }))) return;
     void this.alerts.show('Producto agregado al carrito');
     this.afterAdd(producto);
   }

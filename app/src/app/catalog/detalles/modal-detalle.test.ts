@@ -103,6 +103,9 @@ describe('ModalDetallePage', () => {
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
     cartPost().flush({ error: 'No hay existencias suficientes de Mango Ataulfo.' }, { status: 409, statusText: 'Conflict' });
     await h.settle();
+    // After a refusal the cart is loaded again: the server holds nothing of this product.
+    h.http.expectOne({ method: 'GET', url: '/api/v2/carritos_guest' }).flush([]);
+    await h.settle();
     expect(h.fakes.alerts.show).not.toHaveBeenCalled();
     expect(card).toEqual(before);
   });

@@ -250,31 +250,73 @@ describe('CarritoService', () => {
       expect((store.items as Carrito[]).map((l) => l.id)).toEqual([1]);
       expect(heard).toEqual([1]);
     });
+  });
 
-    it('merges overlapping replies in the order they arrive: the later wins', async () => {
+  describe('the changes of one item', () => {
+    it('go one after the other, only the last of those waiting; an overtaken reply is not shown', async () => {
       store = await loaded([line(1, 1)]);
-      void store.update({ id: 31, carrito: { cantidad: 2 } });
-      void store.update({ id: 31, carrito: { cantidad: 3 } });
-      await settle();
-      const [first, second] = http.match(API + 'carritos');
-      second.flush(line(1, 3));
+      const p = { id: 31, carrito: { unidad: 'kilos', cantidad: 2 } };
+      const answers = [store.update(p)];
+      p.carrito.cantidad = 3;
+      answers.push(store.update(p));
+      p.carrito.cantidad = 4;
+      answers.push(store.update(p));
+      const first = await posted();
+      expect(first.request.body.cantidad).toBe(2);
       first.flush(line(1, 2));
+      // The reply for 2 came while 4 was waiting: the screen keeps showing 4.
+      expect(p.carrito.cantidad).toBe(4);
+      const last = await posted();
+      expect(last.request.body.cantidad).toBe(4);
+      last.flush(line(1, 4));
+      expect((await Promise.all(answers)).map((reply) => reply?.cantidad)).toEqual([2, 4, 4]);
+      expect((store.items as Carrito[])[0].cantidad).toBe(4);
+      expect(heard).toEqual([1]);
+    });
+
+    it('of different items go side by side', async () => {
+      store = await loaded([]);
+      void store.update({ id: 31, carrito: { cantidad: 1 } });
+      void store.updateCanasta({ id: 31, carrito: { cantidad: 1 } });
       await settle();
-      expect((store.items as Carrito[])[0].cantidad).toBe(2);
-      expect(heard).toEqual([1, 1]);
+      const sent = http.match(API + 'carritos');
+      expect(sent.map((r) => r.request.body.type)).toEqual(['App\\Model\\Producto', 'App\\Model\\Canasta']);
+      for (const r of sent) r.flush(line(r.request.body.type === 'App\\Model\\Canasta' ? 2 : 1, 1));
+    });
+
+    it('settle once every change is answered', async () => {
+      store = await loaded([]);
+      let settledNow = false;
+      void store.update({ id: 31, carrito: { cantidad: 1 } });
+      void store.settled().then(() => (settledNow = true));
+      await settle();
+      expect(settledNow).toBe(false);
+      (await posted()).flush(line(1, 1));
+      await settle();
+      expect(settledNow).toBe(true);
+    });
+
+    it('a record takes the quantity the server stored', async () => {
+      store = await loaded([]);
+      const p = { id: 31, carrito: { unidad: 'kilos', cantidad: 1.1, total: 44 } };
+      void store.update(p);
+      (await posted()).flush(line(1, '1.000', { total: 40 }));
+      await settle();
+      expect(p.carrito).toMatchObject({ cantidad: 1, total: 40 });
     });
   });
 
   describe('merging a cart line reply', () => {
-    it("keeps the caller's own line object even when the reply differs", async () => {
-      const own = line(5, 2);
+    it("keeps the caller's own line object, which takes what the server stored and says what changed", async () => {
+      const own = line(5, 2, { item: { id: 31, nombre: 'Mango Tommy' } as Producto, precio: 54, total: 108 });
       store = await loaded([line(4, 1), own]);
       own.cantidad = 3;
       void store.update2(own);
-      (await posted()).flush(line(5, 99, { precio: 1 }));
+      (await posted()).flush(line(5, '3.000', { precio: 60, total: 180 }));
       await settle();
       expect((store.items as Carrito[])[1]).toBe(own);
-      expect(own.cantidad).toBe(3);
+      expect(own).toMatchObject({ cantidad: 3, precio: 60, total: 180 });
+      expect(store.avisos()).toEqual(['El precio de Mango Tommy cambió de $\u00a054.00 a $\u00a060.00\u00a0/\u00a0kg']);
       expect(heard).toEqual([2]);
     });
 
@@ -300,15 +342,39 @@ describe('CarritoService', () => {
   });
 
   describe('a failed update', () => {
-    it.each(['update', 'updateCanasta', 'update2'] as const)('%s changes nothing and tells no one', async (operation) => {
-      const list = [line(1, 1)];
-      store = await loaded(list);
-      const before = structuredClone(list);
-      const result = store[operation](operation === 'update2' ? list[0] : ({ id: 31, carrito: { cantidad: 0 } } as never));
-      (await posted()).flush({ error: 'Sin existencias' }, { status: 422, statusText: 'Unprocessable' });
-      expect(await result).toBeUndefined();
-      expect(store.items).toEqual(before);
-      expect(heard).toEqual([]);
+    it.each(['update', 'updateCanasta', 'update2'] as const)(
+      '%s changes nothing, then the cart is loaded again and the record shows what the server holds',
+      async (operation) => {
+        const tipo = operation === 'updateCanasta' ? { item_type: 'App\\Model\\Canasta' as const } : {};
+        const list = [line(1, 1, tipo)];
+        store = await loaded(list);
+        const record = { id: 31, carrito: { unidad: 'kilos', cantidad: 1.5, total: 60 } };
+        const target = operation === 'update2' ? { ...list[0], cantidad: 1.5 } : record;
+        if (operation === 'update2') list[0] = target as Carrito;
+        const result = store[operation](target as never);
+        (await posted()).flush({ error: 'Sin existencias' }, { status: 409, statusText: 'Conflict' });
+        expect(await result).toBeUndefined();
+        await settle();
+        const held = line(1, '1.000', tipo);
+        http.expectOne({ method: 'GET', url: API + 'carritos' }).flush([held]);
+        await settle();
+        expect(store.items).toBe(list);
+        expect(list).toEqual([held]);
+        if (operation !== 'update2') expect(record.carrito).toMatchObject({ cantidad: 1, total: 40 });
+        expect(store.avisos()).toEqual(operation === 'update2' ? ['La cantidad de Jitomate cambió de 1.500\u00a0kg a 1.000\u00a0kg'] : []);
+        expect(heard).toEqual([1]);
+      },
+    );
+
+    it('a record whose item the server does not hold goes back to nothing', async () => {
+      store = await loaded([]);
+      const record = { id: 31, carrito: { unidad: 'kilos', cantidad: 0.25, total: 10 } };
+      void store.update(record);
+      (await posted()).flush({ error: 'Sin existencias' }, { status: 409, statusText: 'Conflict' });
+      await settle();
+      http.expectOne(API + 'carritos').flush([]);
+      await settle();
+      expect(record.carrito).toMatchObject({ cantidad: 0, total: 0 });
     });
   });
 

@@ -44,6 +44,16 @@ export function round3(value: DecimalInput): number {
   return toNumber((toBig(value) ?? new Big(0)).round(3, Big.roundHalfUp));
 }
 
+/** Rounds to whole centavos (2 decimal places), halves up: every amount the customer is shown and charged. */
+export function round2(value: DecimalInput): number {
+  return toNumber(big0(value).round(2, Big.roundHalfUp));
+}
+
+/** Down to whole centavos: a balance never spends a fraction of a centavo it does not have. */
+export function floor2(value: DecimalInput): number {
+  return toNumber(big0(value).round(2, Big.roundDown));
+}
+
 export function plus(a: DecimalInput, b: DecimalInput): number {
   return toNumber(big0(a).plus(big0(b)));
 }

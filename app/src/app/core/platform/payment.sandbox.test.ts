@@ -1,6 +1,6 @@
 import type { FromCardFrame } from '@huertavo/contract';
 import type { CardChangeEvent, CardElement, PaymentClient } from './payment';
-import { SandboxPayment, TOKEN_TIMEOUT_MS } from './payment.sandbox';
+import { FRAME_START_TIMEOUT_MS, SandboxPayment, TOKEN_TIMEOUT_MS } from './payment.sandbox';
 
 describe('sandbox card element (the card frame)', () => {
   let slot: HTMLElement;
@@ -113,6 +113,28 @@ describe('sandbox card element (the card frame)', () => {
         error: { message: 'No pudimos comunicarnos con el procesador de pagos. Revisa tu conexión e intenta de nuevo.' },
       });
     });
+  });
+
+  it('says the frame cannot be reached when it does not start in time, and takes that back once it does', async () => {
+    vi.useFakeTimers();
+    const late = client.createCardElement({});
+    const lateSlot = document.createElement('div');
+    document.body.appendChild(lateSlot);
+    late.mount(lateSlot);
+    const heard: CardChangeEvent[] = [];
+    late.on('change', (event) => heard.push(event));
+    const waiting = client.createToken(late);
+    vi.advanceTimersByTime(FRAME_START_TIMEOUT_MS);
+    const unreachable = {
+      error: { message: 'No pudimos comunicarnos con el procesador de pagos. Revisa tu conexión e intenta de nuevo.' },
+    };
+    expect(heard).toEqual([unreachable]);
+    expect(await waiting).toEqual(unreachable);
+    expect(await client.createToken(late)).toEqual(unreachable);
+    fromFrame({ type: 'ready' }, 'null', lateSlot.querySelector('iframe')!.contentWindow);
+    expect(heard.at(-1)).toEqual({});
+    late.destroy();
+    lateSlot.remove();
   });
 
   it('destroy removes the frame, ends a waiting token request and stops the events', async () => {

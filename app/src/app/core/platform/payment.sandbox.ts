@@ -20,6 +20,8 @@ export const CARD_FRAME_PATH = 'sandbox/stripe/element';
 
 /** How long a token may take, the frame's start included, before the customer is told. */
 export const TOKEN_TIMEOUT_MS = 30_000;
+/** How long the frame may take to start before the customer is told it cannot be reached. */
+export const FRAME_START_TIMEOUT_MS = 8_000;
 
 const MESSAGES = {
   unreachable: 'No pudimos comunicarnos con el procesador de pagos. Revisa tu conexión e intenta de nuevo.',
@@ -52,6 +54,9 @@ export class SandboxCardFrame implements CardElement {
   /** Token requests made before the frame said it was ready. */
   private queued: number[] = [];
   private nextRequest = 1;
+  /** The frame did not start in time: its error line says so, and tokens are refused until it does. */
+  private unreachable = false;
+  private startTimer?: ReturnType<typeof setTimeout>;
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
   constructor(private readonly options: CardElementOptions) {}
@@ -70,6 +75,17 @@ export class SandboxCardFrame implements CardElement {
     this.frame = frame;
     window.addEventListener('message', this.listener);
     target.appendChild(frame);
+    this.startTimer = setTimeout(() => this.notStarted(), FRAME_START_TIMEOUT_MS);
+  }
+
+  /** The frame never said it was ready: the customer hears it now rather than after a token's whole wait. */
+  private notStarted(): void {
+    if (this.ready || this.destroyed) return;
+    this.unreachable = true;
+    const failure = { error: { message: MESSAGES.unreachable } };
+    for (const handler of [...this.handlers]) handler(failure);
+    for (const request of this.queued) this.pending.get(request)?.(failure);
+    this.queued = [];
   }
 
   on(_event: 'change', handler: (event: CardChangeEvent) => void): void {
@@ -78,6 +94,7 @@ export class SandboxCardFrame implements CardElement {
 
   destroy(): void {
     this.destroyed = true;
+    clearTimeout(this.startTimer);
     window.removeEventListener('message', this.listener);
     this.frame?.remove();
     this.frame = undefined;
@@ -90,6 +107,7 @@ export class SandboxCardFrame implements CardElement {
   /** Asks the frame for a token of the card typed into it. */
   tokenize(): Promise<TokenResult> {
     if (this.destroyed || !this.frame) return Promise.resolve({ error: { message: MESSAGES.destroyed } });
+    if (this.unreachable) return Promise.resolve({ error: { message: MESSAGES.unreachable } });
     const request = this.nextRequest++;
     return new Promise<TokenResult>((resolve) => {
       const timer = setTimeout(() => settle({ error: { message: MESSAGES.unreachable } }), TOKEN_TIMEOUT_MS);
@@ -111,6 +129,10 @@ export class SandboxCardFrame implements CardElement {
     switch (message?.type) {
       case 'ready':
         this.ready = true;
+        clearTimeout(this.startTimer);
+        // A frame that came after all takes back the error it was shown for.
+        if (this.unreachable) for (const handler of [...this.handlers]) handler({});
+        this.unreachable = false;
         this.send({ type: 'setup', options: this.options });
         for (const request of this.queued) this.send({ type: 'tokenize', request });
         this.queued = [];

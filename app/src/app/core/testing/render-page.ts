@@ -78,6 +78,28 @@ export interface PageHarness<T> {
   header(): HeaderStubComponent | undefined;
   /** Lets pending promises and zero-delay timers run, answers a new stock-cushion request, then detects changes. */
   settle(): Promise<void>;
+  /**
+   * Answers the cart's line requests as the server stores them (`reply`, by default the line sent
+   * back), each one letting the next of its item go, until none is left. Resolves the bodies sent, in order.
+   */
+  answerCart(reply?: (body: CartBody) => unknown): Promise<CartBody[]>;
+}
+
+/** A cart line request as the store sends it. */
+export type CartBody = Record<string, unknown> & { cantidad: number; id: number; type: string };
+
+/** The line the server stores for a request: its own values, under the line id it names or one made from the item's. */
+export function storedLine(body: CartBody): Carrito {
+  return {
+    id: (body['idCarrito'] as number | undefined) ?? 1000 + Number(body.id),
+    item_type: body.type as Carrito['item_type'],
+    item: { id: body.id, nombre: '' } as Carrito['item'],
+    unidad: body['unidad'] as Carrito['unidad'],
+    cantidad: body.cantidad,
+    precio: body['precio'] as number,
+    total: body['total'] as number,
+    madurez: (body['madurez'] as Carrito['madurez']) ?? null,
+  };
 }
 
 /**
@@ -139,9 +161,11 @@ function createPage<T>(component: Type<T>, options: RenderOptions, { fakes, rout
     for (const request of http.match(`${environment.api}colchon`)) request.flush({ colchon: !!options.colchon });
   };
 
+  // The cart is loaded at start-up, before any screen.
+  if (options.cart) TestBed.inject(CarritoService).setData(options.cart);
+  answerColchon();
   const fixture = TestBed.createComponent(component);
   answerColchon();
-  if (options.cart) TestBed.inject(CarritoService).setData(options.cart);
   for (const [name, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(name, value);
   if (options.detectChanges !== false) {
     fixture.detectChanges();
@@ -170,6 +194,21 @@ function createPage<T>(component: Type<T>, options: RenderOptions, { fakes, rout
       await settle();
       answerColchon();
       fixture.detectChanges();
+    },
+    answerCart: async (reply = storedLine) => {
+      const bodies: CartBody[] = [];
+      for (;;) {
+        await settle();
+        answerColchon();
+        const requests = http.match((request) => request.method === 'POST' && /\/carritos(_guest)?$/.test(request.url));
+        if (requests.length === 0) break;
+        for (const request of requests) {
+          bodies.push(request.request.body as CartBody);
+          request.flush(reply(request.request.body as CartBody) as object);
+        }
+      }
+      fixture.detectChanges();
+      return bodies;
     },
   };
 }

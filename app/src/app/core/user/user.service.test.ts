@@ -110,4 +110,34 @@ describe('UserService', () => {
     expect(early).toEqual([ANA, false]);
     expect(late).toEqual([ANA, false]);
   });
+
+  describe('the record as the server holds it now', () => {
+    const withSaldo = (user: User, saldo: number) => ({ ...user, cliente: { saldo } }) as User;
+
+    it('refresh loads it again and tells every observer (after an order spent the balance)', async () => {
+      secure.values.set(TOKEN_KEY, 'tok');
+      const users = TestBed.inject(UserService);
+      users.setData(withSaldo(ANA, 250));
+      const heard: unknown[] = [];
+      users.Change((user) => heard.push(user));
+      replies.push(() => of(withSaldo(ANA, 0)));
+      await users.refresh();
+      expect(requests).toEqual(['user']);
+      expect(heard.at(-1)).toEqual(withSaldo(ANA, 0));
+      expect(await users.getUser()).toEqual(withSaldo(ANA, 0));
+    });
+
+    it.each([
+      ['takes the record a save answered, without a request', { success: 'ok', user: withSaldo(LUIS, 5) }, []],
+      ['loads it from a backend whose answer carries none', { success: 'ok' }, ['user']],
+    ])('saved %s', async (_case, reply, asked) => {
+      secure.values.set(TOKEN_KEY, 'tok');
+      const users = TestBed.inject(UserService);
+      users.setData(ANA);
+      replies.push(() => of(withSaldo(LUIS, 5)));
+      await users.saved(reply);
+      expect(requests).toEqual(asked);
+      expect(users.user).toEqual(withSaldo(LUIS, 5));
+    });
+  });
 });

@@ -28,6 +28,27 @@ export class UserService {
     return user;
   }
 
+  /**
+   * The customer's record as the server holds it now (after an order spent the balance), published
+   * to every observer. A failure (reported by the request pipeline) keeps the record held.
+   */
+  async refresh(): Promise<User | false> {
+    if (!(await this.session.hasToken())) return false;
+    const asked = this.changes;
+    const user = await firstValueFrom(this.api.get<User>('user'));
+    if (asked === this.changes) this.setData(user);
+    return user;
+  }
+
+  /**
+   * After the customer's data were saved: the record the save answered (name and all), or, from a
+   * backend whose answer carries none, the record loaded again.
+   */
+  async saved(reply: { success?: string; user?: User | null } | null | undefined): Promise<void> {
+    if (reply?.user && typeof reply.user === 'object' && reply.user.cliente) this.setData(reply.user);
+    else await this.refresh().catch(() => undefined);
+  }
+
   setData(user: User | false): void {
     this.changes++;
     this.user = user;

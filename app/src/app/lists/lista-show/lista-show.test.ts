@@ -75,12 +75,7 @@ describe('ListaShowPage', () => {
    * id); the store reads the session before it posts and merges the answer after it.
    */
   const sent = async () => {
-    await h.settle();
-    const bodies = h.http.match({ method: 'POST', url: `${API}carritos` }).map((req) => {
-      const body = req.request.body;
-      req.flush({ ...body, id: 900 + body.id, item_type: body.type, item: { id: body.id } });
-      return body;
-    });
+    const bodies = await h.answerCart((body) => ({ ...body, id: 900 + body.id, item_type: body.type, item: { id: body.id } }));
     await h.settle();
     return bodies;
   };
@@ -123,7 +118,7 @@ describe('ListaShowPage', () => {
     tap(0, '.stepper-agregar');
     expect(rows()[0].accion).toBe('± 0.250');
     expect(await sent()).toEqual([
-      expect.objectContaining({ id: 21, unidad: 'kilos', cantidad: 0.25, precio: 32.9, total: 8.225, madurez: null }),
+      expect.objectContaining({ id: 21, unidad: 'kilos', cantidad: 0.25, precio: 32.9, total: 8.23, madurez: null }),
     ]);
     expect(store().items).toEqual([expect.objectContaining({ id: 921, cantidad: 0.25 })]);
     expect(counts.at(-1)).toBe(1);

@@ -1,5 +1,5 @@
 import type { Direccion } from '@huertavo/contract';
-import { direccionLabel } from './direccion-label';
+import { direccionLabel, direccionOpcion } from './direccion-label';
 
 const reforma: Direccion = {
   id: 4,
@@ -39,5 +39,15 @@ describe('direccionLabel', () => {
     ],
   ])('reads one line with %s', (_case, change, label) => {
     expect(direccionLabel({ ...reforma, ...change })).toBe(label);
+  });
+});
+
+describe('direccionOpcion', () => {
+  it.each([
+    ['name and street', {}, 'Oficina · Paseo de la Reforma 2620 Piso 8'],
+    ['two addresses of one name told apart by their street', { nombre: 'Casa', next: '', nint: '' }, 'Casa · Paseo de la Reforma'],
+    ['no name ("Otro" left empty)', { nombre: '' }, 'Paseo de la Reforma 2620 Piso 8'],
+  ])('%s', (_case, fields, label) => {
+    expect(direccionOpcion({ ...reforma, ...fields })).toBe(label);
   });
 });

@@ -46,11 +46,8 @@ describe('ProductStepper', () => {
   const button = (control: Control) => h.el().querySelector<HTMLButtonElement>(`.stepper-${control}`);
   /** What the control shows: " Agregar ", or the quantity between the steps. */
   const shown = () => (button('agregar') ? 'Agregar' : h.text('.stepper-cantidad'));
-  /** The quantity of every line sent to the cart so far. */
-  const sent = async () => {
-    await h.settle();
-    return h.http.match({ method: 'POST' }).map((request) => request.request.body.cantidad);
-  };
+  /** The quantity of every line sent to the cart so far, each answered as the server stores it. */
+  const sent = async () => (await h.answerCart()).map((body) => body.cantidad);
 
   afterEach(() => h.http.verify());
 
@@ -94,13 +91,16 @@ describe('ProductStepper', () => {
     ['a cart line', { linea: initLinea(coco()) }, ['mas', 'menos'], ['2', '1'], [2, 1]],
   ])('%s: each tap shows at once and is sent where the screen sends steps', async (_case, inputs, taps, after, quantities) => {
     open(inputs);
-    const seen = taps.map((control) => {
+    const seen: (string | undefined)[] = [];
+    const quantitiesSent: number[] = [];
+    for (const control of taps) {
       button(control)!.click();
-      return shown();
-    });
+      seen.push(shown());
+      quantitiesSent.push(...(await sent()));
+    }
     expect(seen).toEqual(after);
     expect(pasos).toHaveLength(taps.length);
-    expect(await sent()).toEqual(quantities);
+    expect(quantitiesSent).toEqual(quantities);
   });
 
   it.each<[string, Record<string, unknown>, Control, string, number[]]>([

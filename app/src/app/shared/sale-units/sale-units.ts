@@ -1,5 +1,18 @@
 import type { Decimal, LineaEmbebida, Madurez, Producto, UnidadLinea } from '@huertavo/contract';
-import { dec, floorDiv, greaterThan, isZero, minus, plus, round3, sameNumber, times, toBig, whole } from '../../core/decimal/decimal';
+import {
+  dec,
+  floorDiv,
+  greaterThan,
+  isZero,
+  minus,
+  plus,
+  round2,
+  round3,
+  sameNumber,
+  times,
+  toBig,
+  whole,
+} from '../../core/decimal/decimal';
 
 /*
  * How much of a product the customer buys: by the piece or by the kilo, in kilo steps, with the
@@ -40,7 +53,7 @@ export type StockCheck = { readonly colchon: boolean } | null;
 export interface StepOutcome {
   refused: boolean;
   existencia: Decimal | null;
-  /** Change of the line amount: change of quantity × line price (0 when refused). */
+  /** Change of the line amount, in whole centavos (0 when refused). */
   delta: number;
 }
 
@@ -155,9 +168,14 @@ export interface LineaPaso {
   unidad: string;
 }
 
+/** A line's amount: quantity × price of one unit, in whole centavos (half up), as the server stores it. */
+export function lineAmount(cantidad: Decimal, precio: Decimal): number {
+  return round2(times(cantidad, precio));
+}
+
 /**
  * One step of a line: a piece, or a kilo step rounded to 3 decimals. Never below 0. The amount
- * follows the quantity exactly.
+ * follows the quantity, in whole centavos.
  */
 export function stepLine(line: LineaPaso, incremento: Decimal | null | undefined, direction: 1 | -1): void {
   const step = isPiezas(line.unidad) ? 1 : dec(incremento);
@@ -165,7 +183,7 @@ export function stepLine(line: LineaPaso, incremento: Decimal | null | undefined
     ? plus(line.cantidad, direction * step)
     : round3(direction > 0 ? plus(line.cantidad, step) : minus(line.cantidad, step));
   line.cantidad = next < 0 ? 0 : next;
-  line.total = times(line.cantidad, line.precio);
+  line.total = lineAmount(line.cantidad, line.precio);
 }
 
 /** Step up with the stock check: a refused step is undone at once (the caller shows the alert). */
@@ -184,7 +202,7 @@ export function stepUpChecked(
 }
 
 export function accepted(line: LineaPaso, before: Decimal): StepOutcome {
-  return { refused: false, existencia: null, delta: times(minus(line.cantidad, before), line.precio) };
+  return { refused: false, existencia: null, delta: minus(lineAmount(line.cantidad, line.precio), lineAmount(before, line.precio)) };
 }
 
 export function refusal(stock: { existencia?: Decimal | null }): StepOutcome {
@@ -278,7 +296,7 @@ export function firstAdd(p: ProductoVenta, check: StockCheck): StepOutcome {
   const line = p.carrito;
   const before = line.cantidad;
   line.cantidad = isPiezas(line.unidad) ? 1 : round3(p.unidad_incremento);
-  line.total = times(line.cantidad, line.precio);
+  line.total = lineAmount(line.cantidad, line.precio);
   if (check && exceedsStock(line.cantidad, p, check.colchon)) {
     stepDown(p);
     return refusal(p);
