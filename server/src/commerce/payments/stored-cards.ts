@@ -15,6 +15,12 @@ export async function storedCardsOf(db: Db, userId: number): Promise<Tarjeta[]> 
   return rows.map((r) => tarjetaRecord(r.id, { ...r, id: r.referencia }));
 }
 
+/** The provider's reference of one of the customer's cards, or undefined when it is not theirs. */
+export async function storedCardReference(db: Db, userId: number, id: number): Promise<string | undefined> {
+  const row = await db.selectFrom('tarjetas').select('referencia').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  return row?.referencia;
+}
+
 /** Keeps the summary of a card the provider stored for the customer. */
 export async function keepStoredCard(db: Db, userId: number, { referencia, card }: StoredCard): Promise<Tarjeta> {
   const row = await db
