@@ -15,7 +15,7 @@
  * - catalog.ts     `productoNamed(nombre)`.
  * - cart.ts        `setCartLine`, `setBasketLine`, `cartOf`, `cartLineOf`; `cartLine(page, nombre)`, `summaryRows(page)`.
  * - orders.ts      `addAddress`, `placeOrder`, `placeCashOrder`, `ordersOf`.
- * - screen.ts      `headerButton`, `cartBadge`, `alertMessage`, `closeAlert`, `field`,
+ * - screen.ts      `headerButton`, `tapHeaderButton`, `cartBadge`, `alertMessage`, `closeAlert`, `field`,
  *                  `pressBackButton`, `openDeepLink`, `routeParams`.
  * - network.ts     `watchApi(page, path, method?)`, the requests the page sends to one API path;
  *                  `apiPath`, `slow3g`, `failTimes`, `holdFirst` for slow, failing or silent requests.

@@ -7,7 +7,7 @@ import {
   customerWithBalance,
   expect,
   field,
-  headerButton,
+  tapHeaderButton,
   newCustomer,
   productoNamed,
   screenshot,
@@ -99,7 +99,7 @@ test("signing in adds the guest's line to the one the account held, and says wha
   await screenshot(page, 'sign-in-merged');
   await closeAlert(page);
   expect((await cartOf(customer.token)).map((l) => [l.item.nombre, l.cantidad])).toEqual([['Plátano dominico', '2.250']]);
-  await headerButton(page, 'cart').click();
+  await tapHeaderButton(page, 'cart');
   await expect(cartLine(page, 'Plátano dominico').locator('.stepper-cantidad')).toHaveText('2.250');
 });
 
@@ -131,7 +131,7 @@ test('after an order paid with the balance, and after a save, the hub and the ca
   const coco = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: /^Coco$/ }) });
   await coco.scrollIntoViewIfNeeded();
   await coco.locator('.stepper-agregar').click();
-  await headerButton(page, 'cart').click();
+  await tapHeaderButton(page, 'cart');
   await expect(cartLine(page, 'Coco')).toBeVisible();
   await expect(cart(page).locator('.opcion-saldo')).toHaveCount(0);
   expect((await summaryRows(page)).map(([label]) => label)).not.toContain('Saldo a favor');

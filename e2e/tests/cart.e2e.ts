@@ -8,7 +8,7 @@ import {
   customerWithBalance,
   customerWithoutPhone,
   expect,
-  headerButton,
+  tapHeaderButton,
   newCustomer,
   placeOrder,
   productoNamed,
@@ -61,7 +61,7 @@ test.describe('cart screen', () => {
       await expect(card.locator('.stepper-cantidad')).toBeVisible();
     }
     await expect(page.locator('app-categorias app-header .cart-badge')).toHaveText('2');
-    await headerButton(page, 'cart').click();
+    await tapHeaderButton(page, 'cart');
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
 
     await expect(cart(page).locator('.linea-nombre')).toHaveText(['Coco', 'Plátano Tabasco']);
