@@ -3,6 +3,7 @@ import {
   alertMessage,
   cartLine,
   cartOf,
+  categoryCard,
   closeAlert,
   customerWithBalance,
   expect,
@@ -83,8 +84,7 @@ test("signing in adds the guest's line to the one the account held, and says wha
 
   await signInAsGuest(page);
   await page.goto('/tabs/inicio/categorias/1');
-  const card = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: /^Plátano dominico$/ }) });
-  await card.scrollIntoViewIfNeeded();
+  const card = await categoryCard(page, 'Plátano dominico');
   await card.locator('.stepper-agregar').click();
   await expect(card.locator('.stepper-cantidad')).toHaveText('0.250');
 
@@ -128,8 +128,7 @@ test('after an order paid with the balance, and after a save, the hub and the ca
   // The next cart offers no balance the order already spent.
   await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
   await page.locator('app-inicio .inicio-tile[href="/tabs/inicio/categorias/1"]').click();
-  const coco = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: /^Coco$/ }) });
-  await coco.scrollIntoViewIfNeeded();
+  const coco = await categoryCard(page, 'Coco');
   await coco.locator('.stepper-agregar').click();
   await tapHeaderButton(page, 'cart');
   await expect(cartLine(page, 'Coco')).toBeVisible();

@@ -190,6 +190,17 @@ export interface CatalogVersionTable {
 }
 
 /**
+ * What each move of a catalogue counter touched (migration 013): the product whose rows changed,
+ * or null when the change may show in every product. Only the newest entries are kept.
+ */
+export interface CatalogChangesTable {
+  counter: 'version' | 'stock';
+  /** The counter's value after the change. */
+  value: number;
+  producto_id: number | null;
+}
+
+/**
  * Requests counted under one key in its current window, for every process: a client address's
  * sign-in requests, an account's sign-in attempts from one address, a customer's coupon checks, …
  */
@@ -203,6 +214,7 @@ export interface RateLimitsTable {
 export interface CoreTables {
   seeds: SeedsTable;
   catalog_version: CatalogVersionTable;
+  catalog_changes: CatalogChangesTable;
   users: UsersTable;
   tokens: TokensTable;
   categorias: CategoriasTable;
