@@ -20,7 +20,7 @@ export interface User {
   cliente: Cliente;
 }
 
-/** PUT "user": the `Cliente` fields; the two password fields only to change the password. */
+/** PUT "user": the `Cliente` fields; the password fields only to change the password or the e-mail. */
 export interface UpdateUserRequest {
   nombre: string;
   apellido_paterno: string;
@@ -32,6 +32,8 @@ export interface UpdateUserRequest {
   saldo?: Decimal;
   password?: string;
   password_confirmation?: string;
+  /** The current password, asked for when the e-mail or the password of an account that has one changes. */
+  password_actual?: string;
   _method?: 'PUT';
 }
 
