@@ -151,6 +151,20 @@ describe('CarritoPage', () => {
     expect(h.fakes.modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { carrito: page.carritos[0] } }));
   });
 
+  it('"Si no hay:" shows on the lines that carry a choice; a new choice stays on the line and is sent at once', async () => {
+    await open([linea(1, { sustitucion: 'similar' }), linea(2)]);
+    const choices = h.all('.linea-sustitucion ion-select');
+    expect(choices).toHaveLength(1);
+    expect(h.all('.linea-sustitucion ion-select-option').map((o) => o.textContent?.trim())).toEqual([
+      'Sustituir por uno similar',
+      'No sustituir',
+      'Llamarme',
+    ]);
+    choices[0].dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'llamar' } }));
+    expect(page.carritos[0].sustitucion).toBe('llamar');
+    expect(await sentLines()).toEqual([expect.objectContaining({ idCarrito: 1, cantidad: 1, sustitucion: 'llamar' })]);
+  });
+
   describe('money summary', () => {
     it('lines 100 + 250.5, bulk delivery and a fixed coupon of 20: Subtotal 350.50, Envío 49.90, TOTAL 375.40', async () => {
       await open([linea(1, { total: 100 }), linea(2, { total: '250.50' })]);
