@@ -183,8 +183,8 @@ describe('ModalDetallePage', () => {
       ],
       ["a product not in the cart starts from the customer's last choice", {}, 'llamar', 'llamar'],
     ] as const)('%s, and the add sends it', async (_case, fields, ultima, shown) => {
-      const modal = await openSignedIn(productoFixture(fields as Partial<Producto>), ultima);
-      expect(choice()?.getAttribute('value') ?? (choice() as HTMLIonSelectElement | null)?.value).toBe(shown);
+      const modal = await openSignedIn(productoFixture(fields), ultima);
+      expect((choice() as HTMLIonSelectElement).value).toBe(shown);
       expect((await added(modal)).sustitucion).toBe(shown);
     });
 

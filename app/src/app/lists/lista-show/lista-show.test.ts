@@ -199,12 +199,12 @@ describe('ListaShowPage', () => {
     it('"Quitar" takes the product out of the list once the server has, and a refusal keeps its row', () => {
       enter(conAcciones(limon(), papaya('1')));
       expect(h.text('.lista-show-ayuda')).toBe('Desliza un producto a la izquierda para quitarlo de la lista.');
-      (h.all('.renglon-quitar')[1] as HTMLElement).click();
+      h.all('.renglon-quitar')[1].click();
       h.http.expectOne({ method: 'DELETE', url: `${API}listas/7/productos/22` }).flush({ success: 'Quitamos Papaya de tu lista.' });
       expect(rows().map((r) => r.nombre)).toEqual(['Limón']);
       expect(h.text('.lista-show-aviso')).toBe('Quitamos Papaya de la lista.');
 
-      (h.all('.renglon-quitar')[0] as HTMLElement).click();
+      h.all('.renglon-quitar')[0].click();
       h.http
         .expectOne({ method: 'DELETE', url: `${API}listas/7/productos/21` })
         .flush({ message: 'La lista no existe.' }, { status: 404, statusText: 'Not Found' });
