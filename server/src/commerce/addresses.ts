@@ -18,6 +18,7 @@ export function direccionRecord(row: Omit<DireccionRow, 'user_id' | 'created_at'
     ciudad: row.ciudad,
     municipio: row.municipio,
     estado: row.estado,
+    referencias: row.referencias,
     cobertura: coberturaDe(row.cp),
   };
 }
@@ -55,4 +56,10 @@ export const direccionSchema = z.object({
   municipio: texto('Escribe el municipio o la alcaldía.', 80),
   estado: texto('Escribe el estado.', 80),
   nombre: texto('Escribe un nombre para esta dirección, por ejemplo «Casa de mis papás».', 60),
+  // Left out by an app that does not know the field: an update then keeps what the address has.
+  referencias: z
+    .union([z.string(), z.null()], { error: 'Escribe las referencias como texto.' })
+    .optional()
+    .transform((v) => (v === null ? '' : v?.trim()))
+    .pipe(z.string().max(300, { error: 'Escribe como máximo 300 caracteres.' }).optional()),
 });

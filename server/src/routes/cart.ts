@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import Big from 'big.js';
+import { SUSTITUCIONES } from '@huertavo/contract';
 import { z } from 'zod';
 import { cartLines, saveLine, type LineChange } from '../cart/cart-lines.ts';
 import { dec } from '../decimals.ts';
@@ -27,6 +28,7 @@ const lineSchema = z.object({
   precio: optionalDecimal,
   total: optionalDecimal,
   comentario: z.union([z.string().max(500, { error: 'El comentario admite como máximo 500 caracteres.' }), z.null()]).optional(),
+  sustitucion: z.enum(SUSTITUCIONES, { error: 'Elige qué hacemos si no hay: similar, no_sustituir o llamar.' }).optional(),
 });
 
 function readChange(body: unknown): LineChange {
@@ -40,6 +42,7 @@ function readChange(body: unknown): LineChange {
     cantidad: dec(b.cantidad).round(3, Big.roundHalfUp),
     madurez: b.madurez,
     comentario: b.comentario === null ? '' : b.comentario,
+    sustitucion: b.sustitucion,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { PedidoReply } from '@huertavo/contract';
+import type { PedidoReply, Sustitucion } from '@huertavo/contract';
 import { coberturaDe } from '@huertavo/contract';
 import Big from 'big.js';
 import { z } from 'zod';
@@ -27,6 +27,7 @@ import {
 import type { Charge, PaymentSource, PaymentProvider } from '../payments/provider.ts';
 import { summarizeOrder, minimumPurchaseRefusal, changedTotalRefusal, lineTotal, unitPrice, type ResumenPedido } from '../pricing.ts';
 import { promiseReferralCredit } from '../referral-credits.ts';
+import { recordStatus } from './order-history.ts';
 import { bindOrderKey, claimOrderKey, endOrderKeyClaim, type KeyClaim } from './order-keys.ts';
 
 // Placing an order. Nothing the app says about money is trusted: the amounts come
@@ -111,6 +112,7 @@ interface PricedLine {
   importe: Big;
   madurez: string | null;
   comentario: string;
+  sustitucion: Sustitucion;
   /** Stock to take, in the item's stock unit; null when stock is not tracked or not limited. */
   descuentoExistencia: Big | null;
   /** Stock may go below the order (the cushion): it is then taken down to zero. */
@@ -172,7 +174,14 @@ async function quoteOrder(q: Db, userId: number, entrada: PedidoInput, ctx: Orde
   for (const fila of filas) {
     const cantidad = dec(fila.cantidad);
     if (cantidad.lte(0)) continue;
-    const base = { carritoId: fila.id, unidad: fila.unidad, cantidad, madurez: fila.madurez, comentario: fila.comentario };
+    const base = {
+      carritoId: fila.id,
+      unidad: fila.unidad,
+      cantidad,
+      madurez: fila.madurez,
+      comentario: fila.comentario,
+      sustitucion: fila.sustitucion,
+    };
     if (fila.item_type === ITEM_PRODUCTO) {
       const p = productos.get(fila.item_id);
       if (!p || p.activo !== 1)
@@ -311,6 +320,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await recordStatus(tx, pedidoId, 'pendiente', ahora);
 
   await tx
     .insertInto('pedido_detalles')
@@ -326,6 +336,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
         importe: l.importe.toString(),
         madurez: l.madurez,
         comentario: l.comentario || null,
+        sustitucion: l.sustitucion,
         existencia_tomada: l.descuentoExistencia?.toString() ?? null,
       })),
     )

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { productRecords } from '../../catalog/productos.ts';
 import { activeProducts } from '../../catalog/records.ts';
+import { LIST_NOT_FOUND, listToCart, removeFromList } from '../../commerce/list-shopping.ts';
 import { notFound } from '../../http/failures.ts';
 import { pathId } from '../../http/params.ts';
 import { parseBody, positiveId, requiredText } from '../../http/validation.ts';
@@ -11,7 +12,7 @@ import { requireCustomer } from '../../http/visitor.ts';
 // The customer's shopping lists ("listas"). Covers are the five pictures the app
 // ships; the list stores the file name and is served with the picture's address.
 
-const NOT_FOUND = 'La lista no existe.';
+const NOT_FOUND = LIST_NOT_FOUND;
 const COVERS = ['1.png', '2.png', '3.png', '4.png', '5.png'] as const;
 
 /** Address of a cover picture inside the app. */
@@ -92,7 +93,7 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
     const detalles = entradas
       .filter((e) => productoDe.has(e.producto_id))
       .map((e) => ({ id: e.id, producto: productoDe.get(e.producto_id)! }));
-    return { ...listaRecord(lista), detalles };
+    return { ...listaRecord(lista), detalles, acciones: ['quitar', 'al_carrito'] };
   });
 
   // A cover left out of the request keeps the one the list has.
@@ -141,4 +142,17 @@ export const listRoutes: FastifyPluginAsync = async (app) => {
       .execute();
     return { success: ids.length === 1 ? 'Agregamos el producto a tu lista.' : 'Agregamos el producto a tus listas.' };
   });
+
+  app.delete<{ Params: { id: string; productoId: string } }>('/listas/:id/productos/:productoId', async (request) =>
+    removeFromList(
+      app.db,
+      request.customer!.id,
+      pathId(request.params.id, NOT_FOUND),
+      pathId(request.params.productoId, 'El producto no está en esta lista.'),
+    ),
+  );
+
+  app.post<{ Params: { id: string } }>('/listas/:id/carrito', async (request) =>
+    listToCart(app.db, request.customer!.id, pathId(request.params.id, NOT_FOUND), { colchon: app.config.colchon }),
+  );
 };

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { orderAgain } from '../../commerce/orders/order-again.ts';
 import { listOrders, ordersWithKey, readOrder } from '../../commerce/orders/order-records.ts';
 import { placeOrder } from '../../commerce/orders/place-order.ts';
 import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
 import { pathId } from '../../http/params.ts';
 import { requireCustomer } from '../../http/visitor.ts';
 
-// Placing orders ("pedidos") and reading them back.
+// Placing orders ("pedidos"), reading them back and buying one again.
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', requireCustomer);
@@ -33,5 +34,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>('/pedidos/:id', async (request) =>
     readOrder(app.db, request.customer!.id, pathId(request.params.id, 'El pedido no existe.')),
+  );
+
+  app.post<{ Params: { id: string } }>('/pedidos/:id/repetir', async (request) =>
+    orderAgain(app.db, request.customer!.id, pathId(request.params.id, 'El pedido no existe.'), { colchon: app.config.colchon }),
   );
 };
