@@ -14,7 +14,7 @@
  *                  `customerWithoutPhone()`, `customerWithBalance()`, `uniqueEmail(prefix)`.
  * - catalog.ts     `productoNamed(nombre)`.
  * - cart.ts        `setCartLine`, `setBasketLine`, `cartOf`, `cartLineOf`; `cartLine(page, nombre)`, `summaryRows(page)`.
- * - orders.ts      `addAddress`, `placeOrder`, `placeCashOrder`, `ordersOf`.
+ * - orders.ts      `addAddress`, `placeOrder`, `placeCartOrder`, `placeCashOrder`, `ordersOf`.
  * - screen.ts      `headerButton`, `cartBadge`, `alertMessage`, `closeAlert`, `field`,
  *                  `pressBackButton`, `openDeepLink`, `routeParams`.
  * - network.ts     `watchApi(page, path, method?)`, the requests the page sends to one API path;

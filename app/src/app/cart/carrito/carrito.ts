@@ -171,6 +171,7 @@ export class CarritoPage {
   /** "Si no hay:": the line keeps the choice and goes to the server at once, as a step would. */
   cambiarSustitucion(carrito: CarritoLinea, sustitucion: Sustitucion): void {
     carrito.sustitucion = sustitucion;
+    this.users.rememberSustitucion(sustitucion);
     void this.store.update2(carrito);
   }
 

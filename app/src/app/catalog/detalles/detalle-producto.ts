@@ -146,6 +146,7 @@ export abstract class DetalleProducto implements OnInit {
     if (!producto) return;
     applyMadurez(producto, this.madurez);
     if (!(await this.store.update(producto, { draft: true }))) return;
+    if (producto.carrito.sustitucion) this.users.rememberSustitucion(producto.carrito.sustitucion);
     void this.alerts.show('Producto agregado al carrito');
     this.afterAdd(producto);
   }
