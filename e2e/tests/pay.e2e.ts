@@ -167,7 +167,7 @@ test.describe('a whole purchase', () => {
   async function thankYou(page: Page, token: string, body: Record<string, unknown>) {
     await expect(alertMessage(page)).toContainText('¡Gracias por tu compra! Recibimos tu pedido #');
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/tabs\/gracias$/);
+    await expect(page).toHaveURL(/\/tabs\/gracias\?pedido=\d+$/);
     await expect(page.locator('app-gracias .gracias-title')).toHaveText('GRACIAS POR TU COMPRA');
     await expect(cartBadge(page)).toHaveCount(0);
     const [order] = await ordersOf(token);

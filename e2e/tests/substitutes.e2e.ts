@@ -1,4 +1,15 @@
-import { cartLine, expect, newCustomer, placeCartOrder, productoNamed, screenshot, setBasketLine, setCartLine, signInWithToken, test } from '../support';
+import {
+  cartLine,
+  expect,
+  newCustomer,
+  placeCartOrder,
+  productoNamed,
+  screenshot,
+  setBasketLine,
+  setCartLine,
+  signInWithToken,
+  test,
+} from '../support';
 import type { Canasta } from '@huertavo/contract';
 import { api } from '../support/api';
 
