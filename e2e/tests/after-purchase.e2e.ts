@@ -1,14 +1,4 @@
-import {
-  alertMessage,
-  closeAlert,
-  expect,
-  newCustomer,
-  pullToRefresh,
-  screenshot,
-  screenshotNarrowToo,
-  signInWithToken,
-  test,
-} from '../support';
+import { alertMessage, closeAlert, expect, newCustomer, pullToRefresh, screenshotNarrowToo, signInWithToken, test } from '../support';
 import { addressesOf, chooseAddress, chooseAfternoon, fillCart, toCheckout } from '../support/pay';
 import { advanceOrder } from '../support/sandbox-db';
 
