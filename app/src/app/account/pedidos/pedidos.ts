@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import type { Pedido } from '@huertavo/contract';
 import { addIcons } from 'ionicons';
@@ -34,7 +33,6 @@ import { VolverAPedir } from './volver-a-pedir';
   imports: [
     HeaderBar,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonButton,

@@ -54,11 +54,13 @@ describe('CarritoPage', () => {
   let page: CarritoPage;
   let store: CarritoService;
 
+  let rememberSustitucion: ReturnType<typeof vi.fn>;
   const open = async (lines: Carrito[], user: User | false = USER) => {
+    rememberSustitucion = vi.fn();
     h = renderPage(CarritoPage, {
       session: { token: true },
       cart: lines,
-      providers: [{ provide: UserService, useValue: { getUser: vi.fn().mockResolvedValue(user) } }],
+      providers: [{ provide: UserService, useValue: { getUser: vi.fn().mockResolvedValue(user), rememberSustitucion } }],
     });
     page = h.page;
     store = TestBed.inject(CarritoService);
@@ -163,6 +165,8 @@ describe('CarritoPage', () => {
     choices[0].dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'llamar' } }));
     expect(page.carritos[0].sustitucion).toBe('llamar');
     expect(await sentLines()).toEqual([expect.objectContaining({ idCarrito: 1, cantidad: 1, sustitucion: 'llamar' })]);
+    // The next product not in the cart starts from it.
+    expect(rememberSustitucion).toHaveBeenCalledWith('llamar');
   });
 
   describe('money summary', () => {
