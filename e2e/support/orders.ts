@@ -6,6 +6,8 @@
  *                                    working day; resolves the server's answer as it is.
  * - `placeCartOrder(token)`          a cash order of the cart as it is, at the total it shows;
  *                                    resolves the order id.
+ * - `addBasket(token)`               one of the first basket in the cart, which takes an order
+ *                                    past the minimum purchase; resolves the basket.
  * - `placeCashOrder(token)`          fills the cart with 1.5 kg of one product, 3 pieces of another
  *                                    and one basket and orders it; resolves the order id with what
  *                                    went into it.
@@ -82,6 +84,12 @@ export async function placeCashOrder(token: string): Promise<PlacedOrder> {
   // A basket takes the order past the minimum purchase.
   await setBasketLine(token, canasta, 1);
   return { ...(await placeCartOrder(token)), kilos, piezas, canasta };
+}
+
+export async function addBasket(token: string): Promise<Canasta> {
+  const [canasta] = await apiOk<Canasta[]>('canastas');
+  await setBasketLine(token, canasta, 1);
+  return canasta;
 }
 
 export async function placeCartOrder(token: string): Promise<{ id: number; subtotal: number; total: number }> {

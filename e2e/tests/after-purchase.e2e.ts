@@ -1,17 +1,12 @@
-import { alertMessage, closeAlert, expect, newCustomer, pullToRefresh, screenshotNarrowToo, signInWithToken, test } from '../support';
-import { addressesOf, chooseAddress, chooseAfternoon, fillCart, toCheckout } from '../support/pay';
+import { alertMessage, closeAlert, expect, pullToRefresh, screenshotNarrowToo, test } from '../support';
+import { chooseAddress, chooseAfternoon, shopperAtCheckout } from '../support/pay';
 import { advanceOrder } from '../support/sandbox-db';
 
 // After the purchase: the thank-you screen names the order and leads to it, and the order's
 // detail follows its status, change by change, with the time of each.
 
 test('the thank-you screen leads to the order, whose detail shows every status with its time', async ({ page }) => {
-  const { token } = await newCustomer();
-  await addressesOf(token);
-  await fillCart(token);
-  await signInWithToken(page, token);
-  await page.goto('/tabs/carrito');
-  await toCheckout(page);
+  await shopperAtCheckout(page);
   await chooseAddress(page, 'Casa');
   await chooseAfternoon(page);
   await page.locator('app-chekout .ck-efectivo').click();

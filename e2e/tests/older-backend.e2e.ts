@@ -1,6 +1,6 @@
-import type { Canasta } from '@huertavo/contract';
 import type { Page, Request } from '@playwright/test';
 import {
+  addBasket,
   alertMessage,
   cartLine,
   closeAlert,
@@ -10,12 +10,10 @@ import {
   placeCartOrder,
   productoNamed,
   screenshot,
-  setBasketLine,
   setCartLine,
   signInWithToken,
   test,
 } from '../support';
-import { api } from '../support/api';
 import { addToLista, createLista } from '../support/lists';
 
 // The app against a backend that speaks only the original contract: the routes it added answer
@@ -64,9 +62,8 @@ test('against a backend without the extensions every screen works and offers non
   const { token } = await newCustomer();
   const tejocote = await productoNamed('Tejocote');
   const higo = await productoNamed('Higo');
-  const { body: canastas } = await api<Canasta[]>('canastas');
   await setCartLine(token, tejocote, 'kilos', 1);
-  await setBasketLine(token, canastas[0], 1);
+  await addBasket(token);
   const { id: pedido } = await placeCartOrder(token);
   await setCartLine(token, tejocote, 'kilos', 0.5);
   const lista = await createLista(token, 'Antes');

@@ -1,5 +1,5 @@
-import type { Canasta } from '@huertavo/contract';
 import {
+  addBasket,
   alertMessage,
   cartLine,
   cartLineOf,
@@ -10,12 +10,10 @@ import {
   productoNamed,
   screenshot,
   screenshotNarrowToo,
-  setBasketLine,
   setCartLine,
   signInWithToken,
   test,
 } from '../support';
-import { api } from '../support/api';
 import { changeProduct } from '../support/sandbox-db';
 
 // "Volver a pedir": a past order back in the cart at today's stock, saying what could not come back
@@ -25,11 +23,9 @@ test('an order bought again from the list comes back with what there is, and the
   const { token } = await newCustomer();
   const chicozapote = await productoNamed('Chicozapote');
   const tejocote = await productoNamed('Tejocote');
-  const { body: canastas } = await api<Canasta[]>('canastas');
   await setCartLine(token, chicozapote, 'kilos', 3);
   await setCartLine(token, tejocote, 'kilos', 1.5);
-  // A basket takes the order past the minimum purchase.
-  await setBasketLine(token, canastas[0], 1);
+  await addBasket(token);
   const { id } = await placeCartOrder(token);
 
   // Since then the chicozapote has run short.
@@ -64,9 +60,8 @@ test('an order bought again from the list comes back with what there is, and the
 test('the order detail buys it again too', async ({ page }) => {
   const { token } = await newCustomer();
   const tejocote = await productoNamed('Tejocote');
-  const { body: canastas } = await api<Canasta[]>('canastas');
   await setCartLine(token, tejocote, 'kilos', 1);
-  await setBasketLine(token, canastas[0], 1);
+  await addBasket(token);
   const { id } = await placeCartOrder(token);
 
   await signInWithToken(page, token);

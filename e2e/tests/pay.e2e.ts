@@ -19,6 +19,7 @@ import {
   chooseAddress,
   chooseAfternoon,
   fillCart,
+  shopperAtCheckout,
   storeCard,
   toCheckout,
   typeCard,
@@ -239,12 +240,7 @@ test.describe('a whole purchase', () => {
   });
 
   test('paying with a new card typed into the frame; a declined number shows the message and stores nothing', async ({ page }) => {
-    const { token } = await newCustomer();
-    await addressesOf(token);
-    await fillCart(token);
-    await signInWithToken(page, token);
-    await page.goto('/tabs/carrito');
-    await toCheckout(page);
+    const token = await shopperAtCheckout(page);
     await chooseAddress(page, 'Casa');
     await chooseAfternoon(page);
 

@@ -1,17 +1,15 @@
 import {
+  addBasket,
   cartLine,
   expect,
   newCustomer,
   placeCartOrder,
   productoNamed,
   screenshot,
-  setBasketLine,
   setCartLine,
   signInWithToken,
   test,
 } from '../support';
-import type { Canasta } from '@huertavo/contract';
-import { api } from '../support/api';
 
 // "Si no hay:": what the picker does when an item is short, chosen on the cart line and the product
 // detail, kept with the order.
@@ -20,9 +18,8 @@ test('the choice made on a cart line reaches the order, and the next product sta
   const { token } = await newCustomer();
   const maracuya = await productoNamed('Maracuyá');
   await setCartLine(token, maracuya, 'kilos', 2);
-  const { body: canastas } = await api<Canasta[]>('canastas');
   // A basket takes the order past the minimum purchase.
-  await setBasketLine(token, canastas[0], 1);
+  const canasta = await addBasket(token);
   await signInWithToken(page, token);
 
   await page.goto('/tabs/carrito');
@@ -55,7 +52,7 @@ test('the choice made on a cart line reaches the order, and the next product sta
   const pedido = page.locator('app-pedido-detalle');
   const maracuyaLine = pedido.locator('.recibo-linea', { hasText: 'Maracuyá' });
   await expect(maracuyaLine.locator('.recibo-linea-sustitucion')).toHaveText('Si no hay: Llamarme');
-  await expect(pedido.locator('.recibo-linea', { hasText: canastas[0].nombre }).locator('.recibo-linea-sustitucion')).toHaveText(
+  await expect(pedido.locator('.recibo-linea', { hasText: canasta.nombre }).locator('.recibo-linea-sustitucion')).toHaveText(
     'Si no hay: Sustituir por uno similar',
   );
   await maracuyaLine.scrollIntoViewIfNeeded();
