@@ -130,6 +130,12 @@ export interface Categoria {
 /** A child category with its products, as inside GET "categorias/{id}". */
 export interface CategoriaHija extends Categoria {
   productos: Producto[];
+  /**
+   * Only when the request asked for "?por_fila={n}": how many products the row has in all, of
+   * which `productos` holds the first n. The rest are the pages of the child's listing
+   * (`ListadoReply`). A backend that does not know it sends every product and no `total`.
+   */
+  total?: number;
 }
 
 /** A category as GET "categorias/{id}" serves it: with its children and their products. */
@@ -141,6 +147,21 @@ export interface CategoriaDetalle extends Categoria {
 export interface CategoriaReply {
   categoria: CategoriaDetalle;
   canasta: Canasta[];
+}
+
+/**
+ * GET "productos?c={id}&pagina={n}" (with "&por_pagina={k}", 1 to 100, 30 when absent, and
+ * "&subcategoria={id}" to filter): one page of a category's listing, in catalogue order. A request
+ * without `pagina`, and a backend that does not know it, answer the plain list of every product.
+ */
+export interface ListadoReply {
+  productos: Producto[];
+  /** Products of the listing (with the filter), on every page. */
+  total: number;
+  pagina: number;
+  por_pagina: number;
+  /** The number of the next page, null on the last one. */
+  siguiente: number | null;
 }
 
 /** One entry of GET "categorias/{id}/subcategoria". */

@@ -24,6 +24,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { checkRoad } from '../../app/scripts/road-budget.mjs';
 import { largestInputs } from '../../app/scripts/road.mjs';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './chromium.mjs';
+import { mergeReport } from './sections.mjs';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 const benchDir = sharedBench();
@@ -37,16 +39,8 @@ export const LIMITS = { time: 1.25, bytes: 1.15, lighthouse: 90 };
 const APP_TILE = 'a.inicio-tile';
 const SHELL_ITEM = 'ion-label:has-text("Item 1")';
 
-/** The emulated phone of the timing script: its screen, network and browser switches. */
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** The emulated phone's network (its screen and browser switches are in chromium.mjs). */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 // Lighthouse starts Chromium itself: headless, and without the sandbox, which needs a non-root user.
 const LIGHTHOUSE_FLAGS = [
   '--headless=new',
@@ -57,8 +51,6 @@ const LIGHTHOUSE_FLAGS = [
   '--mute-audio',
 ];
 
-const chromiumPath =
-  process.env.CHROMIUM || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 const started = [];
 
 try {
@@ -86,7 +78,9 @@ try {
   const shellAudit = await audit(`${shell}/`);
 
   const road = stats ? checkRoad(webRoot, stats) : null;
-  writeFileSync(report, markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road, stats }));
+  // The catalogue benchmark's sections (bench/catalogue.ts) stay as they are.
+  const previous = existsSync(report) ? readFileSync(report, 'utf8') : '';
+  writeFileSync(report, mergeReport(previous, markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road, stats })));
   rmSync(dataDir, { recursive: true, force: true });
   console.log(`Written to ${report}`);
 } finally {
@@ -283,9 +277,9 @@ function markdown({ shellTiming, appTiming, requests, appAudit, shellAudit, road
     const own = output.entryPoint && !output.entryPoint.startsWith('angular:') ? output.entryPoint : null;
     return (own ? [own] : largestInputs(stats, path.slice(1), 2)).join(', ').replace(/^src\/app\//, '');
   };
-  return `# Start-up benchmark
+  return `# Browser benchmarks
 
-Written by \`npm run bench:startup\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${chromiumVersion}, Node ${process.version}, ${availableParallelism()} cores).
+The three start-up sections are written by \`npm run bench:startup\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${chromiumVersion}, Node ${process.version}, ${availableParallelism()} cores).
 Phone emulation: 4× CPU slow-down, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up, cache off; ${runs} cold runs
 each, medians. Absolute times vary between machines and runs: what counts is the ratio against the bare
 Ionic 9 tabs shell (\`../shared/bench/bare-ionic-tabs\`, served with gzip by \`../shared/bench/serve-static.mjs\`)

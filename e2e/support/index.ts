@@ -12,10 +12,12 @@
  *                  `seedStorage` and the app's storage keys.
  * - customers.ts   `newCustomer(fields?)`, the one way to register a customer of the test's own,
  *                  `customerWithoutPhone()`, `customerWithBalance()`, `uniqueEmail(prefix)`.
- * - catalog.ts     `productoNamed(nombre)`.
+ * - catalog.ts     `productoNamed(nombre)`; the category screen's rows draw only the cards near
+ *                  their view: `categoryCard(page, nombre)` scrolls a row until the card is drawn,
+ *                  `cardNamed`, `sweepRows`, `categoryScreen`, `drawn`.
  * - cart.ts        `setCartLine`, `setBasketLine`, `cartOf`, `cartLineOf`; `cartLine(page, nombre)`, `summaryRows(page)`.
- * - orders.ts      `addAddress`, `placeOrder`, `placeCartOrder`, `placeCashOrder`, `ordersOf`.
- * - screen.ts      `headerButton`, `cartBadge`, `alertMessage`, `closeAlert`, `field`,
+ * - orders.ts      `addAddress`, `placeOrder`, `placeCartOrder`, `placeCashOrder`, `addBasket`, `ordersOf`.
+ * - screen.ts      `headerButton`, `tapHeaderButton`, `cartBadge`, `alertMessage`, `closeAlert`, `field`,
  *                  `pressBackButton`, `openDeepLink`, `routeParams`.
  * - network.ts     `watchApi(page, path, method?)`, the requests the page sends to one API path;
  *                  `apiPath`, `slow3g`, `failTimes`, `holdFirst` for slow, failing or silent requests.

@@ -6,6 +6,16 @@ export function headerButton(page: Page, which: 'search' | 'cart'): Locator {
   return page.locator(`app-header .header-${which}:visible`);
 }
 
+/**
+ * Taps the top bar button of the screen on display. While a page transition runs, the leaving
+ * screen's top bar is still visible beside the entering one, so the tap waits until one is left.
+ */
+export async function tapHeaderButton(page: Page, which: 'search' | 'cart'): Promise<void> {
+  const button = headerButton(page, which);
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
+
 /** The cart badge of the top bar on display. */
 export function cartBadge(page: Page): Locator {
   return page.locator('app-header .cart-badge:visible');

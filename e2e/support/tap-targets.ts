@@ -70,6 +70,9 @@ export function tapArea(control: Locator): Promise<{ width: number; height: numb
 export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   const small: SmallTarget[] = [];
   for (const control of await controlsOnShow(page)) {
+    // A windowed list (a category row, the listing) draws only what is near the view: bringing one
+    // control into view may have taken another out, which is measured in the list's other views.
+    if (!(await control.evaluate((el) => el.isConnected))) continue;
     const area = await control.evaluate(measure);
     if (!fitsThumb(area)) small.push({ what: await control.evaluate(describeControl), ...area });
   }

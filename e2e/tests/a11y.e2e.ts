@@ -6,6 +6,7 @@ import { IPHONE_INSETS, emulateInsets } from '../support/safe-area';
 import { fitsThumb, tapArea } from '../support/tap-targets';
 import {
   api,
+  categoryCard,
   customerWithoutPhone,
   expect,
   newCustomer,
@@ -102,11 +103,12 @@ for (const { look, width, colorScheme, insets } of LOOKS)
       await expectAccessible(page, 'recent searches');
 
       await checkScreen(page, `/tabs/inicio/categorias/${FRUTAS}`, 'app-categorias');
-      const card = page.locator('app-categorias app-tarjeta').first();
+      // The check scrolled each control into view, rows too: the row's first card, brought back.
+      const card = await categoryCard(page, producto.nombre);
       await card.locator('.stepper-agregar').click();
       await expect(card.locator('.stepper')).toBeVisible();
       await expectAccessible(page, 'category card with its stepper');
-      await card.locator('.tarjeta-nombre').click();
+      await (await categoryCard(page, producto.nombre)).locator('.tarjeta-nombre').click();
       const modal = page.locator('ion-modal app-modal-detalle');
       await expect(modal.locator('.detalle-title')).toBeVisible();
       await expectAccessible(page, 'product detail sheet');

@@ -3,11 +3,12 @@ import {
   alertMessage,
   cartLine,
   cartOf,
+  categoryCard,
   closeAlert,
   customerWithBalance,
   expect,
   field,
-  headerButton,
+  tapHeaderButton,
   newCustomer,
   productoNamed,
   screenshot,
@@ -83,8 +84,7 @@ test("signing in adds the guest's line to the one the account held, and says wha
 
   await signInAsGuest(page);
   await page.goto('/tabs/inicio/categorias/1');
-  const card = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: /^Plátano dominico$/ }) });
-  await card.scrollIntoViewIfNeeded();
+  const card = await categoryCard(page, 'Plátano dominico');
   await card.locator('.stepper-agregar').click();
   await expect(card.locator('.stepper-cantidad')).toHaveText('0.250');
 
@@ -99,7 +99,7 @@ test("signing in adds the guest's line to the one the account held, and says wha
   await screenshot(page, 'sign-in-merged');
   await closeAlert(page);
   expect((await cartOf(customer.token)).map((l) => [l.item.nombre, l.cantidad])).toEqual([['Plátano dominico', '2.250']]);
-  await headerButton(page, 'cart').click();
+  await tapHeaderButton(page, 'cart');
   await expect(cartLine(page, 'Plátano dominico').locator('.stepper-cantidad')).toHaveText('2.250');
 });
 
@@ -128,10 +128,9 @@ test('after an order paid with the balance, and after a save, the hub and the ca
   // The next cart offers no balance the order already spent.
   await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
   await page.locator('app-inicio .inicio-tile[href="/tabs/inicio/categorias/1"]').click();
-  const coco = page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: /^Coco$/ }) });
-  await coco.scrollIntoViewIfNeeded();
+  const coco = await categoryCard(page, 'Coco');
   await coco.locator('.stepper-agregar').click();
-  await headerButton(page, 'cart').click();
+  await tapHeaderButton(page, 'cart');
   await expect(cartLine(page, 'Coco')).toBeVisible();
   await expect(cart(page).locator('.opcion-saldo')).toHaveCount(0);
   expect((await summaryRows(page)).map(([label]) => label)).not.toContain('Saldo a favor');

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
+import type { Producto } from '@huertavo/contract';
 import {
   alertMessage,
   api,
+  apiOk,
   cartLine,
   cartOf,
+  categoryCard,
   closeAlert,
   customerWithBalance,
   customerWithoutPhone,
   expect,
-  headerButton,
+  tapHeaderButton,
   newCustomer,
   placeOrder,
   productoNamed,
@@ -53,15 +56,12 @@ test.describe('cart screen', () => {
     await signInWithToken(page, (await newCustomer()).token);
     await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
     for (const nombre of ['Coco', 'Plátano Tabasco']) {
-      const card = page.locator('app-categorias app-tarjeta', {
-        has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }),
-      });
-      await card.scrollIntoViewIfNeeded();
+      const card = await categoryCard(page, nombre);
       await card.locator('.stepper-agregar').click();
       await expect(card.locator('.stepper-cantidad')).toBeVisible();
     }
     await expect(page.locator('app-categorias app-header .cart-badge')).toHaveText('2');
-    await headerButton(page, 'cart').click();
+    await tapHeaderButton(page, 'cart');
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
 
     await expect(cart(page).locator('.linea-nombre')).toHaveText(['Coco', 'Plátano Tabasco']);
@@ -313,5 +313,38 @@ test.describe('cart screen', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/carrito\/sugerencias;/);
     expect((await api<{ cliente: { telefono: string } }>('user', { token })).body.cliente.telefono).toBe('5587654321');
+  });
+
+  test('a cart of 80 lines draws the lines near the view; the last one, scrolled to, steps like any other', async ({ page }) => {
+    const { token } = await newCustomer();
+    const candidates = (await apiOk<Producto[]>('productos?c=2'))
+      .filter((p) => Number(p.existencia) > 5 && p.unidad_venta !== 'kilos')
+      .slice(0, 80);
+    for (const p of candidates) await setCartLine(token, p, 'piezas', 1);
+    const lines = await cartOf(token);
+    expect(lines).toHaveLength(80);
+    await signInWithToken(page, token);
+    await openCart(page);
+    const drawnLines = cart(page).locator('.linea');
+    await expect(drawnLines.first()).toBeVisible();
+    expect(await drawnLines.count()).toBeLessThan(40);
+    // The summary counts every line, drawn or not.
+    const subtotal = lines.reduce((sum, line) => sum + Number(line.total), 0);
+    expect((await summaryRows(page))[0]).toEqual([
+      'Subtotal',
+      `$ ${subtotal.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
+    ]);
+
+    const last = lines.at(-1)!;
+    await cart(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
+    const line = cartLine(page, last.item.nombre);
+    await expect(line).toBeInViewport();
+    await line.locator('.stepper-mas').click();
+    await expect(line.locator('.stepper-cantidad')).toHaveText('2');
+    await expect.poll(async () => Number((await lineOf(token, last.item.nombre))?.cantidad)).toBe(2);
+    expect(await drawnLines.count()).toBeLessThan(40);
+    await screenshot(page, 'cart-long');
   });
 });

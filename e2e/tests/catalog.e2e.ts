@@ -4,13 +4,17 @@ import {
   alertMessage,
   api,
   baseURL,
+  cardNamed,
   cartOf,
+  categoryCard,
+  categoryScreen,
   closeAlert,
   expect,
   newCustomer,
   screenshot,
   signInAsGuest,
   signInWithToken,
+  sweepRows,
   test,
 } from '../support';
 
@@ -43,15 +47,7 @@ const category = async (id: number) => (await api<CategoriaReply>(`categorias/${
 
 const screen = (page: Page, selector: string) => page.locator(`${selector}`).last();
 
-/** A card of the category screen, scrolled into its row's view. */
-async function card(page: Page, nombre: string): Promise<Locator> {
-  const target = screen(page, 'app-categorias').locator('app-tarjeta', {
-    has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }),
-  });
-  await expect(target).toHaveCount(1);
-  await target.scrollIntoViewIfNeeded();
-  return target;
-}
+const card = categoryCard;
 
 const quantity = (tarjeta: Locator) => tarjeta.locator('.stepper-cantidad');
 const addButton = (tarjeta: Locator) => tarjeta.locator('.stepper-agregar');
@@ -201,7 +197,9 @@ for (const visitor of ['guest', 'customer'] as const) {
 }
 
 test.describe('a long category', () => {
-  test('200 products show at once, fetch only the pictures in view and keep their place while they load', async ({ page }) => {
+  test('from a backend without pages, a row of 200 products draws only the cards near its view and scrolls to its last', async ({
+    page,
+  }) => {
     await signInAsGuest(page);
     const real = await category(1);
     const model = real.categoria.hijos[0].productos[0];
@@ -212,14 +210,20 @@ test.describe('a long category', () => {
       carrito: null,
       imagens: [{ file_path: `${model.imagens[0].file_path}?n=${i}` }],
     }));
+    // The whole answer an older backend gives: every product, no row totals.
     const long: CategoriaReply = {
       categoria: { ...real.categoria, hijos: [{ ...real.categoria.hijos[0], productos }, ...real.categoria.hijos.slice(1)] },
       canasta: real.canasta,
     };
-    await page.route('**/api/v2/categorias/1', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(long) }));
+    await page.route(
+      (url) => url.pathname === '/api/v2/categorias/1',
+      (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(long) }),
+    );
     const pictures = new Set<string>();
+    const pages: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('?n=')) pictures.add(request.url());
+      if (request.url().includes('/api/v2/productos')) pages.push(request.url());
     });
 
     await page.goto('/tabs/inicio');
@@ -232,22 +236,28 @@ test.describe('a long category', () => {
       }).observe({ type: 'layout-shift' });
     });
     await page.locator('app-inicio .inicio-tile[href="/tabs/inicio/categorias/1"]').click();
-    const cards = screen(page, 'app-categorias').locator('.fila').first().locator('app-tarjeta');
-    // The first cards show before the whole row is built; the rest follow between frames.
+    const cards = categoryScreen(page).locator('.fila').first().locator('app-tarjeta');
     await expect(cards.first()).toBeVisible();
-    expect(await cards.count()).toBeLessThan(200);
-    await expect(cards).toHaveCount(200);
     await page.waitForLoadState('networkidle');
-
+    expect(await cards.count()).toBeLessThan(16);
     // Only the cards near the view ask for their picture.
     expect(pictures.size).toBeGreaterThanOrEqual(3);
     expect(pictures.size).toBeLessThan(40);
 
-    // Scrolling the row along brings the next pictures in, and no picture moves the layout when it arrives.
-    const later = await card(page, 'Producto 60');
-    await expect(later.locator('.tarjeta-imagen')).toHaveJSProperty('complete', true);
-    expect(pictures.size).toBeLessThan(100);
+    // Taken to its end at once: the last card is drawn and its picture arrives, the ones passed by
+    // never drew, and nothing moved the layout.
+    await categoryScreen(page)
+      .locator('.fila-carrusel')
+      .first()
+      .evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+    const last = cardNamed(page, 'Producto 200');
+    await expect(last).toBeInViewport();
+    await expect(last.locator('.tarjeta-imagen')).toHaveJSProperty('complete', true);
+    expect(await cards.count()).toBeLessThan(16);
+    expect(pictures.size).toBeLessThan(50);
     expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThan(0.02);
+    // Every card came with the answer: no page was asked for.
+    expect(pages).toEqual([]);
   });
 });
 
@@ -334,38 +344,43 @@ test.describe('price lines on the cards', () => {
       await signInAsGuest(page);
       await page.setViewportSize({ width, height: 844 });
       const { body: categorias } = await api<Categoria[]>('categorias');
-      const clipped: string[] = [];
+      const clipped = new Set<string>();
       for (const { id } of categorias) {
         await page.goto(`/tabs/inicio/categorias/${id}`);
-        await expect(screen(page, 'app-categorias').locator('.fila').first()).toBeVisible();
-        // Every card laid out, also those the row would skip far out of view.
-        await page.addStyleTag({ content: '.fila-carrusel > * { content-visibility: visible !important; }' });
         const { body } = await api<CategoriaReply>(`categorias/${id}`);
-        const cards = body.categoria.hijos.reduce((n, h) => n + h.productos.length, 0) + body.canasta.length;
-        await expect(screen(page, 'app-categorias').locator('app-tarjeta')).toHaveCount(cards);
-        clipped.push(
-          ...(await screen(page, 'app-categorias')
+        const expected = new Set([...body.categoria.hijos.flatMap((h) => h.productos), ...body.canasta].map((p) => p.nombre));
+        const seen = new Set<string>();
+        // Every card, as its row scrolls it into the drawn ones.
+        await sweepRows(page, async () => {
+          const found = await categoryScreen(page)
             .locator('app-tarjeta')
-            .evaluateAll(
-              (tarjetas, categoria) =>
-                tarjetas.flatMap((tarjeta) => {
-                  const box = tarjeta.querySelector('.tarjeta')!.getBoundingClientRect();
-                  const parts = Array.from(tarjeta.querySelectorAll<HTMLElement>('.tarjeta-precio, .tarjeta-precio *'));
-                  const out = parts.some((el) => {
-                    const r = el.getBoundingClientRect();
-                    return el.scrollWidth > el.clientWidth + 1 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
-                  });
-                  return out ? [`${categoria}: ${tarjeta.querySelector('.tarjeta-precio')!.textContent}`] : [];
-                }),
-              id,
-            )),
-        );
+            .evaluateAll((tarjetas) =>
+              tarjetas.map((tarjeta) => {
+                const box = tarjeta.querySelector('.tarjeta')!.getBoundingClientRect();
+                const parts = Array.from(tarjeta.querySelectorAll<HTMLElement>('.tarjeta-precio, .tarjeta-precio *'));
+                const out = parts.some((el) => {
+                  const r = el.getBoundingClientRect();
+                  return el.scrollWidth > el.clientWidth + 1 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
+                });
+                return {
+                  nombre: tarjeta.querySelector('.tarjeta-nombre')!.textContent.trim(),
+                  precio: tarjeta.querySelector('.tarjeta-precio')!.textContent,
+                  out,
+                };
+              }),
+            );
+          for (const f of found) {
+            seen.add(f.nombre);
+            if (f.out) clipped.add(`${id}: ${f.precio}`);
+          }
+        });
+        expect([...expected].filter((nombre) => !seen.has(nombre))).toEqual([]);
         if (width === 360 && id === 6) {
-          await screen(page, 'app-categorias').locator('.fila').nth(1).scrollIntoViewIfNeeded();
+          await categoryScreen(page).locator('.fila').nth(1).scrollIntoViewIfNeeded();
           await screenshot(page, 'catalog-long-prices-360');
         }
       }
-      expect(clipped).toEqual([]);
+      expect([...clipped]).toEqual([]);
     });
   }
 });

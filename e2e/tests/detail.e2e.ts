@@ -1,6 +1,18 @@
 import { type Page } from '@playwright/test';
 import type { Carrito, CategoriaReply, Lista, Producto } from '@huertavo/contract';
-import { alertMessage, api, closeAlert, expect, screenshot, settledAnimations, signIn, signInAsGuest, test } from '../support';
+import {
+  alertMessage,
+  api,
+  cardNamed,
+  categoryCard,
+  closeAlert,
+  expect,
+  screenshot,
+  settledAnimations,
+  signIn,
+  signInAsGuest,
+  test,
+} from '../support';
 
 /** The seeded fruit category and, in its first row, a mango sold by the piece or by the kilo. */
 const FRUTAS = 1;
@@ -12,13 +24,12 @@ async function firstRow(): Promise<{ hijoId: number; mango: Producto }> {
   return { hijoId: hijo.id, mango };
 }
 
-const card = (page: Page, nombre: string) =>
-  page.locator('app-categorias app-tarjeta', { has: page.locator('.tarjeta-nombre', { hasText: new RegExp(`^${nombre}$`) }) });
+const card = cardNamed;
 const modal = (page: Page) => page.locator('ion-modal app-modal-detalle');
 
 async function openModalFromCard(page: Page, nombre: string): Promise<void> {
   await page.goto(`/tabs/inicio/categorias/${FRUTAS}`);
-  await card(page, nombre).locator('.tarjeta-nombre').click();
+  await (await categoryCard(page, nombre)).locator('.tarjeta-nombre').click();
   await expect(modal(page).locator('.detalle-title')).toHaveText(nombre.toUpperCase());
 }
 

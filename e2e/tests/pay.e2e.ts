@@ -4,7 +4,7 @@ import {
   cartBadge,
   closeAlert,
   expect,
-  headerButton,
+  tapHeaderButton,
   newCustomer,
   ordersOf,
   screenshot,
@@ -192,7 +192,7 @@ test.describe('a whole purchase', () => {
     await mango.scrollIntoViewIfNeeded();
     await mango.locator('.stepper-agregar').click();
     await expect(cartBadge(page)).toHaveText('1');
-    await headerButton(page, 'cart').click();
+    await tapHeaderButton(page, 'cart');
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
     const subtotal = page.locator('app-carrito .resumen-subtotal');
     await expect(subtotal).toHaveText(/\$/);

@@ -7,7 +7,7 @@ import {
   apiLogin,
   closeAlert,
   expect,
-  headerButton,
+  tapHeaderButton,
   openDeepLink,
   playAs,
   pressBackButton,
@@ -53,7 +53,7 @@ test.describe('entry and guest mode', () => {
     await expectPageReadable(page);
     await screenshot(page, 'spine-tabs');
 
-    await headerButton(page, 'search').click();
+    await tapHeaderButton(page, 'search');
     await expect(page).toHaveURL(/\/tabs\/searchbar$/);
     await expect(tabBar(page)).toBeVisible();
   });
@@ -82,7 +82,7 @@ test.describe('entry and guest mode', () => {
   test('a guest tapping the cart button meets the same guard', async ({ page }) => {
     await signInAsGuest(page);
     await page.goto('/tabs/inicio');
-    await headerButton(page, 'cart').click();
+    await tapHeaderButton(page, 'cart');
     await expect(alertMessage(page)).toHaveText('Es necesario Iniciar Sesión para ingresar a esta área');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -209,7 +209,7 @@ test.describe('request failures', () => {
     // The cart belongs to the shell too: the tab bar stays. (The profile's top bar shows until the
     // tab switch has ended.)
     await expect(page.locator('app-header .header-cart:visible')).toHaveCount(1);
-    await headerButton(page, 'cart').click();
+    await tapHeaderButton(page, 'cart');
     await expect(page).toHaveURL(/\/tabs\/carrito$/);
     await expect(tabBar(page)).toBeVisible();
     await screenshot(page, 'spine-cart-shell');

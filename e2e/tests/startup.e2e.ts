@@ -41,6 +41,9 @@ test.describe('start-up', () => {
     // before anyone asks for it.
     await expect.poll(() => holding(scripts, CATEGORY_SCREEN).length, { timeout: 15_000 }).toBeGreaterThan(0);
     for (const script of holding(scripts, CATEGORY_SCREEN)) expect(script.tilesShown, script.url).toBeGreaterThan(0);
+    // So is the code that draws the long lists (rows, listing, cart) only near the view.
+    await expect.poll(() => holding(scripts, 'appWindow').length, { timeout: 15_000 }).toBeGreaterThan(0);
+    for (const script of holding(scripts, 'appWindow')) expect(script.tilesShown, script.url).toBeGreaterThan(0);
     const before = scripts.length;
     await page.locator('app-inicio a.inicio-tile').first().click();
     await expect(page.locator('app-categorias .fila').first()).toBeVisible();

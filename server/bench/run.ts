@@ -1,23 +1,20 @@
 // Load test of the sandbox backend, in-process on loopback ports, a few seconds per case.
 // Writes server/BENCHMARKS.md: requests per second and p99 latency of the heaviest catalogue
 // read, of cart changes under concurrency, and of a bare Fastify route answering the same
-// catalogue JSON from memory, measured in the same run; then order placement (orders.ts) and
-// the product search (search.ts).
+// catalogue JSON from memory, measured in the same run; then how catalogue reads grow with the
+// catalogue (catalogue-size.ts), order placement (orders.ts) and the product search (search.ts).
+// Sections that other scripts write (the load and crash tests) stay as they are.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import autocannon, { type Result } from 'autocannon';
+import type { Result } from 'autocannon';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { ROW_FIRST, catalogueSizeSections } from './catalogue-size.ts';
+import { CONNECTIONS, SECONDS, guestLine, kiloProducts, measure } from './measure.ts';
 import { ordersBenchSection } from './orders.ts';
 import { searchBenchSection } from './search.ts';
-
-/** Sections other scripts write (server/load/run.ts, then by hand from `npm run fault`): kept as they are. */
-const KEPT_HEADINGS = ['## Load test', '## Crash test'];
-
-const CONNECTIONS = 4;
-const SECONDS = 4;
 
 const dir = mkdtempSync(join(tmpdir(), 'huertavo-bench-'));
 const app = await buildApp(loadConfig({}, { database: { dialect: 'sqlite', file: join(dir, 'bench.db') }, logger: false }));
@@ -33,7 +30,7 @@ const counts = await app.db
   .orderBy('n', 'desc')
   .execute();
 const heaviest = counts[0];
-const categoryPath = `/api/v2/categorias/${heaviest.id}`;
+const categoryPath = `/api/v2/categorias/${heaviest.id}?por_fila=${ROW_FIRST}`;
 const guestHeaders = { hash: '0be0c400-0000-4000-8000-000000000001', accept: 'application/json' };
 const payload: unknown = (await app.inject({ method: 'GET', url: categoryPath, headers: guestHeaders })).json();
 
@@ -41,36 +38,13 @@ const bare = Fastify({ logger: false });
 bare.get('/categoria', async () => payload);
 const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-const kilo = await app.db
-  .selectFrom('productos')
-  .select(['id', 'precio'])
-  .where('unidad_venta', '=', 'kilos')
-  .where('colchon', '=', 0)
-  .orderBy('id')
-  .limit(20)
-  .execute();
-await app.db
-  .updateTable('productos')
-  .set({ existencia: '100000' })
-  .where(
-    'id',
-    'in',
-    kilo.map((p) => p.id),
-  )
-  .execute();
+const kilo = await kiloProducts(app);
 
-async function run(label: string, options: Parameters<typeof autocannon>[0]): Promise<{ label: string; result: Result }> {
-  await autocannon({ ...options, duration: 1 }); // warm-up
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
-  if (result.errors || result.non2xx || result.timeouts)
-    throw new Error(`${label}: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`);
-  console.log(`${label}: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms`);
-  return { label, result };
-}
+const run = async (label: string, options: Parameters<typeof measure>[1]) => ({ label, result: await measure(label, options) });
 
 let n = 0;
 const results = [
-  await run(`GET ${categoryPath} (${heaviest.n} products, guest lines embedded)`, {
+  await run(`GET ${categoryPath} (${heaviest.n} products, the first ${ROW_FIRST} of each row, guest lines embedded)`, {
     url: `${apiUrl}${categoryPath}`,
     headers: guestHeaders,
   }),
@@ -81,23 +55,7 @@ const results = [
       {
         method: 'POST',
         path: '/api/v2/carritos_guest',
-        setupRequest: (req) => {
-          n += 1;
-          const p = kilo[n % kilo.length];
-          return {
-            ...req,
-            headers: { 'content-type': 'application/json', hash: `0be0c400-0000-4000-8000-${String(n % 50).padStart(12, '0')}` },
-            body: JSON.stringify({
-              type: 'App\\Model\\Producto',
-              id: p.id,
-              unidad: 'kilos',
-              madurez: null,
-              cantidad: ((n % 8) + 1) * 0.5,
-              precio: p.precio,
-              total: 0,
-            }),
-          };
-        },
+        setupRequest: (req) => ({ ...req, ...guestLine(++n, kilo[n % kilo.length]) }),
       },
     ],
   }),
@@ -122,16 +80,30 @@ with p99 ${category.latency.p99} ms (target: under 20 ms). Cart changes: p99 ${c
 
 Why the catalogue read keeps up with a route that only serialises: categories, baskets and the
 catalogue part of every product live in an in-memory snapshot (server/src/catalog/catalog-cache.ts),
-rebuilt when database triggers move the catalogue version; each product's JSON is kept as text, so a
-read costs a version check, one query for the reader's cart lines and string joins.
+brought up to date when database triggers move the catalogue version (only the products a change
+touched are built again); each product's JSON is kept as text, so a read costs a version check, one
+query for the reader's cart lines and string joins.
 `;
-const benchmarksFile = resolve(import.meta.dirname, '..', 'BENCHMARKS.md');
-const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
-const keptFrom = Math.min(...KEPT_HEADINGS.map((h) => previous.indexOf(h)).filter((i) => i >= 0));
-const kept = Number.isFinite(keptFrom) ? `\n${previous.slice(keptFrom)}` : '';
-writeFileSync(benchmarksFile, report + (await ordersBenchSection()) + (await searchBenchSection()) + kept);
-console.log(report);
-
 await app.close();
 await bare.close();
 rmSync(dir, { recursive: true, force: true });
+
+/** A section's text as its heading and what follows it. */
+const asSection = (text: string): [string, string] => {
+  const trimmed = text.trim();
+  const end = trimmed.indexOf('\n');
+  return [trimmed.slice(0, end).trim(), trimmed.slice(end + 1)];
+};
+const sections = await catalogueSizeSections();
+for (const text of [await ordersBenchSection(), await searchBenchSection()]) sections.set(...asSection(text));
+
+/** The file with this run's text at the top and in its own sections; the sections of other scripts stay. */
+function merged(previous: string): string {
+  const parts = previous.split(/^(?=## )/m).slice(1);
+  const others = parts.filter((part) => !sections.has(part.slice(0, part.indexOf('\n')).trim()));
+  const own = [...sections].map(([heading, text]) => `${heading}\n\n${text.trim()}\n`);
+  return [report, ...own, ...others.map((part) => part.trimEnd() + '\n')].join('\n');
+}
+const benchmarksFile = resolve(import.meta.dirname, '..', 'BENCHMARKS.md');
+writeFileSync(benchmarksFile, merged(existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : ''));
+console.log(report);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Banner, CategoriaReply, Producto } from '@huertavo/contract';
+import type { Banner, CategoriaReply, ListadoReply, Producto } from '@huertavo/contract';
 import { call, newDevice, registerCustomer, startBackend, type TestBackend } from './support/app.ts';
 
 let backend: TestBackend;
@@ -137,6 +137,63 @@ describe('category reads', () => {
       expect(res.json()).toHaveProperty('message');
     },
   );
+});
+
+describe('a category screen in pages', () => {
+  const ids = (list: { id: number }[]) => list.map((p) => p.id);
+
+  it('asked with por_fila, gives each row its first products and its total; the pages of its listing go on from there', async () => {
+    const whole = (await get('categorias/2')).json<CategoriaReply>();
+    const first = (await get('categorias/2?por_fila=5')).json<CategoriaReply>();
+    expect(whole.categoria.hijos.every((h) => h.total === undefined)).toBe(true);
+    expect(first.canasta).toEqual(whole.canasta);
+    expect(first.categoria.hijos.map((h) => [h.id, h.total, ids(h.productos)])).toEqual(
+      whole.categoria.hijos.map((h) => [h.id, h.productos.length, ids(h.productos.slice(0, 5))]),
+    );
+    const hija = whole.categoria.hijos[0];
+    const paged: Producto[] = [];
+    for (let pagina: number | null = 1; pagina !== null;) {
+      const page: ListadoReply = (await get(`productos?c=${hija.id}&pagina=${pagina}&por_pagina=7`)).json();
+      expect(page).toMatchObject({ total: hija.productos.length, pagina, por_pagina: 7 });
+      paged.push(...page.productos);
+      pagina = page.siguiente;
+    }
+    expect(ids(paged)).toEqual(ids(hija.productos));
+  });
+
+  it('pages a listing of every product below a category, 30 at a time unless asked, with the filter on the server', async () => {
+    const all = (await get('productos?c=2')).json<Producto[]>();
+    const first = (await get('productos?c=2&pagina=1')).json<ListadoReply>();
+    expect(first).toMatchObject({ total: all.length, pagina: 1, por_pagina: 30, siguiente: 2 });
+    expect(ids(first.productos)).toEqual(ids(all.slice(0, 30)));
+    const last = Math.ceil(all.length / 30);
+    const end = (await get(`productos?c=2&pagina=${last}`)).json<ListadoReply>();
+    expect(ids(end.productos)).toEqual(ids(all.slice((last - 1) * 30)));
+    expect(end.siguiente).toBeNull();
+    expect((await get(`productos?c=2&pagina=${last + 1}`)).json()).toMatchObject({ productos: [], total: all.length, siguiente: null });
+
+    const hija = all[0].categoria_id!;
+    const [sub] = (await get(`categorias/${hija}/subcategoria`)).json<{ id: number }[]>();
+    const filtered = (await get(`productos?c=${hija}&pagina=1&por_pagina=100&subcategoria=${sub.id}`)).json<ListadoReply>();
+    const expected = (await get(`productos?c=${hija}`)).json<Producto[]>().filter((p) => p.subcategorias.some((s) => s.id === sub.id));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(filtered).toMatchObject({ total: expected.length, siguiente: null });
+    expect(ids(filtered.productos)).toEqual(ids(expected));
+  });
+
+  it.each([
+    ['productos?c=2&pagina=0', 'pagina'],
+    ['productos?c=2&pagina=uno', 'pagina'],
+    ['productos?c=2&pagina=1&pagina=2', 'pagina'],
+    ['productos?c=2&pagina=1&por_pagina=101', 'por_pagina'],
+    ['productos?c=2&pagina=1&subcategoria=-1', 'subcategoria'],
+    ['categorias/2?por_fila=0', 'por_fila'],
+    ['categorias/2?por_fila=61', 'por_fila'],
+  ])('refuses %s with a text under %s', async (path, field) => {
+    const res = await get(path);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[field]).toEqual([expect.any(String)]);
+  });
 });
 
 describe('changes to the catalogue', () => {

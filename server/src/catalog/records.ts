@@ -41,35 +41,66 @@ export function groupBy<T, K, V = T>(
   return map;
 }
 
-/** Builds the served records of these products (pictures, labels, sub-categories, piece form) in a few queries. */
-export async function buildProductRecords(db: Db, rows: ProductoRow[]): Promise<ProductoBase[]> {
+/**
+ * A statement takes one parameter per id of an `in` list, and the databases take a few thousand
+ * at most: lists of ids are sent this many at a time.
+ */
+export const IDS_PER_QUERY = 500;
+
+/** The rows `query` answers for each part of `ids` (at most `IDS_PER_QUERY` each), in one list. */
+export async function rowsForIds<R>(ids: readonly number[], query: (part: number[]) => Promise<R[]>): Promise<R[]> {
+  const parts: number[][] = [];
+  for (let i = 0; i < ids.length; i += IDS_PER_QUERY) parts.push(ids.slice(i, i + IDS_PER_QUERY));
+  return (await Promise.all(parts.map(query))).flat();
+}
+
+/**
+ * Builds the served records of these products (pictures, labels, sub-categories, piece form) in a
+ * few queries. `every` says that `rows` are all the active products: their rows are then read by
+ * a sub-query instead of by the list of their ids.
+ */
+export async function buildProductRecords(db: Db, rows: ProductoRow[], every = false): Promise<ProductoBase[]> {
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
+  const active = db.selectFrom('productos').select('id').where('activo', '=', 1);
+  /** The rows of `table` that belong to these products, read by parts of the id list or all at once. */
+  const ofProducts = <R>(query: (products: number[] | typeof active) => Promise<R[]>) =>
+    every
+      ? query(active)
+      : rowsForIds(
+          rows.map((r) => r.id),
+          query,
+        );
   const presentationIds = [...new Set(rows.map((r) => r.presentation_id).filter((id): id is number => id !== null))];
   const [imagenes, etiquetas, subcategorias, presentations] = await Promise.all([
-    db
-      .selectFrom('producto_imagenes')
-      .select(['producto_id', 'file_path'])
-      .where('producto_id', 'in', ids)
-      .orderBy('orden')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('producto_etiqueta')
-      .innerJoin('etiquetas', 'etiquetas.id', 'producto_etiqueta.etiqueta_id')
-      .select(['producto_etiqueta.producto_id', 'etiquetas.id', 'etiquetas.nombre', 'etiquetas.imagen'])
-      .where('producto_etiqueta.producto_id', 'in', ids)
-      .orderBy('etiquetas.id')
-      .execute(),
-    db
-      .selectFrom('producto_subcategoria')
-      .innerJoin('subcategorias', 'subcategorias.id', 'producto_subcategoria.subcategoria_id')
-      .select(['producto_subcategoria.producto_id', 'subcategorias.id', 'subcategorias.nombre'])
-      .where('producto_subcategoria.producto_id', 'in', ids)
-      .orderBy('subcategorias.orden')
-      .orderBy('subcategorias.id')
-      .execute(),
-    presentationIds.length ? db.selectFrom('presentations').selectAll().where('id', 'in', presentationIds).execute() : Promise.resolve([]),
+    ofProducts((products) =>
+      db
+        .selectFrom('producto_imagenes')
+        .select(['producto_id', 'file_path'])
+        .where('producto_id', 'in', products)
+        .orderBy('orden')
+        .orderBy('id')
+        .execute(),
+    ),
+    ofProducts((products) =>
+      db
+        .selectFrom('producto_etiqueta')
+        .innerJoin('etiquetas', 'etiquetas.id', 'producto_etiqueta.etiqueta_id')
+        .select(['producto_etiqueta.producto_id', 'etiquetas.id', 'etiquetas.nombre', 'etiquetas.imagen'])
+        .where('producto_etiqueta.producto_id', 'in', products)
+        .orderBy('etiquetas.id')
+        .execute(),
+    ),
+    ofProducts((products) =>
+      db
+        .selectFrom('producto_subcategoria')
+        .innerJoin('subcategorias', 'subcategorias.id', 'producto_subcategoria.subcategoria_id')
+        .select(['producto_subcategoria.producto_id', 'subcategorias.id', 'subcategorias.nombre'])
+        .where('producto_subcategoria.producto_id', 'in', products)
+        .orderBy('subcategorias.orden')
+        .orderBy('subcategorias.id')
+        .execute(),
+    ),
+    rowsForIds(presentationIds, (ids) => db.selectFrom('presentations').selectAll().where('id', 'in', ids).execute()),
   ]);
   const picturesOf = groupBy(
     imagenes,

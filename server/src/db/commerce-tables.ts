@@ -17,12 +17,12 @@ export interface DireccionesTable {
   ciudad: string;
   municipio: string;
   estado: string;
-  /** For the driver: between which streets, the facade; empty when none was given (migration 013). */
+  /** For the driver: between which streets, the facade; empty when none was given (migration 014). */
   referencias: ColumnType<string, string | undefined, string>;
   created_at: string;
 }
 
-/** The postcode table (seed data): one row per neighbourhood of a postcode, in `orden` (migration 013). */
+/** The postcode table (seed data): one row per neighbourhood of a postcode, in `orden` (migration 014). */
 export interface CodigosPostalesTable {
   id: Generated<number>;
   cp: string;
@@ -112,11 +112,11 @@ export interface PedidoDetallesTable {
   comentario: string | null;
   /** Stock the line took, in the item's stock unit (null: not tracked, or an order from before). */
   existencia_tomada: ColumnType<string | null, string | null | undefined, string | null>;
-  /** The line's choice for a short item, as it was in the cart (null: an order from before; migration 013). */
+  /** The line's choice for a short item, as it was in the cart (null: an order from before; migration 014). */
   sustitucion: ColumnType<Sustitucion | null, Sustitucion | null | undefined, Sustitucion | null>;
 }
 
-/** Every status an order has had, in order (migration 013). */
+/** Every status an order has had, in order (migration 014). */
 export interface PedidoEstadosTable {
   id: Generated<number>;
   pedido_id: number;

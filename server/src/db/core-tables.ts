@@ -27,7 +27,7 @@ export interface UsersTable {
   activo: Generated<number>;
   created_at: string;
   cancelled_at: string | null;
-  /** The customer's last choice for a short item (`Sustitucion`), which new cart lines take (migration 013). */
+  /** The customer's last choice for a short item (`Sustitucion`), which new cart lines take (migration 014). */
   sustitucion: ColumnType<Sustitucion, Sustitucion | undefined, Sustitucion>;
 }
 
@@ -173,7 +173,7 @@ export interface CarritosTable {
   total: string;
   madurez: 'verde' | 'normal' | 'maduro' | null;
   comentario: string;
-  /** What the picker does when the item is short (migration 013). */
+  /** What the picker does when the item is short (migration 014). */
   sustitucion: ColumnType<Sustitucion, Sustitucion | undefined, Sustitucion>;
   created_at: string;
   updated_at: string;
@@ -195,6 +195,17 @@ export interface CatalogVersionTable {
 }
 
 /**
+ * What each move of a catalogue counter touched (migration 013): the product whose rows changed,
+ * or null when the change may show in every product. Only the newest entries are kept.
+ */
+export interface CatalogChangesTable {
+  counter: 'version' | 'stock';
+  /** The counter's value after the change. */
+  value: number;
+  producto_id: number | null;
+}
+
+/**
  * Requests counted under one key in its current window, for every process: a client address's
  * sign-in requests, an account's sign-in attempts from one address, a customer's coupon checks, …
  */
@@ -208,6 +219,7 @@ export interface RateLimitsTable {
 export interface CoreTables {
   seeds: SeedsTable;
   catalog_version: CatalogVersionTable;
+  catalog_changes: CatalogChangesTable;
   users: UsersTable;
   tokens: TokensTable;
   categorias: CategoriasTable;

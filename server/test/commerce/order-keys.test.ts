@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { claimOrderKey } from '../../src/commerce/orders/order-keys.ts';
+import type { Db } from '../../src/db/connection.ts';
+import { announceProcess } from '../../src/db/process-presence.ts';
 import { API, slowPayments, startBackend } from '../support/app.ts';
+import { testDialect } from '../support/database.ts';
 import { addToCart, cardToken, customer, direccion, orderBody, producto, type TestCustomer } from '../support/fixtures.ts';
 
 // An order's idempotency key ("clave"): a repeat of one checkout attempt never places or charges
@@ -106,6 +110,35 @@ describe('a repeated checkout attempt', () => {
     const res = await comprar(who, orderBody(direccionId, { total: '449.9', clave }));
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ errors: { clave: ['La clave del pedido no es válida.'] } });
+  });
+});
+
+describe('claiming a key', () => {
+  // On PostgreSQL the new row is visible to a repeat on another connection before the insert's own
+  // answer is back; that repeat must wait for the attempt instead of taking the row for one that
+  // ended here without an order. (SQLite's one connection answers the insert before anything else.)
+  it.skipIf(testDialect !== 'postgres')("is not taken over while its winner's insert has not answered yet", async () => {
+    let release!: () => void;
+    const inserted = new Promise<void>((done) => (release = done));
+    let firstInsert: object | undefined;
+    const slow: Db = app.db.withPlugin({
+      transformQuery({ node, queryId }) {
+        if (node.kind === 'InsertQueryNode') firstInsert ??= queryId;
+        return node;
+      },
+      async transformResult({ result, queryId }) {
+        if (queryId === firstInsert) await inserted;
+        return result;
+      },
+    });
+    await announceProcess(slow, { dialect: 'sqlite', file: '' });
+    const who = await customer(app);
+    const first = claimOrderKey(slow, who.id, KEY);
+    await expect.poll(() => app.db.selectFrom('order_keys').select('id').where('user_id', '=', who.id).execute()).toHaveLength(1);
+    const repeat = await claimOrderKey(slow, who.id, KEY, 200).catch((err: unknown) => err);
+    release();
+    expect(repeat).toMatchObject({ statusCode: 409 });
+    expect(await first).toEqual({ claim: expect.any(Object) });
   });
 });
 

@@ -32,12 +32,25 @@ export const STILL_RUNNING_TEXT =
 
 /** Claims this process holds for attempts under way. */
 const underWay = new WeakMap<Db, Set<number>>();
+/**
+ * Keys ("user clave") this process is claiming right now: their row may already be visible to a
+ * repeat before its id has joined `underWay`, and must not be taken for an ended claim then.
+ */
+const beingClaimed = new WeakMap<Db, Map<string, number>>();
 
 function claims(db: Db): Set<number> {
   let set = underWay.get(db);
   if (!set) underWay.set(db, (set = new Set()));
   return set;
 }
+
+function claiming(db: Db): Map<string, number> {
+  let map = beingClaimed.get(db);
+  if (!map) beingClaimed.set(db, (map = new Map<string, number>()));
+  return map;
+}
+
+const keyName = (userId: number, clave: string) => `${userId} ${clave}`;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -53,11 +66,11 @@ function readKey(db: Db, userId: number, clave: string): Promise<KeyRow | undefi
 }
 
 /** Whether the attempt holding a claim is over: its process is gone, it ended here unbound, or it is too old. */
-async function isOver(db: Db, row: KeyRow): Promise<boolean> {
+async function isOver(db: Db, row: KeyRow, key: string): Promise<boolean> {
   if (Date.now() - Date.parse(row.created_at) > ATTEMPT_OVER_MS) return true;
   const presence = presenceOf(db);
   if (!presence || row.owner === null) return false;
-  if (row.owner === (await presence.currentId())) return !claims(db).has(row.id);
+  if (row.owner === (await presence.currentId())) return !claims(db).has(row.id) && !claiming(db).has(key);
   return !(await presence.running([row.owner])).has(row.owner);
 }
 
@@ -67,7 +80,7 @@ async function settledKey(db: Db, userId: number, clave: string, waitMs: number)
   for (;;) {
     const row = await readKey(db, userId, clave);
     if (!row || row.pedido_id !== null) return row ?? null;
-    if (await isOver(db, row)) {
+    if (await isOver(db, row, keyName(userId, clave))) {
       await db.deleteFrom('order_keys').where('id', '=', row.id).where('pedido_id', 'is', null).execute();
       return null;
     }
@@ -92,6 +105,8 @@ export async function claimOrderKey(
     const found = await settledKey(db, userId, clave, Math.max(0, deadline - Date.now()));
     if (found === 'running') throw ruleFailure(409, STILL_RUNNING_TEXT);
     if (found) return { placed: found.pedido_id! };
+    const key = keyName(userId, clave);
+    claiming(db).set(key, (claiming(db).get(key) ?? 0) + 1);
     try {
       const row = await db
         .insertInto('order_keys')
@@ -109,6 +124,10 @@ export async function claimOrderKey(
     } catch (err) {
       // Another attempt with the key claimed it first: wait for it.
       if (!isUniqueViolation(err)) throw err;
+    } finally {
+      const left = claiming(db).get(key)! - 1;
+      if (left > 0) claiming(db).set(key, left);
+      else claiming(db).delete(key);
     }
   }
 }

@@ -7,7 +7,7 @@ import { isPostgres } from '../dialect.ts';
 //
 // The triggers name the columns: a column added to "productos" or "canastas" later must be
 // added to its list here (in a new migration), or changing it would not refresh the catalogue.
-const OTHER_COLUMNS = {
+export const OTHER_COLUMNS = {
   productos: [
     'id',
     'categoria_id',

@@ -12,7 +12,8 @@ import * as attemptCounts from './009_attempt_counts.ts';
 import * as search from './010_search.ts';
 import * as orderKeys from './011_order_keys.ts';
 import * as bannerDestinations from './012_banner_destinations.ts';
-import * as shopperExtensions from './013_shopper_extensions.ts';
+import * as catalogChanges from './013_catalog_changes.ts';
+import * as shopperExtensions from './014_shopper_extensions.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -28,7 +29,8 @@ const migrations: Record<string, Migration> = {
   '010_search': search,
   '011_order_keys': orderKeys,
   '012_banner_destinations': bannerDestinations,
-  '013_shopper_extensions': shopperExtensions,
+  '013_catalog_changes': catalogChanges,
+  '014_shopper_extensions': shopperExtensions,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { AplicarCuponReply, Sustitucion, User } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,6 +39,9 @@ import {
   type ResumenDinero,
 } from '../money-summary';
 import { resumenParams, type ResumenValores } from '../resumen-pedido';
+import { contentScroller } from '../../shared/windowing/content-scroller';
+import { WindowDirective } from '../../shared/windowing/window.directive';
+import type { ItemRange } from '../../shared/windowing/window-range';
 import { CambiosCarritoComponent } from '../cambios-carrito/cambios-carrito';
 import { datosCompletos } from './datos-completos';
 import { openCompletarRegistro } from './open-completar-registro';
@@ -52,6 +55,9 @@ interface PedidoOpciones {
   /** The balance box: its new state while `getSaldo` runs, then the amount it put towards the order. */
   saldo?: boolean | number;
 }
+
+/** Carts of up to this many lines are drawn whole; a longer one draws the lines near the view. */
+export const LINEAS_ENTERAS = 40;
 
 /**
  * The cart: every line with its quantity and amount, the money summary, the bulk-delivery, balance
@@ -76,6 +82,7 @@ interface PedidoOpciones {
     LoadFailedComponent,
     SkeletonRowsComponent,
     SustitucionChoiceComponent,
+    WindowDirective,
   ],
   templateUrl: './carrito.html',
   styleUrl: './carrito.scss',
@@ -107,6 +114,19 @@ export class CarritoPage {
   private verificando = false;
 
   readonly envio = ENVIO;
+  readonly lineasEnteras = LINEAS_ENTERAS;
+
+  private readonly content = viewChild(IonContent, { read: ElementRef });
+  /** The element that scrolls the lines: ion-content's own. */
+  readonly scroller = contentScroller(this.content);
+  /** The lines drawn, by index in `carritos`. */
+  readonly lineas = signal<ItemRange>({ first: 0, last: LINEAS_ENTERAS });
+
+  /** The lines near the view (every line of a short cart). */
+  dibujadas(): CarritoLinea[] {
+    const { first, last } = this.lineas();
+    return this.carritos.slice(first, last);
+  }
 
   constructor() {
     addIcons({ chatbubbleEllipsesOutline, trashOutline, closeCircle });

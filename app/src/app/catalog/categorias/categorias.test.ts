@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { convertToParamMap } from '@angular/router';
-import type { Canasta, CategoriaReply, Producto } from '@huertavo/contract';
+import type { Canasta, CategoriaReply, ListadoReply, Producto } from '@huertavo/contract';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
-import { CARDS_FIRST, CategoriasPage } from './categorias';
 import { MODAL_DETALLE_STUB, ModalDetalleStub } from '../../shared/detail-opener/modal-detalle-stub';
+import { WindowDirective } from '../../shared/windowing/window.directive';
+import { CARDS_DRAWN_FIRST } from './card-row';
+import { CARDS_FIRST, CategoriasPage, ROW_PAGE } from './categorias';
 
 const API = '/api/v2/';
 
@@ -31,13 +34,14 @@ function producto(fields: Partial<Producto> & Pick<Producto, 'id' | 'nombre'>): 
   };
 }
 
-const hija = (id: number, nombre: string, productos: Producto[]) => ({
+const hija = (id: number, nombre: string, productos: Producto[], total?: number) => ({
   id,
   nombre,
   imagen: '',
   imagen_open: '',
   categoria_id: 4,
   productos,
+  ...(total === undefined ? {} : { total }),
 });
 
 const canasta = (fields: Partial<Canasta> & Pick<Canasta, 'id'>): Canasta => ({
@@ -97,7 +101,7 @@ describe('CategoriasPage', () => {
   const sent = () => h.answerCart();
   const card = (nombre: string) => h.all('app-tarjeta').find((c) => text(c.querySelector('.tarjeta-nombre')) === nombre) as HTMLElement;
   const click = (nombre: string, selector: string) => (card(nombre).querySelector(selector) as HTMLElement).click();
-  const categoryRequest = () => h.http.expectOne(`${API}categorias/4`);
+  const categoryRequest = () => h.http.expectOne(`${API}categorias/4?por_fila=${CARDS_FIRST}`);
   /** The first visit: the route's id arrives, then the screen is entered, which loads once. */
   const firstVisit = (reply: CategoriaReply) => {
     h.page.ionViewWillEnter();
@@ -106,13 +110,13 @@ describe('CategoriasPage', () => {
 
   it('asks once on every entry, the first visit too, and never without an id', () => {
     firstVisit(answer([]));
-    h.http.expectNone(`${API}categorias/4`);
+    h.http.expectNone(() => true);
     // A return through the tab bar: Ionic hands the cached screen a fresh route with the same id.
     h.page.ionViewWillLeave();
     h.route.next(convertToParamMap({ id: '4' }));
     h.page.ionViewWillEnter();
     categoryRequest().flush(answer([]));
-    h.http.expectNone(`${API}categorias/4`);
+    h.http.expectNone(() => true);
 
     h.route.next(convertToParamMap({}));
     const fresh = TestBed.createComponent(CategoriasPage);
@@ -124,7 +128,7 @@ describe('CategoriasPage', () => {
   it('loads another id at once while shown', () => {
     firstVisit(answer([]));
     h.route.next(convertToParamMap({ id: '6' }));
-    h.http.expectOne(`${API}categorias/6`).flush(answer([]));
+    h.http.expectOne(`${API}categorias/6?por_fila=${CARDS_FIRST}`).flush(answer([]));
   });
 
   it('fills a row per child with products, cards in the order served; children without products and an empty basket list show nothing', () => {
@@ -257,7 +261,7 @@ describe('CategoriasPage', () => {
     click('Piña', '.tarjeta-abrir');
     await vi.waitFor(() => expect(h.fakes.modalCtrl.create).toHaveBeenCalled());
     expect(h.fakes.modalCtrl.create.mock.calls[0][0].component).toBe(ModalDetalleStub);
-    expect(h.fakes.modalCtrl.create.mock.calls[0][0].componentProps.data).toBe(h.page.filas[0].productos[0]);
+    expect(h.fakes.modalCtrl.create.mock.calls[0][0].componentProps.data).toBe(h.page.filas[0].productos.items()[0]);
 
     click('Canasta 5', '.tarjeta-abrir');
     expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/inicio/canastas/5/detalles');
@@ -270,7 +274,7 @@ describe('CategoriasPage', () => {
 
     h.page.ionViewWillEnter();
     h.page.ionViewWillEnter();
-    const [older, newer] = h.http.match(`${API}categorias/4`);
+    const [older, newer] = h.http.match(`${API}categorias/4?por_fila=${CARDS_FIRST}`);
     const stored = producto({
       id: 12,
       nombre: 'Piña',
@@ -282,16 +286,79 @@ describe('CategoriasPage', () => {
     expect(accion(card('Piña'))).toBe('Agregar');
   });
 
-  it('a long row gets its cards in steps, and a reload keeps every card it already had', async () => {
-    const many = Array.from({ length: 30 }, (_, i) => producto({ id: 100 + i, nombre: `Producto ${i + 1}` }));
-    firstVisit(answer([hija(21, 'Frutas', many)]));
-    expect(rows()[0].cards.length).toBe(CARDS_FIRST);
-    await vi.waitFor(() => expect(rows()[0].cards.length).toBe(30));
-    expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many.map((p) => p.nombre));
+  describe('a long row', () => {
+    const many = (n: number, from = 0) =>
+      Array.from({ length: n }, (_, i) => producto({ id: 1000 + from + i, nombre: `Producto ${from + i + 1}` }));
+    /** The row's window: what it reports as drawn, as scrolling it would. */
+    const scrollRow = (first: number, last: number) => {
+      h.fixture.detectChanges();
+      h.fixture.debugElement.query(By.directive(WindowDirective)).injector.get(WindowDirective).windowRange.emit({ first, last });
+      h.fixture.detectChanges();
+    };
+    const pageRequest = (pagina: number) => h.http.expectOne(`${API}productos?c=21&pagina=${pagina}&por_pagina=${ROW_PAGE}`);
+    const page = (pagina: number, total: number): ListadoReply => ({
+      productos: many(Math.min(ROW_PAGE, total - (pagina - 1) * ROW_PAGE), (pagina - 1) * ROW_PAGE),
+      total,
+      pagina,
+      por_pagina: ROW_PAGE,
+      siguiente: pagina * ROW_PAGE < total ? pagina + 1 : null,
+    });
 
-    h.page.ionViewWillEnter();
-    categoryRequest().flush(answer([hija(21, 'Frutas', structuredClone(many))]));
-    expect(rows()[0].cards.length).toBe(30);
+    it('draws only the cards near its view; the further ones come in pages of the listing, blank until they arrive', async () => {
+      firstVisit(answer([hija(21, 'Frutas', many(CARDS_FIRST), 2000)]));
+      expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many(CARDS_DRAWN_FIRST).map((p) => p.nombre));
+      h.http.expectNone(() => true);
+
+      scrollRow(1990, 2000);
+      await h.settle();
+      const tira = h.el().querySelector('.fila-tira')!;
+      expect(tira.querySelectorAll('app-tarjeta')).toHaveLength(0);
+      expect(tira.querySelectorAll('.fila-vacia')).toHaveLength(10);
+      // The two last pages of 2,000 cards in pages of ROW_PAGE hold them.
+      const last = Math.ceil(2000 / ROW_PAGE);
+      for (const pagina of [last - 1, last]) pageRequest(pagina).flush(page(pagina, 2000));
+      h.fixture.detectChanges();
+      expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many(10, 1990).map((p) => p.nombre));
+
+      // A card of a page sells like any other.
+      click('Producto 2000', '.stepper-agregar');
+      expect((await sent()).map((b) => b.id)).toEqual([1000 + 1999]);
+
+      // Back to the start: the first cards came with the category, no page is asked for.
+      scrollRow(0, 9);
+      h.http.expectNone(() => true);
+      expect(rows()[0].cards).toHaveLength(9);
+    });
+
+    it('a reload keeps the row and the cards on show until their page answers again', async () => {
+      firstVisit(answer([hija(21, 'Frutas', many(CARDS_FIRST), 100)]));
+      scrollRow(48, 60);
+      await h.settle();
+      pageRequest(3).flush(page(3, 100));
+      const row = h.page.filas[0];
+
+      h.page.ionViewWillEnter();
+      categoryRequest().flush(answer([hija(21, 'Frutas', many(CARDS_FIRST), 100)]));
+      expect(h.page.filas[0]).toBe(row);
+      await h.settle();
+      expect(rows()[0].cards).toHaveLength(12);
+      // The drawn cards are asked for again; the answer replaces them.
+      const fresh = page(3, 100);
+      fresh.productos[0].carrito = { cantidad: '2.000', unidad: 'piezas', precio: '40.00', total: '80.00' };
+      pageRequest(3).flush(fresh);
+      h.fixture.detectChanges();
+      expect(accion(card('Producto 49'))).toBe('± 2');
+    });
+
+    it('from a backend without pages (every card, no total) holds the whole row and asks for nothing', async () => {
+      firstVisit(answer([hija(21, 'Frutas', many(300))]));
+      expect(h.page.filas[0].productos.items()).toHaveLength(300);
+      expect(rows()[0].cards).toHaveLength(CARDS_DRAWN_FIRST);
+      scrollRow(290, 300);
+      await h.settle();
+      h.http.expectNone(() => true);
+      expect(rows()[0].cards.map((c) => c.nombre)).toEqual(many(10, 290).map((p) => p.nombre));
+    });
   });
 
   it('a failed load keeps what the screen showed', () => {

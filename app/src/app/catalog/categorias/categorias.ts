@@ -11,31 +11,32 @@ import { LoadFailedComponent } from '../../core/loading/load-failed';
 import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-refresh';
 import { paramChanges } from '../../core/routing/param-changes';
 import { HeaderBar } from '../../core/header/header-bar';
+import { SessionService } from '../../core/session/session.service';
 import { injectDetailOpener } from '../../shared/detail-opener/detail-opener';
 import { initGrid, type ProductoVenta } from '../../shared/sale-units/sale-units';
 import { initCanastaGrid, type CanastaVenta } from '../../shared/sale-units/sale-units-canastas';
+import { PagedList } from '../../shared/windowing/paged-list';
+import { listadoLoader } from '../listado-pages';
 import { CardRowComponent } from './card-row';
 import { TarjetaComponent } from './tarjeta';
 
-/** A child category with products, as its row shows it. */
-export interface FilaProductos extends Omit<CategoriaHija, 'productos'> {
-  productos: ProductoVenta[];
-  /** The first `productos` that have cards so far (see `CARDS_AT_ONCE`). */
-  mostrados: ProductoVenta[];
+/** A child category with products, as its row shows it: the cards come in pages as the row scrolls. */
+export interface FilaProductos extends Omit<CategoriaHija, 'productos' | 'total'> {
+  productos: PagedList<ProductoVenta>;
 }
 
-/**
- * A long row gets its cards in steps: three views at first, then more between frames, so a category
- * of hundreds of products shows at once and the screen never stops answering taps.
- */
-export const CARDS_FIRST = 9;
-export const CARDS_AT_ONCE = 12;
-const STEP_PAUSE_MS = 40;
+/** Cards of each row that the category's answer brings: four views of three. */
+export const CARDS_FIRST = 12;
+/** Cards of each page of a row, asked for as the row scrolls towards them. */
+export const ROW_PAGE = 24;
 
 /**
  * One category: a row of product cards per child category and a last row of baskets. Cards add
  * and step right here; every change goes to the cart at once. Loads once on every entry, and on
- * another id while shown, so what the cards show is what the server holds.
+ * another id while shown, so what the cards show is what the server holds. A row draws only the
+ * cards near its view; the category's answer brings each row's first cards and its length, and
+ * the rest are pages of the child's listing (a backend without pages sends every card at once).
+ * A reload keeps each row, its scroll and the cards on show until their fresh page arrives.
  */
 @Component({
   selector: 'app-categorias',
@@ -49,15 +50,15 @@ export class CategoriasPage implements OnInit {
   private readonly openDetalle = injectDetailOpener();
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly session = inject(SessionService);
 
   readonly returnBack = '/tabs/inicio';
 
   id?: string;
   /** Between entering and leaving: another id loads at once, otherwise the next entry loads. */
   private shown = false;
-  /** How many cards each row has so far; it only grows, so a reload keeps the cards in view. */
-  limite = CARDS_FIRST;
-  private growing?: ReturnType<typeof setTimeout>;
+  /** "_user" with a session token, for the rows' pages (the listing's endpoints). */
+  private prefix = '';
   categoria?: Omit<CategoriaDetalle, 'hijos'>;
   /** The child categories that have products, in display order. */
   filas: FilaProductos[] = [];
@@ -67,7 +68,6 @@ export class CategoriasPage implements OnInit {
   readonly skeleton = { filas: [1, 2], tarjetas: [1, 2, 3] };
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => clearTimeout(this.growing));
     paramChanges(this.route, ['id'])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => {
@@ -93,8 +93,9 @@ export class CategoriasPage implements OnInit {
       done?.();
       return;
     }
+    void this.session.hasToken().then((token) => (this.prefix = token ? '_user' : ''));
     this.api
-      .get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}`)
+      .get<CategoriaReply>(`categorias/${encodeURIComponent(this.id)}?por_fila=${CARDS_FIRST}`)
       .pipe(this.carga.track(done))
       .subscribe((answer) => this.show(answer));
   }
@@ -106,28 +107,27 @@ export class CategoriasPage implements OnInit {
 
   private show(answer: CategoriaReply): void {
     const { hijos, ...categoria } = answer.categoria;
+    const before = new Map(this.filas.map((fila) => [fila.id, fila]));
     this.filas = (hijos ?? [])
-      .filter((hija) => hija.productos?.length > 0)
-      .map((hija) => {
-        const productos = hija.productos.map((p) => initGrid(p, 'categoria'));
-        return { ...hija, productos, mostrados: productos.slice(0, this.limite) };
+      .filter((hija) => (hija.total ?? hija.productos?.length ?? 0) > 0)
+      .map(({ productos, total, ...hija }) => {
+        const fila = Object.assign(before.get(hija.id) ?? { productos: this.rowList(hija.id) }, hija);
+        fila.productos.reset(
+          productos.map((p) => initGrid(p, 'categoria')),
+          total ?? productos.length,
+        );
+        return fila;
       });
     this.canastas = (answer.canasta ?? []).map(initCanastaGrid);
     this.categoria = categoria;
-    this.growRows();
   }
 
-  private growRows(): void {
-    clearTimeout(this.growing);
-    const longest = Math.max(0, ...this.filas.map((fila) => fila.productos.length));
-    if (this.limite >= longest) return;
-    this.growing = setTimeout(() => {
-      this.limite += CARDS_AT_ONCE;
-      for (const fila of this.filas) {
-        if (fila.mostrados.length < fila.productos.length) fila.mostrados = fila.productos.slice(0, this.limite);
-      }
-      this.growRows();
-    }, STEP_PAUSE_MS);
+  /** A row's cards; past the first ones, pages of the child's listing. */
+  private rowList(hija: number): PagedList<ProductoVenta> {
+    return new PagedList(
+      ROW_PAGE,
+      listadoLoader(this.api, () => ({ prefix: this.prefix, categoria: hija, porPagina: ROW_PAGE, pantalla: 'categoria' })),
+    );
   }
 
   /** The product detail modal; an add there writes the new line into this very product. */

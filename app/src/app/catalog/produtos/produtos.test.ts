@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { convertToParamMap, type Params } from '@angular/router';
-import type { Producto } from '@huertavo/contract';
+import type { ListadoReply, Producto } from '@huertavo/contract';
 import { CarritoService } from '../../core/cart/carrito.service';
 import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
-import { ProdutosPage } from './produtos';
 import { MODAL_DETALLE_STUB } from '../../shared/detail-opener/modal-detalle-stub';
+import { WindowDirective } from '../../shared/windowing/window.directive';
+import { LISTADO_PAGE, ProdutosPage } from './produtos';
 
 const CATEGORIA = {
   categoria: { id: 5, nombre: 'Frutas', imagen: '/img/frutas.png', imagen_open: '', categoria_id: null, hijos: [] },
@@ -44,10 +46,16 @@ describe('ProdutosPage', () => {
     await h.settle();
     return h.page;
   };
-  const answer = (prefix = '', productos = PRODUCTOS, subcategorias = SUBCATEGORIAS) => {
-    h.http.expectOne('/api/v2/categorias/5').flush(CATEGORIA);
+  /** The listing's request for a page, with the filter chosen. */
+  const listing = (pagina = 1, filter?: number, prefix = '') =>
+    h.http.expectOne(
+      `/api/v2/productos${prefix}?c=5&pagina=${pagina}&por_pagina=${LISTADO_PAGE}${filter ? `&subcategoria=${filter}` : ''}`,
+    );
+  /** The three answers of a load; `productos` as a backend without pages answers them, all at once. */
+  const answer = (prefix = '', productos: Producto[] | ListadoReply = PRODUCTOS, subcategorias = SUBCATEGORIAS, filter?: number) => {
+    h.http.expectOne('/api/v2/categorias/5?por_fila=1').flush(CATEGORIA);
     h.http.expectOne('/api/v2/categorias/5/subcategoria').flush(subcategorias);
-    h.http.expectOne(`/api/v2/productos${prefix}?c=5`).flush(structuredClone(productos));
+    listing(1, filter, prefix).flush(structuredClone(productos));
   };
   const names = () => h.all('.celda-nombre').map((el) => el.textContent?.trim());
   const segments = () => h.all('ion-segment-button').map((el) => el.textContent);
@@ -71,9 +79,9 @@ describe('ProdutosPage', () => {
     expect(h.el().querySelector<HTMLIonSegmentElement>('ion-segment')?.value).toBe(0);
   });
 
-  it('with a sub-category as tab shows only its products, that segment selected', async () => {
+  it('with a sub-category as tab shows only its products, that segment selected; a backend without pages is filtered here', async () => {
     const page = await open({ categoria: '5', tab: '9' });
-    answer();
+    answer('', PRODUCTOS, SUBCATEGORIAS, 9);
     expect(names()).toEqual(['Limón']);
     expect(h.el().querySelector<HTMLIonSegmentElement>('ion-segment')?.value).toBe(9);
 
@@ -100,7 +108,7 @@ describe('ProdutosPage', () => {
     h.route.next(convertToParamMap({ categoria: '5', tab: '0' }));
     page.ionViewWillEnter();
     await h.settle();
-    answer('', [...PRODUCTOS, productoFixture({ id: 4, nombre: 'Naranja', subcategorias: [{ id: 9 }] })]);
+    answer('', [...PRODUCTOS, productoFixture({ id: 4, nombre: 'Naranja', subcategorias: [{ id: 9 }] })], SUBCATEGORIAS, 9);
     expect(names()).toEqual(['Limón', 'Naranja']);
     expect(page.selected()).toBe(9);
   });
@@ -110,7 +118,7 @@ describe('ProdutosPage', () => {
     answer();
     h.route.next(convertToParamMap({ categoria: '5', tab: '4' }));
     await h.settle();
-    answer();
+    answer('', PRODUCTOS, SUBCATEGORIAS, 4);
     expect(page.selected()).toBe(4);
     expect(names()).toEqual(['Mango']);
   });
@@ -138,6 +146,65 @@ describe('ProdutosPage', () => {
       id: 1,
       cantidad: 0.5,
       unidad: 'kilos',
+    });
+  });
+
+  describe('from a backend that answers in pages', () => {
+    const many = (n: number, from = 0, sub = 4) =>
+      Array.from({ length: n }, (_, i) =>
+        productoFixture({ id: 100 + from + i, nombre: `Fruta ${from + i + 1}`, subcategorias: [{ id: sub }] }),
+      );
+    const page = (pagina: number, total: number, sub = 4): ListadoReply => {
+      const from = (pagina - 1) * LISTADO_PAGE;
+      return {
+        productos: many(Math.min(LISTADO_PAGE, total - from), from, sub),
+        total,
+        pagina,
+        por_pagina: LISTADO_PAGE,
+        siguiente: from + LISTADO_PAGE < total ? pagina + 1 : null,
+      };
+    };
+    /** What the grid reports as drawn, as scrolling it would. */
+    const scrollTo = async (first: number, last: number) => {
+      h.fixture.detectChanges();
+      h.fixture.debugElement.query(By.directive(WindowDirective)).injector.get(WindowDirective).windowRange.emit({ first, last });
+      await h.settle();
+    };
+
+    it('draws the cells near the view and fetches their pages as the grid scrolls, blank until they come', async () => {
+      await open({ categoria: '5', tab: '0' });
+      answer('', page(1, 75));
+      expect(names()).toEqual(many(12).map((p) => p.nombre));
+      h.http.expectNone(() => true);
+
+      await scrollTo(56, 70);
+      expect(h.all('.celda-vacia')).toHaveLength(14);
+      listing(2).flush(page(2, 75));
+      listing(3).flush(page(3, 75));
+      expect(names()).toEqual(many(14, 56).map((p) => p.nombre));
+      expect(h.all('.celda-vacia')).toHaveLength(0);
+    });
+
+    it('a segment asks the server for its listing; an answer for a segment left meanwhile is dropped', async () => {
+      const listado = await open({ categoria: '5', tab: '0' });
+      answer('', page(1, 75));
+      listado.categoryChange(9);
+      const late = listing(1, 9);
+      listado.categoryChange(4);
+      listing(1, 4).flush(page(1, 3));
+      late.flush(page(1, 40, 9));
+      expect(names()).toEqual(['Fruta 1', 'Fruta 2', 'Fruta 3']);
+      expect(listado.selected()).toBe(4);
+
+      // A reload on entry keeps the segment, and the cells until the fresh page comes.
+      listado.ionViewWillLeave();
+      listado.ionViewWillEnter();
+      await h.settle();
+      h.http.expectOne('/api/v2/categorias/5?por_fila=1').flush(CATEGORIA);
+      h.http.expectOne('/api/v2/categorias/5/subcategoria').flush(SUBCATEGORIAS);
+      expect(names()).toHaveLength(3);
+      listing(1, 4).flush(page(1, 2));
+      expect(names()).toEqual(['Fruta 1', 'Fruta 2']);
     });
   });
 });

@@ -25,11 +25,17 @@ describe('giving the screen back after overlays', () => {
     document.body.className = '';
   });
 
-  /** Presents an overlay as Ionic does: the focused control blurred, the page hidden, the overlay shown. */
-  function present(tag = 'ion-alert'): HTMLElement {
+  /**
+   * Presents an overlay as Ionic does: the focused control blurred, the page hidden, the overlay
+   * shown. Where an earlier test has defined Ionic's elements, the new one draws itself hidden a
+   * moment later, so it is awaited and shown, as Ionic's own presenting does.
+   */
+  async function present(tag = 'ion-alert'): Promise<HTMLElement> {
     (document.activeElement as HTMLElement | null)?.blur();
-    const overlay = document.createElement(tag);
+    const overlay = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
     document.querySelector('ion-app')!.append(overlay);
+    await overlay.componentOnReady?.();
+    overlay.classList.remove('overlay-hidden');
     overlay.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
     outlet.setAttribute('aria-hidden', 'true');
     document.body.classList.add('backdrop-no-scroll');
@@ -46,8 +52,8 @@ describe('giving the screen back after overlays', () => {
   }
 
   it('shows the page again once the last of two overlays closing close together has gone', async () => {
-    const sheet = present('ion-modal');
-    const alert = present();
+    const sheet = await present('ion-modal');
+    const alert = await present();
     // Ionic saw the other overlay at the start of each dismissal, so neither showed the page again.
     closed(sheet);
     await settle();
@@ -60,8 +66,8 @@ describe('giving the screen back after overlays', () => {
   });
 
   it('keeps the page hidden while a new overlay is appearing', async () => {
-    const alert = present();
-    const next = present('ion-modal');
+    const alert = await present();
+    const next = await present('ion-modal');
     closed(alert);
     await settle();
     expect(outlet.getAttribute('aria-hidden')).toBe('true');
@@ -71,8 +77,8 @@ describe('giving the screen back after overlays', () => {
   it('hands the focus back to the control that opened the first overlay', async () => {
     const opener = page.querySelector<HTMLElement>('#abrir')!;
     opener.focus();
-    const sheet = present('ion-modal');
-    const alert = present();
+    const sheet = await present('ion-modal');
+    const alert = await present();
     closed(alert);
     closed(sheet);
     await settle();
@@ -85,7 +91,7 @@ describe('giving the screen back after overlays', () => {
   ])('leaves the focus alone when %s', async (_case, meanwhile, expected) => {
     const opener = document.querySelector<HTMLElement>(expected === 'body' ? '#oculto' : '#abrir')!;
     opener.focus();
-    const alert = present();
+    const alert = await present();
     closed(alert);
     meanwhile();
     await settle();
