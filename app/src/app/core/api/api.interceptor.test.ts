@@ -16,6 +16,7 @@ import { ApiService } from './api.service';
 import { TIEMPO_AGOTADO } from './failure-message';
 import { DEFAULT_PIPELINE_SETTINGS, PIPELINE_SETTINGS, type PipelineSettings } from './pipeline-settings';
 import { quietFailure } from './quiet-failure';
+import { shownOverlay } from '../testing/overlay-element';
 
 /** One alert of the pipeline, as the fake dialog service received it. */
 interface ShownAlert {
@@ -483,22 +484,18 @@ describe('ApiInterceptor', () => {
           return Promise.resolve(true);
         });
         for (const tag of ['ion-modal', 'ion-alert', 'ion-modal']) {
-          const overlay = Object.assign(document.createElement(tag), {
+          const overlay: HTMLElement = await shownOverlay(tag, document.body, {
             dismiss: vi.fn(async (_data: unknown, role: string) => {
               steps.push(`${tag} ${role}`);
               overlay.remove();
               return true;
             }),
           });
-          document.body.append(overlay);
         }
         // A closed inline sheet stays in the page, hidden; a sheet still appearing closes once shown.
-        const hidden = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn() });
-        const coming = Object.assign(document.createElement('ion-modal'), { hasController: true, dismiss: vi.fn(async () => true) });
-        for (const overlay of [hidden, coming]) {
-          overlay.classList.add('overlay-hidden');
-          document.body.append(overlay);
-        }
+        const hidden = await shownOverlay('ion-modal', document.body, { dismiss: vi.fn() });
+        const coming = await shownOverlay('ion-modal', document.body, { hasController: true, dismiss: vi.fn(async () => true) });
+        for (const overlay of [hidden, coming]) overlay.classList.add('overlay-hidden');
 
         const reply = firstValueFrom(api.get('listas')).catch(() => {
           steps.push('failure handed on');

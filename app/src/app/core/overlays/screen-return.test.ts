@@ -1,4 +1,5 @@
 import { settle } from '../testing/fakes';
+import { shownOverlay } from '../testing/overlay-element';
 import { returnScreenAfterOverlays } from './screen-return';
 
 describe('giving the screen back after overlays', () => {
@@ -25,17 +26,10 @@ describe('giving the screen back after overlays', () => {
     document.body.className = '';
   });
 
-  /**
-   * Presents an overlay as Ionic does: the focused control blurred, the page hidden, the overlay
-   * shown. Where an earlier test has defined Ionic's elements, the new one draws itself hidden a
-   * moment later, so it is awaited and shown, as Ionic's own presenting does.
-   */
+  /** Presents an overlay as Ionic does: the focused control blurred, the page hidden, the overlay shown. */
   async function present(tag = 'ion-alert'): Promise<HTMLElement> {
     (document.activeElement as HTMLElement | null)?.blur();
-    const overlay = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-    document.querySelector('ion-app')!.append(overlay);
-    await overlay.componentOnReady?.();
-    overlay.classList.remove('overlay-hidden');
+    const overlay = await shownOverlay(tag, document.querySelector('ion-app')!);
     overlay.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
     outlet.setAttribute('aria-hidden', 'true');
     document.body.classList.add('backdrop-no-scroll');
