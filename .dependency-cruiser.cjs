@@ -73,6 +73,20 @@ module.exports = {
       to: { path: '^server/' },
     },
     {
+      name: 'server-routes-on-top',
+      severity: 'error',
+      comment: "The server's route plugins and app plugins sit on top: domain modules, http/ and db/ never import them.",
+      from: { path: '^server/src/(account|auth|cart|catalog|commerce|identity|http|db)/' },
+      to: { path: '^server/src/(routes|plugins)/' },
+    },
+    {
+      name: 'server-db-below-domain',
+      severity: 'error',
+      comment: 'db/ (connection, tables, migrations, locks) is the lowest server layer; only the seeds write through domain modules.',
+      from: { path: '^server/src/db/', pathNot: '^server/src/db/seed/' },
+      to: { path: '^server/src/(account|auth|cart|catalog|commerce|identity|http|routes|plugins)/' },
+    },
+    {
       name: 'server-apart',
       severity: 'error',
       from: { path: '^server/' },

@@ -27,10 +27,10 @@ export type AccionLista = 'quitar' | 'al_carrito';
 
 export type Portada = '1.png' | '2.png' | '3.png' | '4.png' | '5.png';
 
-/** POST "listas" and PUT "listas/{id}". */
+/** POST "listas" and PUT "listas/{id}"; a cover left out keeps the one the list has. */
 export interface ListaRequest {
   nombre: string;
-  portada?: Portada | string;
+  portada?: Portada;
   _method?: 'PUT';
 }
 

@@ -23,7 +23,7 @@ export interface User {
   sustitucion?: Sustitucion;
 }
 
-/** PUT "user": the `Cliente` fields; the two password fields only to change the password. */
+/** PUT "user": the `Cliente` fields; the password fields only to change the password or the e-mail. */
 export interface UpdateUserRequest {
   nombre: string;
   apellido_paterno: string;
@@ -35,6 +35,8 @@ export interface UpdateUserRequest {
   saldo?: Decimal;
   password?: string;
   password_confirmation?: string;
+  /** The current password, asked for when the e-mail or the password of an account that has one changes. */
+  password_actual?: string;
   _method?: 'PUT';
 }
 

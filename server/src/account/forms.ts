@@ -1,5 +1,7 @@
+import type { RegistrarRequest, UpdateUserRequest } from '@huertavo/contract';
 import { z } from 'zod';
 import type { Db } from '../db/connection.ts';
+import { bodySchema } from '../http/contract-bodies.ts';
 import { validationFailure } from '../http/failures.ts';
 import { addError, collectErrors, orderErrors, requiredText } from '../http/validation.ts';
 
@@ -105,7 +107,8 @@ const personFields = {
   email: emailText('Escribe tu correo electrónico.'),
 };
 
-const registrationSchema = z.object({
+// The registration's two social flags are not the customer's to set: a social sign-in makes its own account.
+const registrationSchema = bodySchema<RegistrarRequest, 'facebook_id' | 'apple_id'>()({
   ...personFields,
   fnacimiento: z.string({ error: 'Indica tu fecha de nacimiento.' }).trim().min(1, { error: 'Indica tu fecha de nacimiento.' }),
   password: z
@@ -115,7 +118,8 @@ const registrationSchema = z.object({
   password_confirmation: z.string({ error: 'Confirma tu contraseña.' }).min(1, { error: 'Confirma tu contraseña.' }),
 });
 
-const profileSchema = z.object({
+// The balance is sent back as held and is not the customer's to set.
+const profileSchema = bodySchema<UpdateUserRequest, 'saldo'>()({
   ...personFields,
   password: z.string().max(200, { error: 'La contraseña es demasiado larga.' }).optional().nullable(),
   password_confirmation: z.string().optional().nullable(),

@@ -1,6 +1,9 @@
-import type { Categoria } from '@huertavo/contract';
+import type { Categoria, Subcategoria } from '@huertavo/contract';
+import type { Db } from '../db/connection.ts';
 import { notFound } from '../http/failures.ts';
-import type { CategoriaRow, Snapshot } from './catalog-cache.ts';
+import { currentCatalog, type CategoriaRow, type Snapshot } from './catalog-cache.ts';
+
+export const CATEGORY_NOT_FOUND = 'La categoría no existe.';
 
 /** A category as the app reads it. */
 export function categoryRecord(row: CategoriaRow): Categoria {
@@ -9,8 +12,14 @@ export function categoryRecord(row: CategoriaRow): Categoria {
 
 export function findCategory(catalog: Snapshot, id: number): CategoriaRow {
   const row = catalog.categories.get(id);
-  if (!row) throw notFound('La categoría no existe.');
+  if (!row) throw notFound(CATEGORY_NOT_FOUND);
   return row;
+}
+
+/** The sub-categories that filter a category's listing, in display order; 404 for a category the catalogue does not hold. */
+export async function subcategoriesOf(db: Db, id: number): Promise<Subcategoria[]> {
+  findCategory(await currentCatalog(db), id);
+  return db.selectFrom('subcategorias').select(['id', 'nombre']).where('categoria_id', '=', id).orderBy('orden').orderBy('id').execute();
 }
 
 /** The category and every category below it, parents before children. */

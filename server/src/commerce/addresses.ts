@@ -1,9 +1,22 @@
 import { coberturaDe, type DireccionGuardada } from '@huertavo/contract';
 import type { Selectable } from 'kysely';
-import { z } from 'zod';
+import type { Db } from '../db/connection.ts';
 import type { DireccionesTable } from '../db/commerce-tables.ts';
+import { notFound } from '../http/failures.ts';
+
+// The customer's delivery addresses ("direccion"). Whether an address is inside the delivery area
+// is the server's to say, from its postal code. Every function takes the customer's id: an address
+// of someone else is an address that does not exist.
 
 export type DireccionRow = Selectable<DireccionesTable>;
+
+/**
+ * The fields of an address the customer fills in. `referencias` is left out by an app that does not
+ * know it: a new address then has none, a changed one keeps its own.
+ */
+export type DireccionCampos = Omit<DireccionRow, 'id' | 'user_id' | 'created_at' | 'referencias'> & { referencias?: string };
+
+export const ADDRESS_NOT_FOUND = 'La dirección no existe.';
 
 /** An address as the app reads it; `cobertura` follows the delivery area of today. */
 export function direccionRecord(row: Omit<DireccionRow, 'user_id' | 'created_at'>): DireccionGuardada {
@@ -23,43 +36,39 @@ export function direccionRecord(row: Omit<DireccionRow, 'user_id' | 'created_at'
   };
 }
 
-// Fields arrive as typed by the customer (text, or a number from a numeric keyboard).
-const texto = (message: string, max: number) =>
-  z
-    .union([z.string(), z.number()], { error: message })
-    .transform((v) => String(v).trim())
-    .pipe(
-      z
-        .string()
-        .min(1, { error: message })
-        .max(max, { error: `Escribe como máximo ${max} caracteres.` }),
-    );
+/** The customer's addresses, oldest first. */
+export async function addressesOf(db: Db, userId: number): Promise<DireccionRow[]> {
+  return db.selectFrom('direcciones').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+}
 
-const opcional = (max: number) =>
-  z
-    .union([z.string(), z.number(), z.null()])
-    .optional()
-    .transform((v) => (v === null || v === undefined ? '' : String(v).trim()))
-    .pipe(z.string().max(max, { error: `Escribe como máximo ${max} caracteres.` }));
+/** One of the customer's addresses, or undefined when it is not theirs. */
+export async function findAddress(db: Db, userId: number, id: number): Promise<DireccionRow | undefined> {
+  return db.selectFrom('direcciones').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+}
 
-/** The fields of an address form, in the form's order; `id`, `cobertura` and `_method` are ignored. */
-export const direccionSchema = z.object({
-  calle: texto('Escribe la calle.', 120),
-  next: opcional(20),
-  nint: opcional(20),
-  cp: z
-    .union([z.string(), z.number()], { error: 'Escribe el código postal.' })
-    .transform((v) => String(v).replace(/\s+/g, ''))
-    .pipe(z.string().regex(/^\d{5}$/, { error: 'El código postal debe tener 5 dígitos.' })),
-  colonia: texto('Escribe la colonia.', 120),
-  ciudad: texto('Escribe la ciudad.', 80),
-  municipio: texto('Escribe el municipio o la alcaldía.', 80),
-  estado: texto('Escribe el estado.', 80),
-  nombre: texto('Escribe un nombre para esta dirección, por ejemplo «Casa de mis papás».', 60),
-  // Left out by an app that does not know the field: an update then keeps what the address has.
-  referencias: z
-    .union([z.string(), z.null()], { error: 'Escribe las referencias como texto.' })
-    .optional()
-    .transform((v) => (v === null ? '' : v?.trim()))
-    .pipe(z.string().max(300, { error: 'Escribe como máximo 300 caracteres.' }).optional()),
-});
+/** One of the customer's addresses; 404 when it is not theirs. */
+export async function addressOf(db: Db, userId: number, id: number): Promise<DireccionRow> {
+  const row = await findAddress(db, userId, id);
+  if (!row) throw notFound(ADDRESS_NOT_FOUND);
+  return row;
+}
+
+export async function saveAddress(db: Db, userId: number, campos: DireccionCampos): Promise<DireccionRow> {
+  return db
+    .insertInto('direcciones')
+    .values({ ...campos, user_id: userId, created_at: new Date().toISOString() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Overwrites every field of the customer's address; 404 when it is not theirs. */
+export async function changeAddress(db: Db, userId: number, id: number, campos: DireccionCampos): Promise<void> {
+  const result = await db.updateTable('direcciones').set(campos).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) throw notFound(ADDRESS_NOT_FOUND);
+}
+
+/** Orders keep their own copy of the address, so deleting it leaves the order history intact; 404 when it is not theirs. */
+export async function deleteAddress(db: Db, userId: number, id: number): Promise<void> {
+  const result = await db.deleteFrom('direcciones').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  if (Number(result.numDeletedRows) === 0) throw notFound(ADDRESS_NOT_FOUND);
+}

@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import type { CuponRegalo } from '@huertavo/contract';
 import Big from 'big.js';
+import type { Db } from '../db/connection.ts';
+import { lockedForChange } from '../db/locks.ts';
+import { inTransaction } from '../db/transaction.ts';
 
 // Referral programme: every customer has one personal coupon to share. A friend
 // gets REFERRAL_GIFT off a first order; once that order is paid or delivered, the
@@ -35,11 +39,43 @@ export function referralCouponName(nombre: string): string {
 }
 
 /** The invitation link and picture that go with a code, under the public address of the shop. */
-export function referralInvitation(codigo: string, origen: string) {
+export function referralInvitation(codigo: string, origen: string): CuponRegalo {
   const base = origen.replace(/\/+$/, '');
   return {
     cupon: codigo,
     img: `${base}/media/banners/envio.svg`,
     url: `${base}/invita/${encodeURIComponent(codigo)}`,
   };
+}
+
+/**
+ * The customer's one referral coupon: the one made before, or a new one, also when two requests
+ * ask at once (the customer's row is locked first). A code some coupon has already (a shop's, by
+ * chance another customer's) is drawn again.
+ */
+export async function referralCouponOf(db: Db, customer: { id: number; nombre: string; name: string }): Promise<string> {
+  const nombre = customer.nombre || customer.name;
+  return inTransaction(db, async (tx) => {
+    await lockedForChange(tx, tx.selectFrom('users').select('id').where('id', '=', customer.id)).execute();
+    const held = await tx.selectFrom('cupones').select('codigo').where('user_id', '=', customer.id).orderBy('id').executeTakeFirst();
+    if (held) return held.codigo;
+    for (let draw = 0; draw < 5; draw++) {
+      const nuevo = await tx
+        .insertInto('cupones')
+        .values({
+          codigo: referralCode(nombre),
+          nombre: referralCouponName(nombre),
+          cantidad: REFERRAL_GIFT.toFixed(2),
+          porcentaje: null,
+          vence: null,
+          user_id: customer.id,
+          solo_primer_pedido: 1,
+        })
+        .onConflict((oc) => oc.column('codigo').doNothing())
+        .returning('codigo')
+        .executeTakeFirst();
+      if (nuevo) return nuevo.codigo;
+    }
+    throw new Error(`No free referral code for customer ${customer.id}`);
+  });
 }

@@ -1,4 +1,5 @@
 import type { Socket } from 'node:net';
+import type { FailureBody } from '@huertavo/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { logFault } from './fault-log.ts';
@@ -14,7 +15,7 @@ import { logFault } from './fault-log.ts';
 export class HttpFailure extends Error {
   constructor(
     readonly statusCode: number,
-    readonly body: { errors: Record<string, string[]> } | { error: string } | { message: string } | { message: string }[],
+    readonly body: FailureBody,
     /** Headers that go with the reply (Retry-After). */
     readonly headers: Record<string, string> = {},
   ) {

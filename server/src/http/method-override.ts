@@ -1,3 +1,4 @@
+import type { MethodOverride } from '@huertavo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Clients that cannot send PUT or DELETE post the body with `_method` "PUT" or "DELETE".
@@ -6,11 +7,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const HOP_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive']);
 
-export function overriddenMethod(request: FastifyRequest): 'PUT' | 'DELETE' | null {
+type OverriddenMethod = Uppercase<NonNullable<MethodOverride['_method']>>;
+
+export function overriddenMethod(request: FastifyRequest): OverriddenMethod | null {
   if (request.method !== 'POST') return null;
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const method = (body as { _method?: unknown })._method;
+  const method = (body as Record<keyof MethodOverride, unknown>)._method;
   if (typeof method !== 'string') return null;
   const upper = method.toUpperCase();
   return upper === 'PUT' || upper === 'DELETE' ? upper : null;
@@ -18,7 +21,7 @@ export function overriddenMethod(request: FastifyRequest): 'PUT' | 'DELETE' | nu
 
 export async function replayAs(
   app: FastifyInstance,
-  method: 'PUT' | 'DELETE',
+  method: OverriddenMethod,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {

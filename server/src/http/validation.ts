@@ -94,6 +94,9 @@ export const positiveId = (message: string) =>
     { error: message },
   );
 
+/** A choice the app sends as `false` until the customer makes it (a day, a shift, a way to pay): it reads as missing. */
+export const choice = <S extends z.ZodType>(schema: S) => z.preprocess((v) => (v === false ? undefined : v), schema);
+
 /** A decimal as the app sends it: a JSON number or numeric text. */
 export const decimalInput = (message: string) =>
   z.union(

@@ -14,12 +14,28 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** preHandler for customer endpoints: a missing, unknown or revoked token is a 401. */
+/**
+ * preValidation hook of customer endpoints: a missing, unknown or revoked token is a 401, answered
+ * before the request's schemas are checked. The handler reads the customer with `customerOf`.
+ */
 export async function requireCustomer(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   const customer = token ? await customerForToken(request.server.db, token, sessionMs(request)) : null;
   if (!customer) throw unauthorized();
   request.customer = customer;
+}
+
+/** The customer `requireCustomer` found; a route that did not require one answers 401, as if no token came. */
+export function customerOf(request: FastifyRequest): Customer {
+  if (!request.customer) throw unauthorized();
+  return request.customer;
+}
+
+/** The bearer token `requireCustomer` accepted (the session of this request). */
+export function sessionTokenOf(request: FastifyRequest): string {
+  const token = request.customer ? bearerToken(request) : null;
+  if (!token) throw unauthorized();
+  return token;
 }
 
 /** The signed-in customer when a valid bearer token is present; catalogue reads work without one. */
@@ -53,6 +69,11 @@ export function requireDeviceHash(request: FastifyRequest): string {
   if (!hash) throw badRequest('Falta el identificador del dispositivo (encabezado Hash).');
   if (!UUID.test(hash)) throw badRequest('El identificador del dispositivo (Hash) no es válido.');
   return hash.toLowerCase();
+}
+
+/** preValidation hook of the guest cart: 400 before anything else is read when Hash is missing or not a UUID. */
+export async function requireGuestDevice(request: FastifyRequest): Promise<void> {
+  requireDeviceHash(request);
 }
 
 /** Whose cart lines a reader sees: the customer's when signed in, else the device's. */

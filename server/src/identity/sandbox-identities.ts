@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import type { SandboxAppleAuthorizeReply, SandboxFacebookLoginReply, SandboxGraphPerson } from '@huertavo/contract';
 import { audienceIncludes, signHs256, verifyHs256, type JwtPayload } from './jwt.ts';
 import type { IdentityVerifier } from './verifier.ts';
 
@@ -25,7 +26,7 @@ export function sandboxFacebookUserId(secret: string, name: string, email: strin
   return (BigInt(`0x${digest.subarray(0, 8).toString('hex')}`) % 10n ** 16n).toString().padStart(16, '1');
 }
 
-export function sandboxFacebookLogin(options: SandboxIdentityOptions, name: string, email?: string) {
+export function sandboxFacebookLogin(options: SandboxIdentityOptions, name: string, email?: string): SandboxFacebookLoginReply {
   const userID = sandboxFacebookUserId(options.secret, name, email);
   const payload: JwtPayload = {
     typ: FACEBOOK_TOKEN_TYPE,
@@ -39,19 +40,16 @@ export function sandboxFacebookLogin(options: SandboxIdentityOptions, name: stri
 }
 
 /** The person a sandbox Facebook access token stands for, or null for a bad or expired one. */
-export function sandboxFacebookPerson(
-  options: SandboxIdentityOptions,
-  accessToken: string,
-): { id: string; name: string; email?: string } | null {
+export function sandboxFacebookPerson(options: SandboxIdentityOptions, accessToken: string): SandboxGraphPerson | null {
   const payload = verifyHs256(accessToken, options.secret);
   if (!payload || payload.typ !== FACEBOOK_TOKEN_TYPE || typeof payload.sub !== 'string') return null;
   if (payload.app !== (options.facebookAppId || 'sandbox')) return null;
-  const person: { id: string; name: string; email?: string } = { id: payload.sub, name: String(payload.name ?? '') };
+  const person: SandboxGraphPerson = { id: payload.sub, name: String(payload.name ?? '') };
   if (typeof payload.email === 'string') person.email = payload.email;
   return person;
 }
 
-export function sandboxAppleAuthorize(options: SandboxIdentityOptions, user?: string) {
+export function sandboxAppleAuthorize(options: SandboxIdentityOptions, user?: string): SandboxAppleAuthorizeReply {
   const id = user?.trim() || `000${randomBytes(3).readUIntBE(0, 3)}.${randomBytes(16).toString('hex')}.${randomBytes(2).readUInt16BE(0)}`;
   const iat = nowSeconds();
   const identityToken = signHs256(

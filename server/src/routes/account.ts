@@ -1,16 +1,25 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type {
+  CancelarRequest,
+  LoginRequest,
+  RecuperarRequest,
+  SuccessReply,
+  TokenReply,
+  VerifyAppleRequest,
+  VerifyFacebookRequest,
+} from '@huertavo/contract';
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { EMAIL_FORM, EMAIL_TAKEN, emailText, MAX_EMAIL, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
+import { EMAIL_FORM, emailText, MAX_EMAIL, normalEmail, readProfile, readRegistration } from '../account/forms.ts';
 import { emailHasAccount, socialSignIn } from '../account/social-sign-in.ts';
-import { activeUserByEmail, displayName, signIn, userRecord, welcomeBack } from '../account/users.ts';
+import { activeUserByEmail, cancelAccount, changeCustomer, createCustomer, signIn, userRecord, welcomeBack } from '../account/users.ts';
 import { AttemptLimit } from '../auth/attempt-limit.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { bearerToken } from '../http/visitor.ts';
 import { revokeAllTokens, revokeToken } from '../auth/tokens.ts';
-import { isUniqueViolation } from '../db/unique-violation.ts';
+import { bodySchema } from '../http/contract-bodies.ts';
 import { HttpFailure, ruleFailure, tooManyAttempts, validationFailure } from '../http/failures.ts';
-import { parseBody, requiredText } from '../http/validation.ts';
-import { requireCustomer } from '../http/visitor.ts';
+import type { RoutePlugin } from '../http/route-schemas.ts';
+import { requiredText } from '../http/validation.ts';
+import { customerOf, requireCustomer, sessionTokenOf } from '../http/visitor.ts';
 import { providerVerifier } from '../identity/provider-verifier.ts';
 import { sandboxVerifier } from '../identity/sandbox-identities.ts';
 import type { IdentityVerifier } from '../identity/verifier.ts';
@@ -22,7 +31,7 @@ const WRONG_CREDENTIALS = 'El correo o la contraseña no son correctos.';
 // Checked when the address is unknown, so both answers take the same time.
 const DUMMY_HASH = hashPassword('huertavo-no-account');
 
-const loginSchema = z.object({
+const loginBody = bodySchema<LoginRequest>()({
   email: emailText('Escribe tu correo electrónico.'),
   password: z
     .string({ error: 'Escribe tu contraseña.' })
@@ -30,13 +39,13 @@ const loginSchema = z.object({
     .max(200, { error: WRONG_CREDENTIALS }),
 });
 
-const recuperarSchema = z.object({
+const recuperarBody = bodySchema<RecuperarRequest>()({
   email: emailText('Escribe tu correo electrónico.').regex(EMAIL_FORM, { error: 'Escribe un correo electrónico válido.' }),
 });
 
 const optionalText = z.union([z.string().max(120), z.null()]).optional();
 
-const facebookSchema = z.object({
+const facebookBody = bodySchema<VerifyFacebookRequest>()({
   fb_id: requiredText('Falta el identificador de Facebook.', 64),
   email: z.union([z.string().max(MAX_EMAIL), z.null()]).optional(),
   nombre: optionalText,
@@ -47,7 +56,7 @@ const facebookSchema = z.object({
   fb_nonce: z.string().max(200).optional(),
 });
 
-const appleSchema = z.object({
+const appleBody = bodySchema<VerifyAppleRequest>()({
   apple_id: requiredText('Falta el identificador de Apple.', 255),
   apple_token: requiredText('Falta el token de identidad de Apple.', 8192),
 });
@@ -67,15 +76,10 @@ export function verifierFor(config: {
     : sandboxVerifier({ secret: config.sandboxSecret, facebookAppId: config.facebookAppId, appleClientId: config.appleClientId });
 }
 
-const now = () => new Date().toISOString();
+/** DELETE "cancelar" carries nothing the server reads. */
+const cancelarBody = bodySchema<CancelarRequest>()({});
 
-/** Another request took the e-mail between the form's check and this write: the form's own answer. */
-function emailTakenMeanwhile(err: unknown): never {
-  if (isUniqueViolation(err, 'users.email')) throw validationFailure({ email: [EMAIL_TAKEN] });
-  throw err;
-}
-
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: RoutePlugin = async (app) => {
   const db = app.db;
   const verifier = verifierFor(app.config);
   // Per client address: one budget for every way in (sign-in, registration, recovery), checked
@@ -108,8 +112,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return result;
   }
 
-  app.post('/login', perAddress, async (request) => {
-    const body = parseBody(loginSchema, request.body);
+  app.post('/login', { ...perAddress, schema: { body: loginBody } }, async (request): Promise<TokenReply> => {
+    const body = request.body;
     return attempt(request, `email:${normalEmail(body.email)}`, async () => {
       const user = await activeUserByEmail(db, normalEmail(body.email));
       const ok = await verifyPassword(body.password, user?.password_hash ?? (await DUMMY_HASH));
@@ -119,38 +123,23 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // A refused registration says nothing about anyone's password: it never counts against sign-in.
-  app.post('/registrar', perAddress, async (request) => {
-    const data = await readRegistration(db, request.body);
-    const { password, ...person } = data;
-    const passwordHash = await hashPassword(password);
-    const row = await db
-      .insertInto('users')
-      .values({
-        ...person,
-        name: displayName(person.nombre, person.apellido_paterno),
-        password_hash: passwordHash,
-        facebook_id: null,
-        apple_id: null,
-        saldo: '0.00',
-        created_at: now(),
-        cancelled_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-      .catch(emailTakenMeanwhile);
-    return signIn(db, request, row.id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
+  // Its form reader also asks the database (an e-mail already taken), so one 422 lists every field.
+  app.post('/registrar', perAddress, async (request): Promise<TokenReply> => {
+    const { password, ...person } = await readRegistration(db, request.body);
+    const id = await createCustomer(db, person, await hashPassword(password));
+    return signIn(db, request, id, `¡Bienvenido a Huertavo, ${person.nombre}! Tu cuenta está lista.`);
   });
 
-  app.post('/recuperar', perAddress, async (request) => {
-    const { email } = parseBody(recuperarSchema, request.body);
+  app.post('/recuperar', { ...perAddress, schema: { body: recuperarBody } }, async (request): Promise<SuccessReply> => {
+    const { email } = request.body;
     const wait = await recoveryRequests.take(pair(`email:${normalEmail(email)}`, request));
     if (wait !== null) throw tooManyAttempts(wait);
     // The same answer whether or not the address has an account.
     return { success: 'Si el correo está registrado, te enviaremos las instrucciones para recuperar tu contraseña.' };
   });
 
-  app.post('/verify_fb', perAddress, async (request) => {
-    const body = parseBody(facebookSchema, request.body);
+  app.post('/verify_fb', { ...perAddress, schema: { body: facebookBody } }, async (request): Promise<TokenReply> => {
+    const body = request.body;
     return attempt(request, `facebook:${body.fb_id}`, async () => {
       const verified = await verifier.verifyFacebook(body.fb_id, body.fb_token, body.fb_nonce);
       return socialSignIn(db, request, { column: 'facebook_id', id: body.fb_id, provider: 'Facebook', verified }, async () => {
@@ -171,8 +160,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post('/verify_apple', perAddress, async (request) => {
-    const body = parseBody(appleSchema, request.body);
+  app.post('/verify_apple', { ...perAddress, schema: { body: appleBody } }, async (request): Promise<TokenReply> => {
+    const body = request.body;
     return attempt(request, `apple:${body.apple_id}`, async () => {
       const verified = await verifier.verifyApple(body.apple_id, body.apple_token);
       return socialSignIn(db, request, { column: 'apple_id', id: body.apple_id, provider: 'Apple', verified }, async () => ({
@@ -184,25 +173,21 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/logout', { preHandler: requireCustomer }, async (request) => {
-    await revokeToken(db, bearerToken(request)!);
+  app.get('/logout', { preValidation: requireCustomer }, async (request): Promise<SuccessReply> => {
+    await revokeToken(db, sessionTokenOf(request));
     return { success: 'Cerraste tu sesión. ¡Regresa pronto!' };
   });
 
-  app.delete('/cancelar', { preHandler: requireCustomer }, async (request) => {
-    const id = request.customer!.id;
-    await db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ activo: 0, cancelled_at: now() }).where('id', '=', id).execute();
-      await trx.deleteFrom('carritos').where('user_id', '=', id).execute();
-    });
-    await revokeAllTokens(db, id);
+  app.delete('/cancelar', { preValidation: requireCustomer, schema: { body: cancelarBody } }, async (request): Promise<SuccessReply> => {
+    await cancelAccount(db, customerOf(request).id);
     return { success: 'Tu cuenta fue cancelada. Lamentamos que te vayas.' };
   });
 
-  app.get('/user', { preHandler: requireCustomer }, async (request) => userRecord(request.customer!));
+  app.get('/user', { preValidation: requireCustomer }, async (request) => userRecord(customerOf(request)));
 
-  app.put('/user', { preHandler: requireCustomer }, async (request) => {
-    const current = request.customer!;
+  // Read by its form reader, like registration's.
+  app.put('/user', { preValidation: requireCustomer }, async (request) => {
+    const current = customerOf(request);
     const { password, passwordActual, ...person } = await readProfile(db, current, request.body);
     if (passwordActual !== null) {
       // A token alone does not change how the account signs in: the current password must be known.
@@ -212,19 +197,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       });
     }
     const passwordHash = password ? await hashPassword(password) : undefined;
-    await db
-      .updateTable('users')
-      .set({
-        ...person,
-        name: displayName(person.nombre, person.apellido_paterno),
-        ...(passwordHash ? { password_hash: passwordHash } : {}),
-      })
-      .where('id', '=', current.id)
-      .execute()
-      .catch(emailTakenMeanwhile);
+    const row = await changeCustomer(db, current.id, person, passwordHash);
     // A new way to sign in ends every other session; this one goes on.
-    if (passwordHash || person.email !== current.email) await revokeAllTokens(db, current.id, bearerToken(request)!);
-    const row = await db.selectFrom('users').selectAll().where('id', '=', current.id).executeTakeFirstOrThrow();
+    if (passwordHash || person.email !== current.email) await revokeAllTokens(db, current.id, sessionTokenOf(request));
     return { success: 'Tus datos se guardaron correctamente.', user: userRecord(row) };
   });
 };

@@ -1,18 +1,21 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { SUSTITUCIONES, type CarritoReply, type CarritoRequest } from '@huertavo/contract';
+import type { FastifyRequest } from 'fastify';
 import Big from 'big.js';
-import { SUSTITUCIONES } from '@huertavo/contract';
 import { z } from 'zod';
 import { cartLines, saveLine, type LineChange } from '../cart/cart-lines.ts';
 import { dec } from '../decimals.ts';
 import { ITEM_CANASTA, ITEM_PRODUCTO } from '../db/core-tables.ts';
-import { decimalInput, parseBody, positiveId } from '../http/validation.ts';
-import { requireCustomer, requireDeviceHash, type CartOwner } from '../http/visitor.ts';
+import { bodySchema } from '../http/contract-bodies.ts';
+import type { RoutePlugin } from '../http/route-schemas.ts';
+import { decimalInput, positiveId } from '../http/validation.ts';
+import { customerOf, requireCustomer, requireDeviceHash, requireGuestDevice, type CartOwner } from '../http/visitor.ts';
 
 // The cart of a signed-in customer ("carritos") and of a guest device ("carritos_guest").
 
 const optionalDecimal = z.union([z.number(), z.string(), z.null()]).optional();
 
-const lineSchema = z.object({
+/** Any of the three bodies the app sends: a product, a basket, or a line of the cart screen (`idCarrito`). */
+const lineBody = bodySchema<CarritoRequest>()({
   type: z.enum([ITEM_PRODUCTO, ITEM_CANASTA], { error: 'El tipo de artículo no es válido.' }),
   id: positiveId('Indica el producto o la canasta.'),
   idCarrito: positiveId('La línea del carrito no es válida.').optional(),
@@ -31,8 +34,7 @@ const lineSchema = z.object({
   sustitucion: z.enum(SUSTITUCIONES, { error: 'Elige qué hacemos si no hay: similar, no_sustituir o llamar.' }).optional(),
 });
 
-function readChange(body: unknown): LineChange {
-  const b = parseBody(lineSchema, body);
+function lineChange(b: z.output<typeof lineBody>): LineChange {
   return {
     type: b.type,
     id: b.id,
@@ -46,16 +48,20 @@ function readChange(body: unknown): LineChange {
   };
 }
 
-export const cartRoutes: FastifyPluginAsync = async (app) => {
-  const customerOwner = (request: FastifyRequest): CartOwner => ({ userId: request.customer!.id });
+export const cartRoutes: RoutePlugin = async (app) => {
+  const customerOwner = (request: FastifyRequest): CartOwner => ({ userId: customerOf(request).id });
   const guestOwner = (request: FastifyRequest): CartOwner => ({ guestHash: requireDeviceHash(request) });
   const policy = () => ({ colchon: app.config.colchon });
+  const asCustomer = { preValidation: requireCustomer };
+  const asGuest = { preValidation: requireGuestDevice };
 
-  app.get('/carritos', { preHandler: requireCustomer }, async (request) => cartLines(app.db, customerOwner(request)));
-  app.post('/carritos', { preHandler: requireCustomer }, async (request) =>
-    saveLine(app.db, customerOwner(request), readChange(request.body), policy()),
+  app.get('/carritos', asCustomer, async (request) => cartLines(app.db, customerOwner(request)));
+  app.post('/carritos', { ...asCustomer, schema: { body: lineBody } }, async (request): Promise<CarritoReply> =>
+    saveLine(app.db, customerOwner(request), lineChange(request.body), policy()),
   );
 
-  app.get('/carritos_guest', async (request) => cartLines(app.db, guestOwner(request)));
-  app.post('/carritos_guest', async (request) => saveLine(app.db, guestOwner(request), readChange(request.body), policy()));
+  app.get('/carritos_guest', asGuest, async (request) => cartLines(app.db, guestOwner(request)));
+  app.post('/carritos_guest', { ...asGuest, schema: { body: lineBody } }, async (request): Promise<CarritoReply> =>
+    saveLine(app.db, guestOwner(request), lineChange(request.body), policy()),
+  );
 };

@@ -1,16 +1,17 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
 import { currentCatalog } from '../catalog/catalog-cache.ts';
 import { categoryPageJson, categoryProductsJson, categoryReplyJson, productListJson } from '../catalog/catalog-json.ts';
 import { bannerPictures, bannerRecords } from '../catalog/banners.ts';
-import { basketContents, basketRecords } from '../catalog/canastas.ts';
-import { categoryRecord, findCategory } from '../catalog/categorias.ts';
-import { productRecords } from '../catalog/productos.ts';
-import { activeBaskets, activeProducts } from '../catalog/records.ts';
+import { BASKET_NOT_FOUND, basketOnSale, basketsOnSale } from '../catalog/canastas.ts';
+import { CATEGORY_NOT_FOUND, categoryRecord, subcategoriesOf } from '../catalog/categorias.ts';
+import { PRODUCT_NOT_FOUND, productOnSale, productsOnSale } from '../catalog/productos.ts';
 import { searchProducts } from '../catalog/search/search.ts';
-import { notFound } from '../http/failures.ts';
+import type { Db } from '../db/connection.ts';
 import { pathId, queryNumber } from '../http/params.ts';
+import { recordIdParams, type RoutePlugin } from '../http/route-schemas.ts';
 import { MAX_ID } from '../http/validation.ts';
-import { cartOwnerOf, requireCustomer } from '../http/visitor.ts';
+import { cartOwnerOf, requireCustomer, type CartOwner } from '../http/visitor.ts';
 
 // Catalogue reads. Every product and basket carries the reader's own cart line as `carrito`:
 // the customer's with a valid bearer token, otherwise the guest device's (by Hash).
@@ -44,10 +45,15 @@ function listingPage(query: { pagina?: unknown; por_pagina?: unknown; subcategor
 
 const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
 
-async function listProducts(request: FastifyRequest, reply: FastifyReply) {
-  const { c, n, ...paging } = request.query as { c?: string; n?: string; pagina?: string; por_pagina?: string; subcategoria?: string };
-  const db = request.server.db;
-  const owner = await cartOwnerOf(request);
+// The query's values are taken as they come: `queryNumber` and `pathId` judge them in the
+// handler, one after the other, each with its own 422 or 404.
+const asSent = z.unknown().optional();
+const listingQuery = z.object({ c: asSent, n: asSent, pagina: asSent, por_pagina: asSent, subcategoria: asSent });
+const categoryQuery = z.object({ por_fila: asSent });
+const bannersQuery = z.object({ destinos: asSent });
+
+async function listProducts(db: Db, query: z.output<typeof listingQuery>, owner: CartOwner | null, reply: FastifyReply) {
+  const { c, n, ...paging } = query;
   if (typeof n === 'string') {
     const page = queryNumber(paging.pagina, 'pagina', LAST_PAGE, `La página debe ser un número entero de 1 a ${LAST_PAGE}.`);
     if (page === undefined) {
@@ -63,55 +69,49 @@ async function listProducts(request: FastifyRequest, reply: FastifyReply) {
     );
   }
   if (c !== undefined) {
-    const id = pathId(c, 'La categoría no existe.');
+    const id = pathId(c, CATEGORY_NOT_FOUND);
     const page = listingPage(paging);
     return sendJson(reply, page ? await categoryPageJson(db, id, owner, page) : await categoryProductsJson(db, id, owner));
   }
-  return productRecords(db, await activeProducts(db).execute(), owner);
+  return productsOnSale(db, owner);
 }
 
-export const catalogRoutes: FastifyPluginAsync = async (app) => {
+const categoryParams = recordIdParams(CATEGORY_NOT_FOUND);
+
+export const catalogRoutes: RoutePlugin = async (app) => {
   const db = app.db;
 
   app.get('/categorias', async () => ((await currentCatalog(db)).children.get(null) ?? []).map(categoryRecord));
 
-  app.get<{ Params: { id: string }; Querystring: { por_fila?: string } }>('/categorias/:id', async (request, reply) => {
-    const id = pathId(request.params.id, 'La categoría no existe.');
+  app.get('/categorias/:id', { schema: { params: categoryParams, querystring: categoryQuery } }, async (request, reply) => {
     const porFila = queryNumber(request.query.por_fila, 'por_fila', ROW_FIRST_MAX, `Una fila empieza con 1 a ${ROW_FIRST_MAX} productos.`);
-    return sendJson(reply, await categoryReplyJson(db, id, await cartOwnerOf(request), porFila));
+    return sendJson(reply, await categoryReplyJson(db, request.params.id, await cartOwnerOf(request), porFila));
   });
 
-  app.get<{ Params: { id: string } }>('/categorias/:id/subcategoria', async (request) => {
-    const id = pathId(request.params.id, 'La categoría no existe.');
-    findCategory(await currentCatalog(db), id);
-    return db.selectFrom('subcategorias').select(['id', 'nombre']).where('categoria_id', '=', id).orderBy('orden').orderBy('id').execute();
-  });
+  app.get('/categorias/:id/subcategoria', { schema: { params: categoryParams } }, async (request) =>
+    subcategoriesOf(db, request.params.id),
+  );
 
   // "sliders?destinos=1" answers the banners as records (an extension); plain "sliders" keeps the
   // original answer, picture addresses, for the apps that know only that.
-  app.get('/sliders', async (request) => {
-    const { destinos } = request.query as { destinos?: string };
-    return destinos === undefined ? bannerPictures(db) : bannerRecords(db);
-  });
+  app.get('/sliders', { schema: { querystring: bannersQuery } }, async (request) =>
+    request.query.destinos === undefined ? bannerPictures(db) : bannerRecords(db),
+  );
 
-  app.get('/productos', listProducts);
-  app.get('/productos_user', { preHandler: requireCustomer }, listProducts);
+  app.get('/productos', { schema: { querystring: listingQuery } }, async (request, reply) =>
+    listProducts(db, request.query, await cartOwnerOf(request), reply),
+  );
+  app.get('/productos_user', { preValidation: requireCustomer, schema: { querystring: listingQuery } }, async (request, reply) =>
+    listProducts(db, request.query, await cartOwnerOf(request), reply),
+  );
 
-  app.get<{ Params: { id: string } }>('/productos/:id', async (request) => {
-    const id = pathId(request.params.id, 'El producto no existe.');
-    const row = await activeProducts(db).where('id', '=', id).executeTakeFirst();
-    if (!row) throw notFound('El producto no existe.');
-    const [producto] = await productRecords(db, [row], await cartOwnerOf(request));
-    return producto;
-  });
+  app.get('/productos/:id', { schema: { params: recordIdParams(PRODUCT_NOT_FOUND) } }, async (request) =>
+    productOnSale(db, request.params.id, await cartOwnerOf(request)),
+  );
 
-  app.get('/canastas', async (request) => basketRecords(db, await activeBaskets(db).execute(), await cartOwnerOf(request)));
+  app.get('/canastas', async (request) => basketsOnSale(db, await cartOwnerOf(request)));
 
-  app.get<{ Params: { id: string } }>('/canastas/:id', async (request) => {
-    const id = pathId(request.params.id, 'La canasta no existe.');
-    const row = await activeBaskets(db).where('id', '=', id).executeTakeFirst();
-    if (!row) throw notFound('La canasta no existe.');
-    const [canasta] = await basketRecords(db, [row], await cartOwnerOf(request));
-    return { ...canasta, detalles: await basketContents(db, id) };
-  });
+  app.get('/canastas/:id', { schema: { params: recordIdParams(BASKET_NOT_FOUND) } }, async (request) =>
+    basketOnSale(db, request.params.id, await cartOwnerOf(request)),
+  );
 };

@@ -8,7 +8,10 @@ import { sandboxIdentityRoutes } from './sandbox-identities.ts';
 import { sandboxPaymentRoutes } from './sandbox-payments.ts';
 import { systemRoutes } from './system.ts';
 
-/** Route groups of the REST API, registered under /api/v2. */
+/** Where the REST API is served. */
+export const API_PREFIX = '/api/v2';
+
+/** Route groups of the REST API, registered under `API_PREFIX`. */
 export const apiRouteGroups: FastifyPluginAsync[] = [systemRoutes, accountRoutes, catalogRoutes, cartRoutes, commerceRoutes];
 
 /** Route groups outside the API (the sandbox's stand-ins for outside services). */

@@ -1,42 +1,49 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { PedidoReply } from '@huertavo/contract';
+import { z } from 'zod';
 import { orderAgain } from '../../commerce/orders/order-again.ts';
 import { listOrders, ordersWithKey, readOrder } from '../../commerce/orders/order-records.ts';
+import { pedidoBody } from '../../commerce/orders/order-request.ts';
 import { placeOrder } from '../../commerce/orders/place-order.ts';
 import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
-import { pathId } from '../../http/params.ts';
-import { requireCustomer } from '../../http/visitor.ts';
+import { recordIdParams, type RoutePlugin } from '../../http/route-schemas.ts';
+import { customerOf, requireCustomer } from '../../http/visitor.ts';
 
 // Placing orders ("pedidos"), reading them back and buying one again.
 
-export const orderRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('preHandler', requireCustomer);
+/** "?clave=": the order placed by one checkout attempt, found after its reply was lost; anything else lists them all. */
+const pedidosQuery = z.object({
+  clave: z
+    .unknown()
+    .optional()
+    .transform((v) => (typeof v === 'string' && v !== '' ? v : undefined)),
+});
 
-  app.post('/pedidos', async (request) =>
-    placeOrder(
-      {
-        db: app.db,
-        payments: paymentProviderFor(app.db),
-        colchon: app.config.colchon,
-        maxPendingCash: app.config.pendingCashOrders,
-        ahora: new Date(),
-      },
-      request.customer!,
-      request.body,
-    ),
-  );
+export const orderRoutes: RoutePlugin = async (app) => {
+  app.addHook('preValidation', requireCustomer);
 
-  // "?clave=": the order placed by one checkout attempt, found after its reply was lost.
-  app.get<{ Querystring: { clave?: unknown } }>('/pedidos', async (request) => {
-    const clave = request.query.clave;
-    if (typeof clave === 'string' && clave !== '') return ordersWithKey(app.db, request.customer!.id, clave);
-    return listOrders(app.db, request.customer!.id);
+  app.post('/pedidos', { schema: { body: pedidoBody } }, async (request): Promise<PedidoReply> => {
+    const ctx = {
+      db: app.db,
+      payments: paymentProviderFor(app.db),
+      colchon: app.config.colchon,
+      maxPendingCash: app.config.pendingCashOrders,
+      ahora: new Date(),
+    };
+    return placeOrder(ctx, customerOf(request), request.body);
   });
 
-  app.get<{ Params: { id: string } }>('/pedidos/:id', async (request) =>
-    readOrder(app.db, request.customer!.id, pathId(request.params.id, 'El pedido no existe.')),
+  app.get('/pedidos', { schema: { querystring: pedidosQuery } }, async (request) => {
+    const { clave } = request.query;
+    const userId = customerOf(request).id;
+    return clave === undefined ? listOrders(app.db, userId) : ordersWithKey(app.db, userId, clave);
+  });
+
+  const pedidoParams = recordIdParams('El pedido no existe.');
+  app.get('/pedidos/:id', { schema: { params: pedidoParams } }, async (request) =>
+    readOrder(app.db, customerOf(request).id, request.params.id),
   );
 
-  app.post<{ Params: { id: string } }>('/pedidos/:id/repetir', async (request) =>
-    orderAgain(app.db, request.customer!.id, pathId(request.params.id, 'El pedido no existe.'), { colchon: app.config.colchon }),
+  app.post('/pedidos/:id/repetir', { schema: { params: pedidoParams } }, async (request) =>
+    orderAgain(app.db, customerOf(request).id, request.params.id, { colchon: app.config.colchon }),
   );
 };
