@@ -1,4 +1,4 @@
-import type { Canasta, Producto } from './catalog';
+import type { Canasta, Producto, Sustitucion } from './catalog';
 import type { Decimal, Id } from './common';
 
 /** A delivery address. A record not stored yet carries `id` false. */
@@ -13,8 +13,29 @@ export interface Direccion {
   ciudad?: string;
   municipio?: string;
   estado?: string;
+  /**
+   * For the driver: between which streets, the facade. An extension of the addresses: a backend that
+   * knows it serves it on every address (empty when none was given) and copies it into the orders.
+   */
+  referencias?: string;
   /** 1 inside the delivery area, 0 outside; computed by the server. */
   cobertura?: 0 | 1 | number | string;
+}
+
+/**
+ * GET "codigos_postales/{cp}" (an extension, also for visitors): what the postcode table knows of a
+ * five-digit postcode, and whether we deliver there. A postcode outside the table answers no
+ * neighbourhoods and null places; a backend without the table answers 404.
+ */
+export interface CodigoPostalReply {
+  cp: string;
+  /** Its neighbourhoods, in the table's order; empty outside the table. */
+  colonias: string[];
+  municipio: string | null;
+  ciudad: string | null;
+  estado: string | null;
+  /** 1 when the postcode lies inside the delivery area. */
+  cobertura: 0 | 1;
 }
 
 /** A stored address as the server serves it. */
@@ -75,7 +96,24 @@ export interface DetallePedido {
   cantidad: Decimal;
   unidad: 'piezas' | 'kilos' | string;
   importe: Decimal;
+  /** The line's choice when it is short (an extension of the cart, see `Sustitucion`). */
+  sustitucion?: Sustitucion;
 }
+
+/** Steps of an order's life as its history names them. */
+export type EstadoPedido = 'pendiente' | 'confirmado' | 'en_camino' | 'entregado' | 'cancelado';
+
+/** One change of an order's status: Recibido, En preparación, En camino, Entregado or Cancelado. */
+export interface CambioEstado {
+  estado: EstadoPedido | string;
+  /** The status as the customer reads it. */
+  titulo: string;
+  /** When it happened (ISO 8601), null for a change of an order from before the history was kept. */
+  fecha: string | null;
+}
+
+/** What a backend lets the customer do with an order: buy it again (POST "pedidos/{id}/repetir"). */
+export type AccionPedido = 'repetir';
 
 /** An order as read back. */
 export interface Pedido {
@@ -102,4 +140,10 @@ export interface Pedido {
   saldo?: Decimal | null;
   cupon?: { monto: Decimal; cupon: { cupon: string; [k: string]: unknown } } | null;
   total?: Decimal;
+  /**
+   * Extensions, absent on a backend that lacks them: the status history, oldest first (GET
+   * "pedidos/{id}"), and what may be done with the order (in the list and the detail).
+   */
+  historial?: CambioEstado[];
+  acciones?: AccionPedido[];
 }

@@ -1,4 +1,4 @@
-import type { Canasta, Madurez, Producto, UnidadLinea } from './catalog';
+import type { Canasta, Madurez, Producto, Sustitucion, UnidadLinea } from './catalog';
 import type { Decimal, Id } from './common';
 
 export type ItemType = 'App\\Model\\Producto' | 'App\\Model\\Canasta';
@@ -16,6 +16,7 @@ export interface Carrito {
   total: Decimal;
   madurez: Madurez | null;
   comentario?: string;
+  sustitucion?: Sustitucion;
 }
 
 /**
@@ -35,6 +36,8 @@ export interface CarritoProductoRequest {
   precio: Decimal;
   total: Decimal;
   comentario?: string;
+  /** Left out: a new line takes the customer's last choice, a stored one keeps its own. */
+  sustitucion?: Sustitucion;
 }
 
 /** POST "carritos"/"carritos_guest" for a basket (`updateCanasta`); always by the piece. */
@@ -46,6 +49,8 @@ export interface CarritoCanastaRequest {
   precio: Decimal;
   total: Decimal;
   comentario?: string;
+  /** Left out: a new line takes the customer's last choice, a stored one keeps its own. */
+  sustitucion?: Sustitucion;
 }
 
 /** POST "carritos"/"carritos_guest" for a line of the cart itself (`update2`). */
@@ -59,6 +64,25 @@ export interface CarritoLineaRequest {
   precio: Decimal;
   total: Decimal;
   comentario?: string;
+  /** Left out: a new line takes the customer's last choice, a stored one keeps its own. */
+  sustitucion?: Sustitucion;
 }
 
 export type CarritoRequest = CarritoProductoRequest | CarritoCanastaRequest | CarritoLineaRequest;
+
+/** One item that could not go into the cart as asked, and why ("solo hay 2 kg"). */
+export interface NoAgregado {
+  nombre: string;
+  motivo: string;
+}
+
+/**
+ * The answer of POST "pedidos/{id}/repetir" and POST "listas/{id}/carrito" (extensions): the cart
+ * as it is now, and what could not be added as asked. An item that is short goes in with what
+ * there is, and is named here too.
+ */
+export interface AlCarritoReply {
+  success: string;
+  carrito: Carrito[];
+  no_agregados: NoAgregado[];
+}

@@ -5,6 +5,14 @@ export type UnidadCompra = 'kilos' | 'piezas';
 export type UnidadLinea = 'piezas' | 'kilos';
 export type Madurez = 'verde' | 'normal' | 'maduro';
 
+/**
+ * What the picker does when an item of a line is short: bring a similar one, leave it out, or call
+ * the customer. An extension of the cart: a backend that knows it serves it on every line (a new
+ * line takes the customer's last choice); one that does not sends no such field.
+ */
+export type Sustitucion = 'similar' | 'no_sustituir' | 'llamar';
+export const SUSTITUCIONES: readonly Sustitucion[] = ['similar', 'no_sustituir', 'llamar'];
+
 /** The visitor's own cart line, embedded in every product and basket the visitor reads. */
 export interface LineaEmbebida {
   /** Id of the stored cart line. */
@@ -15,6 +23,8 @@ export interface LineaEmbebida {
   total: Decimal;
   madurez?: Madurez | null;
   comentario?: string;
+  /** An extension of the cart (see `Sustitucion`). */
+  sustitucion?: Sustitucion;
 }
 
 /** Piece form of a product sold by the piece, e.g. "manojo" or "pieza". */

@@ -15,7 +15,15 @@ export interface Lista {
   portada: string;
   /** Served only by GET "listas/{id}". */
   detalles?: DetalleLista[];
+  /**
+   * An extension, absent on a backend that lacks it: what GET "listas/{id}" lets the customer do
+   * with the list: take a product out (DELETE "listas/{id}/productos/{producto_id}") and put every
+   * product in the cart (POST "listas/{id}/carrito", answered with `AlCarritoReply`).
+   */
+  acciones?: AccionLista[];
 }
+
+export type AccionLista = 'quitar' | 'al_carrito';
 
 export type Portada = '1.png' | '2.png' | '3.png' | '4.png' | '5.png';
 

@@ -1,3 +1,4 @@
+import type { Sustitucion } from './catalog';
 import type { Decimal } from './common';
 
 /** Customer data of the signed-in account. */
@@ -18,6 +19,8 @@ export interface User {
   name: string;
   email: string;
   cliente: Cliente;
+  /** The customer's last choice for a short item, which a new cart line starts from (an extension). */
+  sustitucion?: Sustitucion;
 }
 
 /** PUT "user": the `Cliente` fields; the password fields only to change the password or the e-mail. */

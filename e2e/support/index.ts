@@ -16,7 +16,7 @@
  *                  their view: `categoryCard(page, nombre)` scrolls a row until the card is drawn,
  *                  `cardNamed`, `sweepRows`, `categoryScreen`, `drawn`.
  * - cart.ts        `setCartLine`, `setBasketLine`, `cartOf`, `cartLineOf`; `cartLine(page, nombre)`, `summaryRows(page)`.
- * - orders.ts      `addAddress`, `placeOrder`, `placeCashOrder`, `ordersOf`.
+ * - orders.ts      `addAddress`, `placeOrder`, `placeCartOrder`, `placeCashOrder`, `addBasket`, `ordersOf`.
  * - screen.ts      `headerButton`, `tapHeaderButton`, `tabButton`, `cartBadge`, `alertMessage`, `closeAlert`, `field`,
  *                  `pressBackButton`, `openDeepLink`, `routeParams`.
  * - network.ts     `watchApi(page, path, method?)`, the requests the page sends to one API path;

@@ -4,6 +4,10 @@
  * - `ADDRESS_IN_COVERAGE`, `addAddress(token, fields?)`  stores an address inside the delivery area; resolves its id.
  * - `placeOrder(token, extra?)`      a cash order of the cart as it is, to that address on the first
  *                                    working day; resolves the server's answer as it is.
+ * - `placeCartOrder(token)`          a cash order of the cart as it is, at the total it shows;
+ *                                    resolves the order id.
+ * - `addBasket(token)`               one of the first basket in the cart, which takes an order
+ *                                    past the minimum purchase; resolves the basket.
  * - `placeCashOrder(token)`          fills the cart with 1.5 kg of one product, 3 pieces of another
  *                                    and one basket and orders it; resolves the order id with what
  *                                    went into it.
@@ -79,13 +83,22 @@ export async function placeCashOrder(token: string): Promise<PlacedOrder> {
   await setCartLine(token, piezas, 'piezas', 3);
   // A basket takes the order past the minimum purchase.
   await setBasketLine(token, canasta, 1);
+  return { ...(await placeCartOrder(token)), kilos, piezas, canasta };
+}
 
+export async function addBasket(token: string): Promise<Canasta> {
+  const [canasta] = await apiOk<Canasta[]>('canastas');
+  await setBasketLine(token, canasta, 1);
+  return canasta;
+}
+
+export async function placeCartOrder(token: string): Promise<{ id: number; subtotal: number; total: number }> {
   const subtotal = (await cartOf(token)).reduce((sum, l) => sum + Math.round(Number(l.total) * 100), 0) / 100;
   const total = Math.round((subtotal + 49.9) * 100) / 100;
   const { status, body } = await placeOrder(token, { total: total.toFixed(2), subtotal: subtotal.toFixed(2) });
   const pedido = (body as { pedido?: { id: number } }).pedido;
   if (status !== 200 || !pedido) throw new Error(`order refused: ${status} ${JSON.stringify(body)}`);
-  return { id: pedido.id, kilos, piezas, canasta, subtotal, total };
+  return { id: pedido.id, subtotal, total };
 }
 
 export function ordersOf(token: string): Promise<Pedido[]> {

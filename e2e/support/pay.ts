@@ -10,6 +10,8 @@
  * - `fillCart(token)`               7 kg of organic Ataulfo mango (378.00) in the customer's cart; the
  *                                   mango is exempt from the stock, so parallel orders never run it out.
  * - `toCheckout(page)`              from the cart screen through the suggestions to checkout.
+ * - `shopperAtCheckout(page)`       a new customer with `addressesOf` and `fillCart`, signed in and
+ *                                   taken from the cart to checkout; resolves the token.
  * - `chooseAddress(page, nombre)`   picks an address in checkout's picker.
  * - `chooseAfternoon(page)`         opens the calendar and taps the first afternoon shift it lists;
  *                                   `whileOpen` runs with the calendar on screen.
@@ -21,6 +23,8 @@ import type { DireccionGuardada } from '@huertavo/contract';
 import { apiOk, sandboxApi } from './api';
 import { setCartLine } from './cart';
 import { productoNamed } from './catalog';
+import { newCustomer } from './customers';
+import { signInWithToken } from './session';
 
 export function sandboxToken(number: string, cvc = number.length === 15 ? '1234' : '123'): Promise<{ id: string }> {
   return sandboxApi<{ id: string }>('sandbox/stripe/tokens', { number, exp_month: 12, exp_year: new Date().getFullYear() + 4, cvc });
@@ -95,6 +99,16 @@ export async function toCheckout(page: Page): Promise<void> {
   await page.locator('app-sugerencias .sugerencias-continuar').click();
   await expect(page).toHaveURL(/\/tabs\/carrito\/checkout;/);
   await expect(page.locator('app-chekout .ck-title')).toHaveText('CHECKOUT');
+}
+
+export async function shopperAtCheckout(page: Page): Promise<string> {
+  const { token } = await newCustomer();
+  await addressesOf(token);
+  await fillCart(token);
+  await signInWithToken(page, token);
+  await page.goto('/tabs/carrito');
+  await toCheckout(page);
+  return token;
 }
 
 export async function chooseAddress(page: Page, nombre: string): Promise<void> {

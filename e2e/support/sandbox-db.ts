@@ -4,6 +4,8 @@
  * itself: every write to the catalogue moves its version, and its snapshot is read again.
  *
  * - `changeProduct(id, { precio, existencia })` writes the product's row.
+ * - `advanceOrder(id, estado, at)` gives an order a new status, written into its history as the
+ *                                  sandbox's own status change writes it.
  */
 import Database from 'better-sqlite3';
 
@@ -23,6 +25,18 @@ export function changeProduct(id: number, fields: { precio?: string; existencia?
       // The column names are this file's own.
       db.prepare(`UPDATE productos SET ${column === 'precio' ? 'precio' : 'existencia'} = ? WHERE id = ?`).run(value, id);
     }
+  } finally {
+    db.close();
+  }
+}
+
+export function advanceOrder(id: number, estado: 'confirmado' | 'en_camino' | 'entregado' | 'cancelado', at: Date): void {
+  const db = database();
+  try {
+    db.transaction(() => {
+      db.prepare('UPDATE pedidos SET estado = ? WHERE id = ?').run(estado, id);
+      db.prepare('INSERT INTO pedido_estados (pedido_id, estado, created_at) VALUES (?, ?, ?)').run(id, estado, at.toISOString());
+    })();
   } finally {
     db.close();
   }

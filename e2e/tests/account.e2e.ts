@@ -184,12 +184,16 @@ test.describe('delivery addresses', () => {
     const form = page.locator('app-add-direccion');
     await expect(form.locator('.screen-title')).toHaveText('AGREGAR DOMICILIO');
     await expect(form.locator('.kind-button-on')).toHaveText('Casa');
+    // The postcode first: it has several neighbourhoods to choose from.
+    await field(page, 'C.P.').fill('52787');
+    await form.locator('ion-select[name="colonia"]').click();
+    await page.locator('ion-alert button', { hasText: 'Interlomas' }).click();
+    await page.locator('ion-alert button', { hasText: 'Elegir' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     const values = {
       Calle: 'Vialidad de la Barranca',
       'N. Exterior': '6',
       'N. Interior': '1204',
-      'C.P.': '52787',
-      Colonia: 'Interlomas',
       Ciudad: 'Huixquilucan',
       Municipio: 'Huixquilucan',
       Estado: 'Estado de México',

@@ -70,7 +70,7 @@ async function thankYou(page: Page, token: string, { alert = true } = {}): Promi
     await expect(alertMessage(page)).toContainText('¡Gracias por tu compra! Recibimos tu pedido #');
     await closeAlert(page);
   }
-  await expect(page).toHaveURL(/\/tabs\/gracias$/);
+  await expect(page).toHaveURL(/\/tabs\/gracias\?pedido=\d+$/);
   await expect(cartBadge(page)).toHaveCount(0);
   expect(await cartOf(token)).toEqual([]);
   return ordersOf(token);
@@ -154,7 +154,7 @@ test.describe('one order per checkout', () => {
     await checkout(page).locator('.ck-comprar').click();
     // The lost connection is said once, and under it the thank-you screen of the order the server placed.
     await expect(alertMessage(page)).toContainText('No pudimos conectar');
-    await expect(page).toHaveURL(/\/tabs\/gracias$/);
+    await expect(page).toHaveURL(/\/tabs\/gracias\?pedido=\d+$/);
     await closeAlert(page);
     const orders = await thankYou(page, token, { alert: false });
     expect(orders).toHaveLength(1);

@@ -19,6 +19,7 @@ import {
   chooseAddress,
   chooseAfternoon,
   fillCart,
+  shopperAtCheckout,
   storeCard,
   toCheckout,
   typeCard,
@@ -167,7 +168,7 @@ test.describe('a whole purchase', () => {
   async function thankYou(page: Page, token: string, body: Record<string, unknown>) {
     await expect(alertMessage(page)).toContainText('¡Gracias por tu compra! Recibimos tu pedido #');
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/tabs\/gracias$/);
+    await expect(page).toHaveURL(/\/tabs\/gracias\?pedido=\d+$/);
     await expect(page.locator('app-gracias .gracias-title')).toHaveText('GRACIAS POR TU COMPRA');
     await expect(cartBadge(page)).toHaveCount(0);
     const [order] = await ordersOf(token);
@@ -239,12 +240,7 @@ test.describe('a whole purchase', () => {
   });
 
   test('paying with a new card typed into the frame; a declined number shows the message and stores nothing', async ({ page }) => {
-    const { token } = await newCustomer();
-    await addressesOf(token);
-    await fillCart(token);
-    await signInWithToken(page, token);
-    await page.goto('/tabs/carrito');
-    await toCheckout(page);
+    const token = await shopperAtCheckout(page);
     await chooseAddress(page, 'Casa');
     await chooseAfternoon(page);
 

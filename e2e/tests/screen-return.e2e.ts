@@ -16,7 +16,7 @@ import {
   tabButton,
   test,
 } from '../support';
-import { addressesOf, fillCart, toCheckout } from '../support/pay';
+import { shopperAtCheckout } from '../support/pay';
 
 /** An Ionic button by its exact text. */
 const button = (scope: Page | Locator, text: string) =>
@@ -46,12 +46,7 @@ test.describe('overlays give the screen back', () => {
   });
 
   test("after the server's refusal at checkout, COMPRAR is found again", async ({ page }) => {
-    const { token } = await newCustomer();
-    await addressesOf(token);
-    await fillCart(token);
-    await signInWithToken(page, token);
-    await page.goto('/tabs/carrito');
-    await toCheckout(page);
+    await shopperAtCheckout(page);
     const comprar = page.getByRole('button', { name: 'COMPRAR' });
     await comprar.click();
     await expect(page.locator('ion-alert')).toHaveCount(1);
@@ -117,10 +112,11 @@ test.describe('a saved form leaves the history as if the customer had gone back'
     await expect(page.locator('app-direcciones ion-item-sliding')).toHaveCount(1);
     await button(page, 'AGREGAR DIRECCIÓN').click();
     for (const [placeholder, value] of Object.entries({
+      // A postcode of one neighbourhood, which stays a field to type in.
+      'C.P.': '52764',
+      Colonia: 'Jesús del Monte',
       Calle: 'Vialidad de la Barranca',
       'N. Exterior': '6',
-      'C.P.': '52787',
-      Colonia: 'Interlomas',
       Ciudad: 'Huixquilucan',
       Municipio: 'Huixquilucan',
       Estado: 'Estado de México',

@@ -52,6 +52,7 @@ describe.runIf(testDialect === 'postgres')('processes starting together on a new
       expect((await apps[0].db.selectFrom('seeds').select('name').orderBy('name').execute()).map((r) => r.name)).toEqual([
         'commerce',
         'core',
+        'postcodes',
         'search',
       ]);
       expect(await apps[0].db.selectFrom('users').select('email').execute()).toEqual([{ email: config.demoEmail }]);

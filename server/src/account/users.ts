@@ -83,6 +83,7 @@ export function userRecord(row: Customer): User {
       email: row.email,
       saldo: decimalNumber(row.saldo),
     },
+    sustitucion: row.sustitucion,
   };
 }
 

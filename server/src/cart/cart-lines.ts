@@ -1,4 +1,4 @@
-import type { Canasta, Carrito, CarritoReply, Producto } from '@huertavo/contract';
+import type { Canasta, Carrito, CarritoReply, Producto, Sustitucion } from '@huertavo/contract';
 import Big from 'big.js';
 import { basketRecords } from '../catalog/canastas.ts';
 import { productRecords } from '../catalog/productos.ts';
@@ -26,6 +26,8 @@ export interface LineChange {
   madurez?: 'verde' | 'normal' | 'maduro' | null;
   /** Absent: the stored comment stays. */
   comentario?: string;
+  /** Absent: a stored line keeps its choice, a new one takes the customer's last choice. */
+  sustitucion?: Sustitucion;
 }
 
 /** What the store-wide stock cushion allows; the product's own flag must be on too. */
@@ -35,7 +37,7 @@ export interface StockPolicy {
 
 /** A line as the cart endpoints answer it; a zero change of an item without a line has id null. */
 function lineRecord<I extends number | null>(
-  row: Pick<LineRow, 'item_type' | 'unidad' | 'cantidad' | 'precio' | 'total' | 'madurez' | 'comentario'> & { id: I },
+  row: Pick<LineRow, 'item_type' | 'unidad' | 'cantidad' | 'precio' | 'total' | 'madurez' | 'comentario' | 'sustitucion'> & { id: I },
   item: Producto | Canasta,
 ): Omit<Carrito, 'id'> & { id: I } {
   return {
@@ -48,7 +50,24 @@ function lineRecord<I extends number | null>(
     total: decimalNumber(row.total),
     madurez: row.madurez,
     comentario: row.comentario,
+    sustitucion: row.sustitucion,
   };
+}
+
+/** The choice a new line of this cart starts from: the customer's last one; a guest's is a similar item. */
+export async function defaultSubstitute(db: Db, owner: CartOwner): Promise<Sustitucion> {
+  if (!('userId' in owner)) return 'similar';
+  const row = await db.selectFrom('users').select('sustitucion').where('id', '=', owner.userId).executeTakeFirst();
+  return row?.sustitucion ?? 'similar';
+}
+
+/**
+ * A choice the customer made becomes the one the next new line starts from: a change that sets a
+ * line's choice to another one, or a new line's; every step of a line carries its choice unchanged.
+ */
+async function keepSubstitute(db: Db, owner: CartOwner, sustitucion: Sustitucion | undefined, before: LineRow | undefined): Promise<void> {
+  if (sustitucion === undefined || sustitucion === before?.sustitucion || !('userId' in owner)) return;
+  await db.updateTable('users').set({ sustitucion }).where('id', '=', owner.userId).where('sustitucion', '<>', sustitucion).execute();
 }
 
 /** The owner's cart lines with their products and baskets, oldest first, at today's catalogue prices. */
@@ -73,7 +92,7 @@ export async function cartLines(db: Db, owner: CartOwner): Promise<Carrito[]> {
   return out;
 }
 
-function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
+export function stockText(n: Big, unidad: 'piezas' | 'kilos'): string {
   if (unidad === 'kilos') return `${n.toString()} kg`;
   return n.eq(1) ? '1 pieza' : `${n.toString()} piezas`;
 }
@@ -94,14 +113,14 @@ export function onKiloStep(cantidad: Big, paso: Big): Big {
  * processes may serve one cart): a customer's cart by the customer's row, which orders lock too,
  * a guest's by an advisory lock on the device.
  */
-async function lockCart(tx: Db, owner: CartOwner): Promise<void> {
+export async function lockCart(tx: Db, owner: CartOwner): Promise<void> {
   if (!isPostgres(tx)) return;
   if ('userId' in owner) await lockedForChange(tx, tx.selectFrom('users').select('id').where('id', '=', owner.userId)).execute();
   else await holdTransactionLock(tx, 'cart', owner.guestHash);
 }
 
 /** What the catalogue says about a line's item now, in the line's unit. */
-interface ItemTerms {
+export interface ItemTerms {
   item: Producto | Canasta;
   nombre: string;
   /** Baskets are always by the piece. */
@@ -114,7 +133,7 @@ interface ItemTerms {
 }
 
 /** The item of a line change as the catalogue has it now; 404 for an item that is not on sale, 422 for a unit it is not sold in. */
-async function itemTerms(db: Db, type: ItemType, id: number, unidad: 'piezas' | 'kilos', policy: StockPolicy): Promise<ItemTerms> {
+export async function itemTerms(db: Db, type: ItemType, id: number, unidad: 'piezas' | 'kilos', policy: StockPolicy): Promise<ItemTerms> {
   if (type === ITEM_PRODUCTO) {
     const row = await activeProducts(db).where('id', '=', id).executeTakeFirst();
     if (!row) throw notFound('El producto no existe.');
@@ -192,6 +211,7 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
         total: '0',
         madurez: change.madurez ?? existing?.madurez ?? null,
         comentario: change.comentario ?? existing?.comentario ?? '',
+        sustitucion: change.sustitucion ?? existing?.sustitucion ?? (await defaultSubstitute(tx, owner)),
       };
       return lineRecord(gone, item);
     }
@@ -211,8 +231,10 @@ export async function saveLine(db: Db, owner: CartOwner, change: LineChange, pol
       total: lineTotal(precio, change.cantidad).toString(),
       madurez: change.type === ITEM_CANASTA ? null : change.madurez === undefined ? (existing?.madurez ?? null) : change.madurez,
       comentario: change.comentario ?? existing?.comentario ?? '',
+      sustitucion: change.sustitucion ?? existing?.sustitucion ?? (await defaultSubstitute(tx, owner)),
       updated_at: now,
     };
+    await keepSubstitute(tx, owner, change.sustitucion, existing);
     if (existing) {
       await tx.updateTable('carritos').set(values).where('id', '=', existing.id).execute();
       return lineRecord({ ...existing, ...values }, item);
@@ -278,6 +300,7 @@ export async function moveGuestCart(db: Db, guestHash: string, userId: number, p
           precio: terms.precio.toString(),
           total: lineTotal(terms.precio, ahora).toString(),
           comentario: line.comentario || own.comentario,
+          sustitucion: line.sustitucion,
           updated_at: new Date().toISOString(),
         })
         .where('id', '=', line.id)

@@ -46,5 +46,6 @@ export function embeddedLine(row: LineRow | undefined): LineaEmbebida | null {
     total: decimalNumber(row.total),
     madurez: row.madurez,
     comentario: row.comentario,
+    sustitucion: row.sustitucion,
   };
 }

@@ -10,8 +10,11 @@ import { notFound } from '../http/failures.ts';
 
 export type DireccionRow = Selectable<DireccionesTable>;
 
-/** The fields of an address the customer fills in. */
-export type DireccionCampos = Omit<DireccionRow, 'id' | 'user_id' | 'created_at'>;
+/**
+ * The fields of an address the customer fills in. `referencias` is left out by an app that does not
+ * know it: a new address then has none, a changed one keeps its own.
+ */
+export type DireccionCampos = Omit<DireccionRow, 'id' | 'user_id' | 'created_at' | 'referencias'> & { referencias?: string };
 
 export const ADDRESS_NOT_FOUND = 'La dirección no existe.';
 
@@ -28,6 +31,7 @@ export function direccionRecord(row: Omit<DireccionRow, 'user_id' | 'created_at'
     ciudad: row.ciudad,
     municipio: row.municipio,
     estado: row.estado,
+    referencias: row.referencias,
     cobertura: coberturaDe(row.cp),
   };
 }

@@ -1,7 +1,8 @@
+import type { EstadoPedido } from '@huertavo/contract';
+
 // Life of an order and how the app labels each status.
 
-export const ORDER_STATUSES = ['pendiente', 'confirmado', 'en_camino', 'entregado', 'cancelado'] as const;
-export type EstadoPedido = (typeof ORDER_STATUSES)[number];
+export type { EstadoPedido };
 
 export type BadgeApp = 'bg-green' | 'bg-red' | 'bg-orange' | 'bg-yellow';
 

@@ -1,12 +1,16 @@
-import type { DetalleLista, Lista, Portada } from '@huertavo/contract';
+import type { AlCarritoReply, DetalleLista, Lista, Portada } from '@huertavo/contract';
+import { addItems, type ItemPedido } from '../cart/bulk-add.ts';
+import { cartLines, type StockPolicy } from '../cart/cart-lines.ts';
 import { productRecords } from '../catalog/productos.ts';
 import { activeProducts } from '../catalog/records.ts';
 import type { Db } from '../db/connection.ts';
+import { ITEM_PRODUCTO } from '../db/core-tables.ts';
 import { notFound } from '../http/failures.ts';
 
-// The customer's shopping lists ("listas"). Covers are the five pictures the app ships; the list
-// stores the file name and is served with the picture's address. Every function takes the
-// customer's id: a list of someone else is a list that does not exist.
+// The customer's shopping lists ("listas"), and shopping from them: taking a product out, putting
+// the whole list in the cart. Covers are the five pictures the app ships; the list stores the file
+// name and is served with the picture's address. Every function takes the customer's id: a list of
+// someone else is a list that does not exist.
 
 export const LIST_NOT_FOUND = 'La lista no existe.';
 export const COVERS = ['1.png', '2.png', '3.png', '4.png', '5.png'] as const satisfies readonly Portada[];
@@ -32,8 +36,8 @@ export async function listsOf(db: Db, userId: number): Promise<Lista[]> {
   return rows.map(listaRecord);
 }
 
-/** One list with its products (those still in the catalogue), each with the customer's cart line; 404 when it is not theirs. */
-export async function listWithProducts(db: Db, userId: number, listaId: number): Promise<Lista & { detalles: DetalleLista[] }> {
+/** The customer's list; 404 when it is not theirs. */
+async function ownList(db: Db, userId: number, listaId: number): Promise<{ id: number; nombre: string; portada: string | null }> {
   const lista = await db
     .selectFrom('listas')
     .select(['id', 'nombre', 'portada'])
@@ -41,6 +45,15 @@ export async function listWithProducts(db: Db, userId: number, listaId: number):
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!lista) throw notFound(LIST_NOT_FOUND);
+  return lista;
+}
+
+/**
+ * One list with its products (those still in the catalogue), each with the customer's cart line,
+ * and what may be done with it; 404 when it is not theirs.
+ */
+export async function listWithProducts(db: Db, userId: number, listaId: number): Promise<Lista & { detalles: DetalleLista[] }> {
+  const lista = await ownList(db, userId, listaId);
   const entradas = await db
     .selectFrom('lista_productos')
     .select(['id', 'producto_id'])
@@ -64,7 +77,7 @@ export async function listWithProducts(db: Db, userId: number, listaId: number):
   const detalles = entradas
     .filter((e) => productoDe.has(e.producto_id))
     .map((e) => ({ id: e.id, producto: productoDe.get(e.producto_id)! }));
-  return { ...listaRecord(lista), detalles };
+  return { ...listaRecord(lista), detalles, acciones: ['quitar', 'al_carrito'] };
 }
 
 /** Makes a new list, without products; answers its id. */
@@ -112,4 +125,52 @@ export async function addToLists(db: Db, userId: number, productoId: number, lis
     .onConflict((oc) => oc.columns(['lista_id', 'producto_id']).doNothing())
     .execute();
   return ids.length;
+}
+
+/** Takes a product out of one of the customer's lists; 404 when the list does not hold it. */
+export async function removeFromList(db: Db, userId: number, listaId: number, productoId: number): Promise<{ success: string }> {
+  const lista = await ownList(db, userId, listaId);
+  const result = await db
+    .deleteFrom('lista_productos')
+    .where('lista_id', '=', lista.id)
+    .where('producto_id', '=', productoId)
+    .executeTakeFirst();
+  if (Number(result.numDeletedRows) === 0) throw notFound(NOT_IN_LIST);
+  return { success: `Quitamos el producto de tu lista ${lista.nombre}.` };
+}
+
+export const NOT_IN_LIST = 'El producto no está en esta lista.';
+
+const productos = (n: number) => (n === 1 ? '1 producto' : `${n} productos`);
+
+/**
+ * "Agregar todo al carrito": one step of every product of the list (a piece, or its kilo step) in
+ * the unit it is sold in, at today's price and stock; a product already in the cart keeps its line
+ * as it is. What could not go in is said product by product.
+ */
+export async function listToCart(db: Db, userId: number, listaId: number, policy: StockPolicy): Promise<AlCarritoReply> {
+  const lista = await ownList(db, userId, listaId);
+  const entradas = await db
+    .selectFrom('lista_productos')
+    .innerJoin('productos', 'productos.id', 'lista_productos.producto_id')
+    .select(['productos.id', 'productos.nombre', 'productos.unidad_venta'])
+    .where('lista_productos.lista_id', '=', lista.id)
+    .orderBy('lista_productos.id')
+    .execute();
+  const items: ItemPedido[] = entradas.map((p) => ({
+    type: ITEM_PRODUCTO,
+    id: p.id,
+    nombre: p.nombre,
+    unidad: p.unidad_venta === 'piezas' ? 'piezas' : 'kilos',
+    cantidad: null,
+  }));
+  const owner = { userId };
+  const { agregados, noAgregados } = await addItems(db, owner, items, 'dejar', policy);
+  return {
+    success: agregados
+      ? `Agregamos ${productos(agregados)} de tu lista ${lista.nombre} a tu carrito.`
+      : 'Tu carrito ya tenía todo lo que se pudo agregar de esta lista.',
+    carrito: await cartLines(db, owner),
+    no_agregados: noAgregados,
+  };
 }

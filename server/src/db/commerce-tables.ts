@@ -1,3 +1,4 @@
+import type { EstadoPedido, Sustitucion } from '@huertavo/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 // Tables of addresses, cards, coupons, orders, lists and suggestions, plus the
@@ -16,7 +17,20 @@ export interface DireccionesTable {
   ciudad: string;
   municipio: string;
   estado: string;
+  /** For the driver: between which streets, the facade; empty when none was given (migration 014). */
+  referencias: ColumnType<string, string | undefined, string>;
   created_at: string;
+}
+
+/** The postcode table (seed data): one row per neighbourhood of a postcode, in `orden` (migration 014). */
+export interface CodigosPostalesTable {
+  id: Generated<number>;
+  cp: string;
+  colonia: string;
+  municipio: string;
+  ciudad: string;
+  estado: string;
+  orden: number;
 }
 
 export interface TarjetasTable {
@@ -98,6 +112,17 @@ export interface PedidoDetallesTable {
   comentario: string | null;
   /** Stock the line took, in the item's stock unit (null: not tracked, or an order from before). */
   existencia_tomada: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The line's choice for a short item, as it was in the cart (null: an order from before; migration 014). */
+  sustitucion: ColumnType<Sustitucion | null, Sustitucion | null | undefined, Sustitucion | null>;
+}
+
+/** Every status an order has had, in order (migration 014). */
+export interface PedidoEstadosTable {
+  id: Generated<number>;
+  pedido_id: number;
+  estado: EstadoPedido;
+  /** When it changed; null for a status of an order from before the history was kept. */
+  created_at: string | null;
 }
 
 export interface ListasTable {
@@ -184,6 +209,8 @@ export interface CommerceTables {
   cupon_usos: CuponUsosTable;
   pedidos: PedidosTable;
   pedido_detalles: PedidoDetallesTable;
+  pedido_estados: PedidoEstadosTable;
+  codigos_postales: CodigosPostalesTable;
   order_keys: OrderKeysTable;
   listas: ListasTable;
   lista_productos: ListaProductosTable;

@@ -1,4 +1,5 @@
-import type { Generated } from 'kysely';
+import type { Sustitucion } from '@huertavo/contract';
+import type { ColumnType, Generated } from 'kysely';
 
 // Tables of accounts, sessions, catalogue and cart.
 // Decimals (money, stock, quantities) are stored as exact decimal text ("34.90", "1.250")
@@ -26,6 +27,8 @@ export interface UsersTable {
   activo: Generated<number>;
   created_at: string;
   cancelled_at: string | null;
+  /** The customer's last choice for a short item (`Sustitucion`), which new cart lines take (migration 014). */
+  sustitucion: ColumnType<Sustitucion, Sustitucion | undefined, Sustitucion>;
 }
 
 export interface TokensTable {
@@ -170,6 +173,8 @@ export interface CarritosTable {
   total: string;
   madurez: 'verde' | 'normal' | 'maduro' | null;
   comentario: string;
+  /** What the picker does when the item is short (migration 014). */
+  sustitucion: ColumnType<Sustitucion, Sustitucion | undefined, Sustitucion>;
   created_at: string;
   updated_at: string;
 }

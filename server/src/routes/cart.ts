@@ -1,4 +1,4 @@
-import type { CarritoReply, CarritoRequest } from '@huertavo/contract';
+import { SUSTITUCIONES, type CarritoReply, type CarritoRequest } from '@huertavo/contract';
 import type { FastifyRequest } from 'fastify';
 import Big from 'big.js';
 import { z } from 'zod';
@@ -31,6 +31,7 @@ const lineBody = bodySchema<CarritoRequest>()({
   precio: optionalDecimal,
   total: optionalDecimal,
   comentario: z.union([z.string().max(500, { error: 'El comentario admite como máximo 500 caracteres.' }), z.null()]).optional(),
+  sustitucion: z.enum(SUSTITUCIONES, { error: 'Elige qué hacemos si no hay: similar, no_sustituir o llamar.' }).optional(),
 });
 
 function lineChange(b: z.output<typeof lineBody>): LineChange {
@@ -43,6 +44,7 @@ function lineChange(b: z.output<typeof lineBody>): LineChange {
     cantidad: dec(b.cantidad).round(3, Big.roundHalfUp),
     madurez: b.madurez,
     comentario: b.comentario === null ? '' : b.comentario,
+    sustitucion: b.sustitucion,
   };
 }
 

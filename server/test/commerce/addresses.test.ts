@@ -81,6 +81,31 @@ describe('delivery addresses', () => {
     expect(direccion).toMatchObject({ nombre: 'Depa', calle: 'Prado Norte', next: '', nint: '', cp: '11000', cobertura: 1 });
   });
 
+  it('keeps the references for the driver, also through an update from an app that does not know them', async () => {
+    const { direccion } = (await crear(ana, { ...interlomas, referencias: '  Entre Ahuehuetes y Palo Solo, portón verde ' })).json();
+    expect(direccion.referencias).toBe('Entre Ahuehuetes y Palo Solo, portón verde');
+    const leer = async () => (await app.inject({ method: 'GET', url: `${API}/direccion/${direccion.id}`, headers: ana.headers })).json();
+
+    await app.inject({
+      method: 'PUT',
+      url: `${API}/direccion/${direccion.id}`,
+      headers: ana.headers,
+      payload: { ...interlomas, next: '200' },
+    });
+    expect(await leer()).toMatchObject({ next: '200', referencias: 'Entre Ahuehuetes y Palo Solo, portón verde' });
+    await app.inject({
+      method: 'PUT',
+      url: `${API}/direccion/${direccion.id}`,
+      headers: ana.headers,
+      payload: { ...interlomas, referencias: '' },
+    });
+    expect((await leer()).referencias).toBe('');
+
+    expect((await crear(ana, interlomas)).json().direccion.referencias).toBe('');
+    const larga = await crear(ana, { ...interlomas, referencias: 'x'.repeat(301) });
+    expect(larga.json()).toEqual({ errors: { referencias: ['Escribe como máximo 300 caracteres.'] } });
+  });
+
   it.each([
     ['a new record with nothing typed', { id: false, nombre: 'Casa' }, ['calle', 'cp', 'colonia', 'ciudad', 'municipio', 'estado']],
     ['"Otro" without a name and a short postal code', { ...interlomas, nombre: '', cp: '5278' }, ['cp', 'nombre']],

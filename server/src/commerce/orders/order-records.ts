@@ -8,10 +8,12 @@ import { decimalNumber } from '../../decimals.ts';
 import { notFound } from '../../http/failures.ts';
 import { deliveryText, orderDateText, type Turno } from '../dias-habiles.ts';
 import { statusLabel, type EstadoPedido } from '../order-status.ts';
+import { statusHistory } from './order-history.ts';
 import { orderWithKey } from './order-keys.ts';
 
 // Orders as the order history reads them: amounts exactly as stored when the
-// order was placed, dates and status already worded for the customer.
+// order was placed, dates and status already worded for the customer, and what
+// the customer may do with each (buy it again).
 
 /** An order with the idempotency key it was placed with, if any. */
 type PedidoRow = Selectable<PedidosTable> & { clave: string | null };
@@ -26,6 +28,7 @@ function orderHeader(row: PedidoRow) {
     ...statusLabel(row.estado as EstadoPedido),
     forma_pago: row.forma_pago,
     total: decimalNumber(row.total),
+    acciones: ['repetir' as const],
   };
 }
 
@@ -81,9 +84,12 @@ export async function readOrder(db: Db, userId: number, id: number): Promise<Ped
     importe: decimalNumber(l.importe),
     madurez: l.madurez,
     comentario: l.comentario ?? '',
+    // Lines of orders from before the choice was kept have none.
+    ...(l.sustitucion === null ? {} : { sustitucion: l.sustitucion }),
   }));
 
   const stripe = row.stripe ? (JSON.parse(row.stripe) as Pedido['stripe']) : null;
+  const historial = await statusHistory(db, id);
   return {
     ...orderHeader(row),
     direccion: JSON.parse(row.direccion) as Pedido['direccion'],
@@ -97,5 +103,6 @@ export async function readOrder(db: Db, userId: number, id: number): Promise<Ped
     saldo: decimalNumber(row.saldo),
     cupon: row.cupon_codigo === null ? null : { monto: decimalNumber(row.cupon_monto), cupon: { cupon: row.cupon_codigo } },
     total: decimalNumber(row.total),
+    historial,
   } as Pedido;
 }

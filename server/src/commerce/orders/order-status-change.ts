@@ -6,10 +6,11 @@ import { dec } from '../../decimals.ts';
 import { notFound, ruleFailure } from '../../http/failures.ts';
 import { statusLabel, type EstadoPedido } from '../order-status.ts';
 import { settleReferralCredit } from '../referral-credits.ts';
+import { recordStatus } from './order-history.ts';
 
 // An order moves forward (pendiente → confirmado → en_camino → entregado) or is cancelled before
-// it is delivered. Delivery gives a promised referral credit; cancellation voids it and puts the
-// stock the order took back on the shelf.
+// it is delivered; every change is written into its history. Delivery gives a promised referral
+// credit; cancellation voids it and puts the stock the order took back on the shelf.
 
 const NEXT: Record<EstadoPedido, EstadoPedido[]> = {
   pendiente: ['confirmado', 'en_camino', 'entregado', 'cancelado'],
@@ -76,6 +77,7 @@ export async function changeOrderStatus(db: Db, pedidoId: number, estado: Estado
       );
     }
     await tx.updateTable('pedidos').set({ estado }).where('id', '=', pedidoId).execute();
+    await recordStatus(tx, pedidoId, estado, now);
     if (estado === 'entregado') await settleReferralCredit(tx, pedidoId, 'credited', now);
     if (estado === 'cancelado') {
       await settleReferralCredit(tx, pedidoId, 'void', now);

@@ -22,6 +22,7 @@ import type { Charge, PaymentSource, PaymentProvider } from '../payments/provide
 import { storedCardReference } from '../payments/stored-cards.ts';
 import { changedTotalRefusal } from '../pricing.ts';
 import { promiseReferralCredit } from '../referral-credits.ts';
+import { recordStatus } from './order-history.ts';
 import { bindOrderKey, claimOrderKey, endOrderKeyClaim, type KeyClaim } from './order-keys.ts';
 import type { PedidoInput } from './order-request.ts';
 import { quoteOrder, type OrderContext, type PricedLine, type Quote } from './quote-order.ts';
@@ -79,6 +80,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await recordStatus(tx, pedidoId, 'pendiente', ahora);
 
   await tx
     .insertInto('pedido_detalles')
@@ -94,6 +96,7 @@ async function storeOrder(tx: Db, userId: number, entrada: PedidoInput, c: Quote
         importe: l.importe.toString(),
         madurez: l.madurez,
         comentario: l.comentario || null,
+        sustitucion: l.sustitucion,
         existencia_tomada: l.descuentoExistencia?.toString() ?? null,
       })),
     )

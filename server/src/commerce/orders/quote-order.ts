@@ -1,4 +1,4 @@
-import { coberturaDe } from '@huertavo/contract';
+import { coberturaDe, type Sustitucion } from '@huertavo/contract';
 import Big from 'big.js';
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connection.ts';
@@ -45,6 +45,8 @@ export interface PricedLine {
   importe: Big;
   madurez: string | null;
   comentario: string;
+  /** What the picker does when the item is short, as chosen on the cart line. */
+  sustitucion: Sustitucion;
   /** Stock to take, in the item's stock unit; null when stock is not tracked or not limited. */
   descuentoExistencia: Big | null;
   /** Stock may go below the order (the cushion): it is then taken down to zero. */
@@ -93,7 +95,14 @@ async function refuseTooManyCashOrders(q: Db, userId: number, maxPendingCash: nu
 }
 
 function lineBase(fila: CartRow, cantidad: Big) {
-  return { carritoId: fila.id, unidad: fila.unidad, cantidad, madurez: fila.madurez, comentario: fila.comentario };
+  return {
+    carritoId: fila.id,
+    unidad: fila.unidad,
+    cantidad,
+    madurez: fila.madurez,
+    comentario: fila.comentario,
+    sustitucion: fila.sustitucion,
+  };
 }
 
 function productLine(fila: CartRow, cantidad: Big, p: Selectable<ProductosTable> | undefined, colchon: boolean): Priced {

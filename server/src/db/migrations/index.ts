@@ -13,6 +13,7 @@ import * as search from './010_search.ts';
 import * as orderKeys from './011_order_keys.ts';
 import * as bannerDestinations from './012_banner_destinations.ts';
 import * as catalogChanges from './013_catalog_changes.ts';
+import * as shopperExtensions from './014_shopper_extensions.ts';
 
 /** Every migration, applied in this order (names are recorded in the database). */
 const migrations: Record<string, Migration> = {
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '011_order_keys': orderKeys,
   '012_banner_destinations': bannerDestinations,
   '013_catalog_changes': catalogChanges,
+  '014_shopper_extensions': shopperExtensions,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

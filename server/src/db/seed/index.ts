@@ -4,6 +4,7 @@ import { holdTransactionLock } from '../locks.ts';
 import { seedCore } from './core.ts';
 import { seedCommerce } from './commerce.ts';
 import { seedSynonyms } from './search.ts';
+import { seedPostcodes } from './codigos-postales.ts';
 
 export type Seed = (db: Db, config: Config) => Promise<void>;
 
@@ -12,6 +13,7 @@ const seeds: Record<string, Seed> = {
   core: seedCore,
   commerce: seedCommerce,
   search: seedSynonyms,
+  postcodes: seedPostcodes,
 };
 
 export async function seedDatabase(db: Db, config: Config): Promise<void> {

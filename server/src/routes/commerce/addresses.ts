@@ -48,6 +48,11 @@ const direccionBody = bodySchema<DireccionRequest, 'id' | 'cobertura'>()({
   municipio: texto('Escribe el municipio o la alcaldía.', 80),
   estado: texto('Escribe el estado.', 80),
   nombre: texto('Escribe un nombre para esta dirección, por ejemplo «Casa de mis papás».', 60),
+  referencias: z
+    .union([z.string(), z.null()], { error: 'Escribe las referencias como texto.' })
+    .optional()
+    .transform((v) => (v === null ? '' : v?.trim()))
+    .pipe(z.string().max(300, { error: 'Escribe como máximo 300 caracteres.' }).optional()),
 });
 
 const direccionParams = recordIdParams(ADDRESS_NOT_FOUND);

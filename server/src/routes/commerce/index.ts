@@ -4,8 +4,11 @@ import { cardRoutes } from './cards.ts';
 import { calendarRoutes, checkoutRoutes } from './checkout.ts';
 import { listRoutes } from './lists.ts';
 import { orderRoutes } from './orders.ts';
+import { postcodeRoutes } from './postcodes.ts';
 
-/** Addresses, cards, checkout, orders and lists of the REST API. */
+/** Addresses and postcodes, cards, checkout, orders and lists of the REST API. */
 export const commerceRoutes: FastifyPluginAsync = async (app) => {
-  for (const group of [addressRoutes, cardRoutes, calendarRoutes, checkoutRoutes, orderRoutes, listRoutes]) await app.register(group);
+  for (const group of [addressRoutes, postcodeRoutes, cardRoutes, calendarRoutes, checkoutRoutes, orderRoutes, listRoutes]) {
+    await app.register(group);
+  }
 };

@@ -8,7 +8,10 @@ import {
   deleteList,
   LIST_NOT_FOUND,
   listsOf,
+  listToCart,
   listWithProducts,
+  NOT_IN_LIST,
+  removeFromList,
 } from '../../commerce/shopping-lists.ts';
 import { bodySchema } from '../../http/contract-bodies.ts';
 import { recordIdParams, type RoutePlugin } from '../../http/route-schemas.ts';
@@ -33,6 +36,10 @@ const addToListsBody = bodySchema<ListaAddRequest>()({
 });
 
 const listaParams = recordIdParams(LIST_NOT_FOUND);
+const listaProductoParams = z.object({
+  id: listaParams.shape.id,
+  productoId: recordIdParams(NOT_IN_LIST).shape.id,
+});
 
 export const listRoutes: RoutePlugin = async (app) => {
   app.addHook('preValidation', requireCustomer);
@@ -66,4 +73,12 @@ export const listRoutes: RoutePlugin = async (app) => {
     if (added === 0) return { success: 'No elegiste ninguna lista.' };
     return { success: added === 1 ? 'Agregamos el producto a tu lista.' : 'Agregamos el producto a tus listas.' };
   });
+
+  app.delete('/listas/:id/productos/:productoId', { schema: { params: listaProductoParams } }, async (request) =>
+    removeFromList(app.db, customerOf(request).id, request.params.id, request.params.productoId),
+  );
+
+  app.post('/listas/:id/carrito', { schema: { params: listaParams } }, async (request) =>
+    listToCart(app.db, customerOf(request).id, request.params.id, { colchon: app.config.colchon }),
+  );
 };

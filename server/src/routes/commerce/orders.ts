@@ -1,5 +1,6 @@
 import type { PedidoReply } from '@huertavo/contract';
 import { z } from 'zod';
+import { orderAgain } from '../../commerce/orders/order-again.ts';
 import { listOrders, ordersWithKey, readOrder } from '../../commerce/orders/order-records.ts';
 import { pedidoBody } from '../../commerce/orders/order-request.ts';
 import { placeOrder } from '../../commerce/orders/place-order.ts';
@@ -7,7 +8,7 @@ import { paymentProviderFor } from '../../commerce/payments/active-provider.ts';
 import { recordIdParams, type RoutePlugin } from '../../http/route-schemas.ts';
 import { customerOf, requireCustomer } from '../../http/visitor.ts';
 
-// Placing orders ("pedidos") and reading them back.
+// Placing orders ("pedidos"), reading them back and buying one again.
 
 /** "?clave=": the order placed by one checkout attempt, found after its reply was lost; anything else lists them all. */
 const pedidosQuery = z.object({
@@ -37,7 +38,12 @@ export const orderRoutes: RoutePlugin = async (app) => {
     return clave === undefined ? listOrders(app.db, userId) : ordersWithKey(app.db, userId, clave);
   });
 
-  app.get('/pedidos/:id', { schema: { params: recordIdParams('El pedido no existe.') } }, async (request) =>
+  const pedidoParams = recordIdParams('El pedido no existe.');
+  app.get('/pedidos/:id', { schema: { params: pedidoParams } }, async (request) =>
     readOrder(app.db, customerOf(request).id, request.params.id),
+  );
+
+  app.post('/pedidos/:id/repetir', { schema: { params: pedidoParams } }, async (request) =>
+    orderAgain(app.db, customerOf(request).id, request.params.id, { colchon: app.config.colchon }),
   );
 };

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import type { Pedido, Producto } from '@huertavo/contract';
+import { CarritoService } from '../../core/cart/carrito.service';
 import { PageHarness, renderPage } from '../../core/testing/render-page';
 import { STATUS_REFRESH_MS } from '../pedidos/status-refresh';
 import { routeSnapshot } from '../../core/testing/route-snapshot';
@@ -121,5 +123,45 @@ describe('PedidoDetallePage', () => {
   it('shows the transaction number of a card order', () => {
     h.http.expectOne('/api/v2/pedidos/31').flush({ ...efectivo, forma_pago: 'tarjeta', stripe: { id: 'ch_3LeKjY6y' } });
     expect(texts(h.el(), '.recibo-pago p')).toEqual(['Método de pago', 'TARJETA', 'Número de transacción', 'ch_3LeKjY6y']);
+  });
+
+  it('an order from a backend that keeps more: the status history with its times, each line’s choice for a short item, the references', () => {
+    const detalles = efectivo.detalles!.map((d, i) => (i === 0 ? { ...d, sustitucion: 'llamar' as const } : d));
+    h.http.expectOne('/api/v2/pedidos/31').flush({
+      ...efectivo,
+      direccion: { ...efectivo.direccion, referencias: 'Entre Durango y Colima' },
+      detalles,
+      historial: [
+        { estado: 'pendiente', titulo: 'Recibido', fecha: '2026-12-23T20:18:00.000Z' },
+        { estado: 'confirmado', titulo: 'En preparación', fecha: '2026-12-24T15:05:00.000Z' },
+        { estado: 'en_camino', titulo: 'En camino', fecha: null },
+      ],
+    });
+    expect(h.all('.historial-paso').map((paso) => texts(paso, 'span, time'))).toEqual([
+      ['', 'Recibido', expect.stringMatching(/^23 dic 2026, \d\d:18$/)],
+      ['', 'En preparación', expect.stringMatching(/^24 dic 2026, \d\d:05$/)],
+      ['', 'En camino'],
+    ]);
+    expect(texts(h.el(), '.recibo-linea-sustitucion')).toEqual(['Si no hay: Llamarme']);
+    expect(texts(h.el(), '.recibo-envio p')).toEqual(['Dirección', 'Casa', 'Av. Jesús del Monte', 'Referencias', 'Entre Durango y Colima']);
+    // Buying it again is not offered by this backend.
+    expect(h.el().querySelector('.recibo-repetir')).toBeNull();
+  });
+
+  it('" Volver a pedir " puts the order in the cart and opens the cart, which says what could not be added', async () => {
+    h.http.expectOne('/api/v2/pedidos/31').flush({ ...efectivo, acciones: ['repetir'] });
+    h.tap('.recibo-repetir');
+    await h.settle();
+    const post = h.http.expectOne({ method: 'POST', url: '/api/v2/pedidos/31/repetir' });
+    expect(post.request.body).toEqual({});
+    post.flush({
+      success: 'Agregamos 2 productos de tu pedido #31 a tu carrito.',
+      carrito: [],
+      no_agregados: [{ nombre: 'Mango Tommy', motivo: 'solo hay 2 kg' }],
+    });
+    await h.settle();
+    expect(h.fakes.alerts.show).toHaveBeenCalledWith('Agregamos 2 productos de tu pedido #31 a tu carrito.');
+    expect(TestBed.inject(CarritoService).noAgregados()).toEqual(['Mango Tommy: solo hay 2 kg']);
+    expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/carrito');
   });
 });

@@ -1,12 +1,15 @@
-import { DecimalPipe } from '@angular/common';
+import { DatePipe, DecimalPipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Pedido } from '@huertavo/contract';
 import { addIcons } from 'ionicons';
-import { leaf } from 'ionicons/icons';
+import { leaf, refresh } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { FirstLoad } from '../../core/loading/first-load';
@@ -18,10 +21,16 @@ import { FilaTotal, filasTotales } from './pedido-totales';
 import { DetalleDigitsPipe, DetalleImagenPipe, DetalleNombrePipe } from './pedido-display.pipes';
 import { BadgeClassPipe } from '../pedidos/badge-class.pipe';
 import { PesosPipe } from '../pesos.pipe';
+import { RepetiblePipe } from '../pedidos/repetible.pipe';
+import { VolverAPedir } from '../pedidos/volver-a-pedir';
+import { SI_NO_HAY } from '../../shared/sustitucion/sustitucion';
+import { SustitucionTextoPipe } from '../../shared/sustitucion/sustitucion.pipe';
 
 /**
- * One order read back as a receipt: status, address, lines, payment and the server's totals. Read
- * once per visit, again on a pull and every 30 s while shown, so its status stays current.
+ * One order read back as a receipt: status and, from a backend that keeps it, its history; address,
+ * lines (with each one's choice for a short item), payment and the server's totals. Read once per
+ * visit, again on a pull and every 30 s while shown, so its status stays current. An order the
+ * backend lets the customer buy again has " Volver a pedir " at the foot.
  */
 @Component({
   selector: 'app-pedido-detalle',
@@ -32,12 +41,18 @@ import { PesosPipe } from '../pesos.pipe';
     IonContent,
     IonIcon,
     IonSkeletonText,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    DatePipe,
     DecimalPipe,
     BadgeClassPipe,
     PesosPipe,
     DetalleNombrePipe,
     DetalleImagenPipe,
     DetalleDigitsPipe,
+    RepetiblePipe,
+    SustitucionTextoPipe,
     LoadFailedComponent,
     PullRefreshComponent,
   ],
@@ -53,9 +68,13 @@ export class PedidoDetallePage implements OnInit {
   readonly carga = new FirstLoad();
   /** Lines of the skeleton's blocks, shown until the first answer. */
   readonly skeleton = [1, 2, 3];
+  readonly volver = inject(VolverAPedir);
+  readonly siNoHay = SI_NO_HAY;
+  /** When each status came: "12 mar 2026, 10:42". */
+  readonly fechaCambio = 'd MMM y, HH:mm';
 
   constructor() {
-    addIcons({ leaf });
+    addIcons({ leaf, refresh });
   }
 
   /** Loaded once per visit. */

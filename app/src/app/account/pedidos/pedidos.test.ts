@@ -81,4 +81,30 @@ describe('PedidosPage', () => {
       vi.useRealTimers();
     }
   });
+
+  it('" Volver a pedir " shows for the orders the backend lets the customer buy again, and one tap sends one request', async () => {
+    h.page.ionViewWillEnter();
+    h.http
+      .expectOne('/api/v2/pedidos')
+      .flush([{ ...pedido(12, 'Entregado', 'bg-green'), acciones: ['repetir'] }, pedido(9, 'Cancelado', 'bg-red')]);
+    expect(h.all('.pedido-repetir').map((b) => b.getAttribute('aria-label'))).toEqual(['Volver a pedir el pedido 12']);
+    h.tap('.pedido-repetir');
+    h.tap('.pedido-repetir');
+    await h.settle();
+    h.http
+      .expectOne({ method: 'POST', url: '/api/v2/pedidos/12/repetir' })
+      .flush({ success: 'Agregamos 3 productos de tu pedido #12 a tu carrito.', carrito: [], no_agregados: [] });
+    await h.settle();
+    expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/carrito');
+  });
+
+  it('a refused " Volver a pedir " stays on the orders', async () => {
+    h.page.ionViewWillEnter();
+    h.http.expectOne('/api/v2/pedidos').flush([{ ...pedido(12, 'Entregado', 'bg-green'), acciones: ['repetir'] }]);
+    h.tap('.pedido-repetir');
+    await h.settle();
+    h.http.expectOne('/api/v2/pedidos/12/repetir').flush({ message: 'El pedido no existe.' }, { status: 404, statusText: 'Not Found' });
+    await h.settle();
+    expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
+  });
 });

@@ -15,13 +15,13 @@ describe('AddDomicilioPage', () => {
   it('is titled "Nuevo Domicilio" with the address inputs in their order and "Casa" chosen', () => {
     expect(h.text('ion-title')).toBe('Nuevo Domicilio');
     expect(h.all('ion-input').map((input) => input.getAttribute('placeholder'))).toEqual([
+      'C.P.',
+      'Colonia',
       'Calle',
       'N. Exterior',
       'N. Interior',
-      'C.P.',
-      'Colonia',
-      'Ciudad',
       'Municipio',
+      'Ciudad',
       'Estado',
     ]);
     expect(h.text('.kind-button-on')).toBe('Casa');

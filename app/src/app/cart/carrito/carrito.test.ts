@@ -54,11 +54,13 @@ describe('CarritoPage', () => {
   let page: CarritoPage;
   let store: CarritoService;
 
+  let rememberSustitucion: ReturnType<typeof vi.fn>;
   const open = async (lines: Carrito[], user: User | false = USER) => {
+    rememberSustitucion = vi.fn();
     h = renderPage(CarritoPage, {
       session: { token: true },
       cart: lines,
-      providers: [{ provide: UserService, useValue: { getUser: vi.fn().mockResolvedValue(user) } }],
+      providers: [{ provide: UserService, useValue: { getUser: vi.fn().mockResolvedValue(user), rememberSustitucion } }],
     });
     page = h.page;
     store = TestBed.inject(CarritoService);
@@ -149,6 +151,22 @@ describe('CarritoPage', () => {
     await open([linea(1)]);
     await page.btnComentario(page.carritos[0]);
     expect(h.fakes.modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { carrito: page.carritos[0] } }));
+  });
+
+  it('"Si no hay:" shows on the lines that carry a choice; a new choice stays on the line and is sent at once', async () => {
+    await open([linea(1, { sustitucion: 'similar' }), linea(2)]);
+    const choices = h.all('.linea-sustitucion ion-select');
+    expect(choices).toHaveLength(1);
+    expect(h.all('.linea-sustitucion ion-select-option').map((o) => o.textContent?.trim())).toEqual([
+      'Sustituir por uno similar',
+      'No sustituir',
+      'Llamarme',
+    ]);
+    choices[0].dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'llamar' } }));
+    expect(page.carritos[0].sustitucion).toBe('llamar');
+    expect(await sentLines()).toEqual([expect.objectContaining({ idCarrito: 1, cantidad: 1, sustitucion: 'llamar' })]);
+    // The next product not in the cart starts from it.
+    expect(rememberSustitucion).toHaveBeenCalledWith('llamar');
   });
 
   describe('money summary', () => {

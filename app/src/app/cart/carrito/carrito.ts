@@ -1,7 +1,7 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import type { AplicarCuponReply, User } from '@huertavo/contract';
+import type { AplicarCuponReply, Sustitucion, User } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,6 +47,7 @@ import { CambiosCarritoComponent } from '../cambios-carrito/cambios-carrito';
 import { datosCompletos } from './datos-completos';
 import { openCompletarRegistro } from './open-completar-registro';
 import { LineaImagenPipe } from './linea-imagen.pipe';
+import { SustitucionChoiceComponent } from '../../shared/sustitucion/sustitucion-choice/sustitucion-choice';
 
 /** The customer's choices that change the total. */
 interface PedidoOpciones {
@@ -82,6 +83,7 @@ export const LINEAS_ENTERAS = 40;
     CambiosCarritoComponent,
     LoadFailedComponent,
     SkeletonRowsComponent,
+    SustitucionChoiceComponent,
     WindowDirective,
   ],
   templateUrl: './carrito.html',
@@ -186,6 +188,13 @@ export class CarritoPage {
   /** The delete button: the line leaves the cart at once and is sent at quantity 0 (the stepper does "-" and "+"). */
   btnDelete(carrito: CarritoLinea): void {
     this.controls.quitarLinea(carrito);
+  }
+
+  /** "Si no hay:": the line keeps the choice and goes to the server at once, as a step would. */
+  cambiarSustitucion(carrito: CarritoLinea, sustitucion: Sustitucion): void {
+    carrito.sustitucion = sustitucion;
+    this.users.rememberSustitucion(sustitucion);
+    void this.store.update2(carrito);
   }
 
   async btnComentario(carrito: CarritoLinea): Promise<void> {

@@ -374,7 +374,7 @@ describe('ChekoutPage', () => {
       expect(storage.values.has(PEDIDO_EN_CURSO)).toBe(false);
       expect(page.enCurso).toBe(false);
       expect(h.fakes.alerts.show).toHaveBeenCalledWith('Tu pedido fue recibido.');
-      expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true });
+      expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true, queryParams: { pedido: 41 } });
     });
 
     it('a stored card travels whole as tc', async () => {
@@ -497,7 +497,7 @@ describe('ChekoutPage', () => {
       if (placed) {
         // The pipeline's alert of the lost answer is on screen already; the thank-you screen comes under it.
         expect(h.fakes.alerts.show).not.toHaveBeenCalled();
-        expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true });
+        expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true, queryParams: { pedido: 41 } });
       } else {
         expect(page.isProccesed).toBe(false);
         expect(h.fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
@@ -518,7 +518,7 @@ describe('ChekoutPage', () => {
       h.http.expectOne(`/api/v2/pedidos?clave=${KEY}`).flush([{ id: 41, clave: KEY }]);
       await cartReloaded();
       expect(h.fakes.alerts.show).toHaveBeenCalledWith('¡Gracias por tu compra! Recibimos tu pedido #41.');
-      expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true });
+      expect(h.fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/gracias', { replaceUrl: true, queryParams: { pedido: 41 } });
       expect(storage.values.has(PEDIDO_EN_CURSO)).toBe(false);
     });
 

@@ -333,7 +333,7 @@ export class ChekoutPage {
   realizar_pago(body: ReturnType<typeof pedidoRequest>, clave: string): void {
     this.isProccesed = true;
     this.api.post<PedidoReply>('pedidos', body, { payment: true }).subscribe({
-      next: (reply) => void this.placed(reply.success),
+      next: (reply) => void this.placed(reply.success, reply.pedido?.id),
       error: (failure: unknown) => void this.notPlaced(failure, clave),
     });
   }
@@ -342,16 +342,19 @@ export class ChekoutPage {
    * The order is the server's: an empty cart (as the server now holds it), the customer's record as
    * it is now, thanks (`message`, unless an alert of the lost answer is already on screen).
    */
-  private async placed(message?: string): Promise<void> {
+  private async placed(message?: string, pedidoId?: number): Promise<void> {
     await this.attempts.clear();
     this.carrito.setData([]);
     this.carrito.clearAvisos();
+    this.carrito.clearNoAgregados();
     void this.carrito.reload().catch(() => undefined);
     void this.users.refresh().catch(() => undefined);
     if (message) void this.alerts.show(message);
     this.purchasing = false;
     // Replaces checkout in the history: going back from the thank-you screen does not return here.
-    void this.nav.navigateForward('/tabs/gracias', { replaceUrl: true });
+    // The order's number goes along, so the thank-you screen can lead to it.
+    const queryParams = typeof pedidoId === 'number' && Number.isInteger(pedidoId) ? { pedido: pedidoId } : undefined;
+    void this.nav.navigateForward('/tabs/gracias', { replaceUrl: true, queryParams });
   }
 
   /**
@@ -365,7 +368,7 @@ export class ChekoutPage {
     if (status === 0 || status >= 500) {
       const found = await this.attempts.placedOrder(clave).catch(() => undefined);
       // The pipeline's alert of the lost answer is on screen; the thank-you screen comes under it.
-      if (found) return this.placed();
+      if (found) return this.placed(undefined, found.id);
       if (found === null) await this.attempts.clear();
     } else {
       await this.attempts.clear();
@@ -387,7 +390,7 @@ export class ChekoutPage {
     this.purchasing = true;
     this.isProccesed = true;
     const found = await this.attempts.placedOrder(clave).catch(() => undefined);
-    if (found) return this.placed(recibimos(found));
+    if (found) return this.placed(recibimos(found), found.id);
     if (found === null) await this.attempts.clear();
     this.backToForm();
   }

@@ -1,6 +1,7 @@
 import { PLATFORM, PlatformName } from '../../core/platform/platform';
 import { SHARE } from '../../core/platform/share';
 import { type PageHarness, renderPage } from '../../core/testing/render-page';
+import { routeSnapshot } from '../../core/testing/route-snapshot';
 import { GraciasPage } from './gracias';
 import { shareMessage } from './share-message';
 
@@ -10,12 +11,13 @@ describe('GraciasPage', () => {
   let h: PageHarness<GraciasPage>;
   let share: ReturnType<typeof vi.fn>;
 
-  function create(platform: PlatformName = 'web') {
+  function create(platform: PlatformName = 'web', query: Record<string, string> = {}) {
     share = vi.fn().mockResolvedValue(undefined);
     h = renderPage(GraciasPage, {
       providers: [
         { provide: PLATFORM, useValue: { is: (name: PlatformName) => name === platform, name: () => platform } },
         { provide: SHARE, useValue: { shareViaWhatsApp: share } },
+        routeSnapshot(query),
       ],
     });
   }
@@ -36,6 +38,22 @@ describe('GraciasPage', () => {
     expect(h.text('.gracias-nota')).toBe('*Aplica para nuevos usuarios registrados en su primer pedido.');
     expect(h.text('.gracias-compartir')).toBe('COMPARTIR');
     h.http.expectNone(() => true);
+  });
+
+  it('names the order placed and leads to it', () => {
+    create('web', { pedido: '42' });
+    expect(h.text('.gracias-numero')).toBe('Tu pedido es el #42');
+    expect(h.text('.gracias-ver')).toBe('Ver mi pedido');
+    expect(h.el().querySelector('.gracias-ver')?.getAttribute('href')).toBe('/tabs/perfil/pedidos/42/detalle');
+  });
+
+  it.each([
+    ['without a number', {}],
+    ['with a number that is not an order id', { pedido: '4x' }],
+    ['with zero', { pedido: '0' }],
+  ])('shows no order link %s', (_case, query) => {
+    create('web', query);
+    expect(h.el().querySelector('.gracias-pedido')).toBeNull();
   });
 
   it.each<[PlatformName, string | null]>([

@@ -1,17 +1,19 @@
 import { Component, inject } from '@angular/core';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import type { CuponRegalaReply, CuponRegalo } from '@huertavo/contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { StackLinkDirective } from '../../core/routing/stack-links';
 import { ApiService } from '../../core/api/api.service';
 import { HeaderBar } from '../../core/header/header-bar';
 import { PLATFORM } from '../../core/platform/platform';
 import { SHARE } from '../../core/platform/share';
 import { shareMessage } from './share-message';
 
-/** Thank-you screen after an order, with the referral invitation to share. */
+/** Thank-you screen after an order: its number with the way to it, and the referral invitation to share. */
 @Component({
   selector: 'app-gracias',
-  imports: [HeaderBar, IonContent, IonButton],
+  imports: [HeaderBar, IonContent, IonButton, RouterLink, StackLinkDirective],
   templateUrl: './gracias.html',
   styleUrl: './gracias.scss',
 })
@@ -20,6 +22,8 @@ export class GraciasPage {
   private readonly platform = inject(PLATFORM);
   private readonly share = inject(SHARE);
 
+  /** The order just placed (`?pedido=`), when checkout knows its number. */
+  readonly pedidoId = pedidoDe(inject(ActivatedRoute).snapshot.queryParamMap.get('pedido'));
   /** The customer's referral coupon, asked for on the first tap and kept for the screen's life. */
   cupon: CuponRegalo | false = false;
   private asking = false;
@@ -51,4 +55,9 @@ export class GraciasPage {
       (error) => console.debug('No se compartió por WhatsApp', error),
     );
   }
+}
+
+/** An order number as it came in the address: a positive whole number, else none. */
+function pedidoDe(param: string | null): number | null {
+  return param !== null && /^[1-9]\d{0,9}$/.test(param) ? Number(param) : null;
 }

@@ -33,6 +33,8 @@ import { DIGITS_RESUMEN, MONEDA, applyMadurez, initDetalle, type ProductoVenta }
 import { ImagenProducto, ProductoCarruselComponent } from './producto-carrusel';
 import { CartLabelPipe } from '../../core/header/cart-label.pipe';
 import { LineUnitLabelPipe } from '../../shared/sale-units/line-unit-label.pipe';
+import { SustitucionChoiceComponent } from '../../shared/sustitucion/sustitucion-choice/sustitucion-choice';
+import { UserService } from '../../core/user/user.service';
 
 /** What the shared detail template needs besides the product itself. */
 export const DETALLE_IMPORTS = [
@@ -58,6 +60,7 @@ export const DETALLE_IMPORTS = [
   IonToggle,
   IonRange,
   IonTextarea,
+  SustitucionChoiceComponent,
 ];
 
 /** Slider positions of the ripeness bar and their captions. */
@@ -75,6 +78,7 @@ export abstract class DetalleProducto implements OnInit {
   private readonly controls = inject(CartControls);
   private readonly alerts = inject(AlertService);
   private readonly session = inject(SessionService);
+  private readonly users = inject(UserService);
 
   /** Chooses the top bar of the shared template. */
   abstract readonly enModal: boolean;
@@ -110,6 +114,19 @@ export abstract class DetalleProducto implements OnInit {
   /** Shows a product as served (or copied), prepared for the detail. Nothing is sent. */
   protected show(producto: Producto | ProductoVenta): void {
     this.producto = initDetalle(producto);
+    void this.sustitucionInicial(this.producto);
+  }
+
+  /**
+   * A product not in the cart starts from the customer's last choice for a short item, when the
+   * backend keeps one; a line in the cart shows its own. Without either the choice stays hidden.
+   */
+  private async sustitucionInicial(producto: ProductoVenta): Promise<void> {
+    if (producto.carrito.sustitucion !== undefined) return;
+    const user = await this.users.getUser().catch(() => false as const);
+    if (user && user.sustitucion && this.producto === producto && producto.carrito.sustitucion === undefined) {
+      producto.carrito.sustitucion = user.sustitucion;
+    }
   }
 
   /** The carousel's pictures; a product without any shows the placeholder. */
@@ -131,6 +148,7 @@ export abstract class DetalleProducto implements OnInit {
     if (!producto) return;
     applyMadurez(producto, this.madurez);
     if (!(await this.store.update(producto, { draft: true }))) return;
+    if (producto.carrito.sustitucion) this.users.rememberSustitucion(producto.carrito.sustitucion);
     void this.alerts.show('Producto agregado al carrito');
     this.afterAdd(producto);
   }

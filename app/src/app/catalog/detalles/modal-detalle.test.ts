@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Carrito, Producto } from '@huertavo/contract';
 import { CarritoService } from '../../core/cart/carrito.service';
+import { UserService } from '../../core/user/user.service';
 import { CarruselStubComponent } from '../../core/testing/carrusel-stub';
 import { productoFixture } from '../../core/testing/producto-fixture';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
@@ -151,6 +152,53 @@ describe('ModalDetallePage', () => {
   ])('a product sold by %s', async (_case, overrides, label) => {
     await open(productoFixture(overrides));
     expect(h.text('.detalle-piezas') ?? null).toBe(label);
+  });
+
+  describe('"Si no hay:"', () => {
+    const openSignedIn = async (data: Producto, sustitucion?: string) => {
+      h = renderPage(ModalDetallePage, {
+        session: { token: true },
+        cart: [],
+        inputs: { data },
+        stubs: { remove: [ProductoCarruselComponent], add: [CarruselStubComponent] },
+        providers: [{ provide: UserService, useValue: { getUser: vi.fn().mockResolvedValue({ name: 'Ana', sustitucion }) } }],
+      });
+      await h.settle();
+      return h.page;
+    };
+    const choice = () => h.el().querySelector('.detalle-sustitucion ion-select');
+    const added = async (modal: ModalDetallePage) => {
+      void modal.addCart();
+      await h.settle();
+      const body = h.http.expectOne({ method: 'POST', url: '/api/v2/carritos' }).request.body as Record<string, unknown>;
+      return body;
+    };
+
+    it.each([
+      [
+        'a line in the cart shows its own choice',
+        { carrito: { cantidad: '1', unidad: 'kilos', precio: '40', total: '40', sustitucion: 'no_sustituir' } },
+        'llamar',
+        'no_sustituir',
+      ],
+      ["a product not in the cart starts from the customer's last choice", {}, 'llamar', 'llamar'],
+    ] as const)('%s, and the add sends it', async (_case, fields, ultima, shown) => {
+      const modal = await openSignedIn(productoFixture(fields), ultima);
+      expect((choice() as HTMLIonSelectElement).value).toBe(shown);
+      expect((await added(modal)).sustitucion).toBe(shown);
+    });
+
+    it('a choice made here goes with the add', async () => {
+      const modal = await openSignedIn(productoFixture(), 'similar');
+      choice()!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'llamar' } }));
+      expect((await added(modal)).sustitucion).toBe('llamar');
+    });
+
+    it('a backend that keeps no choice shows none and is sent none', async () => {
+      const modal = await openSignedIn(productoFixture());
+      expect(choice()).toBeNull();
+      expect(await added(modal)).not.toHaveProperty('sustitucion');
+    });
   });
 
   it('counts the cart lines on its badge as the cart changes', async () => {

@@ -364,6 +364,19 @@ describe('ApiInterceptor', () => {
       expect(alerts).toEqual(shown);
     });
 
+    it.each([
+      ['a 404 reaches the caller without an alert', 404, []],
+      ['any other failure is alerted as always', 500, ['Falla']],
+    ])('on a route of an extension %s', async (_case, status, shown) => {
+      setUp();
+      const reply = firstValueFrom(api.get('codigos_postales/06700', { extension: true })).catch(
+        (failure: HttpErrorResponse) => failure.status,
+      );
+      (await pending('codigos_postales/06700')).flush({ message: 'Falla' }, { status, statusText: 'No' });
+      expect(await reply).toBe(status);
+      expect(alerts).toEqual(shown);
+    });
+
     it('gives two failures two alerts', async () => {
       setUp();
       const first = firstValueFrom(api.get('uno')).catch(() => 'failed');

@@ -13,7 +13,7 @@ import { SessionService } from '../session/session.service';
 import { UserService } from '../user/user.service';
 import { FailureAlerts } from './failure-alerts';
 import { TIEMPO_AGOTADO, failureDescription, failureMessage } from './failure-message';
-import { PIPELINE_SETTINGS, isRead, timeLimit } from './pipeline-settings';
+import { EXTENSION_REQUEST, PIPELINE_SETTINGS, isRead, timeLimit } from './pipeline-settings';
 import { RequestTimedOut, isTransient, retryTransient, withinLimit, type TimerStarter } from './request-limits';
 
 /** One request of a caller as the pipeline follows it. */
@@ -119,6 +119,8 @@ export class ApiInterceptor implements HttpInterceptor {
     const response = failure instanceof HttpErrorResponse ? failure : undefined;
     const status = response?.status ?? 0;
     if (status === 0 && offlineScreenCovers(this.router)) return false;
+    // A backend without the extension: the caller does without it, the customer is not told.
+    if (status === 404 && req.context.get(EXTENSION_REQUEST)) return false;
     let message: string;
     if (failure instanceof RequestTimedOut) message = escapeHtml(TIEMPO_AGOTADO);
     else if (status === 401 && !sent.withToken) {

@@ -3,11 +3,23 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { withMediaBase } from './media-base';
-import { PAYMENT_REQUEST } from './pipeline-settings';
+import { EXTENSION_REQUEST, PAYMENT_REQUEST } from './pipeline-settings';
 
-/** How a request is sent: `payment` gives one that pays the longer time limit. */
+/**
+ * How a request is sent: `payment` gives one that pays the longer time limit; `extension` one to a
+ * route an older backend lacks, whose 404 reaches the caller without an alert.
+ */
 export interface RequestOptions {
   payment?: boolean;
+  extension?: boolean;
+}
+
+function contextOf(options: RequestOptions): HttpContext | undefined {
+  if (!options.payment && !options.extension) return undefined;
+  const context = new HttpContext();
+  if (options.payment) context.set(PAYMENT_REQUEST, true);
+  if (options.extension) context.set(EXTENSION_REQUEST, true);
+  return context;
 }
 
 /**
@@ -20,13 +32,12 @@ export interface RequestOptions {
 export class ApiService {
   private readonly http = inject(HttpClient);
 
-  get<T = unknown>(path: string): Observable<T> {
-    return this.pictures(this.http.get<T>(environment.api + path));
+  get<T = unknown>(path: string, options: Pick<RequestOptions, 'extension'> = {}): Observable<T> {
+    return this.pictures(this.http.get<T>(environment.api + path, { context: contextOf(options) }));
   }
 
   post<T = unknown>(path: string, body: unknown, options: RequestOptions = {}): Observable<T> {
-    const context = options.payment ? new HttpContext().set(PAYMENT_REQUEST, true) : undefined;
-    return this.pictures(this.http.post<T>(environment.api + path, body, { context }));
+    return this.pictures(this.http.post<T>(environment.api + path, body, { context: contextOf(options) }));
   }
 
   put<T = unknown>(path: string, body: unknown): Observable<T> {

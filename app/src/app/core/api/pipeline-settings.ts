@@ -31,6 +31,12 @@ export const PIPELINE_SETTINGS = new InjectionToken<PipelineSettings>('PIPELINE_
 /** Marks a request that pays, so it gets `paymentLimitMs`: `api.post('pedidos', body, { payment: true })`. */
 export const PAYMENT_REQUEST = new HttpContextToken<boolean>(() => false);
 
+/**
+ * Marks a request to a route of a contract extension, which an older backend lacks: its 404 is not
+ * alerted but handed to the caller, which then does without the extension (`{ extension: true }`).
+ */
+export const EXTENSION_REQUEST = new HttpContextToken<boolean>(() => false);
+
 export function isRead(req: HttpRequest<unknown>): boolean {
   return req.method === 'GET' || req.method === 'HEAD';
 }

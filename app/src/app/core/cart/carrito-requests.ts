@@ -8,6 +8,7 @@ import {
   type Decimal,
   type Id,
   type Madurez,
+  type Sustitucion,
   type UnidadLinea,
 } from '@huertavo/contract';
 
@@ -19,6 +20,7 @@ export interface LineaEnviada {
   total?: Decimal;
   madurez?: Madurez | string | null;
   comentario?: string | null;
+  sustitucion?: Sustitucion;
 }
 
 /** Anything handed to the cart with its embedded line: a product or a basket. */
@@ -27,15 +29,24 @@ export interface ConLinea {
   carrito?: LineaEnviada | null;
 }
 
-/** `comentario` travels only when the line has one (an empty text counts as one). */
-function withComentario<T extends object>(body: T, comentario: string | null | undefined): T & { comentario?: string } {
-  return comentario === undefined || comentario === null ? body : { ...body, comentario };
+/**
+ * `comentario` travels only when the line has one (an empty text counts as one); `sustitucion`
+ * only when the line holds a choice (a backend without the choice never serves one, and a line
+ * without it takes the customer's last choice on the server).
+ */
+function withNotes<T extends object>(body: T, line: LineaEnviada): T & { comentario?: string; sustitucion?: Sustitucion } {
+  const { comentario, sustitucion } = line;
+  return {
+    ...body,
+    ...(comentario === undefined || comentario === null ? {} : { comentario }),
+    ...(sustitucion === undefined ? {} : { sustitucion }),
+  };
 }
 
 /** Body of `update`: the product's id and its line; an unset or empty ripeness is sent as null. */
 export function productoRequest(p: ConLinea): CarritoProductoRequest {
   const line = p.carrito ?? {};
-  return withComentario(
+  return withNotes(
     {
       type: ITEM_PRODUCTO as 'App\\Model\\Producto',
       id: p.id,
@@ -45,14 +56,14 @@ export function productoRequest(p: ConLinea): CarritoProductoRequest {
       precio: line.precio as Decimal,
       total: line.total as Decimal,
     },
-    line.comentario,
+    line,
   );
 }
 
 /** Body of `updateCanasta`: a basket is always sold by the piece and has no ripeness. */
 export function canastaRequest(b: ConLinea): CarritoCanastaRequest {
   const line = b.carrito ?? {};
-  return withComentario(
+  return withNotes(
     {
       type: ITEM_CANASTA as 'App\\Model\\Canasta',
       id: b.id,
@@ -61,7 +72,7 @@ export function canastaRequest(b: ConLinea): CarritoCanastaRequest {
       precio: line.precio as Decimal,
       total: line.total as Decimal,
     },
-    line.comentario,
+    line,
   );
 }
 
@@ -77,5 +88,6 @@ export function lineaRequest(c: Carrito): CarritoLineaRequest {
     precio: c.precio,
     total: c.total,
     comentario: c.comentario,
+    ...(c.sustitucion === undefined ? {} : { sustitucion: c.sustitucion }),
   };
 }

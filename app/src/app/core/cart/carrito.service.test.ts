@@ -138,6 +138,7 @@ describe('CarritoService', () => {
       ['an unset ripeness as null', {}, { madurez: null }],
       ['a chosen ripeness as it is', { madurez: 'verde' }, { madurez: 'verde' }],
       ['a comment, even an empty one', { madurez: 'normal', comentario: '' }, { madurez: 'normal', comentario: '' }],
+      ['the choice for a short item when the line holds one', { sustitucion: 'llamar' }, { madurez: null, sustitucion: 'llamar' }],
     ])('a product sends %s', async (_case, carrito, expected) => {
       store = await loaded([]);
       void store.update(product(carrito));
@@ -152,6 +153,7 @@ describe('CarritoService', () => {
         ...expected,
       });
       expect('comentario' in req.request.body).toBe('comentario' in expected);
+      expect('sustitucion' in req.request.body).toBe('sustitucion' in expected);
       req.flush(line(1, 0.25));
     });
 
@@ -176,7 +178,14 @@ describe('CarritoService', () => {
     });
 
     it("a cart line sends its own fields unchanged, with its id and its item's id", async () => {
-      const own = line(5, '1.500', { unidad: 'kilos', precio: '40.00', total: 70, madurez: 'maduro', comentario: 'Firmes' });
+      const own = line(5, '1.500', {
+        unidad: 'kilos',
+        precio: '40.00',
+        total: 70,
+        madurez: 'maduro',
+        comentario: 'Firmes',
+        sustitucion: 'no_sustituir',
+      });
       store = await loaded([own]);
       void store.update2(own);
       const req = await posted();
@@ -190,6 +199,7 @@ describe('CarritoService', () => {
         precio: '40.00',
         total: 70,
         comentario: 'Firmes',
+        sustitucion: 'no_sustituir',
       });
       req.flush(own);
     });

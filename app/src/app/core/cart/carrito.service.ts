@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { Carrito, CarritoReply, ColchonReply } from '@huertavo/contract';
+import type { AlCarritoReply, Carrito, CarritoReply, ColchonReply, NoAgregado } from '@huertavo/contract';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { quietFailure } from '../api/quiet-failure';
@@ -50,6 +50,8 @@ export class CarritoService {
   colchon = false;
   /** What the server's cart holds that differs from what the customer was shown, until read. */
   readonly avisos = signal<readonly string[]>([]);
+  /** What a bulk add (an order again, a whole list) could not put in the cart as asked, until read. */
+  readonly noAgregados = signal<readonly string[]>([]);
 
   private readonly observers = new Observers<Carrito[]>();
   private loading?: Promise<Carrito[]>;
@@ -136,6 +138,30 @@ export class CarritoService {
     this.avisos.set([]);
   }
 
+  /** The customer has read what could not be added. */
+  clearNoAgregados(): void {
+    this.noAgregados.set([]);
+  }
+
+  /**
+   * Puts many items in the cart at once on the server (POST `path`: an order again, a whole list),
+   * once the changes on their way have been answered, and shows the cart it answers, in the same
+   * list; what could not be added as asked goes to `noAgregados`. Rejects when the request fails
+   * (reported by the request pipeline), leaving the cart as it was.
+   */
+  async addAll(path: string): Promise<AlCarritoReply> {
+    await this.settled();
+    const visitor = this.visitor;
+    const reply = await firstValueFrom(this.api.post<AlCarritoReply>(path, {}));
+    if (visitor !== this.visitor) return reply;
+    const fresh = Array.isArray(reply.carrito) ? reply.carrito : [];
+    if (this.items) this.items.splice(0, this.items.length, ...fresh);
+    else this.items = fresh;
+    this.noAgregados.set((reply.no_agregados ?? []).map(noAgregadoTexto));
+    this.notify();
+    return reply;
+  }
+
   /** Resolves once no change of any line is waiting or on its way (an order is priced from the server's cart). */
   settled(): Promise<void> {
     if (this.sending.size === 0) return Promise.resolve();
@@ -153,6 +179,7 @@ export class CarritoService {
     this.loading = undefined;
     this.toResync.clear();
     this.avisos.set([]);
+    this.noAgregados.set([]);
     this.observers.tell([]);
     this.getCarritos().then(
       (items) => this.setData(items),
@@ -304,6 +331,11 @@ export class CarritoService {
     envio.merge(reply, items);
     this.notify();
   }
+}
+
+/** "Mango Tommy: solo hay 2 kg". */
+export function noAgregadoTexto({ nombre, motivo }: NoAgregado): string {
+  return `${nombre}: ${motivo}`;
 }
 
 /** A line record as a product or basket carries it. */

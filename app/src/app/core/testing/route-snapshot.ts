@@ -1,7 +1,8 @@
 import type { Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, type Params } from '@angular/router';
 
-/** The route of a page that reads its parameters once, from the snapshot. */
+/** The route of a page that reads its parameters once, from the snapshot (path and query alike). */
 export function routeSnapshot(params: Params = {}): Provider {
-  return { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } };
+  const map = convertToParamMap(params);
+  return { provide: ActivatedRoute, useValue: { snapshot: { paramMap: map, queryParamMap: map } } };
 }

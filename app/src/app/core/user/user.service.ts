@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '@huertavo/contract';
+import type { Sustitucion, User } from '@huertavo/contract';
 import { ApiService } from '../api/api.service';
 import { SessionService } from '../session/session.service';
 import { Observers } from '../store/observers';
@@ -47,6 +47,14 @@ export class UserService {
   async saved(reply: { success?: string; user?: User | null } | null | undefined): Promise<void> {
     if (reply?.user && typeof reply.user === 'object' && reply.user.cliente) this.setData(reply.user);
     else await this.refresh().catch(() => undefined);
+  }
+
+  /**
+   * A line's choice for a short item was changed and sent: the server keeps it as the customer's
+   * last choice, which a product not yet in the cart starts from, and so does the record held.
+   */
+  rememberSustitucion(sustitucion: Sustitucion): void {
+    if (this.user && this.user.sustitucion !== undefined) this.user.sustitucion = sustitucion;
   }
 
   setData(user: User | false): void {

@@ -185,4 +185,61 @@ describe('ListaShowPage', () => {
     expect(second.componentProps.data).toBe(h.page.productos[0]);
     expect(first.canDismiss).toBe(true);
   });
+
+  describe('with a backend that lets a list shop', () => {
+    const conAcciones = (...productos: Producto[]): Lista => ({ ...lista(...productos), acciones: ['quitar', 'al_carrito'] });
+
+    it('a backend without it offers neither the slide nor " Agregar todo al carrito "', () => {
+      enter(lista(limon()));
+      expect(h.el().querySelector('.renglon-quitar')).toBeNull();
+      expect(h.el().querySelector('.lista-show-todo')).toBeNull();
+      expect(h.el().querySelector<HTMLIonItemSlidingElement>('ion-item-sliding')!.disabled).toBe(true);
+    });
+
+    it('"Quitar" takes the product out of the list once the server has, and a refusal keeps its row', () => {
+      enter(conAcciones(limon(), papaya('1')));
+      expect(h.text('.lista-show-ayuda')).toBe('Desliza un producto a la izquierda para quitarlo de la lista.');
+      h.all('.renglon-quitar')[1].click();
+      h.http.expectOne({ method: 'DELETE', url: `${API}listas/7/productos/22` }).flush({ success: 'Quitamos Papaya de tu lista.' });
+      expect(rows().map((r) => r.nombre)).toEqual(['Limón']);
+      expect(h.text('.lista-show-aviso')).toBe('Quitamos Papaya de la lista.');
+
+      h.all('.renglon-quitar')[0].click();
+      h.http
+        .expectOne({ method: 'DELETE', url: `${API}listas/7/productos/21` })
+        .flush({ message: 'La lista no existe.' }, { status: 404, statusText: 'Not Found' });
+      expect(rows().map((r) => r.nombre)).toEqual(['Limón']);
+    });
+
+    it('" Agregar todo al carrito " waits for the steps on their way, takes the cart answered and says what could not go in', async () => {
+      enter(conAcciones(limon(), papaya('0')));
+      tap(0, '.stepper-agregar');
+      h.tap('.lista-show-todo');
+      h.tap('.lista-show-todo');
+      await sent();
+      const linea = {
+        id: 921,
+        item_type: 'App\\Model\\Producto',
+        item: limon(),
+        unidad: 'kilos',
+        cantidad: '0.250',
+        precio: 32.9,
+        total: 8.23,
+      };
+      const post = h.http.expectOne({ method: 'POST', url: `${API}listas/7/carrito` });
+      expect(post.request.body).toEqual({});
+      post.flush({
+        success: 'Agregamos 1 producto a tu carrito.',
+        carrito: [linea],
+        no_agregados: [{ nombre: 'Papaya', motivo: 'se agotó' }],
+      });
+      await h.settle();
+      expect(store().items).toEqual([expect.objectContaining({ id: 921 })]);
+      expect(store().noAgregados()).toEqual(['Papaya: se agotó']);
+      const message = h.fakes.alerts.show.mock.calls.at(-1)![0] as TrustedMarkup;
+      expect(message.html).toBe('Agregamos 1 producto a tu carrito.<br>No pudimos agregar todo:<br>• Papaya: se agotó');
+      // The rows show the cart as it is now.
+      h.http.expectOne({ method: 'GET', url: `${API}listas/7` }).flush(conAcciones(limon()));
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { typeInto } from '../../core/testing/ion-input';
 import { renderPage, type PageHarness } from '../../core/testing/render-page';
 import { CoberturaPage } from './cobertura';
 
@@ -44,5 +45,43 @@ describe('CoberturaPage', () => {
     tap(2);
     h.page.ionViewWillEnter();
     expect(openSections()).toEqual([false, false, false, false]);
+  });
+
+  describe('the postcode check', () => {
+    const check = async (cp: string, answer: object, status = 200) => {
+      typeInto(el(), 'cp', cp);
+      await h.settle();
+      h.http.expectOne(`/api/v2/codigos_postales/${cp}`).flush(answer, { status, statusText: status === 200 ? 'OK' : 'Not Found' });
+      await h.settle();
+      return [h.text('.cobertura-cp-cobertura'), h.text('.cobertura-cp-lugar')];
+    };
+
+    it('answers from the postcode table at once: whether we deliver there, and where it is', async () => {
+      const roma = {
+        cp: '06700',
+        colonias: ['Roma Norte'],
+        municipio: 'Cuauhtémoc',
+        ciudad: 'Ciudad de México',
+        estado: 'Ciudad de México',
+      };
+      expect(await check('06700', { ...roma, cobertura: 0 })).toEqual([
+        'Aún no llegamos a 06700',
+        'Roma Norte · Cuauhtémoc · Ciudad de México',
+      ]);
+      expect(await check('99999', { cp: '99999', colonias: [], municipio: null, ciudad: null, estado: null, cobertura: 0 })).toEqual([
+        'Aún no llegamos a 99999',
+        'No encontramos el C.P. 99999: revísalo o escribe tu colonia.',
+      ]);
+      h.http.verify();
+    });
+
+    it('without a table on the backend, answers from the delivery area this screen lists', async () => {
+      expect(await check('05348', { message: 'No existe.' }, 404)).toEqual(['¡Sí entregamos en 05348!', undefined]);
+      typeInto(el(), 'cp', '06700');
+      await h.settle();
+      // The backend was found to have no table: it is not asked again.
+      h.http.verify();
+      expect(h.text('.cobertura-cp-cobertura')).toBe('Aún no llegamos a 06700');
+    });
   });
 });
