@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +18,7 @@ import { PullRefreshComponent, type RefreshDone } from '../../core/loading/pull-
 import { EveryWhileShown } from '../../core/loading/while-shown';
 import { STATUS_REFRESH_MS } from '../pedidos/status-refresh';
 import { FilaTotal, filasTotales } from './pedido-totales';
-import { DetalleDigitsPipe, DetalleImagenPipe, DetalleNombrePipe } from './pedido-display.pipes';
+import { DetalleDigitsPipe, DetalleImagenPipe, DetalleNombrePipe, FechaCambioPipe } from './pedido-display.pipes';
 import { BadgeClassPipe } from '../pedidos/badge-class.pipe';
 import { PesosPipe } from '../pesos.pipe';
 import { RepetiblePipe } from '../pedidos/repetible.pipe';
@@ -44,7 +44,7 @@ import { SustitucionTextoPipe } from '../../shared/sustitucion/sustitucion.pipe'
     IonFooter,
     IonToolbar,
     IonButton,
-    DatePipe,
+    FechaCambioPipe,
     DecimalPipe,
     BadgeClassPipe,
     PesosPipe,
@@ -70,8 +70,6 @@ export class PedidoDetallePage implements OnInit {
   readonly skeleton = [1, 2, 3];
   readonly volver = inject(VolverAPedir);
   readonly siNoHay = SI_NO_HAY;
-  /** When each status came: "12 mar 2026, 10:42". */
-  readonly fechaCambio = 'd MMM y, HH:mm';
 
   constructor() {
     addIcons({ leaf, refresh });

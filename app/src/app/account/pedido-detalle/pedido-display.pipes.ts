@@ -1,9 +1,10 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 import type { DetallePedido } from '@huertavo/contract';
 import type { Digits } from '../../shared/sale-units/sale-units';
-import { digital, imagen, nombre } from './pedido-display';
+import { digital, fechaCambio, imagen, nombre } from './pedido-display';
 
-// One line of an order's receipt: `detalle | detalleNombre`, `| detalleImagen`, `| detalleDigits`.
+// One line of an order's receipt: `detalle | detalleNombre`, `| detalleImagen`, `| detalleDigits`;
+// a step of its history: `cambio.fecha | fechaCambio`.
 
 @Pipe({ name: 'detalleNombre' })
 export class DetalleNombrePipe implements PipeTransform {
@@ -23,5 +24,12 @@ export class DetalleImagenPipe implements PipeTransform {
 export class DetalleDigitsPipe implements PipeTransform {
   transform(detalle: DetallePedido): Digits {
     return digital(detalle);
+  }
+}
+
+@Pipe({ name: 'fechaCambio' })
+export class FechaCambioPipe implements PipeTransform {
+  transform(fecha: string | null | undefined): string {
+    return fechaCambio(fecha);
   }
 }

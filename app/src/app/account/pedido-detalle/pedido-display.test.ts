@@ -1,5 +1,5 @@
 import type { Canasta, DetallePedido, Producto } from '@huertavo/contract';
-import { SIN_IMAGEN, digital, imagen, nombre } from './pedido-display';
+import { SIN_IMAGEN, digital, fechaCambio, imagen, nombre } from './pedido-display';
 
 const producto = (imagens: { file_path: string }[]) => ({ nombre: 'Mango Tommy', imagens }) as unknown as Producto;
 const canasta = { nombre: 'Canasta Básica del Huerto', imagen: '/media/canasta.png' } as Canasta;
@@ -25,5 +25,16 @@ describe('order line display', () => {
     ['piezas', '1.0-0'],
   ])('shows %s with the digits %s', (unidad, pattern) => {
     expect(digital(linea({ unidad }))).toBe(pattern);
+  });
+});
+
+describe('the time of a step of the order', () => {
+  it.each([
+    [new Date(2026, 0, 5, 9, 7).toISOString(), '5 ene 2026, 09:07'],
+    [new Date(2026, 11, 23, 20, 18).toISOString(), '23 dic 2026, 20:18'],
+    [null, ''],
+    ['no es fecha', ''],
+  ])('%s reads as "%s" in local time', (fecha, shown) => {
+    expect(fechaCambio(fecha)).toBe(shown);
   });
 });

@@ -19,3 +19,15 @@ export function imagen(d: DetallePedido): string {
 export function digital(d: DetallePedido): Digits {
   return d.unidad === 'kilos' ? DIGITS_KILOS : DIGITS_PIEZAS;
 }
+
+// es-MX month abbreviations, as Angular's locale data writes them. A small table instead of
+// DatePipe: the date formatter would ride along in the start-up bundle of every screen.
+const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+/** When a status of the order was reached, in local time: "23 dic 2026, 14:18"; empty for no date. */
+export function fechaCambio(fecha: string | null | undefined): string {
+  const date = fecha ? new Date(fecha) : null;
+  if (!date || Number.isNaN(date.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getDate()} ${MESES[date.getMonth()]} ${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
